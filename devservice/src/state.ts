@@ -1,0 +1,154 @@
+export type AccountStatus = 'approved' | 'pending' | 'suspended' | 'rejected';
+
+export interface Account {
+  id: number;
+  name: string;
+  email: string;
+  phone: string | null;
+  businessName: string | null;
+  address: string | null;
+  gstNumber: string | null;
+  role: string;
+  status: AccountStatus;
+  emailVerified: boolean;
+  passwordHash: string;
+  verificationCode: string | null;
+  verificationAttempts: number;
+}
+
+export interface NextAction {
+  label: string;
+  screen: string;
+}
+
+export type AgreementStatus = 'draft' | 'signing_in_progress' | 'completed';
+
+export interface Agreement {
+  id: number;
+  ownerId: number;
+  referenceNumber: string | null;
+  kind: string;
+  status: AgreementStatus;
+  parties: { role: string; name: string }[];
+  propertyAddress: string | null;
+  propertyCity: string | null;
+  propertyState: string | null;
+  createdAt: number;
+  updatedAt: number;
+  nextAction: NextAction | null;
+  hasPaid: boolean;
+  canEdit: boolean;
+  canDownload: boolean;
+  progress: number;
+}
+
+export interface Notification {
+  id: number;
+  ownerId: number;
+  title: string;
+  body: string | null;
+  data: Record<string, unknown> | null;
+  category: string | null;
+  readAt: number | null;
+  createdAt: number;
+}
+
+export interface TokenRecord {
+  accountId: number;
+  deviceName: string;
+  createdAt: number;
+}
+
+export interface Handoff {
+  accountId: number;
+  redirect: string;
+  expiresAt: number;
+  used: boolean;
+}
+
+export interface RemoteConfig {
+  min_app_version: string;
+  latest_app_version: string;
+  force_update: boolean;
+  maintenance_mode: boolean;
+  maintenance_message: string | null;
+  announcement: string | null;
+  support_email: string | null;
+  support_phone: string | null;
+  [extra: string]: unknown;
+}
+
+export interface Settings {
+  googleConfigured: boolean;
+  handoffTtlSeconds: number;
+}
+
+export type FaultMode = 'html' | 'hang' | 'delay' | 'status';
+
+export interface Fault {
+  path: string;
+  mode: FaultMode;
+  method: string | null;
+  status: number;
+  ms: number;
+  body: unknown;
+  /** How many more requests it applies to; null means until cleared. */
+  remaining: number | null;
+}
+
+export interface RequestRecord {
+  at: string;
+  method: string;
+  path: string;
+  query: Record<string, unknown>;
+  authorization: boolean;
+  status: number | null;
+}
+
+export interface Recorded<T> {
+  at: string;
+  email: string | null;
+  body: T;
+}
+
+export interface State {
+  accounts: Map<number, Account>;
+  tokens: Map<string, TokenRecord>;
+  agreements: Map<number, Agreement>;
+  notifications: Map<number, Notification>;
+  handoffs: Map<string, Handoff>;
+  webSessions: Map<string, number>;
+  config: RemoteConfig;
+  settings: Settings;
+  faults: Fault[];
+  requests: RequestRecord[];
+  declarations: Recorded<Record<string, unknown>>[];
+  devices: Recorded<Record<string, unknown>>[];
+  nextId: { account: number; agreement: number; notification: number };
+}
+
+export const defaultConfig = (): RemoteConfig => ({
+  min_app_version: '1.0.0',
+  latest_app_version: '1.0.6',
+  force_update: false,
+  maintenance_mode: false,
+  maintenance_message: null,
+  announcement: null,
+  support_email: 'support@pactline.test',
+  support_phone: '+91 80 4000 0000',
+});
+
+export function findAccountByEmail(state: State, email: string): Account | undefined {
+  const wanted = email.trim().toLowerCase();
+  for (const account of state.accounts.values()) if (account.email === wanted) return account;
+  return undefined;
+}
+
+export function revokeTokensOf(state: State, accountId: number, keep?: string): void {
+  for (const [digest, record] of state.tokens) {
+    if (record.accountId === accountId && digest !== keep) state.tokens.delete(digest);
+  }
+}
+
+/** Keeps the request log bounded for long demo sessions. */
+export const REQUEST_LOG_LIMIT = 2000;

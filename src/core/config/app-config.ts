@@ -1,0 +1,45 @@
+const PRODUCTION_WEBSITE_URL = 'https://pactline.app';
+
+/** Build settings and the website addresses built from route data. */
+export interface AppConfig {
+  readonly websiteUrl: string;
+  readonly apiBaseUrl: string;
+  readonly websiteHost: string;
+  readonly deviceName: string;
+  readonly storeListingUrl: string;
+  readonly defaultSupportEmail: string;
+  readonly googleOAuthUrl: string;
+  partyVerifyUrl(token: string): string;
+  partyEsignUrl(token: string): string;
+  agreementWebUrl(id: number): string;
+  websitePage(path: string): string;
+}
+
+export function createAppConfig(websiteUrl: string): AppConfig {
+  const base = websiteUrl.replace(/\/+$/, '');
+  const deviceName = 'Pactline Android';
+  return {
+    websiteUrl: base,
+    apiBaseUrl: `${base}/api/v1`,
+    websiteHost: hostOf(base),
+    deviceName,
+    storeListingUrl: 'https://play.google.com/store/apps/details?id=app.pactline.mobile',
+    defaultSupportEmail: 'support@pactline.app',
+    googleOAuthUrl: `${base}/auth/google?mobile=1&device_name=${encodeURIComponent(deviceName)}`,
+    partyVerifyUrl: (token) => `${base}/verify/${token}`,
+    partyEsignUrl: (token) => `${base}/esign/${token}`,
+    agreementWebUrl: (id) => `${base}/agreements/${id.toString(10)}`,
+    websitePage: (path) => `${base}${path}`,
+  };
+}
+
+function hostOf(url: string): string {
+  const match = /^[a-z][a-z0-9+.-]*:\/\/([^/:?#]+)/i.exec(url);
+  return match ? match[1].toLowerCase() : '';
+}
+
+/** The website of this build: EXPO_PUBLIC_WEBSITE_URL at build time, else production. */
+export function buildWebsiteUrl(): string {
+  const fromBuild = process.env.EXPO_PUBLIC_WEBSITE_URL;
+  return fromBuild && fromBuild.trim() !== '' ? fromBuild.trim() : PRODUCTION_WEBSITE_URL;
+}

@@ -1,0 +1,128 @@
+/**
+ * @jest-environment node
+ */
+import { ApiClient } from '@/core/network/api-client';
+import { ApiError } from '@/core/network/api-error';
+import { parseApiError } from '@/core/network/api-error-parser';
+import { SecureStorageService } from '@/core/storage/secure-storage-service';
+import { createFakePlatform } from '@/platform/fake/fake-platform';
+import { startTestServer, type TestServer } from '@/test/test-server';
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+beforeEach(() => server.reset());
+
+function client(timeoutMs = 1000, baseUrl = `${server.url}/api/v1`) {
+  const fake = createFakePlatform();
+  const storage = new SecureStorageService(fake.platform.secureStore);
+  return { api: new ApiClient({ baseUrl, storage, timeoutMs, adapter: 'http' }), fake, storage };
+}
+
+async function failure(promise: Promise<unknown>): Promise<ApiError> {
+  try {
+    await promise;
+  } catch (error) {
+    if (error instanceof ApiError) return error;
+    throw error;
+  }
+  throw new Error('expected a failure');
+}
+
+describe('ApiClient', () => {
+  test.each([
+    ['no token', null, undefined],
+    ['an empty token', '', undefined],
+    ['a stored token', 'tok 1|x', 'Bearer tok 1|x'],
+  ])('Authorization with %s', async (_name, token, expected) => {
+    const { api, fake } = client();
+    if (token !== null) fake.secure.set('auth_token', token);
+    server.on('GET /auth/user', { json: { data: null } });
+    await api.get('/auth/user');
+    expect(server.requests[0].headers.authorization).toBe(expected);
+    expect(server.requests[0].headers.accept).toBe('application/json');
+  });
+
+  test('sends JSON bodies and URL-encoded query parameters in order', async () => {
+    const { api } = client();
+    server.on('POST /x', { json: { data: {} } });
+    server.on('GET /y', { json: { data: [] } });
+    await api.post('/x', { b: 1, a: 'two' });
+    await api.get('/y', { page: 1, search: 'a b&c' });
+    expect(server.requests[0].rawBody).toBe('{"b":1,"a":"two"}');
+    expect(server.requests[0].headers['content-type']).toMatch(/^application\/json/);
+    expect([...server.requests[1].query.keys()]).toEqual(['page', 'search']);
+    expect(server.requests[1].query.get('search')).toBe('a b&c');
+  });
+
+  test('a 401 deletes the token and the caller still gets the response', async () => {
+    const { api, fake } = client();
+    fake.secure.set('auth_token', 'old');
+    server.on('GET /auth/user', { status: 401, json: { message: 'Unauthenticated.' } });
+    const error = await failure(api.get('/auth/user'));
+    expect(error.kind).toBe('badResponse');
+    expect(error.response).toEqual({ status: 401, data: { message: 'Unauthenticated.' } });
+    expect(fake.secure.has('auth_token')).toBe(false);
+  });
+
+  test.each([403, 422, 500])('a %i leaves the token', async (status) => {
+    const { api, fake } = client();
+    fake.secure.set('auth_token', 'keep');
+    server.on('GET /z', { status, json: { message: 'no' } });
+    await failure(api.get('/z'));
+    expect(fake.secure.get('auth_token')).toBe('keep');
+  });
+
+  test('a server that never answers fails as a receive time-out', async () => {
+    const { api } = client(300);
+    server.on('GET /slow', 'hang');
+    const started = Date.now();
+    const error = await failure(api.get('/slow'));
+    expect(error.kind).toBe('receiveTimeout');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    expect(parseApiError(error)).toBe('Connection timed out. Check your internet and try again.');
+  });
+
+  test('an unreachable port fails as a connection error', async () => {
+    const { api } = client(1000, 'http://127.0.0.1:9/api/v1');
+    const error = await failure(api.get('/auth/user'));
+    expect(error.kind).toBe('connectionError');
+    expect(parseApiError(error)).toBe('Unable to reach the server. Check your internet connection.');
+  });
+
+  test('an HTML error body is kept as text', async () => {
+    const { api } = client();
+    server.on('GET /html', { status: 502, text: '<html><body>Bad gateway</body></html>' });
+    const error = await failure(api.get('/html'));
+    expect(error.response?.data).toBe('<html><body>Bad gateway</body></html>');
+    expect(parseApiError(error)).toBe(error.toString());
+  });
+
+  test('a download returns the bytes and decodes a JSON error body', async () => {
+    const { api } = client();
+    const pdf = new TextEncoder().encode('%PDF-1.4\n%%EOF');
+    server.on('GET /agreements/1/download', { bytes: pdf });
+    server.on('GET /agreements/2/download', { status: 403, json: { message: 'Not yours.' } });
+    expect(Array.from(await api.download('/agreements/1/download'))).toEqual(Array.from(pdf));
+    const error = await failure(api.download('/agreements/2/download'));
+    expect(parseApiError(error)).toBe('Not yours.');
+  });
+
+  test('the failure text never carries the token or headers', async () => {
+    const { api, fake } = client();
+    fake.secure.set('auth_token', 'super-secret-token');
+    server.on('GET /z', { status: 500, json: {} });
+    const error = await failure(api.get('/z'));
+    expect(`${error} ${JSON.stringify(error)} ${error.stack}`).not.toContain('super-secret-token');
+  });
+
+  test('a secure store that cannot be read fails the request with that error', async () => {
+    const { api, fake } = client();
+    fake.control.secureStoreFailure = new Error('keystore locked');
+    await expect(api.get('/auth/user')).rejects.toThrow('keystore locked');
+    expect(server.requests).toHaveLength(0);
+  });
+});

@@ -1,0 +1,54 @@
+import { isApiError } from '@/core/network/api-error';
+
+const CODE_MESSAGES: Record<string, string> = {
+  account_pending: 'Your account is pending admin approval.',
+  account_suspended: 'Your account has been suspended.',
+  account_rejected: 'Your registration was not approved.',
+  email_verification_required: 'Please verify your email to continue.',
+  google_not_configured: 'Google sign-in is not available right now. Use email and password.',
+};
+
+const TIMEOUT_MESSAGE = 'Connection timed out. Check your internet and try again.';
+const UNREACHABLE_MESSAGE = 'Unable to reach the server. Check your internet connection.';
+
+function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : String(value);
+}
+
+/** The one mapping from any failure to the line of text the user sees. */
+export function parseApiError(error: unknown): string {
+  if (isApiError(error)) {
+    const body = error.response?.data;
+    if (isJsonObject(body)) {
+      const code = body.code;
+      // A code of another kind is ignored and the remaining rules decide.
+      if (typeof code === 'string' && Object.prototype.hasOwnProperty.call(CODE_MESSAGES, code)) return CODE_MESSAGES[code];
+      const errors = body.errors;
+      if (isJsonObject(errors)) {
+        for (const messages of Object.values(errors)) {
+          if (Array.isArray(messages) && messages.length > 0) return textOf(messages[0]);
+        }
+      }
+      if (typeof body.message === 'string' && body.message !== '') return body.message;
+    }
+    if (error.kind === 'connectTimeout' || error.kind === 'sendTimeout' || error.kind === 'receiveTimeout') {
+      return TIMEOUT_MESSAGE;
+    }
+    if (error.kind === 'connectionError') return UNREACHABLE_MESSAGE;
+  }
+  const text = textForm(error);
+  return text.includes('account_pending') ? CODE_MESSAGES.account_pending : text;
+}
+
+function textForm(error: unknown): string {
+  if (error instanceof Error) return error.toString();
+  try {
+    return String(error);
+  } catch {
+    return 'Unknown error';
+  }
+}

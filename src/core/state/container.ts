@@ -1,0 +1,83 @@
+import { QueryClient } from '@tanstack/react-query';
+
+import { type AppConfig, buildWebsiteUrl, createAppConfig } from '@/core/config/app-config';
+import { ApiClient, type ApiClientOptions } from '@/core/network/api-client';
+import { createHandOver, type HandOver } from '@/core/state/hand-over';
+import { createMessageBar, type MessageBar } from '@/core/state/message-bar';
+import { createPendingNavigator, type Navigator } from '@/core/state/navigator';
+import { SecureStorageService } from '@/core/storage/secure-storage-service';
+import type { Platform } from '@/platform/types';
+
+/** A shared object built once per container, on first read. */
+export type Provider<T> = (container: AppContainer) => T;
+
+export interface AppContainer {
+  readonly platform: Platform;
+  readonly config: AppConfig;
+  readonly secureStorage: SecureStorageService;
+  readonly apiClient: ApiClient;
+  readonly queryClient: QueryClient;
+  readonly messages: MessageBar;
+  readonly navigator: Navigator;
+  readonly handOver: HandOver;
+  read<T>(provider: Provider<T>): T;
+  /** Replaces a provider's value before its first read (tests). */
+  override<T>(provider: Provider<T>, value: T): void;
+}
+
+export interface AppContainerOptions {
+  platform: Platform;
+  websiteUrl?: string;
+  apiTimeoutMs?: number;
+  httpAdapter?: ApiClientOptions['adapter'];
+  navigator?: Navigator;
+}
+
+export function createQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: {
+        staleTime: Infinity,
+        gcTime: Infinity,
+        retry: false,
+        refetchOnWindowFocus: false,
+        refetchOnReconnect: false,
+        refetchOnMount: false,
+        // Offline queries fail instead of pausing.
+        networkMode: 'always',
+      },
+      mutations: { retry: false, networkMode: 'always' },
+    },
+  });
+}
+
+export function createAppContainer(options: AppContainerOptions): AppContainer {
+  const config = createAppConfig(options.websiteUrl ?? buildWebsiteUrl());
+  const secureStorage = new SecureStorageService(options.platform.secureStore);
+  const apiClient = new ApiClient({
+    baseUrl: config.apiBaseUrl,
+    storage: secureStorage,
+    timeoutMs: options.apiTimeoutMs,
+    adapter: options.httpAdapter,
+  });
+  const instances = new Map<Provider<unknown>, unknown>();
+
+  const container: AppContainer = {
+    platform: options.platform,
+    config,
+    secureStorage,
+    apiClient,
+    queryClient: createQueryClient(),
+    messages: createMessageBar(),
+    navigator: options.navigator ?? createPendingNavigator(),
+    handOver: createHandOver(),
+    read<T>(provider: Provider<T>): T {
+      if (!instances.has(provider)) instances.set(provider, provider(container));
+      return instances.get(provider) as T;
+    },
+    override<T>(provider: Provider<T>, value: T) {
+      instances.set(provider, value);
+    },
+  };
+  return container;
+}

@@ -1,0 +1,42 @@
+/** Navigation by path, for code outside React (link handlers, push taps) and for screens. */
+export interface Navigator {
+  /** Replaces the current location. */
+  go(path: string): void;
+  /** Stacks a screen that returns on back. */
+  push(path: string): void;
+  back(): void;
+}
+
+/** Until the router binds itself, navigations wait here and run once it has. */
+export interface BindableNavigator extends Navigator {
+  bind(target: Navigator): void;
+}
+
+export function createPendingNavigator(): BindableNavigator {
+  let target: Navigator | null = null;
+  const queued: ((n: Navigator) => void)[] = [];
+  const run = (action: (n: Navigator) => void) => {
+    if (target) action(target);
+    else queued.push(action);
+  };
+  return {
+    go: (path) => run((n) => n.go(path)),
+    push: (path) => run((n) => n.push(path)),
+    back: () => run((n) => n.back()),
+    bind(next) {
+      target = next;
+      queued.splice(0).forEach((action) => action(next));
+    },
+  };
+}
+
+/** Records every navigation; for tests. */
+export function createRecordingNavigator() {
+  const calls: { action: 'go' | 'push' | 'back'; path?: string }[] = [];
+  const navigator: Navigator = {
+    go: (path) => void calls.push({ action: 'go', path }),
+    push: (path) => void calls.push({ action: 'push', path }),
+    back: () => void calls.push({ action: 'back' }),
+  };
+  return { navigator, calls };
+}

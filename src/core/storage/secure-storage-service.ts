@@ -1,0 +1,58 @@
+import type { SecureKeyStore } from '@/platform/types';
+
+const TOKEN = 'auth_token';
+const REMEMBERED_EMAIL = 'remember_email';
+const BIOMETRIC = 'biometric_enabled';
+const GOOGLE_SIGN_IN_STARTED = 'google_sign_in_started_at';
+
+/** The only code that names keys of the secure key store. */
+export class SecureStorageService {
+  constructor(private readonly store: SecureKeyStore) {}
+
+  readToken(): Promise<string | null> {
+    return this.store.getItem(TOKEN);
+  }
+
+  saveToken(token: string): Promise<void> {
+    return this.store.setItem(TOKEN, token);
+  }
+
+  deleteToken(): Promise<void> {
+    return this.store.deleteItem(TOKEN);
+  }
+
+  readRememberedEmail(): Promise<string | null> {
+    return this.store.getItem(REMEMBERED_EMAIL);
+  }
+
+  saveRememberedEmail(email: string): Promise<void> {
+    return this.store.setItem(REMEMBERED_EMAIL, email);
+  }
+
+  clearRememberedEmail(): Promise<void> {
+    return this.store.deleteItem(REMEMBERED_EMAIL);
+  }
+
+  async isBiometricEnabled(): Promise<boolean> {
+    return (await this.store.getItem(BIOMETRIC)) === 'true';
+  }
+
+  setBiometricEnabled(enabled: boolean): Promise<void> {
+    return this.store.setItem(BIOMETRIC, enabled ? 'true' : 'false');
+  }
+
+  /** When this app last sent the user to the website's Google sign-in (epoch ms). */
+  async readGoogleSignInStartedAt(): Promise<number | null> {
+    const raw = await this.store.getItem(GOOGLE_SIGN_IN_STARTED);
+    const at = raw === null ? NaN : Number(raw);
+    return Number.isFinite(at) ? at : null;
+  }
+
+  saveGoogleSignInStartedAt(epochMs: number): Promise<void> {
+    return this.store.setItem(GOOGLE_SIGN_IN_STARTED, String(epochMs));
+  }
+
+  clearGoogleSignInStartedAt(): Promise<void> {
+    return this.store.deleteItem(GOOGLE_SIGN_IN_STARTED);
+  }
+}

@@ -1,0 +1,194 @@
+import { pushNotificationServiceProvider } from '@/core/notifications/push-notification-service';
+import { AsyncValue } from '@/core/state/async-value';
+import type { AppContainer, Provider } from '@/core/state/container';
+import { createStore, type Store } from '@/core/state/store';
+import { AppException } from '@/shared/exception';
+import {
+  authRepositoryProvider,
+  type ProfileInput,
+  type RegisterInput,
+} from '@/features/auth/data/repositories/auth-repository';
+import type { UserEntity } from '@/features/auth/domain/entities/user-entity';
+
+export type AuthState = AsyncValue<UserEntity | null>;
+
+/** Query keys that survive a change of user: the remote configuration is not the user's. */
+const SHARED_QUERY_ROOTS = new Set(['app-config']);
+
+export function currentUserOf(state: AuthState): UserEntity | null {
+  return state.hasValue ? (state.value ?? null) : null;
+}
+
+/**
+ * The session: who is signed in on this device. Guarded operations store their failure
+ * in the state instead of throwing; `verifyEmail`, `forgotPassword` and `logout` throw.
+ */
+export class AuthNotifier {
+  readonly state: Store<AuthState>;
+  private lastUserId: number | undefined;
+
+  constructor(private readonly container: AppContainer) {
+    this.state = createStore<AuthState>(
+      AsyncValue.initialLoading(),
+      (prev, next) => !(prev.status === 'loading' && next.status === 'loading'),
+    );
+    void this.build();
+  }
+
+  get value(): AuthState {
+    return this.state.get();
+  }
+
+  get currentUser(): UserEntity | null {
+    return currentUserOf(this.state.get());
+  }
+
+  private get repository() {
+    return this.container.read(authRepositoryProvider);
+  }
+
+  private get push() {
+    return this.container.read(pushNotificationServiceProvider);
+  }
+
+  private setState(next: AuthState): void {
+    if (next.status === 'data') this.dropPreviousUsersData(next.value?.id);
+    this.state.set(next);
+  }
+
+  private setLoading(): void {
+    this.setState(AsyncValue.loadingFrom(this.state.get()));
+  }
+
+  private setData(user: UserEntity | null): void {
+    this.setState(AsyncValue.data(user));
+  }
+
+  private setError(error: unknown): void {
+    this.setState(AsyncValue.errorFrom(error, this.state.get()));
+  }
+
+  /** The next user of the device never sees the previous user's records. */
+  private dropPreviousUsersData(nextUserId: number | undefined): void {
+    if (this.lastUserId !== undefined && this.lastUserId !== nextUserId) {
+      this.container.queryClient.removeQueries({
+        predicate: (query) => !SHARED_QUERY_ROOTS.has(String(query.queryKey[0])),
+      });
+    }
+    if (nextUserId !== undefined) this.lastUserId = nextUserId;
+    else this.lastUserId = undefined;
+  }
+
+  private async build(): Promise<void> {
+    try {
+      const repository = this.repository;
+      const user = (await repository.hasStoredToken()) ? await repository.getCurrentUser() : null;
+      this.setData(user);
+    } catch {
+      this.setData(null);
+    }
+  }
+
+  async refresh(): Promise<void> {
+    try {
+      const repository = this.repository;
+      if (!(await repository.hasStoredToken())) {
+        this.setData(null);
+        return;
+      }
+      this.setData(await repository.getCurrentUser());
+    } catch (error) {
+      this.setError(error);
+    }
+  }
+
+  private async guardedSignIn(signIn: () => Promise<{ user: UserEntity }>): Promise<void> {
+    this.setLoading();
+    try {
+      const session = await signIn();
+      await this.push.registerAfterLogin();
+      this.setData(session.user);
+    } catch (error) {
+      this.setError(error);
+    }
+  }
+
+  login(email: string, password: string): Promise<void> {
+    return this.guardedSignIn(() => this.repository.login(email, password));
+  }
+
+  register(input: RegisterInput): Promise<void> {
+    return this.guardedSignIn(() => this.repository.register(input));
+  }
+
+  completeGoogleToken(token: string): Promise<void> {
+    return this.guardedSignIn(() => this.repository.loginWithToken(token));
+  }
+
+  async updateProfile(input: ProfileInput): Promise<void> {
+    this.setLoading();
+    try {
+      this.setData(await this.repository.updateProfile(input));
+    } catch (error) {
+      this.setError(error);
+    }
+  }
+
+  async verifyEmail(code: string): Promise<void> {
+    await this.repository.verifyEmail(code);
+    await this.refresh();
+  }
+
+  async forgotPassword(email: string): Promise<void> {
+    await this.repository.forgotPassword(email);
+  }
+
+  async logout(): Promise<void> {
+    await this.push.unregister();
+    await this.repository.logout();
+    this.setData(null);
+  }
+
+  /** Native sign-in first; without an ID token, or when it is unavailable, the website's page. */
+  async loginWithGoogle(): Promise<void> {
+    const previous = this.currentUser;
+    this.setLoading();
+    try {
+      const user = await this.tryNativeGoogleSignIn();
+      if (user) {
+        this.setData(user);
+        return;
+      }
+    } catch (error) {
+      if (String(error).toLowerCase().includes('cancel')) {
+        this.setData(previous);
+        return;
+      }
+      const stack = error instanceof Error ? (error.stack ?? '') : '';
+      this.container.platform.logger.debug(
+        `Native Google sign-in unavailable, using web OAuth: ${String(error)}\n${stack}`,
+      );
+    }
+    const { secureStorage, platform, config } = this.container;
+    try {
+      // Only a sign-in link that answers this request may complete it.
+      await secureStorage.saveGoogleSignInStartedAt(Date.now());
+      const opened = await platform.urlLauncher.openExternal(config.googleOAuthUrl);
+      if (opened) this.setData(previous);
+      else this.setError(new AppException('Could not open Google sign-in. Check your browser.'));
+    } catch (error) {
+      this.setError(error);
+    }
+  }
+
+  private async tryNativeGoogleSignIn(): Promise<UserEntity | null> {
+    const result = await this.container.platform.googleSignIn.signIn();
+    if (result.type === 'cancelled') throw new AppException('Google sign-in was cancelled.');
+    if (!result.idToken) return null;
+    const session = await this.repository.loginWithGoogleIdToken(result.idToken);
+    await this.push.registerAfterLogin();
+    return session.user;
+  }
+}
+
+export const authNotifierProvider: Provider<AuthNotifier> = (c) => new AuthNotifier(c);

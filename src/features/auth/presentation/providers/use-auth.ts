@@ -1,0 +1,16 @@
+import { useProvider, useStore } from '@/core/state/container-context';
+import { type AuthState, authNotifierProvider, currentUserOf } from '@/features/auth/presentation/providers/auth-notifier';
+import type { UserEntity } from '@/features/auth/domain/entities/user-entity';
+
+export function useAuthNotifier() {
+  return useProvider(authNotifierProvider);
+}
+
+/** The session state; re-renders on every notified change. */
+export function useAuthState(): AuthState {
+  return useStore(useAuthNotifier().state);
+}
+
+export function useCurrentUser(): UserEntity | null {
+  return currentUserOf(useAuthState());
+}

@@ -1,0 +1,22 @@
+import * as Application from 'expo-application';
+import * as Device from 'expo-device';
+import { Platform } from 'react-native';
+
+import type { DeviceInfo, PackageInfo } from '@/platform/types';
+
+export const nativeDevice: DeviceInfo = {
+  async androidId() {
+    // The build identifier the platform reports as the device's id.
+    return Device.osBuildId ?? Application.getAndroidId() ?? '';
+  },
+  osVersion: () => Device.osVersion ?? String(Platform.Version),
+};
+
+export const nativePackageInfo: PackageInfo = {
+  async read() {
+    const version = Application.nativeApplicationVersion;
+    const buildNumber = Application.nativeBuildVersion;
+    if (!version || !buildNumber) throw new Error('Package information is not available');
+    return { version, buildNumber };
+  },
+};

@@ -1,0 +1,7 @@
+import type { Logger } from '@/platform/types';
+
+export const consoleLogger: Logger = {
+  debug(line) {
+    console.debug(line);
+  },
+};

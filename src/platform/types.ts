@@ -1,0 +1,119 @@
+// One small interface per platform facility. Each has a native adapter, a web adapter
+// and an in-memory fake for tests; the rest of the app sees only these shapes.
+
+export interface SecureKeyStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  deleteItem(key: string): Promise<void>;
+}
+
+export interface PreferenceStore {
+  getString(key: string): Promise<string | null>;
+  setString(key: string, value: string): Promise<void>;
+  getBool(key: string): Promise<boolean | null>;
+  setBool(key: string, value: boolean): Promise<void>;
+}
+
+export interface Biometrics {
+  /** Hardware present and a biometric enrolled. */
+  canCheckBiometrics(): Promise<boolean>;
+  /** Any local authentication (biometric or device credential) supported. */
+  isDeviceSupported(): Promise<boolean>;
+  /** Biometrics only, platform error dialogs, not sticky, sensitive. True on success. */
+  authenticate(reason: string): Promise<boolean>;
+}
+
+export interface UrlLauncher {
+  /** Opens outside the app (browser, mail client, dialler, store). False when nothing opened. */
+  openExternal(url: string): Promise<boolean>;
+}
+
+export type GoogleSignInResult = { type: 'cancelled' } | { type: 'success'; idToken: string | null };
+
+export interface GoogleSignIn {
+  /** Throws when native sign-in is unavailable. */
+  signIn(): Promise<GoogleSignInResult>;
+}
+
+export interface RemoteMessage {
+  messageId?: string;
+  sentTime?: number;
+  notification?: { title?: string; body?: string } | null;
+  data?: Record<string, unknown>;
+}
+
+export interface PushPlatform {
+  /** Initialises the push platform's default app; throws when unavailable. */
+  initializeApp(): Promise<void>;
+  onMessage(listener: (message: RemoteMessage) => void): () => void;
+  onNotificationOpenedApp(listener: (message: RemoteMessage) => void): () => void;
+  onTokenRefresh(listener: (token: string) => void): () => void;
+  getInitialNotification(): Promise<RemoteMessage | null>;
+  getToken(): Promise<string | null>;
+  deleteToken(): Promise<void>;
+}
+
+export interface NotificationChannel {
+  id: string;
+  name: string;
+  description: string;
+  importance: 'high';
+  showBadge: boolean;
+  sound: boolean;
+  vibration: boolean;
+  lights: boolean;
+  bypassDnd: boolean;
+  audioUsage: 'notification';
+}
+
+export interface LocalNotifications {
+  /** Sets the default small icon and the tap callback (given the payload text). */
+  initialize(onTap: (payload: string) => void): Promise<void>;
+  createChannel(channel: NotificationChannel): Promise<void>;
+  show(notification: { id: number; title: string; body: string; payload: string; channelId: string }): Promise<void>;
+  /** Alerts, badge and sound; resolves whatever the answer. */
+  requestPermission(): Promise<void>;
+}
+
+export interface DeviceInfo {
+  androidId(): Promise<string>;
+  osVersion(): string;
+}
+
+export interface PackageInfo {
+  /** Version name and build number of the installed app. */
+  read(): Promise<{ version: string; buildNumber: string }>;
+}
+
+export interface AppLinks {
+  getInitialLink(): Promise<string | null>;
+  subscribe(listener: (url: string) => void): () => void;
+}
+
+export type OpenFileResult = 'done' | 'noAppToOpen' | 'fileNotFound' | 'permissionDenied' | 'error';
+
+export interface Files {
+  temporaryDirectory(): Promise<string>;
+  writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  openWithDefaultApp(path: string, mimeType: string): Promise<OpenFileResult>;
+  share(path: string, text: string, mimeType: string): Promise<void>;
+}
+
+export interface Logger {
+  debug(line: string): void;
+}
+
+export interface Platform {
+  secureStore: SecureKeyStore;
+  preferences: PreferenceStore;
+  biometrics: Biometrics;
+  urlLauncher: UrlLauncher;
+  googleSignIn: GoogleSignIn;
+  push: PushPlatform;
+  localNotifications: LocalNotifications;
+  device: DeviceInfo;
+  packageInfo: PackageInfo;
+  appLinks: AppLinks;
+  files: Files;
+  logger: Logger;
+}

@@ -1,0 +1,84 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  query: URLSearchParams;
+  headers: http.IncomingHttpHeaders;
+  rawBody: string;
+  body: unknown;
+}
+
+export type Reply =
+  | { status?: number; json?: unknown; text?: string; contentType?: string; bytes?: Uint8Array }
+  | 'hang';
+
+type Route = (req: RecordedRequest) => Reply | Promise<Reply>;
+
+/** A real HTTP server on 127.0.0.1 that answers from a table of routes and records requests. */
+export async function startTestServer() {
+  const routes = new Map<string, Route>();
+  const requests: RecordedRequest[] = [];
+  const hanging = new Set<http.ServerResponse>();
+  const server = http.createServer((req, res) => {
+    let raw = '';
+    req.on('data', (chunk) => (raw += chunk));
+    req.on('end', async () => {
+      const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+      const path = url.pathname.replace(/^\/api\/v1/, '');
+      let body: unknown;
+      try {
+        body = raw ? JSON.parse(raw) : undefined;
+      } catch {
+        body = raw;
+      }
+      const recorded: RecordedRequest = {
+        method: req.method ?? 'GET',
+        path,
+        query: url.searchParams,
+        headers: req.headers,
+        rawBody: raw,
+        body,
+      };
+      requests.push(recorded);
+      const route = routes.get(`${recorded.method} ${path}`) ?? routes.get(`* ${path}`);
+      const reply: Reply = route ? await route(recorded) : { status: 404, json: { message: 'Not found' } };
+      if (reply === 'hang') {
+        hanging.add(res);
+        return;
+      }
+      const status = reply.status ?? 200;
+      if (reply.bytes) {
+        res.writeHead(status, { 'Content-Type': reply.contentType ?? 'application/pdf' });
+        res.end(Buffer.from(reply.bytes));
+      } else if (reply.text !== undefined) {
+        res.writeHead(status, { 'Content-Type': reply.contentType ?? 'text/html' });
+        res.end(reply.text);
+      } else {
+        res.writeHead(status, { 'Content-Type': 'application/json' });
+        res.end(reply.json === undefined ? '' : JSON.stringify(reply.json));
+      }
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const port = (server.address() as AddressInfo).port;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    requests,
+    on(methodAndPath: string, route: Route | Reply) {
+      routes.set(methodAndPath, typeof route === 'function' ? route : () => route);
+    },
+    reset() {
+      routes.clear();
+      requests.length = 0;
+    },
+    async close() {
+      hanging.forEach((res) => res.destroy());
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+  };
+}
+
+export type TestServer = Awaited<ReturnType<typeof startTestServer>>;
