@@ -108,6 +108,7 @@ export interface RequestRecord {
 export interface Recorded<T> {
   at: string;
   email: string | null;
+  kind?: string;
   body: T;
 }
 

@@ -1,0 +1,1 @@
+export { MainShellLayout as default } from '@/features/shell/presentation/screens/main-shell-screen';

@@ -1,0 +1,1 @@
+export { AgreementsListScreen as default } from '@/features/agreements/presentation/screens/agreements-list-screen';

@@ -1,0 +1,1 @@
+export { PactlineApp as default } from '@/app-root/pactline-app';

@@ -1,0 +1,1 @@
+export { AgreementCreateWebRoute as default } from '@/features/agreement-creation/presentation/screens/agreement-create-web-screen';

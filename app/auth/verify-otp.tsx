@@ -1,0 +1,1 @@
+export { OtpVerificationScreen as default } from '@/features/auth/presentation/screens/otp-verification-screen';
