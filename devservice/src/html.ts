@@ -15,9 +15,10 @@ export class Html {
 
 export function html(strings: TemplateStringsArray, ...values: unknown[]): Html {
   let out = strings[0]!;
+  const render = (value: unknown): string =>
+    Array.isArray(value) ? value.map(render).join('') : value instanceof Html ? value.text : escapeHtml(String(value ?? ''));
   values.forEach((value, index) => {
-    const part = Array.isArray(value) ? value.map(String).join('') : value instanceof Html ? value.text : escapeHtml(String(value ?? ''));
-    out += part + strings[index + 1]!;
+    out += render(value) + strings[index + 1]!;
   });
   return new Html(out);
 }
