@@ -1,1 +1,1 @@
-export { MainShellLayout as default } from '@/features/shell/presentation/screens/main-shell-screen';
+export { MainShellLayout as default } from '@/features/shell/presentation/screens/main-shell-layout';

@@ -64,16 +64,17 @@ export const SEED_ACCOUNTS: SeedAccount[] = [
   { id: 6, email: 'rejected@pactline.test', name: 'Rahul Verma', status: 'rejected', emailVerified: true, note: 'registration rejected: sign-in answers 403' },
 ];
 
-// Hashing is the slow part of a reset; the demo password rarely changes within a run.
+// Hashing is the slow part of start-up and reset. The seeded accounts share one public demo
+// password, so they share one hash, made once per password and process.
 const hashCache = new Map<string, Promise<string>>();
-const cachedHash = (key: string, password: string) => {
-  let hash = hashCache.get(key);
+function demoHash(password: string): Promise<string> {
+  let hash = hashCache.get(password);
   if (!hash) {
     hash = hashPassword(password);
-    hashCache.set(key, hash);
+    hashCache.set(password, hash);
   }
   return hash;
-};
+}
 
 interface AgreementSeed {
   id: number;
@@ -156,9 +157,9 @@ const SECOND_NOTIFICATIONS: NotificationSeed[] = [
 ];
 
 export async function seedState(demoPassword: string): Promise<State> {
-  const hashes = await Promise.all(SEED_ACCOUNTS.map((seed) => cachedHash(`${seed.email}\n${demoPassword}`, demoPassword)));
+  const passwordHash = await demoHash(demoPassword);
   const accounts = new Map<number, Account>();
-  SEED_ACCOUNTS.forEach((seed, index) => {
+  SEED_ACCOUNTS.forEach((seed) => {
     accounts.set(seed.id, {
       id: seed.id,
       name: seed.name,
@@ -170,7 +171,7 @@ export async function seedState(demoPassword: string): Promise<State> {
       role: 'customer',
       status: seed.status,
       emailVerified: seed.emailVerified,
-      passwordHash: hashes[index]!,
+      passwordHash,
       verificationCode: seed.emailVerified ? null : SEEDED_VERIFICATION_CODE,
       verificationAttempts: 0,
     });

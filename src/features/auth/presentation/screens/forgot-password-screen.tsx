@@ -1,5 +1,84 @@
-import { PlaceholderScreen } from '@/shared/widgets/placeholder-screen';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
+
+import { parseApiError } from '@/core/network/api-error-parser';
+import { useContainer } from '@/core/state/container-context';
+import { Palette } from '@/core/theme/palette';
+import { AppTextField } from '@/shared/widgets/app-text-field';
+import { useForm, useTextController } from '@/shared/widgets/form';
+import { useAuthNotifier } from '@/features/auth/presentation/providers/use-auth';
+import {
+  AuthAppBar,
+  LinkButton,
+  PrimaryButton,
+  useShown,
+} from '@/features/auth/presentation/screens/auth-widgets';
+import { validEmail } from '@/features/auth/presentation/screens/validators';
 
 export function ForgotPasswordScreen() {
-  return <PlaceholderScreen route="/auth/forgot-password" />;
+  const container = useContainer();
+  const notifier = useAuthNotifier();
+  const theme = useTheme();
+  const shown = useShown();
+  const form = useForm();
+  const email = useTextController();
+  const [busy, setBusy] = useState(false);
+  const [sent, setSent] = useState(false);
+  const running = useRef(false);
+
+  const submit = async () => {
+    if (running.current || !form.validate()) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      await notifier.forgotPassword(email.current().trim());
+      if (shown()) {
+        setSent(true);
+        container.messages.show('If an account exists for that email, a reset link has been sent.');
+      }
+    } catch (error) {
+      if (shown()) container.messages.show(parseApiError(error));
+    } finally {
+      running.current = false;
+      if (shown()) setBusy(false);
+    }
+  };
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <AuthAppBar title="Forgot Password" onBack={() => container.navigator.back()} />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text style={styles.intro}>Enter your email and we will send a password reset link.</Text>
+        <View style={styles.gapLarge} />
+        <AppTextField
+          form={form}
+          controller={email}
+          label="Email"
+          keyboardType="email"
+          prefixIcon="email-outline"
+          validator={validEmail}
+        />
+        <View style={styles.gap} />
+        <PrimaryButton
+          label={sent ? 'Resend Link' : 'Send Reset Link'}
+          busy={busy}
+          onPress={submit}
+        />
+        <View style={styles.gapSmall} />
+        <LinkButton onPress={() => container.navigator.go('/auth/login')}>
+          Back to Sign In
+        </LinkButton>
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { padding: 24 },
+  intro: { color: Palette.grey700 },
+  gap: { height: 16 },
+  gapSmall: { height: 8 },
+  gapLarge: { height: 24 },
+});

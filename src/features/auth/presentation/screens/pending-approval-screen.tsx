@@ -1,5 +1,124 @@
-import { PlaceholderScreen } from '@/shared/widgets/placeholder-screen';
+import { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Icon, Text, useTheme } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { parseApiError } from '@/core/network/api-error-parser';
+import { useContainer } from '@/core/state/container-context';
+import { Palette } from '@/core/theme/palette';
+import { readRemoteAppConfig } from '@/features/app-config/presentation/providers/remote-app-config-provider';
+import { currentUserOf } from '@/features/auth/presentation/providers/auth-notifier';
+import { useAuthNotifier, useCurrentUser } from '@/features/auth/presentation/providers/use-auth';
+import {
+  LinkButton,
+  OutlinedWideButton,
+  PrimaryButton,
+  useLatch,
+  useShown,
+} from '@/features/auth/presentation/screens/auth-widgets';
+
+const SUPPORT_SUBJECT = 'Account approval \u2014 Pactline';
+
+/** A mailto link whose address cannot add fields of its own (a "?" or "&" in it is encoded). */
+export function supportMailto(address: string): string {
+  const to = encodeURIComponent(address).replace(/%40/g, '@');
+  return `mailto:${to}?subject=${encodeURIComponent(SUPPORT_SUBJECT)}`;
+}
 
 export function PendingApprovalScreen() {
-  return <PlaceholderScreen route="/auth/pending" />;
+  const container = useContainer();
+  const notifier = useAuthNotifier();
+  const user = useCurrentUser();
+  const theme = useTheme();
+  const shown = useShown();
+  const [checking, setChecking] = useState(false);
+  const running = useRef(false);
+  const signOutLatch = useLatch();
+
+  const refreshStatus = async () => {
+    if (running.current) return;
+    running.current = true;
+    setChecking(true);
+    try {
+      await notifier.refresh();
+      const current = currentUserOf(notifier.state.get());
+      if (shown()) {
+        const approved = current !== null && current.isApproved && current.emailVerified;
+        container.messages.show(
+          approved
+            ? 'Your account has been approved!'
+            : 'Still pending approval. Please check again later.',
+        );
+      }
+    } catch (error) {
+      if (shown()) container.messages.show(parseApiError(error));
+    } finally {
+      running.current = false;
+      if (shown()) setChecking(false);
+    }
+  };
+
+  const contactSupport = () => {
+    const address = readRemoteAppConfig(container)?.supportEmail?.trim();
+    if (!address) {
+      if (shown()) container.messages.show('Support email is not configured yet.');
+      return;
+    }
+    container.platform.urlLauncher.openExternal(supportMailto(address)).catch(() => {});
+  };
+
+  const signOut = () =>
+    signOutLatch(async () => {
+      try {
+        await notifier.logout();
+        if (shown()) container.navigator.go('/auth/login');
+      } catch {
+        // The stored token is already gone; the screen stays as it is.
+      }
+    });
+
+  const who = user ? ` (${user.email})` : '';
+
+  return (
+    <SafeAreaView style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <View style={styles.content}>
+        <Icon source="timer-sand" size={72} color={Palette.indigoDeep} />
+        <Text variant="headlineSmall" style={styles.title}>
+          Pending approval
+        </Text>
+        <Text style={styles.explanation}>
+          {`Your account${who} is awaiting administrator approval. We will email you once your registration is approved.`}
+        </Text>
+        <PrimaryButton
+          label="Refresh status"
+          icon="refresh"
+          busy={checking}
+          busyLabel={'Checking\u2026'}
+          busyIndicatorSize={18}
+          onPress={refreshStatus}
+        />
+        <View style={styles.gapSmall} />
+        <OutlinedWideButton icon="email-outline" onPress={contactSupport}>
+          Contact support
+        </OutlinedWideButton>
+        <View style={styles.gapSmall} />
+        <LinkButton onPress={signOut}>Sign out</LinkButton>
+      </View>
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
+  title: { fontWeight: '700', textAlign: 'center', marginTop: 16 },
+  explanation: {
+    color: Palette.grey600,
+    textAlign: 'center',
+    fontSize: 14,
+    lineHeight: 14 * 1.4,
+    marginTop: 12,
+    marginBottom: 24,
+  },
+  gapSmall: { height: 12 },
+});

@@ -1,5 +1,200 @@
-import { PlaceholderScreen } from '@/shared/widgets/placeholder-screen';
+import { useState } from 'react';
+import { type GestureResponderEvent, ScrollView, StyleSheet, View } from 'react-native';
+import { Checkbox, Text, useTheme } from 'react-native-paper';
+
+import { parseApiError } from '@/core/network/api-error-parser';
+import { useContainer } from '@/core/state/container-context';
+import { Palette } from '@/core/theme/palette';
+import { AppTextField } from '@/shared/widgets/app-text-field';
+import { useForm, useTextController } from '@/shared/widgets/form';
+import { GoogleSignInButton } from '@/shared/widgets/google-sign-in-button';
+import { useAuthNotifier, useAuthState } from '@/features/auth/presentation/providers/use-auth';
+import {
+  AuthAppBar,
+  LinkButton,
+  OrUseEmailSeparator,
+  PrimaryButton,
+  useLatch,
+  useShown,
+} from '@/features/auth/presentation/screens/auth-widgets';
+import {
+  matches,
+  minimumEight,
+  nameRequired,
+  validEmail,
+} from '@/features/auth/presentation/screens/validators';
+
+const TERMS_MESSAGE = 'Please agree to the Terms and Conditions of Pactline.';
 
 export function RegisterScreen() {
-  return <PlaceholderScreen route="/auth/register" />;
+  const container = useContainer();
+  const notifier = useAuthNotifier();
+  const authState = useAuthState();
+  const theme = useTheme();
+  const shown = useShown();
+  const form = useForm();
+  const name = useTextController();
+  const email = useTextController();
+  const phone = useTextController();
+  const password = useTextController();
+  const confirmation = useTextController();
+  const [googleBusy, setGoogleBusy] = useState(false);
+  const [termsAccepted, setTermsAccepted] = useState(false);
+  const submitLatch = useLatch();
+  const googleLatch = useLatch();
+
+  const loading = authState.status === 'loading';
+
+  const matchesPassword = matches(password.current);
+
+  const showSessionError = () => {
+    const state = notifier.state.get();
+    if (state.status === 'error' && shown()) container.messages.show(parseApiError(state.error));
+  };
+
+  const submit = () =>
+    submitLatch(async () => {
+      if (!form.validate()) return;
+      if (!termsAccepted) {
+        container.messages.show(TERMS_MESSAGE);
+        return;
+      }
+      const typedPhone = phone.current().trim();
+      try {
+        await notifier.register({
+          name: name.current().trim(),
+          email: email.current().trim(),
+          password: password.current(),
+          passwordConfirmation: confirmation.current(),
+          phone: typedPhone === '' ? undefined : typedPhone,
+        });
+        showSessionError();
+      } catch (error) {
+        if (shown()) container.messages.show(parseApiError(error));
+      }
+    });
+
+  const googleSignIn = () =>
+    googleLatch(async () => {
+      setGoogleBusy(true);
+      try {
+        await notifier.loginWithGoogle();
+        showSessionError();
+      } catch {
+        // Raised (not stored) failures are not this screen's to show.
+      } finally {
+        if (shown()) setGoogleBusy(false);
+      }
+    });
+
+  const openTerms = (event?: GestureResponderEvent) => {
+    // The link must not also toggle the box on the web, where the click bubbles.
+    event?.stopPropagation?.();
+    container.platform.urlLauncher
+      .openExternal(container.config.websitePage('/terms'))
+      .catch(() => {});
+  };
+
+  const toggleTerms = () => setTermsAccepted((value) => !value);
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <AuthAppBar title="Create Account" onBack={() => container.navigator.back()} />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <GoogleSignInButton
+          label="Continue with Google"
+          isLoading={googleBusy}
+          onPressed={loading ? undefined : googleSignIn}
+        />
+        <View style={styles.gapLarge} />
+        <OrUseEmailSeparator />
+        <View style={styles.gapLarge} />
+
+        <AppTextField
+          form={form}
+          controller={name}
+          label="Full Name"
+          prefixIcon="account-outline"
+          validator={nameRequired}
+        />
+        <View style={styles.gap} />
+        <AppTextField
+          form={form}
+          controller={email}
+          label="Email"
+          keyboardType="email"
+          prefixIcon="email-outline"
+          validator={validEmail}
+        />
+        <View style={styles.gap} />
+        <AppTextField
+          form={form}
+          controller={phone}
+          label="Phone (optional)"
+          keyboardType="phone"
+          prefixIcon="phone-outline"
+        />
+        <View style={styles.gap} />
+        <AppTextField
+          form={form}
+          controller={password}
+          label="Password"
+          obscureText
+          prefixIcon="lock-outline"
+          validator={minimumEight}
+        />
+        <View style={styles.gap} />
+        <AppTextField
+          form={form}
+          controller={confirmation}
+          label="Confirm Password"
+          obscureText
+          prefixIcon="lock-outline"
+          validator={matchesPassword}
+        />
+
+        <View style={styles.termsRow}>
+          <Checkbox.Android
+            status={termsAccepted ? 'checked' : 'unchecked'}
+            onPress={toggleTerms}
+            accessibilityLabel="I agree to the Terms and Conditions of Pactline"
+            hitSlop={6}
+          />
+          <Text
+            variant="bodyMedium"
+            style={styles.termsText}
+            onPress={toggleTerms}
+            suppressHighlighting
+          >
+            I agree to{' '}
+            <Text accessibilityRole="link" onPress={openTerms} style={styles.link}>
+              Terms and Conditions
+            </Text>
+            {' of Pactline.'}
+          </Text>
+        </View>
+
+        <View style={styles.gap} />
+        <PrimaryButton label="Register" busy={loading} onPress={submit} />
+        <View style={styles.gapSmall} />
+        <View style={styles.center}>
+          <LinkButton onPress={() => container.navigator.back()}>
+            Already have an account? Sign in
+          </LinkButton>
+        </View>
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { padding: 24 },
+  gap: { height: 16 },
+  gapSmall: { height: 8 },
+  gapLarge: { height: 24 },
+  termsRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
+  termsText: { flex: 1, paddingVertical: 12 },
+  link: { color: Palette.indigo, textDecorationLine: 'underline', cursor: 'pointer' },
+  center: { alignItems: 'center' },
+});

@@ -1,5 +1,265 @@
-import { PlaceholderScreen } from '@/shared/widgets/placeholder-screen';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Badge, Button, FAB, Icon, IconButton, Text, useTheme } from 'react-native-paper';
 
-export function DashboardScreen() {
-  return <PlaceholderScreen route="/" />;
+import { parseApiError } from '@/core/network/api-error-parser';
+import { useContainer } from '@/core/state/container-context';
+import { Palette } from '@/core/theme/palette';
+import { useRemoteAppConfig, invalidateRemoteAppConfig } from '@/features/app-config/presentation/providers/remote-app-config-provider';
+import type { AgreementEntity } from '@/features/agreements/domain/entities/agreement-entity';
+import type { DashboardEntity } from '@/features/dashboard/domain/entities/dashboard-entity';
+import { invalidateDashboard, useDashboard } from '@/features/dashboard/presentation/providers/dashboard-provider';
+import { useUnreadNotificationsCount } from '@/features/notifications/presentation/providers/notifications-providers';
+import { AgreementCard } from '@/shared/widgets/agreement-card';
+import { StatCard } from '@/shared/widgets/stat-card';
+
+const PENDING_SHOWN = 3;
+
+const STATS = [
+  { label: 'Total', key: 'total', icon: 'file-document-outline', color: Palette.indigo },
+  { label: 'In Progress', key: 'in_progress', icon: 'clipboard-clock-outline', color: Palette.orange },
+  { label: 'Completed', key: 'completed', icon: 'check-circle-outline', color: Palette.green },
+  { label: 'Drafts', key: 'drafts', icon: 'note-edit-outline', color: Palette.blueGrey },
+] as const;
+
+/** The bell's badge: the count, "99+" from 100, none below 1. */
+function badgeText(count: number): string | undefined {
+  if (!(count >= 1)) return undefined;
+  return count < 100 ? String(Math.trunc(count)) : '99+';
 }
+
+function useShown(): () => boolean {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useCallback(() => mounted.current, []);
+}
+
+function NotificationBell({ onPress }: { onPress: () => void }) {
+  const theme = useTheme();
+  const badge = badgeText(useUnreadNotificationsCount().data ?? 0);
+  return (
+    <View>
+      <Appbar.Action
+        icon="bell-outline"
+        color={theme.colors.onSurface}
+        accessibilityLabel={badge ? `Notifications, ${badge} unread` : 'Notifications'}
+        onPress={onPress}
+      />
+      {badge ? (
+        <Badge size={18} style={styles.badge} pointerEvents="none">
+          {badge}
+        </Badge>
+      ) : null}
+    </View>
+  );
+}
+
+function AnnouncementBanner({ text, onClose }: { text: string; onClose: () => void }) {
+  return (
+    <View style={styles.banner} accessibilityRole="alert">
+      <Icon source="bullhorn-outline" size={22} color={Palette.orange} />
+      <Text style={styles.bannerText}>{text}</Text>
+      <IconButton
+        icon="close"
+        size={20}
+        iconColor={Palette.grey700}
+        accessibilityLabel="Dismiss announcement"
+        onPress={onClose}
+        style={styles.bannerClose}
+      />
+    </View>
+  );
+}
+
+function WelcomeHeader() {
+  return (
+    <LinearGradient
+      colors={[Palette.indigo, Palette.violet]}
+      start={{ x: 0, y: 0.5 }}
+      end={{ x: 1, y: 0.5 }}
+      style={styles.welcome}
+    >
+      <Text style={styles.welcomeGreeting}>Welcome back 👋</Text>
+      <Text style={styles.welcomeTitle} accessibilityRole="header">
+        Manage your agreements
+      </Text>
+    </LinearGradient>
+  );
+}
+
+function StatsGrid({ dashboard }: { dashboard: DashboardEntity }) {
+  const tiles = STATS.map((s) => (
+    <View key={s.key} style={styles.tile}>
+      <StatCard label={s.label} value={dashboard.totalText(s.key)} icon={s.icon} color={s.color} />
+    </View>
+  ));
+  return (
+    <View style={styles.grid}>
+      <View style={styles.gridRow}>{tiles.slice(0, 2)}</View>
+      <View style={styles.gridRow}>{tiles.slice(2)}</View>
+    </View>
+  );
+}
+
+function SectionTitle({ title, action, onAction }: { title: string; action?: string; onAction?: () => void }) {
+  return (
+    <View style={styles.sectionTitle}>
+      <Text variant="titleMedium" style={styles.sectionTitleText} accessibilityRole="header">
+        {title}
+      </Text>
+      {action ? (
+        <Button mode="text" onPress={onAction} contentStyle={styles.touchable}>
+          {action}
+        </Button>
+      ) : null}
+    </View>
+  );
+}
+
+function ErrorState({ error, onRetry }: { error: unknown; onRetry: () => void }) {
+  return (
+    <View style={styles.centred}>
+      <Text style={styles.errorText}>{parseApiError(error)}</Text>
+      <Button mode="outlined" onPress={onRetry} contentStyle={styles.touchable}>
+        Retry
+      </Button>
+    </View>
+  );
+}
+
+/** The signed-in home: counts, agreements waiting for the user, recent agreements. */
+export function DashboardScreen() {
+  const container = useContainer();
+  const { navigator } = container;
+  const theme = useTheme();
+  const shown = useShown();
+  const dashboard = useDashboard();
+  const announcement = useRemoteAppConfig().data?.announcement?.trim();
+  const [dismissed, setDismissed] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const openAgreement = useCallback(
+    (agreement: AgreementEntity) => navigator.push(`/agreements/${agreement.id}`),
+    [navigator],
+  );
+
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    // The configuration refetches on its own; only the dashboard fetch is waited for.
+    void invalidateRemoteAppConfig(container);
+    await invalidateDashboard(container);
+    if (shown()) setRefreshing(false);
+  }, [container, shown]);
+
+  const retry = useCallback(() => void invalidateDashboard(container), [container]);
+
+  let content;
+  if (dashboard.status === 'error') {
+    content = <ErrorState error={dashboard.error} onRetry={retry} />;
+  } else if (dashboard.status === 'data') {
+    const data = dashboard.value;
+    const pending = data.pending.slice(0, PENDING_SHOWN);
+    content = (
+      <FlatList
+        data={data.recent}
+        keyExtractor={(a) => String(a.id)}
+        renderItem={({ item }) => <AgreementCard agreement={item} onPress={openAgreement} />}
+        ItemSeparatorComponent={Gap}
+        contentContainerStyle={styles.list}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={refresh}
+            colors={[theme.colors.primary]}
+            tintColor={theme.colors.primary}
+            progressBackgroundColor={theme.colors.surface}
+          />
+        }
+        ListHeaderComponent={
+          <View style={styles.header}>
+            <WelcomeHeader />
+            <StatsGrid dashboard={data} />
+            {pending.length > 0 ? (
+              <View style={styles.section}>
+                <SectionTitle title="Action Needed" action="View all" onAction={() => navigator.push('/agreements')} />
+                {pending.map((a) => (
+                  <AgreementCard key={a.id} agreement={a} onPress={openAgreement} />
+                ))}
+              </View>
+            ) : null}
+            <SectionTitle title="Recent Agreements" />
+          </View>
+        }
+      />
+    );
+  } else {
+    content = (
+      <View style={styles.centred}>
+        <ActivityIndicator accessibilityLabel="Loading" />
+      </View>
+    );
+  }
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <Appbar.Header mode="small" elevated={false}>
+        <Appbar.Content title="Dashboard" titleStyle={styles.appBarTitle} />
+        <NotificationBell onPress={() => navigator.push('/notifications')} />
+      </Appbar.Header>
+      {announcement && !dismissed ? (
+        <AnnouncementBanner text={announcement} onClose={() => setDismissed(true)} />
+      ) : null}
+      <View style={styles.body}>{content}</View>
+      <FAB
+        icon="plus"
+        label="New Agreement"
+        accessibilityLabel="New Agreement"
+        style={styles.fab}
+        onPress={() => navigator.push('/agreements/select-type')}
+      />
+    </View>
+  );
+}
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1 },
+  appBarTitle: { fontSize: 18, fontWeight: '600' },
+  badge: { position: 'absolute', top: 6, right: 4 },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: Palette.amberPale,
+    paddingLeft: 16,
+    paddingVertical: 4,
+  },
+  bannerText: { flex: 1, fontSize: 14, color: Palette.slate900, paddingVertical: 8 },
+  bannerClose: { margin: 0, width: 48, height: 48 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  errorText: { textAlign: 'center' },
+  list: { padding: 16, paddingBottom: 96 },
+  header: { gap: 16, marginBottom: 12 },
+  welcome: { borderRadius: 20, padding: 20, alignItems: 'flex-start', gap: 4 },
+  welcomeGreeting: { fontSize: 14, color: Palette.white, opacity: 0.7 },
+  welcomeTitle: { fontSize: 22, fontWeight: '700', color: Palette.white },
+  grid: { gap: 12 },
+  gridRow: { flexDirection: 'row', gap: 12 },
+  tile: { flex: 1, aspectRatio: 1.4 },
+  section: { gap: 12 },
+  sectionTitle: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 48 },
+  sectionTitleText: { fontWeight: '700', flexShrink: 1 },
+  touchable: { minHeight: 48 },
+  gap: { height: 12 },
+  fab: { position: 'absolute', right: 16, bottom: 16 },
+});

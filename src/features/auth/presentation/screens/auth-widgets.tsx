@@ -1,0 +1,157 @@
+import { type ComponentProps, useCallback, useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button, Icon, Text, useTheme } from 'react-native-paper';
+
+import { Palette } from '@/core/theme/palette';
+
+/** True while the calling screen is mounted; handlers check it after every await. */
+export function useShown(): () => boolean {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useCallback(() => mounted.current, []);
+}
+
+/**
+ * A synchronous latch for one operation: a second tap before the busy look has rendered
+ * must not start the operation again.
+ */
+export function useLatch() {
+  const held = useRef(false);
+  return useCallback(async (operation: () => Promise<void>) => {
+    if (held.current) return;
+    held.current = true;
+    try {
+      await operation();
+    } finally {
+      held.current = false;
+    }
+  }, []);
+}
+
+export function AuthAppBar({ title, onBack }: { title: string; onBack?: () => void }) {
+  const theme = useTheme();
+  return (
+    <Appbar.Header mode="small" elevated={false} style={{ backgroundColor: theme.colors.surface }}>
+      {onBack ? <Appbar.BackAction accessibilityLabel="Back" onPress={onBack} /> : null}
+      <Appbar.Content title={title} titleStyle={styles.appBarTitle} />
+    </Appbar.Header>
+  );
+}
+
+/** "Or use email" between two thin lines. */
+export function OrUseEmailSeparator() {
+  return (
+    <View style={styles.separator}>
+      <View style={styles.line} />
+      <Text style={styles.separatorText}>Or use email</Text>
+      <View style={styles.line} />
+    </View>
+  );
+}
+
+interface PrimaryButtonProps {
+  label: string;
+  onPress: () => void;
+  busy: boolean;
+  /** A MaterialCommunityIcons name; while busy the indicator takes its place and `busyLabel` the label's. */
+  icon?: string;
+  busyLabel?: string;
+  busyIndicatorSize?: number;
+}
+
+/** The full-width filled button; while busy it is disabled and shows a white busy indicator. */
+export function PrimaryButton({
+  label,
+  onPress,
+  busy,
+  icon,
+  busyLabel,
+  busyIndicatorSize = 20,
+}: PrimaryButtonProps) {
+  const theme = useTheme();
+  const shownLabel = busy && icon ? (busyLabel ?? label) : label;
+  const indicator = (
+    <ActivityIndicator testID="button-busy" size={busyIndicatorSize} color={Palette.white} />
+  );
+  const text = (
+    <Text
+      style={[
+        styles.primaryLabel,
+        { color: theme.colors.onPrimary, fontFamily: theme.fonts.labelLarge.fontFamily },
+      ]}
+    >
+      {shownLabel}
+    </Text>
+  );
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={shownLabel}
+      accessibilityState={{ disabled: busy, busy }}
+      disabled={busy}
+      onPress={onPress}
+      android_ripple={{ color: 'rgba(255, 255, 255, 0.24)' }}
+      style={({ pressed }) => [
+        styles.primary,
+        { backgroundColor: theme.colors.primary },
+        pressed && styles.pressed,
+      ]}
+    >
+      {icon ? (
+        <View style={styles.primaryRow}>
+          {busy ? indicator : <Icon source={icon} size={18} color={theme.colors.onPrimary} />}
+          {text}
+        </View>
+      ) : busy ? (
+        indicator
+      ) : (
+        text
+      )}
+    </Pressable>
+  );
+}
+
+export function OutlinedWideButton(
+  props: Omit<ComponentProps<typeof Button>, 'mode' | 'style' | 'contentStyle'>,
+) {
+  return (
+    <Button
+      mode="outlined"
+      style={styles.outlined}
+      contentStyle={styles.primaryContent}
+      {...props}
+    />
+  );
+}
+
+/** A text button with a 48-high touch target. */
+export function LinkButton(props: Omit<ComponentProps<typeof Button>, 'mode'>) {
+  return <Button mode="text" contentStyle={styles.linkContent} {...props} />;
+}
+
+const styles = StyleSheet.create({
+  appBarTitle: { fontSize: 18, fontWeight: '600' },
+  separator: { flexDirection: 'row', alignItems: 'center' },
+  line: { flex: 1, height: StyleSheet.hairlineWidth * 2, backgroundColor: Palette.grey300 },
+  separatorText: { fontSize: 12, color: Palette.grey600, marginHorizontal: 12 },
+  primary: {
+    alignSelf: 'stretch',
+    minHeight: 52,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+    overflow: 'hidden',
+  },
+  pressed: { opacity: 0.88 },
+  primaryRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  primaryContent: { minHeight: 52 },
+  primaryLabel: { fontSize: 16, fontWeight: '600' },
+  outlined: { alignSelf: 'stretch', borderRadius: 12 },
+  linkContent: { minHeight: 48 },
+});

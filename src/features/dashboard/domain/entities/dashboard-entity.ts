@@ -1,0 +1,46 @@
+import { z } from 'zod';
+
+import { jsonObject, readWith } from '@/core/json/readers';
+import { AgreementEntity } from '@/features/agreements/domain/entities/agreement-entity';
+
+const dashboardSchema = z.object({
+  totals: jsonObject()
+    .nullish()
+    .transform((v) => v ?? {}),
+  recent: z
+    .array(jsonObject())
+    .nullish()
+    .transform((v) => v ?? []),
+  pending: z
+    .array(jsonObject())
+    .nullish()
+    .transform((v) => v ?? []),
+});
+
+/** The signed-in user's counts, recent agreements and those waiting for them, as the service computes them. */
+export class DashboardEntity {
+  private constructor(
+    readonly totals: Readonly<Record<string, unknown>>,
+    readonly recent: readonly AgreementEntity[],
+    readonly pending: readonly AgreementEntity[],
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): DashboardEntity {
+    const d = readWith(dashboardSchema, json, 'dashboard');
+    return new DashboardEntity(
+      Object.freeze({ ...d.totals }),
+      Object.freeze(d.recent.map((a) => AgreementEntity.fromJson(a))),
+      Object.freeze(d.pending.map((a) => AgreementEntity.fromJson(a))),
+    );
+  }
+
+  /** The text of one total; a missing or null entry reads 0. */
+  totalText(key: string): string {
+    const value = this.totals[key];
+    if (value === undefined || value === null) return '0';
+    if (typeof value === 'object') return JSON.stringify(value);
+    return String(value);
+  }
+}

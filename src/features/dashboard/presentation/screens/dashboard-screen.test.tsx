@@ -1,0 +1,181 @@
+/**
+ * @jest-environment node
+ */
+import { RefreshControl } from 'react-native';
+
+import { DashboardScreen } from '@/features/dashboard/presentation/screens/dashboard-screen';
+import { createTestContainer } from '@/test/test-container';
+import { startTestServer, type Reply, type TestServer } from '@/test/test-server';
+import { act, fireEvent, renderWithContainer, screen, waitFor } from '@/test/test-utils';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.reset();
+  server.on('GET /app/config', { json: { data: {} } });
+  server.on('GET /notifications', { json: { data: [] } });
+});
+
+const agreement = (id: number) => ({ id, reference_number: `PL-${id}`, status_label: 'Draft' });
+const dashboard = (data: unknown): Reply => ({ json: { data } });
+
+/** A reply the test releases when it wants the fetch to end. */
+function deferred(reply: Reply) {
+  let release: () => void = () => {};
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  return { route: async () => (await gate, reply), release: () => release() };
+}
+
+async function renderDashboard() {
+  const test = createTestContainer({ websiteUrl: server.url });
+  const view = renderWithContainer(<DashboardScreen />, { test });
+  return view;
+}
+
+const pullToRefresh = () => act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+
+describe('DashboardScreen content', () => {
+  test('an empty dashboard shows four zero tiles and an empty recent section', async () => {
+    server.on('GET /dashboard', dashboard({}));
+    await renderDashboard();
+    for (const label of ['Total', 'In Progress', 'Completed', 'Drafts']) {
+      expect(await screen.findByLabelText(`${label}: 0`)).toBeTruthy();
+    }
+    expect(screen.getByText('Welcome back 👋')).toBeTruthy();
+    expect(screen.getByText('Recent Agreements')).toBeTruthy();
+    expect(screen.queryByText('Action Needed')).toBeNull();
+    expect(screen.queryByText('View all')).toBeNull();
+  });
+
+  test.each([
+    ['data missing', { json: {} }],
+    ['data null', { json: { data: null } }],
+    ['totals of the wrong kind', dashboard({ totals: [], recent: [agreement(1)] })],
+    ['a recent agreement of the wrong kind', dashboard({ totals: { total: 3 }, recent: [{ id: '1' }] })],
+  ])('%s shows the error state, never partial content', async (_name, reply) => {
+    server.on('GET /dashboard', reply);
+    await renderDashboard();
+    expect(await screen.findByText('Retry')).toBeTruthy();
+    expect(screen.queryByLabelText(/^Total/)).toBeNull();
+    expect(screen.queryByText('Recent Agreements')).toBeNull();
+    // The frame stays usable.
+    expect(screen.getByLabelText('New Agreement')).toBeTruthy();
+  });
+
+  test('shows totals, the first three pending in order and every recent one; cards and links navigate', async () => {
+    server.on(
+      'GET /dashboard',
+      dashboard({
+        totals: { total: 12, in_progress: 4, completed: null },
+        pending: [11, 12, 13, 14, 15].map(agreement),
+        recent: [21, 22].map(agreement),
+      }),
+    );
+    const { navigation } = await renderDashboard();
+    expect(await screen.findByLabelText('Total: 12')).toBeTruthy();
+    expect(screen.getByLabelText('In Progress: 4')).toBeTruthy();
+    expect(screen.getByLabelText('Completed: 0')).toBeTruthy();
+    expect(screen.getByLabelText('Drafts: 0')).toBeTruthy();
+    const shown = screen.getAllByTestId(/^agreement-card-/).map((c) => c.props.testID);
+    expect(shown).toEqual(['agreement-card-11', 'agreement-card-12', 'agreement-card-13', 'agreement-card-21', 'agreement-card-22']);
+
+    fireEvent.press(screen.getByText('View all'));
+    fireEvent.press(screen.getByText('PL-13'));
+    fireEvent.press(screen.getByText('PL-22'));
+    fireEvent.press(screen.getByLabelText('New Agreement'));
+    fireEvent.press(screen.getByLabelText('Notifications'));
+    expect(navigation).toEqual([
+      { action: 'push', path: '/agreements' },
+      { action: 'push', path: '/agreements/13' },
+      { action: 'push', path: '/agreements/22' },
+      { action: 'push', path: '/agreements/select-type' },
+      { action: 'push', path: '/notifications' },
+    ]);
+  });
+
+  test('a retry keeps the error on screen until the new fetch ends', async () => {
+    server.on('GET /dashboard', { status: 500, json: { message: 'Dashboard is down' } });
+    await renderDashboard();
+    expect(await screen.findByText('Dashboard is down')).toBeTruthy();
+
+    const next = deferred(dashboard({ totals: { total: 1 } }));
+    server.on('GET /dashboard', next.route);
+    fireEvent.press(screen.getByText('Retry'));
+    await waitFor(() => expect(server.requests.filter((r) => r.path === '/dashboard')).toHaveLength(2));
+    expect(screen.getByText('Dashboard is down')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+
+    next.release();
+    expect(await screen.findByLabelText('Total: 1')).toBeTruthy();
+  });
+});
+
+describe('DashboardScreen refresh', () => {
+  test('refetches configuration and dashboard, spins until the dashboard fetch ends, then shows its failure', async () => {
+    server.on('GET /dashboard', dashboard({ totals: { total: 2 } }));
+    await renderDashboard();
+    await screen.findByLabelText('Total: 2');
+
+    const next = deferred({ status: 500, json: { message: 'Try later' } });
+    server.on('GET /dashboard', next.route);
+    await pullToRefresh();
+    await waitFor(() => expect(server.requests.filter((r) => r.path === '/dashboard')).toHaveLength(2));
+    expect(server.requests.filter((r) => r.path === '/app/config')).toHaveLength(2);
+    // The previous content stays while it spins.
+    expect(screen.getByLabelText('Total: 2')).toBeTruthy();
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
+
+    next.release();
+    expect(await screen.findByText('Try later')).toBeTruthy();
+    expect(screen.queryByLabelText('Total: 2')).toBeNull();
+  });
+});
+
+describe('DashboardScreen announcement', () => {
+  test.each([
+    ['only spaces', '   ', null],
+    ['null', null, null],
+    ['spaces around words', '  Scheduled upgrade tonight  ', 'Scheduled upgrade tonight'],
+  ])('an announcement of %s', async (_name, announcement, shown) => {
+    server.on('GET /app/config', { json: { data: { announcement } } });
+    server.on('GET /dashboard', dashboard({}));
+    await renderDashboard();
+    await screen.findByLabelText('Total: 0');
+    await waitFor(() => expect(server.requests.some((r) => r.path === '/app/config')).toBe(true));
+    if (shown) expect(await screen.findByText(shown)).toBeTruthy();
+    else expect(screen.queryByLabelText('Dismiss announcement')).toBeNull();
+  });
+
+  test('once dismissed it stays hidden through a refresh that still sends it', async () => {
+    server.on('GET /app/config', { json: { data: { announcement: 'Upgrade tonight' } } });
+    server.on('GET /dashboard', dashboard({}));
+    await renderDashboard();
+    fireEvent.press(await screen.findByLabelText('Dismiss announcement'));
+    expect(screen.queryByText('Upgrade tonight')).toBeNull();
+
+    await pullToRefresh();
+    await waitFor(() => expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false));
+    expect(server.requests.filter((r) => r.path === '/app/config')).toHaveLength(2);
+    expect(screen.queryByText('Upgrade tonight')).toBeNull();
+  });
+});
+
+describe('DashboardScreen bell', () => {
+  test.each([
+    [0, 'Notifications', null],
+    [7, 'Notifications, 7 unread', '7'],
+    [99, 'Notifications, 99 unread', '99'],
+    [100, 'Notifications, 99+ unread', '99+'],
+  ])('%i unread', async (count, label, badge) => {
+    server.on('GET /notifications', {
+      json: { data: Array.from({ length: count }, (_, i) => ({ id: i + 1, title: `n${i}` })) },
+    });
+    server.on('GET /dashboard', dashboard({}));
+    await renderDashboard();
+    expect(await screen.findByLabelText(label)).toBeTruthy();
+    if (badge) expect(screen.getByText(badge)).toBeTruthy();
+  });
+});

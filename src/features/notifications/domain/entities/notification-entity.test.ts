@@ -1,0 +1,65 @@
+import { NotificationEntity } from '@/features/notifications/domain/entities/notification-entity';
+
+const read = (json: Record<string, unknown>) => NotificationEntity.fromJson({ id: 1, ...json });
+
+describe('NotificationEntity', () => {
+  test('only an id gives the defaults', () => {
+    expect({ ...read({}) }).toEqual({
+      id: 1,
+      title: '',
+      body: undefined,
+      data: undefined,
+      readAt: undefined,
+      createdAt: undefined,
+    });
+  });
+
+  test.each([
+    ['absent', {}, false],
+    ['null', { read_at: null }, false],
+    ['empty', { read_at: '' }, false],
+    ['a time', { read_at: '2024-05-01 10:00' }, true],
+  ])('isRead with read_at %s', (_name, json, expected) => {
+    expect(read(json).isRead).toBe(expected);
+  });
+
+  test.each([
+    ['a number', { agreement_id: 42 }, 42],
+    ['digits as text', { agreement_id: '42' }, 42],
+    ['letters', { agreement_id: 'abc' }, undefined],
+    ['digits and letters', { agreement_id: '42a' }, undefined],
+    ['a fraction', { agreement_id: 4.2 }, undefined],
+    ['a boolean', { agreement_id: true }, undefined],
+    ['null, falling back to agreementId', { agreement_id: null, agreementId: 7 }, 7],
+    ['absent, falling back to agreementId as text', { agreementId: '8' }, 8],
+    ['agreement_id wins over agreementId', { agreement_id: 3, agreementId: 7 }, 3],
+    ['neither', { other: 1 }, undefined],
+  ])('agreementId from %s', (_name, data, expected) => {
+    expect(read({ data }).agreementId).toBe(expected);
+  });
+
+  test.each([
+    ['a text', 'agreement 42'],
+    ['a number', 42],
+    ['a list', [{ agreement_id: 42 }]],
+  ])('data that is %s gives none without failing', (_name, data) => {
+    const n = read({ data });
+    expect(n.data).toBeUndefined();
+    expect(n.agreementId).toBeUndefined();
+  });
+
+  test('a null title reads as empty', () => {
+    expect(read({ title: null }).title).toBe('');
+  });
+
+  test.each([
+    ['no id', { title: 'x' }],
+    ['an id as text', { id: '1' }],
+    ['a numeric title', { id: 1, title: 5 }],
+    ['a numeric body', { id: 1, body: 5 }],
+    ['read_at as a boolean', { id: 1, read_at: true }],
+    ['created_at as a number', { id: 1, created_at: 1700000000 }],
+  ])('%s fails the read', (_name, json) => {
+    expect(() => NotificationEntity.fromJson(json)).toThrow(TypeError);
+  });
+});

@@ -1,0 +1,57 @@
+import { z } from 'zod';
+
+import { isJsonObject, optionalText, readWith, requiredInteger, text } from '@/core/json/readers';
+
+const notificationSchema = z.object({
+  id: requiredInteger(),
+  title: text(),
+  body: optionalText(),
+  // Only an object counts; any other kind means "no data" rather than a failure.
+  data: z.unknown().optional().transform((v) => (isJsonObject(v) ? { ...v } : undefined)),
+  read_at: optionalText(),
+  created_at: optionalText(),
+});
+
+const DECIMAL = /^[+-]?\d+$/;
+
+/** A whole number from a number or decimal text; none for anything else. */
+function wholeNumberOf(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : undefined;
+  if (typeof value === 'string') {
+    const trimmed = value.trim();
+    if (!DECIMAL.test(trimmed)) return undefined;
+    const parsed = Number(trimmed);
+    return Number.isSafeInteger(parsed) ? parsed : undefined;
+  }
+  return undefined;
+}
+
+/** One in-app alert. */
+export class NotificationEntity {
+  private constructor(
+    readonly id: number,
+    readonly title: string,
+    readonly body: string | undefined,
+    readonly data: Readonly<Record<string, unknown>> | undefined,
+    readonly readAt: string | undefined,
+    readonly createdAt: string | undefined,
+  ) {
+    Object.freeze(this);
+  }
+
+  static fromJson(json: unknown): NotificationEntity {
+    const n = readWith(notificationSchema, json, 'notification');
+    return new NotificationEntity(n.id, n.title, n.body, n.data, n.read_at, n.created_at);
+  }
+
+  get isRead(): boolean {
+    return this.readAt !== undefined && this.readAt !== '';
+  }
+
+  /** The agreement this alert concerns: `agreement_id`, else `agreementId`, from `data`. */
+  get agreementId(): number | undefined {
+    if (!this.data) return undefined;
+    const snake = this.data.agreement_id;
+    return wholeNumberOf(snake === undefined || snake === null ? this.data.agreementId : snake);
+  }
+}

@@ -1,0 +1,102 @@
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Card, Text } from 'react-native-paper';
+
+import { Palette } from '@/core/theme/palette';
+import type { AgreementEntity } from '@/features/agreements/domain/entities/agreement-entity';
+
+export interface AgreementCardProps {
+  agreement: AgreementEntity;
+  /** Receives the card's agreement, so a list can pass one stable callback for every row. */
+  onPress: (agreement: AgreementEntity) => void;
+}
+
+/** Address, city and state joined, skipping empty parts; none without a city. */
+export function agreementAddressLine(agreement: AgreementEntity): string | null {
+  if (agreement.propertyCity === undefined) return null;
+  return [agreement.propertyAddress, agreement.propertyCity, agreement.propertyState]
+    .filter((part): part is string => part !== undefined && part !== '')
+    .join(', ');
+}
+
+/** The filled share of the progress bar, 0 to 1. */
+export function progressFraction(percent: number): number {
+  if (!Number.isFinite(percent)) return 0;
+  return Math.min(Math.max(percent, 0), 100) / 100;
+}
+
+function StatusChip({ label }: { label: string }) {
+  return (
+    <View style={styles.chip}>
+      <Text style={styles.chipText}>{label}</Text>
+    </View>
+  );
+}
+
+/** The summary card of one agreement, for lists and the dashboard. */
+export const AgreementCard = memo(function AgreementCard({ agreement, onPress }: AgreementCardProps) {
+  const address = agreementAddressLine(agreement);
+  const fraction = progressFraction(agreement.progressPercent);
+  return (
+    <Card
+      style={styles.card}
+      onPress={() => onPress(agreement)}
+      accessibilityRole="button"
+      testID={`agreement-card-${agreement.id}`}
+    >
+      <View style={styles.content}>
+        <View style={styles.header}>
+          <Text style={styles.reference} numberOfLines={1}>
+            {agreement.referenceNumber ?? 'Draft'}
+          </Text>
+          <StatusChip label={agreement.statusLabel} />
+        </View>
+        <Text style={styles.kind}>{agreement.agreementKindLabel}</Text>
+        {address !== null ? (
+          <Text style={styles.address} numberOfLines={2} ellipsizeMode="tail">
+            {address}
+          </Text>
+        ) : null}
+        <View
+          style={styles.track}
+          accessibilityRole="progressbar"
+          accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
+        >
+          <View testID="agreement-progress-fill" style={[styles.fill, { width: `${fraction * 100}%` }]} />
+        </View>
+        {agreement.nextActionLabel !== undefined ? (
+          <Text style={styles.hint} numberOfLines={2} ellipsizeMode="tail">
+            {agreement.nextActionLabel}
+          </Text>
+        ) : null}
+      </View>
+    </Card>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { overflow: 'hidden' },
+  content: { padding: 16, alignItems: 'stretch', gap: 6 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  reference: { flex: 1, fontSize: 16, fontWeight: '600' },
+  chip: {
+    borderRadius: 20,
+    backgroundColor: Palette.indigoPale,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    minHeight: 22,
+    minWidth: 24,
+  },
+  chipText: { fontSize: 11, fontWeight: '600', color: Palette.indigoDeep },
+  kind: { color: Palette.grey600 },
+  address: { fontSize: 13, color: Palette.grey500 },
+  track: {
+    height: 6,
+    borderRadius: 4,
+    backgroundColor: Palette.grey200,
+    overflow: 'hidden',
+    marginTop: 6,
+  },
+  fill: { height: 6, borderRadius: 4, backgroundColor: Palette.indigo },
+  hint: { fontSize: 12, color: Palette.indigoDeep },
+});

@@ -1,0 +1,132 @@
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type KeyboardTypeOptions, StyleSheet, View } from 'react-native';
+import { HelperText, TextInput, useTheme } from 'react-native-paper';
+
+import { Palette } from '@/core/theme/palette';
+import type { Form, TextController, Validator } from '@/shared/widgets/form';
+
+export type AppKeyboardType = 'email' | 'phone' | 'number' | 'decimal';
+
+/** An edit filter: the proposed text and the text before the edit in, the text to keep out. */
+export type InputFormatter = (next: string, previous: string) => string;
+
+export interface AppTextFieldProps {
+  controller: TextController;
+  label: string;
+  obscureText?: boolean;
+  keyboardType?: AppKeyboardType;
+  /** A MaterialCommunityIcons name. */
+  prefixIcon?: string;
+  prefixText?: string;
+  suffixIcon?: ReactNode;
+  validator?: Validator;
+  maxLines?: number;
+  readOnly?: boolean;
+  inputFormatters?: readonly InputFormatter[];
+  /** The form whose `validate()` runs this field's validator. */
+  form?: Form;
+  /** Edits that would make the text longer are refused. */
+  maxLength?: number;
+}
+
+const keyboards: Record<AppKeyboardType, KeyboardTypeOptions> = {
+  email: 'email-address',
+  phone: 'phone-pad',
+  number: 'number-pad',
+  decimal: 'decimal-pad',
+};
+
+/** The labelled outlined text input of every form. */
+export function AppTextField({
+  controller,
+  label,
+  obscureText = false,
+  keyboardType,
+  prefixIcon,
+  prefixText,
+  suffixIcon,
+  validator,
+  maxLines = 1,
+  readOnly = false,
+  inputFormatters,
+  form,
+  maxLength,
+}: AppTextFieldProps) {
+  const theme = useTheme();
+  const [error, setError] = useState<string | null>(null);
+
+  // The check reads the latest text and validator without re-registering on every render.
+  const latest = useRef({ text: controller.text, validator });
+  useLayoutEffect(() => {
+    latest.current = { text: controller.text, validator };
+  });
+
+  useEffect(() => {
+    if (!form) return undefined;
+    return form.register(() => {
+      const { text, validator: check } = latest.current;
+      const message = check?.(text) ?? null;
+      setError(message || null);
+      return !message;
+    });
+  }, [form]);
+
+  const lines = obscureText ? 1 : Math.max(1, maxLines);
+
+  const onChangeText = (next: string) => {
+    if (readOnly) return;
+    const previous = controller.text;
+    let value = next;
+    for (const format of inputFormatters ?? []) value = format(value, previous);
+    if (maxLength !== undefined && value.length > maxLength && value.length > previous.length)
+      value = previous;
+    if (value !== previous) controller.setText(value);
+  };
+
+  const left = prefixIcon ? (
+    <TextInput.Icon icon={prefixIcon} />
+  ) : prefixText ? (
+    <TextInput.Affix text={prefixText} />
+  ) : undefined;
+  const right = suffixIcon ? suffixIcon : undefined;
+
+  // The light theme styles inputs (white fill, grey 300 border); the dark one keeps the scheme's defaults.
+  const light = !theme.dark;
+
+  return (
+    <View>
+      <TextInput
+        mode="outlined"
+        label={label}
+        accessibilityLabel={label}
+        value={controller.text}
+        onChangeText={onChangeText}
+        secureTextEntry={obscureText}
+        keyboardType={keyboardType ? keyboards[keyboardType] : undefined}
+        autoCapitalize={keyboardType === 'email' || obscureText ? 'none' : undefined}
+        autoCorrect={keyboardType === 'email' || obscureText ? false : undefined}
+        multiline={lines > 1}
+        numberOfLines={lines}
+        readOnly={readOnly}
+        maxLength={maxLength}
+        left={left}
+        right={right}
+        error={error !== null}
+        outlineColor={light ? Palette.grey300 : undefined}
+        activeOutlineColor={theme.colors.primary}
+        outlineStyle={styles.outline}
+        style={[lines > 1 && { minHeight: 24 * lines + 32 }, light && styles.lightFill]}
+      />
+      {error !== null ? (
+        <HelperText type="error" visible>
+          {error}
+        </HelperText>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  outline: { borderRadius: 12 },
+  lightFill: { backgroundColor: Palette.white },
+});

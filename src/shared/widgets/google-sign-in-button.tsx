@@ -1,0 +1,79 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, useTheme } from 'react-native-paper';
+
+import { Palette } from '@/core/theme/palette';
+
+export interface GoogleSignInButtonProps {
+  /** None disables the button. */
+  onPressed?: () => void;
+  label: string;
+  isLoading?: boolean;
+}
+
+const nearBlack = 'rgba(0, 0, 0, 0.87)';
+
+/** The full-width Google button; white in both themes, as Google's brand rules ask. */
+export function GoogleSignInButton({
+  onPressed,
+  label,
+  isLoading = false,
+}: GoogleSignInButtonProps) {
+  const theme = useTheme();
+  const action = isLoading ? undefined : onPressed;
+  const disabled = action === undefined;
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled, busy: isLoading }}
+      disabled={disabled}
+      onPress={action}
+      android_ripple={{ color: 'rgba(0, 0, 0, 0.12)' }}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      {isLoading ? (
+        <ActivityIndicator testID="google-sign-in-busy" size={20} color={theme.colors.primary} />
+      ) : (
+        <View style={[styles.row, disabled && styles.disabled]}>
+          <View style={styles.mark}>
+            <Text style={[styles.g, { fontFamily: theme.fonts.labelLarge.fontFamily }]}>G</Text>
+          </View>
+          <Text style={[styles.label, { fontFamily: theme.fonts.labelLarge.fontFamily }]}>
+            {label}
+          </Text>
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    alignSelf: 'stretch',
+    minHeight: 52,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: Palette.grey300,
+    backgroundColor: Palette.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    overflow: 'hidden',
+  },
+  pressed: { backgroundColor: Palette.grey100 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 12 },
+  disabled: { opacity: 0.38 },
+  mark: {
+    width: 22,
+    height: 22,
+    borderRadius: 4,
+    borderWidth: 1,
+    borderColor: Palette.grey300,
+    backgroundColor: Palette.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  g: { color: Palette.googleBlue, fontWeight: '800', fontSize: 14, lineHeight: 18 },
+  label: { color: nearBlack, fontWeight: '600', fontSize: 15 },
+});

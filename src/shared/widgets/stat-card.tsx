@@ -1,0 +1,38 @@
+import { StyleSheet, View } from 'react-native';
+import { Card, Icon, Text } from 'react-native-paper';
+
+import { Palette } from '@/core/theme/palette';
+
+export interface StatCardProps {
+  label: string;
+  value: string;
+  /** A MaterialCommunityIcons name. */
+  icon: string;
+  color?: string;
+}
+
+/** One count tile: icon, value and label. */
+export function StatCard({ label, value, icon, color = Palette.indigo }: StatCardProps) {
+  return (
+    <Card style={styles.card} accessible accessibilityLabel={`${label}: ${value}`}>
+      <View style={styles.content}>
+        <Icon source={icon} size={22} color={color} />
+        <View>
+          <Text variant="headlineSmall" style={styles.value} numberOfLines={1} adjustsFontSizeToFit>
+            {value}
+          </Text>
+          <Text style={styles.label} numberOfLines={1}>
+            {label}
+          </Text>
+        </View>
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flex: 1 },
+  content: { flex: 1, padding: 16, alignItems: 'flex-start', justifyContent: 'space-between' },
+  value: { fontWeight: '700' },
+  label: { fontSize: 13, color: Palette.grey600 },
+});
