@@ -36,6 +36,7 @@ code { background: #EEF2FF; padding: 2px 6px; border-radius: 6px; word-break: br
 a { color: var(--brand); }
 button, .button { display: inline-block; background: var(--brand); color: #fff; border: 0; border-radius: 999px; padding: 10px 18px; font: inherit; text-decoration: none; cursor: pointer; }
 button.secondary { background: #fff; color: var(--brand); border: 1px solid var(--brand); }
+button:disabled { opacity: .45; cursor: default; }
 input { width: 100%; padding: 10px 12px; border: 1px solid var(--line); border-radius: 8px; font: inherit; margin: 4px 0 12px; }
 label { font-weight: 600; font-size: .9rem; }
 .error { color: #B91C1C; }

@@ -66,7 +66,10 @@ export const SEED_ACCOUNTS: SeedAccount[] = [
 
 // Hashing is the slow part of start-up and reset. The seeded accounts share one public demo
 // password, so they share one hash, made once per password and process.
-const hashCache = new Map<string, Promise<string>>();
+// The default's hash is precomputed so a plain start spends no time on it.
+const hashCache = new Map<string, Promise<string>>([
+  [DEFAULT_DEMO_PASSWORD, Promise.resolve('scrypt$RZLnkoMdUHaasHDxdPIY5g==$2ydH22CiDJIW05rZt/b6v6/KZDnbwA4vkZ/6LfNd3go=')],
+]);
 function demoHash(password: string): Promise<string> {
   let hash = hashCache.get(password);
   if (!hash) {

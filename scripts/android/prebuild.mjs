@@ -47,6 +47,13 @@ function placeholderGoogleServices(packageName) {
   };
 }
 
+/** Files under ./assets that the app config names but the project lacks. */
+export function missingConfigAssets(root = projectRoot) {
+  const configs = ['app.json', 'app.config.ts', 'app.config.js'].map((f) => path.join(root, f)).filter((f) => fs.existsSync(f));
+  const referenced = new Set(configs.flatMap((f) => fs.readFileSync(f, 'utf8').match(/\.\/assets\/[\w./-]+/g) ?? []));
+  return [...referenced].filter((asset) => !fs.existsSync(path.join(root, asset)));
+}
+
 /** Copies the project into dest (a new temporary folder when omitted), prebuilds it and returns dest/android. */
 export function prebuildAndroid(dest = fs.mkdtempSync(path.join(os.tmpdir(), 'pactline-prebuild-'))) {
   copyProject(dest);
@@ -74,6 +81,8 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === path.resolve(process.a
   for (const note of notes) console.log(`note: ${note}`);
   if (!ok) {
     console.error(output.trim().split('\n').slice(-25).join('\n'));
+    const missing = missingConfigAssets();
+    if (missing.length) console.error(`\nThe app config names assets that do not exist: ${missing.join(', ')}`);
     console.error('\nFAILED: expo prebuild -p android did not produce android/app/src/main/AndroidManifest.xml');
     process.exit(1);
   }

@@ -1,18 +1,11 @@
-import { Stack } from 'expo-router';
 import { useState } from 'react';
-import { PaperProvider } from 'react-native-paper';
 
+import { AppFrame } from '@/app-root/app-frame';
 import { createAppContainer } from '@/core/state/container';
-import { ContainerProvider } from '@/core/state/container-context';
 import { createPlatform } from '@/platform/create-platform';
 
+/** The application root: one provider container for the whole run, around the app frame. */
 export function PactlineApp() {
   const [container] = useState(() => createAppContainer({ platform: createPlatform() }));
-  return (
-    <ContainerProvider container={container}>
-      <PaperProvider>
-        <Stack screenOptions={{ headerShown: false }} />
-      </PaperProvider>
-    </ContainerProvider>
-  );
+  return <AppFrame container={container} />;
 }

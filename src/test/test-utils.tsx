@@ -4,6 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ContainerProvider } from '@/core/state/container-context';
+import { AppTheme } from '@/core/theme/app-theme';
 import { createTestContainer, type TestContainer } from '@/test/test-container';
 
 export * from '@testing-library/react-native';
@@ -13,7 +14,7 @@ const safeArea = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-/** Renders inside a fresh container (in-memory platform), Paper and a safe area. */
+/** Renders inside a fresh container (in-memory platform), the light theme and a safe area. */
 export function renderWithContainer(
   ui: ReactElement,
   options: { test?: TestContainer; websiteUrl?: string } & Omit<RenderOptions, 'wrapper'> = {},
@@ -22,7 +23,7 @@ export function renderWithContainer(
   const wrapper = ({ children }: { children: ReactNode }) => (
     <SafeAreaProvider initialMetrics={safeArea}>
       <ContainerProvider container={test.container}>
-        <PaperProvider>{children}</PaperProvider>
+        <PaperProvider theme={AppTheme.light}>{children}</PaperProvider>
       </ContainerProvider>
     </SafeAreaProvider>
   );

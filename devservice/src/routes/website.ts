@@ -48,6 +48,8 @@ export function registerWebsiteRoutes(app: FastifyInstance, ctx: Context): void 
     ),
   );
 
+  app.get('/favicon.ico', async (_request, reply) => reply.code(204).header('cache-control', 'max-age=86400').send());
+
   app.get('/terms', async (_request, reply) =>
     page(
       reply,

@@ -1,6 +1,88 @@
+import { parseDeepLink } from '@/core/links/deep-link-parser';
+import { parseApiError } from '@/core/network/api-error-parser';
+import { AsyncValue } from '@/core/state/async-value';
 import type { AppContainer } from '@/core/state/container';
+import { authNotifierProvider } from '@/features/auth/presentation/providers/auth-notifier';
+
+/** How long a Google sign-in sent to the browser waits for its answer. */
+export const GOOGLE_SIGN_IN_WINDOW_MS = 10 * 60 * 1000;
+
+function afterNextFrame(action: () => void): void {
+  requestAnimationFrame(() => action());
+}
+
+/**
+ * True, once, when this app sent the user to the website's Google sign-in within the
+ * window: a sign-in link is only an answer to a question this app asked.
+ */
+async function takePendingGoogleSignIn(container: AppContainer): Promise<boolean> {
+  const { secureStorage } = container;
+  let startedAt: number | null;
+  try {
+    startedAt = await secureStorage.readGoogleSignInStartedAt();
+  } catch {
+    return false;
+  }
+  if (startedAt === null) return false;
+  const age = Date.now() - startedAt;
+  try {
+    await secureStorage.clearGoogleSignInStartedAt();
+  } catch {
+    // A marker that cannot be cleared must not let the link through twice.
+    return false;
+  }
+  return age >= 0 && age <= GOOGLE_SIGN_IN_WINDOW_MS;
+}
+
+async function handleAuthLink(container: AppContainer, action: { type: 'signInError'; message: string } | { type: 'signInToken'; token: string }) {
+  if (!(await takePendingGoogleSignIn(container))) return;
+  if (action.type === 'signInError') {
+    container.messages.show(action.message);
+    return;
+  }
+  const auth = container.read(authNotifierProvider);
+  await auth.completeGoogleToken(action.token);
+  const state = auth.value;
+  if (AsyncValue.hasError(state)) container.messages.show(parseApiError(AsyncValue.errorOf(state)));
+}
+
+/** Handles one incoming link: a location, a Google sign-in answer, or nothing. */
+export async function handleDeepLink(container: AppContainer, link: string): Promise<void> {
+  const action = parseDeepLink(link, container.config.websiteHost);
+  switch (action.type) {
+    case 'go':
+      afterNextFrame(() => container.navigator.go(action.path));
+      return;
+    case 'signInError':
+    case 'signInToken':
+      await handleAuthLink(container, action);
+      return;
+    default:
+      return;
+  }
+}
 
 /** Starts handling incoming links; returns the cancel of the subscription. */
-export function listenDeepLinks(_container: AppContainer): () => void {
-  return () => {};
+export function listenDeepLinks(container: AppContainer): () => void {
+  const { appLinks } = container.platform;
+  let cancelled = false;
+  let unsubscribe: (() => void) | undefined;
+
+  void (async () => {
+    try {
+      const initial = await appLinks.getInitialLink();
+      if (initial && !cancelled) await handleDeepLink(container, initial);
+    } catch {
+      // A launch link that cannot be read or handled is dropped; later links still arrive.
+    }
+    if (cancelled) return;
+    unsubscribe = appLinks.subscribe((link) => {
+      handleDeepLink(container, link).catch(() => {});
+    });
+  })();
+
+  return () => {
+    cancelled = true;
+    unsubscribe?.();
+  };
 }

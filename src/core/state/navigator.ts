@@ -9,7 +9,12 @@ export interface Navigator {
 
 /** Until the router binds itself, navigations wait here and run once it has. */
 export interface BindableNavigator extends Navigator {
-  bind(target: Navigator): void;
+  /** Binds the router (running what waited), or unbinds it with null. */
+  bind(target: Navigator | null): void;
+}
+
+export function isBindableNavigator(navigator: Navigator): navigator is BindableNavigator {
+  return typeof (navigator as Partial<BindableNavigator>).bind === 'function';
 }
 
 export function createPendingNavigator(): BindableNavigator {
@@ -25,7 +30,7 @@ export function createPendingNavigator(): BindableNavigator {
     back: () => run((n) => n.back()),
     bind(next) {
       target = next;
-      queued.splice(0).forEach((action) => action(next));
+      if (next) queued.splice(0).forEach((action) => action(next));
     },
   };
 }

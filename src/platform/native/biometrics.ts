@@ -18,7 +18,9 @@ export const nativeBiometrics: Biometrics = {
         disableDeviceFallback: true,
         // Sensitive transaction: ask for an explicit confirmation after a passive biometric.
         requireConfirmation: true,
-        biometricsSecurityLevel: 'strong',
+        // Any enrolled biometric class, as the prompt's "biometrics only" means; not sticky:
+        // a prompt interrupted by leaving the app is cancelled, not resumed.
+        biometricsSecurityLevel: 'weak',
       });
       return result.success;
     } catch {

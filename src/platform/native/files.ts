@@ -2,28 +2,44 @@ import { File, Paths } from 'expo-file-system';
 import * as IntentLauncher from 'expo-intent-launcher';
 import Share from 'react-native-share';
 
-import type { Files } from '@/platform/types';
+import type { Files, OpenFileResult } from '@/platform/types';
 
 const FLAG_GRANT_READ_URI_PERMISSION = 1;
 
-function fileAt(path: string): File {
-  return new File(path.startsWith('file://') ? path : `file://${path}`);
+/** A plain path as a file URI; each segment encoded so "#", "?", "%" or spaces stay in the name. */
+export function fileUriOf(path: string): string {
+  return `file://${path.split('/').map(encodeURIComponent).join('/')}`;
+}
+
+/** The plain path of a file URI. */
+export function pathOfFileUri(uri: string): string {
+  return decodeURIComponent(uri.replace(/^file:\/\//, '')).replace(/\/+$/, '');
+}
+
+/** How a failed ACTION_VIEW reads to the caller. */
+export function openFailureOf(error: unknown): OpenFileResult {
+  const text = error instanceof Error ? `${error.name} ${error.message}` : String(error);
+  if (/ActivityNotFound|No Activity found/i.test(text)) return 'noAppToOpen';
+  if (/FileNotFound|ENOENT/i.test(text)) return 'fileNotFound';
+  if (/permission|SecurityException/i.test(text)) return 'permissionDenied';
+  return 'error';
 }
 
 export const nativeFiles: Files = {
   async temporaryDirectory() {
-    return Paths.cache.uri.replace(/^file:\/\//, '').replace(/\/$/, '');
+    return pathOfFileUri(Paths.cache.uri);
   },
   async writeBytes(path, bytes) {
-    const file = fileAt(path);
-    if (file.exists) file.delete();
-    file.create();
+    const file = new File(fileUriOf(path));
+    // Replaces an earlier download of the same agreement.
+    file.create({ overwrite: true });
     file.write(bytes);
   },
   async openWithDefaultApp(path, mimeType) {
-    const file = fileAt(path);
+    const file = new File(fileUriOf(path));
     if (!file.exists) return 'fileNotFound';
     try {
+      // The viewer reads through the content URI with a one-off read grant; no file:// leaves the app.
       await IntentLauncher.startActivityAsync('android.intent.action.VIEW', {
         data: file.contentUri,
         type: mimeType,
@@ -31,15 +47,12 @@ export const nativeFiles: Files = {
       });
       return 'done';
     } catch (error) {
-      const text = error instanceof Error ? error.message : String(error);
-      if (/ActivityNotFound|No Activity found/i.test(text)) return 'noAppToOpen';
-      if (/permission/i.test(text)) return 'permissionDenied';
-      return 'error';
+      return openFailureOf(error);
     }
   },
   async share(path, text, mimeType) {
     try {
-      await Share.open({ url: fileAt(path).uri, type: mimeType, message: text, failOnCancel: false });
+      await Share.open({ url: fileUriOf(path), type: mimeType, message: text, failOnCancel: false });
     } catch {
       // The sheet's outcome does not matter.
     }

@@ -19,8 +19,10 @@ export const webAppLinks: AppLinks = {
   subscribe: () => () => {},
 };
 
+/** Downloads live as blobs for the page's lifetime; "open" is a new tab, "share" a saved file. */
 export function createWebFiles(): Files {
   const blobs = new Map<string, Blob>();
+  const release = (url: string) => setTimeout(() => URL.revokeObjectURL(url), 60_000);
   return {
     temporaryDirectory: async () => '/tmp',
     async writeBytes(path, bytes) {
@@ -30,9 +32,12 @@ export function createWebFiles(): Files {
       const blob = blobs.get(path);
       if (!blob) return 'fileNotFound';
       const url = URL.createObjectURL(new Blob([blob], { type: mimeType }));
+      release(url);
       const tab = window.open(url, '_blank');
-      setTimeout(() => URL.revokeObjectURL(url), 60_000);
-      return tab ? 'done' : 'noAppToOpen';
+      // A blocked pop-up gives no handle: the caller then offers the file another way.
+      if (!tab) return 'noAppToOpen';
+      tab.opener = null;
+      return 'done';
     },
     async share(path) {
       const blob = blobs.get(path);
@@ -40,8 +45,11 @@ export function createWebFiles(): Files {
       const link = document.createElement('a');
       link.href = URL.createObjectURL(blob);
       link.download = path.split('/').pop() ?? 'agreement.pdf';
+      link.rel = 'noopener';
+      document.body.appendChild(link);
       link.click();
-      setTimeout(() => URL.revokeObjectURL(link.href), 60_000);
+      link.remove();
+      release(link.href);
     },
   };
 }

@@ -1,8 +1,8 @@
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { type KeyboardTypeOptions, StyleSheet, View } from 'react-native';
-import { HelperText, TextInput, useTheme } from 'react-native-paper';
+import { type KeyboardTypeOptions, View } from 'react-native';
+import { HelperText, TextInput } from 'react-native-paper';
 
-import { Palette } from '@/core/theme/palette';
+import { useAppTheme } from '@/core/theme/app-theme';
 import type { Form, TextController, Validator } from '@/shared/widgets/form';
 
 export type AppKeyboardType = 'email' | 'phone' | 'number' | 'decimal';
@@ -52,7 +52,7 @@ export function AppTextField({
   form,
   maxLength,
 }: AppTextFieldProps) {
-  const theme = useTheme();
+  const { input } = useAppTheme().extra;
   const [error, setError] = useState<string | null>(null);
 
   // The check reads the latest text and validator without re-registering on every render.
@@ -90,9 +90,6 @@ export function AppTextField({
   ) : undefined;
   const right = suffixIcon ? suffixIcon : undefined;
 
-  // The light theme styles inputs (white fill, grey 300 border); the dark one keeps the scheme's defaults.
-  const light = !theme.dark;
-
   return (
     <View>
       <TextInput
@@ -112,10 +109,13 @@ export function AppTextField({
         left={left}
         right={right}
         error={error !== null}
-        outlineColor={light ? Palette.grey300 : undefined}
-        activeOutlineColor={theme.colors.primary}
-        outlineStyle={styles.outline}
-        style={[lines > 1 && { minHeight: 24 * lines + 32 }, light && styles.lightFill]}
+        outlineColor={input.outlineColor}
+        activeOutlineColor={input.activeOutlineColor}
+        outlineStyle={{ borderRadius: input.borderRadius }}
+        style={[
+          { backgroundColor: input.backgroundColor },
+          lines > 1 && { minHeight: 24 * lines + 32 },
+        ]}
       />
       {error !== null ? (
         <HelperText type="error" visible>
@@ -125,8 +125,3 @@ export function AppTextField({
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  outline: { borderRadius: 12 },
-  lightFill: { backgroundColor: Palette.white },
-});

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, useTheme } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
+import { useAppTheme } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
 
 export interface GoogleSignInButtonProps {
@@ -18,7 +19,7 @@ export function GoogleSignInButton({
   label,
   isLoading = false,
 }: GoogleSignInButtonProps) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   const action = isLoading ? undefined : onPressed;
   const disabled = action === undefined;
 
@@ -37,11 +38,9 @@ export function GoogleSignInButton({
       ) : (
         <View style={[styles.row, disabled && styles.disabled]}>
           <View style={styles.mark}>
-            <Text style={[styles.g, { fontFamily: theme.fonts.labelLarge.fontFamily }]}>G</Text>
+            <Text style={[styles.g, theme.extra.font(700)]}>G</Text>
           </View>
-          <Text style={[styles.label, { fontFamily: theme.fonts.labelLarge.fontFamily }]}>
-            {label}
-          </Text>
+          <Text style={[styles.label, theme.extra.font(600)]}>{label}</Text>
         </View>
       )}
     </Pressable>
@@ -74,6 +73,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  g: { color: Palette.googleBlue, fontWeight: '800', fontSize: 14, lineHeight: 18 },
-  label: { color: nearBlack, fontWeight: '600', fontSize: 15 },
+  // Figtree stops at bold; the heaviest weight stands in for the mark's extra bold.
+  g: { color: Palette.googleBlue, fontSize: 14, lineHeight: 18 },
+  label: { color: nearBlack, fontSize: 15 },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Card, Icon, Text } from 'react-native-paper';
 
+import { useAppTheme } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
 
 export interface StatCardProps {
@@ -13,12 +14,13 @@ export interface StatCardProps {
 
 /** One count tile: icon, value and label. */
 export function StatCard({ label, value, icon, color = Palette.indigo }: StatCardProps) {
+  const { extra } = useAppTheme();
   return (
-    <Card style={styles.card} accessible accessibilityLabel={`${label}: ${value}`}>
+    <Card mode="contained" style={[extra.card, styles.card]} accessible accessibilityLabel={`${label}: ${value}`}>
       <View style={styles.content}>
         <Icon source={icon} size={22} color={color} />
         <View>
-          <Text variant="headlineSmall" style={styles.value} numberOfLines={1} adjustsFontSizeToFit>
+          <Text variant="headlineSmall" style={[styles.value, extra.font(700)]} numberOfLines={1} adjustsFontSizeToFit>
             {value}
           </Text>
           <Text style={styles.label} numberOfLines={1}>
@@ -33,6 +35,6 @@ export function StatCard({ label, value, icon, color = Palette.indigo }: StatCar
 const styles = StyleSheet.create({
   card: { flex: 1 },
   content: { flex: 1, padding: 16, alignItems: 'flex-start', justifyContent: 'space-between' },
-  value: { fontWeight: '700' },
+  value: {},
   label: { fontSize: 13, color: Palette.grey600 },
 });

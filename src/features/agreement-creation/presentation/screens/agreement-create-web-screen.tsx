@@ -1,5 +1,24 @@
-import { PlaceholderScreen } from '@/shared/widgets/placeholder-screen';
+import { useEffect, useState } from 'react';
 
+import { useContainer } from '@/core/state/container-context';
+import { CREATE_WEB_PATH, SELECT_TYPE_PATH } from '@/features/agreement-creation/presentation/creation-paths';
+import { WebsiteView } from '@/shared/widgets/website-view';
+
+/** The drafting of a new agreement, on the website inside the app. */
+export function AgreementCreateWebScreen({ url, title }: { url: string; title: string }) {
+  return <WebsiteView url={url} title={title} />;
+}
+
+/** The creation web route: the hand-off URL that came with the navigation, else the website's type selection. */
 export function AgreementCreateWebRoute() {
-  return <PlaceholderScreen route="/agreements/create/web" />;
+  const { handOver, config } = useContainer();
+  const [handed] = useState(() => handOver.peek(CREATE_WEB_PATH));
+  const url = typeof handed === 'string' && handed !== '' ? handed : config.websitePage(SELECT_TYPE_PATH);
+
+  // A hand-off URL works once: a later visit without one must not reopen a spent address.
+  useEffect(() => {
+    if (handed !== undefined && handOver.peek(CREATE_WEB_PATH) === handed) handOver.put(CREATE_WEB_PATH, undefined);
+  }, [handOver, handed]);
+
+  return <AgreementCreateWebScreen url={url} title="Create Agreement" />;
 }

@@ -1,5 +1,144 @@
-import { PlaceholderScreen } from '@/shared/widgets/placeholder-screen';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Card, ProgressBar, Text, TouchableRipple } from 'react-native-paper';
 
+import { parseApiError } from '@/core/network/api-error-parser';
+import { useContainer } from '@/core/state/container-context';
+import { Palette } from '@/core/theme/palette';
+import { agreementCreationRepositoryProvider } from '@/features/agreement-creation/data/repositories/agreement-creation-repository';
+import type { AgreementTypeEntity } from '@/features/agreement-creation/domain/entities/agreement-type-entity';
+import {
+  CREATE_WEB_PATH,
+  stampDutyPath,
+} from '@/features/agreement-creation/presentation/creation-paths';
+import {
+  agreementCreationKeys,
+  useAgreementTypes,
+} from '@/features/agreement-creation/presentation/providers/agreement-creation-providers';
+import {
+  CreationAppBar,
+  QueryBody,
+  useShown,
+} from '@/features/agreement-creation/presentation/widgets/creation-widgets';
+import { AppException } from '@/shared/exception';
+
+const EMPTY_HANDOFF = 'Could not start agreement creation.';
+
+/** The first step of a new agreement: pick its type. */
 export function SelectAgreementTypeScreen() {
-  return <PlaceholderScreen route="/agreements/select-type" />;
+  const container = useContainer();
+  const types = useAgreementTypes();
+  const shown = useShown();
+  const [openingKind, setOpeningKind] = useState<string | null>(null);
+
+  const openType = async (type: AgreementTypeEntity) => {
+    if (type.stampDutyEnabled) {
+      const path = stampDutyPath(type.kind);
+      container.handOver.put(path, type);
+      container.navigator.push(path);
+      return;
+    }
+    if (type.createPath === undefined) return;
+    setOpeningKind(type.kind);
+    try {
+      const url = await container
+        .read(agreementCreationRepositoryProvider)
+        .createWebHandoffUrl(type.createPath);
+      if (!shown()) return;
+      // The web screen cannot open an empty address.
+      if (url === '') throw new AppException(EMPTY_HANDOFF);
+      container.handOver.put(CREATE_WEB_PATH, url);
+      container.navigator.push(CREATE_WEB_PATH);
+    } catch (error) {
+      if (shown()) container.messages.show(parseApiError(error));
+    } finally {
+      if (shown()) setOpeningKind(null);
+    }
+  };
+
+  return (
+    <View style={styles.page}>
+      <CreationAppBar title="Create Agreement" onBack={() => container.navigator.back()} />
+      <QueryBody
+        query={types}
+        onRetry={() =>
+          void container.queryClient.invalidateQueries({ queryKey: agreementCreationKeys.types() })
+        }
+      >
+        {(list) => (
+          <ScrollView contentContainerStyle={styles.list}>
+            {list.map((type, index) => (
+              <TypeCard
+                key={`${index}:${type.kind}`}
+                type={type}
+                opening={type.kind === openingKind}
+                onOpen={() => void openType(type)}
+              />
+            ))}
+          </ScrollView>
+        )}
+      </QueryBody>
+    </View>
+  );
 }
+
+const TAG_FILL_ALPHA = '1F'; // 12 %
+
+function TypeChip({ label, color }: { label: string; color: string }) {
+  return (
+    <View style={[styles.chip, { backgroundColor: `${color}${TAG_FILL_ALPHA}` }]}>
+      <Text style={[styles.chipText, { color }]}>{label}</Text>
+    </View>
+  );
+}
+
+function TypeCard({
+  type,
+  opening,
+  onOpen,
+}: {
+  type: AgreementTypeEntity;
+  opening: boolean;
+  onOpen: () => void;
+}) {
+  return (
+    <Card mode="elevated" style={styles.card}>
+      <TouchableRipple
+        onPress={onOpen}
+        disabled={opening}
+        accessibilityRole="button"
+        accessibilityLabel={type.label}
+        accessibilityState={{ disabled: opening, busy: opening }}
+      >
+        <View style={styles.cardContent}>
+          <Text variant="titleMedium" style={styles.title}>
+            {type.label}
+          </Text>
+          <View style={styles.tags}>
+            {type.requiresPayment ? <TypeChip label="Payment" color={Palette.orange} /> : null}
+            {type.requiresEstamp ? <TypeChip label="eStamp" color={Palette.blue} /> : null}
+            {type.stampDutyEnabled ? <TypeChip label="Stamp duty" color={Palette.green} /> : null}
+          </View>
+          {opening ? (
+            <ProgressBar indeterminate accessibilityLabel="Opening" style={styles.progress} />
+          ) : (
+            <Text style={styles.continue}>Continue →</Text>
+          )}
+        </View>
+      </TouchableRipple>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  list: { padding: 16, gap: 12 },
+  card: { borderRadius: 12, overflow: 'hidden' },
+  cardContent: { padding: 16, gap: 8, alignItems: 'flex-start' },
+  title: { fontWeight: '700' },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
+  chipText: { fontSize: 12, fontWeight: '600' },
+  continue: { color: Palette.indigo, fontWeight: '600' },
+  progress: { alignSelf: 'stretch', height: 2 },
+});

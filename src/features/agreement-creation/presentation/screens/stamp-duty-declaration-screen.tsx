@@ -1,5 +1,295 @@
-import { PlaceholderScreen } from '@/shared/widgets/placeholder-screen';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
+import { parseApiError } from '@/core/network/api-error-parser';
+import { useContainer } from '@/core/state/container-context';
+import { Palette } from '@/core/theme/palette';
+import { agreementCreationRepositoryProvider } from '@/features/agreement-creation/data/repositories/agreement-creation-repository';
+import { AgreementTypeEntity } from '@/features/agreement-creation/domain/entities/agreement-type-entity';
+import type { StampDutyConfigEntity } from '@/features/agreement-creation/domain/entities/stamp-duty-config-entity';
+import { CREATE_WEB_PATH, stampDutyPath } from '@/features/agreement-creation/presentation/creation-paths';
+import {
+  agreementCreationKeys,
+  useStampDutyConfig,
+} from '@/features/agreement-creation/presentation/providers/agreement-creation-providers';
+import {
+  canContinue,
+  CONDITIONAL,
+  filterAmountInput,
+  formatDefaultAmount,
+  needsNoWarningDialog,
+  parseAmount,
+  USUALLY_NOT_REQUIRED,
+} from '@/features/agreement-creation/presentation/screens/stamp-duty-rules';
+import {
+  BusyFilledButton,
+  CreationAppBar,
+  QueryBody,
+  useShown,
+} from '@/features/agreement-creation/presentation/widgets/creation-widgets';
+import { CheckRow, RadioTile } from '@/features/agreement-creation/presentation/widgets/declaration-widgets';
+import { AppException } from '@/shared/exception';
+import { AppTextField } from '@/shared/widgets/app-text-field';
+import { useTextController } from '@/shared/widgets/form';
+
+const EMPTY_HANDOFF = 'Could not start agreement creation.';
+const amountFormatters = [(next: string) => filterAmountInput(next)];
+
+/** The stamp-duty step of a new agreement, under the service's rules for its kind. */
 export function StampDutyDeclarationScreen({ kind }: { kind: string }) {
-  return <PlaceholderScreen route={`/agreements/create/${kind}/stamp-duty`} />;
+  const container = useContainer();
+  const shown = useShown();
+  // The type travels with the navigation; opened without it, the screen still works from the kind.
+  const [type] = useState(() => {
+    const handed = container.handOver.peek(stampDutyPath(kind));
+    return handed instanceof AgreementTypeEntity ? handed : undefined;
+  });
+  const query = useStampDutyConfig(kind);
+  const config = query.data;
+
+  const amount = useTextController('');
+  const [answer, setAnswer] = useState<boolean | undefined>(undefined);
+  const [declarationAccepted, setDeclarationAccepted] = useState(false);
+  const [withoutConfirmed, setWithoutConfirmed] = useState(false);
+  const [submitting, setSubmittingState] = useState(false);
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const [builtWith, setBuiltWith] = useState<StampDutyConfigEntity | undefined>(undefined);
+  const inFlight = useRef(false);
+
+  const restoreDefaultAmount = (c: StampDutyConfigEntity | undefined) => {
+    if (c?.defaultAmount !== undefined && amount.current() === '') amount.setText(formatDefaultAmount(c.defaultAmount));
+  };
+
+  // The pre-selection and the default amount apply once the configuration is there.
+  if (config && builtWith !== config) {
+    setBuiltWith(config);
+    if (answer === undefined) setAnswer(config.preselectedProcessing);
+    restoreDefaultAmount(config);
+  }
+
+  // Every change of answer, tick or busy state writes the default amount back into an emptied field.
+  const rebuildWith = (change: () => void) => {
+    change();
+    restoreDefaultAmount(config);
+  };
+  const setSubmitting = (value: boolean) => rebuildWith(() => setSubmittingState(value));
+
+  const repository = () => container.read(agreementCreationRepositoryProvider);
+
+  const continueToCreate = async (path: string) => {
+    setSubmitting(true);
+    try {
+      const url = await repository().createWebHandoffUrl(path);
+      if (!shown()) return;
+      if (url === '') throw new AppException(EMPTY_HANDOFF);
+      container.handOver.put(CREATE_WEB_PATH, url);
+      container.navigator.push(CREATE_WEB_PATH);
+    } catch (error) {
+      if (shown()) container.messages.show(parseApiError(error));
+    } finally {
+      if (shown()) setSubmitting(false);
+    }
+  };
+
+  const runOnce = async (operation: () => Promise<void>) => {
+    if (inFlight.current) return;
+    inFlight.current = true;
+    try {
+      await operation();
+    } finally {
+      inFlight.current = false;
+    }
+  };
+
+  const submit = (c: StampDutyConfigEntity) =>
+    runOnce(async () => {
+      const amountText = amount.current();
+      if (!canContinue(c, { answer, amountText, declarationAccepted, withoutProcessingConfirmed: withoutConfirmed })) return;
+      if (needsNoWarningDialog(c, answer)) {
+        setDialogOpen(true);
+        return;
+      }
+      setSubmitting(true);
+      try {
+        const path = await repository().submitStampDutyDeclaration(kind, answer ?? false, withoutConfirmed, {
+          amount: answer === true ? parseAmount(amountText) : undefined,
+          declarationAccepted,
+        });
+        if (!shown()) return;
+        await continueToCreate(path);
+      } catch (error) {
+        if (shown()) container.messages.show(parseApiError(error));
+      } finally {
+        if (shown()) setSubmitting(false);
+      }
+    });
+
+  const continueWithoutStampDuty = () =>
+    runOnce(async () => {
+      if (!shown()) return;
+      rebuildWith(() => {
+        setWithoutConfirmed(true);
+        setSubmittingState(true);
+      });
+      try {
+        const path = await repository().submitStampDutyDeclaration(kind, false, true);
+        if (!shown()) return;
+        await continueToCreate(path);
+      } catch (error) {
+        if (shown()) container.messages.show(parseApiError(error));
+      } finally {
+        if (shown()) setSubmitting(false);
+      }
+    });
+
+  const onDialogResult = (result: boolean | undefined) => {
+    setDialogOpen(false);
+    if (result === true) void continueWithoutStampDuty();
+  };
+
+  return (
+    <View style={styles.page}>
+      <CreationAppBar title={type ? type.label : 'Government Stamp Duty'} onBack={() => container.navigator.back()} />
+      <QueryBody
+        query={query}
+        onRetry={() =>
+          void container.queryClient.invalidateQueries({ queryKey: agreementCreationKeys.stampDutyConfig(kind) })
+        }
+      >
+        {(c) => {
+          const texts = c.texts;
+          const readOnly = !c.allowCustomAmount && c.defaultAmount !== undefined;
+          const complete = canContinue(c, {
+            answer,
+            amountText: amount.text,
+            declarationAccepted,
+            withoutProcessingConfirmed: withoutConfirmed,
+          });
+          return (
+            <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+              <View style={styles.badge}>
+                <Text style={styles.badgeText}>{c.classificationBadge}</Text>
+              </View>
+              <Text variant="bodyMedium">{texts.pageDescription}</Text>
+              <Text variant="titleMedium">{texts.question}</Text>
+              <RadioTile
+                label={texts.yesOption}
+                selected={answer === true}
+                enabled={c.allowUserChange || c.preselectedProcessing !== false}
+                onTap={() => rebuildWith(() => setAnswer(true))}
+              />
+              <RadioTile
+                label={texts.noOption}
+                selected={answer === false}
+                enabled={c.allowUserChange || c.preselectedProcessing !== true}
+                onTap={() => rebuildWith(() => setAnswer(false))}
+              />
+              {answer === true ? (
+                <>
+                  <AppTextField
+                    controller={amount}
+                    label="Government Stamp Duty Amount"
+                    prefixText="₹ "
+                    keyboardType="decimal"
+                    readOnly={readOnly}
+                    inputFormatters={amountFormatters}
+                  />
+                  <Text variant="bodySmall">{texts.amountHelper}</Text>
+                  {c.defaultAmount !== undefined ? <Text variant="bodySmall">{texts.suggestedAmountNote}</Text> : null}
+                  <CheckRow
+                    label={texts.declarationCheckbox}
+                    checked={declarationAccepted}
+                    onChange={(next) => rebuildWith(() => setDeclarationAccepted(next))}
+                  />
+                </>
+              ) : null}
+              {answer === false && c.classification === CONDITIONAL ? (
+                <>
+                  <Text variant="bodyMedium">{texts.conditionalNoHelper}</Text>
+                  <CheckRow
+                    label={texts.conditionalNoCheckbox}
+                    checked={withoutConfirmed}
+                    onChange={(next) => rebuildWith(() => setWithoutConfirmed(next))}
+                  />
+                </>
+              ) : null}
+              {answer === false && c.classification === USUALLY_NOT_REQUIRED ? (
+                <CheckRow
+                  label={texts.usuallyNotRequiredCheckbox}
+                  checked={withoutConfirmed}
+                  onChange={(next) => rebuildWith(() => setWithoutConfirmed(next))}
+                />
+              ) : null}
+              <View style={styles.action}>
+                <BusyFilledButton
+                  label="Confirm & Continue"
+                  enabled={complete}
+                  busy={submitting}
+                  onPress={() => void submit(c)}
+                />
+              </View>
+              <Portal>
+                {dialogOpen ? (
+                  <NoWarningDialog config={c} initiallyConfirmed={withoutConfirmed} onResult={onDialogResult} />
+                ) : null}
+              </Portal>
+            </ScrollView>
+          );
+        }}
+      </QueryBody>
+    </View>
+  );
 }
+
+/** The warning before going on without stamp duty; its tick is its own and forgotten when it closes. */
+function NoWarningDialog({
+  config,
+  initiallyConfirmed,
+  onResult,
+}: {
+  config: StampDutyConfigEntity;
+  initiallyConfirmed: boolean;
+  onResult: (result: boolean | undefined) => void;
+}) {
+  const [confirmed, setConfirmed] = useState(initiallyConfirmed);
+  const texts = config.texts;
+  return (
+    <Dialog visible onDismiss={() => onResult(undefined)} style={styles.dialog}>
+      <Dialog.Title>{texts.noWarningTitle}</Dialog.Title>
+      <Dialog.Content>
+        <ScrollView style={styles.dialogScroll}>
+          <Text variant="bodyMedium">{texts.noWarningBody}</Text>
+          <CheckRow label={texts.noWarningCheckbox} checked={confirmed} onChange={setConfirmed} />
+        </ScrollView>
+      </Dialog.Content>
+      <Dialog.Actions style={styles.dialogActions}>
+        <Button mode="text" onPress={() => onResult(false)}>
+          Go Back
+        </Button>
+        <Button mode="contained" disabled={!confirmed} onPress={() => onResult(true)}>
+          Continue Without Stamp Duty
+        </Button>
+      </Dialog.Actions>
+    </Dialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { padding: 20, gap: 16 },
+  badge: {
+    alignSelf: 'flex-start',
+    minHeight: 28,
+    minWidth: 28,
+    borderRadius: 999,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    backgroundColor: `${Palette.green}1F`,
+  },
+  badgeText: { color: Palette.green, fontWeight: '600' },
+  action: { marginTop: 8 },
+  dialog: { maxHeight: '80%' },
+  dialogScroll: { flexGrow: 0 },
+  dialogActions: { flexWrap: 'wrap', gap: 8 },
+});

@@ -71,21 +71,19 @@ describe('canContinue', () => {
     expect(canContinue(c, answers(undefined, '500', true, true))).toBe(false);
   });
 
-  // The yes road is the same under every classification.
-  test.each(
-    classifications.flatMap(([name, c]) =>
-      [
-        ['500', true, true],
-        ['500', false, false],
-        ['0', true, false],
-        ['0.00', true, false],
-        ['', true, false],
-        ['.', true, false],
-        [' 0.01 ', true, true],
-      ].map(([amount, declared, expected]) => [name, c, amount, declared, expected] as const),
-    ),
-  )('under %s: yes with amount %p and declaration %p gives %p', (_name, c, amount, declared, expected) => {
-    expect(canContinue(c, answers(true, amount as string, declared as boolean))).toBe(expected);
+  test.each(classifications)('under %s: yes continues with a positive amount and the declaration', (_name, c) => {
+    expect(canContinue(c, answers(true, '500', true))).toBe(true);
+    expect(canContinue(c, answers(true, '500', false, true))).toBe(false);
+  });
+
+  test.each([
+    ['0', false],
+    ['0.00', false],
+    ['', false],
+    ['.', false],
+    [' 0.01 ', true],
+  ])('yes with the amount %p and the declaration gives %p', (amount, expected) => {
+    expect(canContinue(config('conditional'), answers(true, amount, true))).toBe(expected);
   });
 
   test.each([

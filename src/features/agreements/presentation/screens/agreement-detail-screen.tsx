@@ -1,5 +1,211 @@
-import { PlaceholderScreen } from '@/shared/widgets/placeholder-screen';
+import { useQueryClient } from '@tanstack/react-query';
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button, Card, Icon, Text, useTheme } from 'react-native-paper';
+
+import { parseApiError } from '@/core/network/api-error-parser';
+import { Routes } from '@/core/router/routes';
+import { useContainer } from '@/core/state/container-context';
+import { Palette } from '@/core/theme/palette';
+import type { AgreementEntity } from '@/features/agreements/domain/entities/agreement-entity';
+import { agreementKeys, useAgreementDetail } from '@/features/agreements/presentation/providers/agreement-providers';
+import {
+  agreementFileName,
+  continueLabel,
+  looksLikePdf,
+  parseAgreementId,
+  showsContinue,
+} from '@/features/agreements/presentation/screens/agreement-detail-rules';
+import { CentredLoading, ErrorState } from '@/features/agreements/presentation/widgets/query-state-views';
+import { useShown } from '@/features/agreements/presentation/widgets/use-shown';
+import { AppException } from '@/shared/exception';
+
+const PDF = 'application/pdf';
+
+function DetailRow({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.rowLabel}>{label}</Text>
+      <Text style={styles.rowValue}>{value}</Text>
+    </View>
+  );
+}
+
+function DownloadButton({ busy, onPress }: { busy: boolean; onPress: () => void }) {
+  const theme = useTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Download"
+      accessibilityState={{ disabled: busy, busy }}
+      disabled={busy}
+      onPress={onPress}
+      android_ripple={{ color: 'rgba(255, 255, 255, 0.24)' }}
+      style={({ pressed }) => [
+        styles.action,
+        styles.download,
+        { backgroundColor: theme.colors.primary },
+        busy && styles.busy,
+        pressed && styles.pressed,
+      ]}
+    >
+      {busy ? (
+        <ActivityIndicator testID="download-busy" size={18} color={Palette.white} />
+      ) : (
+        <Text style={[styles.downloadLabel, { color: theme.colors.onPrimary }]}>Download</Text>
+      )}
+    </Pressable>
+  );
+}
+
+function AgreementDetailContent({ id }: { id: number }) {
+  const container = useContainer();
+  const queryClient = useQueryClient();
+  const shown = useShown();
+  const detail = useAgreementDetail(id);
+  const [downloading, setDownloading] = useState(false);
+  // A second tap can land before the disabled look has rendered.
+  const downloadRunning = useRef(false);
+
+  const openContinue = async (agreement: AgreementEntity) => {
+    let opened = false;
+    try {
+      opened = await container.platform.urlLauncher.openExternal(container.config.agreementWebUrl(agreement.id));
+    } catch {
+      opened = false;
+    }
+    if (!opened && shown()) container.messages.show('Could not open the agreement page in your browser.');
+  };
+
+  const download = async (agreement: AgreementEntity) => {
+    if (downloadRunning.current) return;
+    downloadRunning.current = true;
+    setDownloading(true);
+    try {
+      const api = container.apiClient;
+      const { files } = container.platform;
+      const path = `${await files.temporaryDirectory()}/${agreementFileName(agreement)}`;
+      const bytes = await api.download(`/agreements/${agreement.id.toString(10)}/download`);
+      // A 200 with a login page or an error text must not reach the viewer as a "PDF".
+      if (!looksLikePdf(bytes)) throw new AppException('The downloaded file is not a PDF.');
+      await files.writeBytes(path, bytes);
+      if (!shown()) return;
+      const outcome = await files.openWithDefaultApp(path, PDF);
+      if (outcome !== 'done') await files.share(path, 'Pactline agreement', PDF);
+    } catch (error) {
+      if (shown()) container.messages.show(parseApiError(error));
+    } finally {
+      downloadRunning.current = false;
+      if (shown()) setDownloading(false);
+    }
+  };
+
+  if (detail.status === 'pending') return <CentredLoading />;
+  if (detail.status === 'error') {
+    return (
+      <ErrorState
+        error={detail.error}
+        retrying={detail.isFetching}
+        onRetry={() => void queryClient.invalidateQueries({ queryKey: agreementKeys.detail(id), exact: true })}
+      />
+    );
+  }
+
+  const agreement = detail.data;
+  const hint = agreement.nextActionLabel;
+  return (
+    <ScrollView contentContainerStyle={styles.content}>
+      <Card mode="outlined" style={styles.card}>
+        <View style={styles.cardContent}>
+          <Text variant="headlineSmall">{agreement.referenceNumber ?? 'Draft'}</Text>
+          <Text style={styles.kind}>{agreement.agreementKindLabel}</Text>
+          <View style={styles.rows}>
+            <DetailRow label="Status" value={agreement.statusLabel} />
+            <DetailRow label="Created" value={agreement.createdAt ?? '-'} />
+            <DetailRow label="Updated" value={agreement.updatedAt ?? '-'} />
+            <DetailRow label="Payment" value={agreement.hasPaid ? 'Paid' : 'Pending'} />
+          </View>
+        </View>
+      </Card>
+      {hint !== undefined ? (
+        <View style={styles.hintCard} testID="next-action-hint">
+          <Text style={styles.hintText}>{hint}</Text>
+        </View>
+      ) : null}
+      <View style={styles.actions}>
+        {showsContinue(agreement) ? (
+          <Button
+            mode="outlined"
+            onPress={() => void openContinue(agreement)}
+            style={[styles.action, styles.continue]}
+            contentStyle={styles.continueContent}
+            labelStyle={styles.continueLabel}
+          >
+            {continueLabel(agreement)}
+          </Button>
+        ) : null}
+        {agreement.canDownload ? (
+          <DownloadButton busy={downloading} onPress={() => void download(agreement)} />
+        ) : null}
+      </View>
+    </ScrollView>
+  );
+}
+
+function NotFound({ onBack }: { onBack: () => void }) {
+  return (
+    <View style={styles.centre}>
+      <Icon source="file-question-outline" size={64} color={Palette.grey400} />
+      <Text variant="titleMedium" style={styles.notFoundTitle}>
+        Agreement not found
+      </Text>
+      <Text style={styles.notFoundBody}>This link does not point to an agreement.</Text>
+      <Button mode="outlined" onPress={onBack} style={styles.notFoundButton}>
+        Back to agreements
+      </Button>
+    </View>
+  );
+}
 
 export function AgreementDetailScreen({ idText }: { idText: string }) {
-  return <PlaceholderScreen route={`/agreements/${idText}`} />;
+  const { navigator } = useContainer();
+  const theme = useTheme();
+  const id = parseAgreementId(idText);
+  return (
+    <View style={styles.page}>
+      <Appbar.Header mode="small" elevated={false} style={{ backgroundColor: theme.colors.surface }}>
+        <Appbar.BackAction accessibilityLabel="Back" onPress={() => navigator.back()} />
+        <Appbar.Content title="Agreement Details" titleStyle={styles.appBarTitle} />
+      </Appbar.Header>
+      {id === null ? <NotFound onBack={() => navigator.go(Routes.agreements)} /> : <AgreementDetailContent id={id} />}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  appBarTitle: { fontSize: 18, fontWeight: '600' },
+  content: { padding: 16, gap: 16 },
+  card: { borderRadius: 16 },
+  cardContent: { padding: 16, alignItems: 'flex-start', gap: 4 },
+  kind: { color: Palette.grey600 },
+  rows: { alignSelf: 'stretch', marginTop: 12, gap: 10 },
+  row: { flexDirection: 'row' },
+  rowLabel: { width: 100, color: Palette.grey600 },
+  rowValue: { flex: 1, fontWeight: '500' },
+  hintCard: { backgroundColor: Palette.hintCard, borderRadius: 16, padding: 16 },
+  hintText: { color: Palette.indigoDeep },
+  actions: { flexDirection: 'row', gap: 12 },
+  action: { flex: 1, minHeight: 52, borderRadius: 12 },
+  continue: { justifyContent: 'center' },
+  continueContent: { minHeight: 52 },
+  continueLabel: { fontSize: 16, fontWeight: '600' },
+  download: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+  downloadLabel: { fontSize: 16, fontWeight: '600' },
+  busy: { opacity: 0.8 },
+  pressed: { opacity: 0.9 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  notFoundTitle: { fontWeight: '600', marginTop: 16, textAlign: 'center' },
+  notFoundBody: { color: Palette.grey600, marginTop: 8, textAlign: 'center' },
+  notFoundButton: { marginTop: 24, minHeight: 48, justifyContent: 'center' },
+});

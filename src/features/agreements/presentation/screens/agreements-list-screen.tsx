@@ -1,5 +1,233 @@
-import { PlaceholderScreen } from '@/shared/widgets/placeholder-screen';
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, type ListRenderItem, RefreshControl, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Appbar, Button, Chip, Icon, IconButton, Text, useTheme } from 'react-native-paper';
+
+import { agreementPath } from '@/core/router/routes';
+import { useContainer } from '@/core/state/container-context';
+import { Palette } from '@/core/theme/palette';
+import { type AgreementEntity, agreementsQuery } from '@/features/agreements/domain/entities/agreement-entity';
+import { agreementKeys, useAgreementsList } from '@/features/agreements/presentation/providers/agreement-providers';
+import { CentredLoading, ErrorState } from '@/features/agreements/presentation/widgets/query-state-views';
+import { AgreementCard } from '@/shared/widgets/agreement-card';
+
+const STATUS_FILTERS: readonly { label: string; status: string | null }[] = [
+  { label: 'All', status: null },
+  { label: 'Draft', status: 'draft' },
+  { label: 'In Progress', status: 'signing_in_progress' },
+  { label: 'Completed', status: 'completed' },
+];
+
+const SEARCH_HINT = 'Search by reference, party, property...';
+
+/** The applied search for a submitted text: trimmed, none when nothing is left. */
+export function appliedSearchOf(text: string): string | null {
+  const trimmed = text.trim();
+  return trimmed === '' ? null : trimmed;
+}
+
+function FilterChip({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
+  return (
+    <Chip
+      mode="outlined"
+      selected={selected}
+      showSelectedCheck
+      onPress={onPress}
+      accessibilityState={{ selected }}
+      style={styles.chip}
+      hitSlop={{ top: 8, bottom: 8 }}
+    >
+      {label}
+    </Chip>
+  );
+}
+
+const keyOf = (agreement: AgreementEntity) => String(agreement.id);
 
 export function AgreementsListScreen() {
-  return <PlaceholderScreen route="/agreements" />;
+  const container = useContainer();
+  const theme = useTheme();
+  const queryClient = useQueryClient();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const [fieldText, setFieldText] = useState('');
+  const [status, setStatus] = useState<string | null>(null);
+  const [appliedSearch, setAppliedSearch] = useState<string | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const query = agreementsQuery(status, appliedSearch);
+  const list = useAgreementsList(query);
+
+  const submitSearch = (text: string) => setAppliedSearch(appliedSearchOf(text));
+
+  const clearSearch = () => {
+    setFieldText('');
+    submitSearch('');
+  };
+
+  const retry = () => {
+    void queryClient.invalidateQueries({ queryKey: agreementKeys.list(query), exact: true });
+  };
+
+  const refresh = async () => {
+    setRefreshing(true);
+    try {
+      await list.refetch();
+    } finally {
+      if (mounted.current) setRefreshing(false);
+    }
+  };
+
+  const openCreateOnWebsite = async () => {
+    let opened = false;
+    try {
+      opened = await container.platform.urlLauncher.openExternal(
+        container.config.websitePage('/agreements/select-type'),
+      );
+    } catch {
+      opened = false;
+    }
+    if (!opened && mounted.current) container.messages.show('Could not open the website. Please try again.');
+  };
+
+  const { navigator } = container;
+  const openAgreement = useCallback(
+    (agreement: AgreementEntity) => navigator.push(agreementPath(agreement.id)),
+    [navigator],
+  );
+  const renderItem: ListRenderItem<AgreementEntity> = useCallback(
+    ({ item }) => <AgreementCard agreement={item} onPress={openAgreement} />,
+    [openAgreement],
+  );
+
+  let content;
+  if (list.status === 'pending') {
+    content = <CentredLoading />;
+  } else if (list.status === 'error') {
+    content = <ErrorState error={list.error} onRetry={retry} retrying={list.isFetching} />;
+  } else if (list.data.length === 0) {
+    content = (
+      <View style={styles.centre}>
+        <Icon source="file-document-outline" size={64} color={Palette.grey400} />
+        <Text variant="titleMedium" style={styles.emptyTitle}>
+          {appliedSearch === null ? 'No agreements yet' : 'No agreements match your search'}
+        </Text>
+        <Text style={styles.emptyBody}>Create a new agreement on the Pactline website to get started.</Text>
+        <Button mode="contained" icon="open-in-new" onPress={openCreateOnWebsite} style={styles.createButton}>
+          Create on website
+        </Button>
+      </View>
+    );
+  } else {
+    content = (
+      <FlatList
+        data={list.data}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        contentContainerStyle={styles.listContent}
+        ItemSeparatorComponent={Separator}
+        keyboardShouldPersistTaps="handled"
+        initialNumToRender={6}
+        windowSize={7}
+        removeClippedSubviews
+        refreshControl={
+          <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[Palette.indigo]} tintColor={Palette.indigo} />
+        }
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <Appbar.Header mode="small" elevated={false} style={{ backgroundColor: theme.colors.surface }}>
+        <Appbar.Content title="Agreements" titleStyle={styles.appBarTitle} />
+      </Appbar.Header>
+      <View style={[styles.searchArea, { backgroundColor: theme.colors.surface }]}>
+        <View style={styles.searchField}>
+          <Icon source="magnify" size={22} color={Palette.grey600} />
+          <TextInput
+            value={fieldText}
+            onChangeText={setFieldText}
+            onSubmitEditing={() => submitSearch(fieldText)}
+            placeholder={SEARCH_HINT}
+            placeholderTextColor={Palette.grey600}
+            accessibilityLabel="Search agreements"
+            returnKeyType="search"
+            enterKeyHint="search"
+            inputMode="search"
+            autoCorrect={false}
+            autoCapitalize="none"
+            multiline={false}
+            style={styles.searchInput}
+          />
+          {fieldText.length > 0 ? (
+            <IconButton
+              icon="close"
+              size={20}
+              iconColor={Palette.grey600}
+              onPress={clearSearch}
+              accessibilityLabel="Clear search"
+              style={styles.clearButton}
+            />
+          ) : null}
+        </View>
+      </View>
+      <View style={styles.filterRow}>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.filterContent}>
+          {STATUS_FILTERS.map((f) => (
+            <FilterChip
+              key={f.label}
+              label={f.label}
+              selected={status === f.status}
+              onPress={() => setStatus(f.status)}
+            />
+          ))}
+        </ScrollView>
+      </View>
+      <View style={styles.content}>{content}</View>
+    </View>
+  );
 }
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  appBarTitle: { fontSize: 18, fontWeight: '600' },
+  searchArea: { height: 56, paddingHorizontal: 16, paddingBottom: 8, justifyContent: 'center' },
+  searchField: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 48,
+    borderRadius: 12,
+    backgroundColor: Palette.grey100,
+    paddingLeft: 12,
+  },
+  searchInput: {
+    flex: 1,
+    height: 48,
+    paddingHorizontal: 8,
+    fontSize: 15,
+    color: Palette.slate900,
+    borderWidth: 0,
+  },
+  clearButton: { width: 48, height: 48, margin: 0 },
+  filterRow: { height: 44 },
+  filterContent: { alignItems: 'center', paddingHorizontal: 16, gap: 8 },
+  chip: { height: 32, justifyContent: 'center' },
+  content: { flex: 1 },
+  listContent: { padding: 16 },
+  separator: { height: 12 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  emptyTitle: { fontWeight: '600', textAlign: 'center', marginTop: 16 },
+  emptyBody: { color: Palette.grey600, textAlign: 'center', marginTop: 8 },
+  createButton: { marginTop: 24, minHeight: 48, justifyContent: 'center' },
+});

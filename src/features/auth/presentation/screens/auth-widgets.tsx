@@ -1,7 +1,8 @@
 import { type ComponentProps, useCallback, useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Icon, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button, Icon, Text } from 'react-native-paper';
 
+import { useAppTheme } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
 
 /** True while the calling screen is mounted; handlers check it after every await. */
@@ -34,11 +35,13 @@ export function useLatch() {
 }
 
 export function AuthAppBar({ title, onBack }: { title: string; onBack?: () => void }) {
-  const theme = useTheme();
+  const { appBar } = useAppTheme().extra;
   return (
-    <Appbar.Header mode="small" elevated={false} style={{ backgroundColor: theme.colors.surface }}>
-      {onBack ? <Appbar.BackAction accessibilityLabel="Back" onPress={onBack} /> : null}
-      <Appbar.Content title={title} titleStyle={styles.appBarTitle} />
+    <Appbar.Header mode="small" elevated={false} style={{ backgroundColor: appBar.background }}>
+      {onBack ? (
+        <Appbar.BackAction accessibilityLabel="Back" color={appBar.foreground} onPress={onBack} />
+      ) : null}
+      <Appbar.Content title={title} titleStyle={appBar.titleStyle} />
     </Appbar.Header>
   );
 }
@@ -73,21 +76,12 @@ export function PrimaryButton({
   busyLabel,
   busyIndicatorSize = 20,
 }: PrimaryButtonProps) {
-  const theme = useTheme();
+  const { primaryButton: look } = useAppTheme().extra;
   const shownLabel = busy && icon ? (busyLabel ?? label) : label;
   const indicator = (
     <ActivityIndicator testID="button-busy" size={busyIndicatorSize} color={Palette.white} />
   );
-  const text = (
-    <Text
-      style={[
-        styles.primaryLabel,
-        { color: theme.colors.onPrimary, fontFamily: theme.fonts.labelLarge.fontFamily },
-      ]}
-    >
-      {shownLabel}
-    </Text>
-  );
+  const text = <Text style={[look.labelStyle, { color: look.textColor }]}>{shownLabel}</Text>;
   return (
     <Pressable
       accessibilityRole="button"
@@ -96,15 +90,19 @@ export function PrimaryButton({
       disabled={busy}
       onPress={onPress}
       android_ripple={{ color: 'rgba(255, 255, 255, 0.24)' }}
+      // A 40-high dark-theme button still gets a 48-high touch target.
+      hitSlop={{ top: 4, bottom: 4 }}
       style={({ pressed }) => [
         styles.primary,
-        { backgroundColor: theme.colors.primary },
+        look.style,
+        look.contentStyle,
+        { backgroundColor: look.buttonColor },
         pressed && styles.pressed,
       ]}
     >
       {icon ? (
         <View style={styles.primaryRow}>
-          {busy ? indicator : <Icon source={icon} size={18} color={theme.colors.onPrimary} />}
+          {busy ? indicator : <Icon source={icon} size={18} color={look.textColor} />}
           {text}
         </View>
       ) : busy ? (
@@ -135,14 +133,10 @@ export function LinkButton(props: Omit<ComponentProps<typeof Button>, 'mode'>) {
 }
 
 const styles = StyleSheet.create({
-  appBarTitle: { fontSize: 18, fontWeight: '600' },
   separator: { flexDirection: 'row', alignItems: 'center' },
   line: { flex: 1, height: StyleSheet.hairlineWidth * 2, backgroundColor: Palette.grey300 },
   separatorText: { fontSize: 12, color: Palette.grey600, marginHorizontal: 12 },
   primary: {
-    alignSelf: 'stretch',
-    minHeight: 52,
-    borderRadius: 12,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 24,
@@ -151,7 +145,6 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.88 },
   primaryRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   primaryContent: { minHeight: 52 },
-  primaryLabel: { fontSize: 16, fontWeight: '600' },
   outlined: { alignSelf: 'stretch', borderRadius: 12 },
   linkContent: { minHeight: 48 },
 });

@@ -1,9 +1,10 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { parseApiError } from '@/core/network/api-error-parser';
 import { useContainer } from '@/core/state/container-context';
+import { useAppTheme } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
 import { AppTextField } from '@/shared/widgets/app-text-field';
 import { useForm, useTextController } from '@/shared/widgets/form';
@@ -19,7 +20,7 @@ import { validEmail } from '@/features/auth/presentation/screens/validators';
 export function ForgotPasswordScreen() {
   const container = useContainer();
   const notifier = useAuthNotifier();
-  const theme = useTheme();
+  const theme = useAppTheme();
   const shown = useShown();
   const form = useForm();
   const email = useTextController();
@@ -46,7 +47,7 @@ export function ForgotPasswordScreen() {
   };
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+    <View style={[styles.page, { backgroundColor: theme.extra.pageBackground }]}>
       <AuthAppBar title="Forgot Password" onBack={() => container.navigator.back()} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text style={styles.intro}>Enter your email and we will send a password reset link.</Text>

@@ -7,11 +7,12 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import { Checkbox, Text, TextInput, useTheme } from 'react-native-paper';
+import { Checkbox, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { parseApiError } from '@/core/network/api-error-parser';
 import { useContainer } from '@/core/state/container-context';
+import { useAppTheme } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
 import { AppTextField } from '@/shared/widgets/app-text-field';
 import { useForm, useTextController } from '@/shared/widgets/form';
@@ -33,7 +34,7 @@ export function LoginScreen() {
   const container = useContainer();
   const notifier = useAuthNotifier();
   const authState = useAuthState();
-  const theme = useTheme();
+  const theme = useAppTheme();
   const shown = useShown();
   const form = useForm();
   const email = useTextController();
@@ -114,7 +115,7 @@ export function LoginScreen() {
     });
 
   return (
-    <SafeAreaView style={[styles.page, { backgroundColor: theme.colors.background }]}>
+    <SafeAreaView style={[styles.page, { backgroundColor: theme.extra.pageBackground }]}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <WelcomeBack />
         <Text style={styles.subtitle}>Sign in to manage your agreements</Text>
@@ -189,6 +190,7 @@ export function LoginScreen() {
 
 /** Fades in while sliding up from a tenth of its own height, once. */
 function WelcomeBack() {
+  const theme = useAppTheme();
   const [progress] = useState(() => new Animated.Value(0));
   const [height, setHeight] = useState(0);
 
@@ -206,7 +208,7 @@ function WelcomeBack() {
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [height / 10, 0] });
   return (
     <Animated.View onLayout={onLayout} style={{ opacity: progress, transform: [{ translateY }] }}>
-      <Text variant="headlineMedium" style={styles.title}>
+      <Text variant="headlineMedium" style={theme.extra.font(700)}>
         Welcome back
       </Text>
     </Animated.View>
@@ -216,7 +218,6 @@ function WelcomeBack() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { padding: 24, paddingTop: 40 },
-  title: { fontWeight: '700' },
   subtitle: { color: Palette.grey600, marginTop: 8 },
   gap: { height: 16 },
   gapLarge: { height: 24 },

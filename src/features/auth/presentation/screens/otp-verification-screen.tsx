@@ -1,9 +1,10 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { parseApiError } from '@/core/network/api-error-parser';
 import { useContainer } from '@/core/state/container-context';
+import { useAppTheme } from '@/core/theme/app-theme';
 import { AppTextField } from '@/shared/widgets/app-text-field';
 import { useTextController } from '@/shared/widgets/form';
 import { authRepositoryProvider } from '@/features/auth/data/repositories/auth-repository';
@@ -19,7 +20,7 @@ export function OtpVerificationScreen() {
   const container = useContainer();
   const notifier = useAuthNotifier();
   const user = useCurrentUser();
-  const theme = useTheme();
+  const theme = useAppTheme();
   const shown = useShown();
   const code = useTextController();
   const [busy, setBusy] = useState(false);
@@ -54,11 +55,11 @@ export function OtpVerificationScreen() {
     });
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+    <View style={[styles.page, { backgroundColor: theme.extra.pageBackground }]}>
       <AuthAppBar title="Verify Email" />
       <View style={styles.content}>
         <Text variant="titleMedium">Enter the 6-digit code sent to</Text>
-        <Text style={styles.email}>{user?.email ?? ''}</Text>
+        <Text style={[styles.email, theme.extra.font(700)]}>{user?.email ?? ''}</Text>
         <View style={styles.gapLarge} />
         <AppTextField
           controller={code}
@@ -80,7 +81,7 @@ export function OtpVerificationScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { padding: 24, alignItems: 'stretch' },
-  email: { fontWeight: '700', marginTop: 4 },
+  email: { marginTop: 4 },
   gap: { height: 16 },
   gapSmall: { height: 8 },
   gapLarge: { height: 24 },

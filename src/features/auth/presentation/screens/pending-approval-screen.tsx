@@ -1,10 +1,11 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Icon, Text, useTheme } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { parseApiError } from '@/core/network/api-error-parser';
 import { useContainer } from '@/core/state/container-context';
+import { useAppTheme } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
 import { readRemoteAppConfig } from '@/features/app-config/presentation/providers/remote-app-config-provider';
 import { currentUserOf } from '@/features/auth/presentation/providers/auth-notifier';
@@ -29,7 +30,7 @@ export function PendingApprovalScreen() {
   const container = useContainer();
   const notifier = useAuthNotifier();
   const user = useCurrentUser();
-  const theme = useTheme();
+  const theme = useAppTheme();
   const shown = useShown();
   const [checking, setChecking] = useState(false);
   const running = useRef(false);
@@ -80,10 +81,10 @@ export function PendingApprovalScreen() {
   const who = user ? ` (${user.email})` : '';
 
   return (
-    <SafeAreaView style={[styles.page, { backgroundColor: theme.colors.background }]}>
+    <SafeAreaView style={[styles.page, { backgroundColor: theme.extra.pageBackground }]}>
       <View style={styles.content}>
         <Icon source="timer-sand" size={72} color={Palette.indigoDeep} />
-        <Text variant="headlineSmall" style={styles.title}>
+        <Text variant="headlineSmall" style={[styles.title, theme.extra.font(700)]}>
           Pending approval
         </Text>
         <Text style={styles.explanation}>
@@ -111,7 +112,7 @@ export function PendingApprovalScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
-  title: { fontWeight: '700', textAlign: 'center', marginTop: 16 },
+  title: { textAlign: 'center', marginTop: 16 },
   explanation: {
     color: Palette.grey600,
     textAlign: 'center',

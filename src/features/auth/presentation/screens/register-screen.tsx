@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { type GestureResponderEvent, ScrollView, StyleSheet, View } from 'react-native';
-import { Checkbox, Text, useTheme } from 'react-native-paper';
+import { Checkbox, Text } from 'react-native-paper';
 
 import { parseApiError } from '@/core/network/api-error-parser';
 import { useContainer } from '@/core/state/container-context';
+import { useAppTheme } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
 import { AppTextField } from '@/shared/widgets/app-text-field';
 import { useForm, useTextController } from '@/shared/widgets/form';
@@ -30,7 +31,7 @@ export function RegisterScreen() {
   const container = useContainer();
   const notifier = useAuthNotifier();
   const authState = useAuthState();
-  const theme = useTheme();
+  const theme = useAppTheme();
   const shown = useShown();
   const form = useForm();
   const name = useTextController();
@@ -98,7 +99,7 @@ export function RegisterScreen() {
   const toggleTerms = () => setTermsAccepted((value) => !value);
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+    <View style={[styles.page, { backgroundColor: theme.extra.pageBackground }]}>
       <AuthAppBar title="Create Account" onBack={() => container.navigator.back()} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <GoogleSignInButton

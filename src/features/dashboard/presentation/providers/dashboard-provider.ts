@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { useRef } from 'react';
+import { useState } from 'react';
 
 import { AsyncValue } from '@/core/state/async-value';
 import type { AppContainer } from '@/core/state/container';
@@ -23,17 +23,15 @@ export function dashboardQuery(container: AppContainer) {
  */
 export function useDashboard(): AsyncValue<DashboardEntity> {
   const query = useQuery(dashboardQuery(useContainer()));
-  const lastError = useRef<{ error: unknown } | null>(null);
+  const [lastError, setLastError] = useState<{ error: unknown } | null>(null);
 
-  if (query.status === 'error') {
-    lastError.current = { error: query.error };
-    return AsyncValue.errorFrom(query.error, toValue(query.data));
-  }
-  if (query.status === 'success') {
-    lastError.current = null;
-    return AsyncValue.data(query.data);
-  }
-  if (lastError.current) return AsyncValue.errorFrom(lastError.current.error, AsyncValue.initialLoading());
+  // Adjusted while rendering, so no frame shows the busy state between the error and the refetch.
+  if (query.status === 'error' && lastError?.error !== query.error) setLastError({ error: query.error });
+  if (query.status === 'success' && lastError !== null) setLastError(null);
+
+  if (query.status === 'error') return AsyncValue.errorFrom(query.error, toValue(query.data));
+  if (query.status === 'success') return AsyncValue.data(query.data);
+  if (lastError) return AsyncValue.errorFrom(lastError.error, AsyncValue.initialLoading());
   return AsyncValue.initialLoading();
 }
 

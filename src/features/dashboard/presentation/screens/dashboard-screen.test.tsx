@@ -35,7 +35,11 @@ async function renderDashboard() {
   return view;
 }
 
-const pullToRefresh = () => act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+// Starts the gesture's handler without waiting for it, as the list does.
+const pullToRefresh = () =>
+  act(() => {
+    void screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+  });
 
 describe('DashboardScreen content', () => {
   test('an empty dashboard shows four zero tiles and an empty recent section', async () => {
@@ -51,14 +55,16 @@ describe('DashboardScreen content', () => {
   });
 
   test.each([
-    ['data missing', { json: {} }],
-    ['data null', { json: { data: null } }],
-    ['totals of the wrong kind', dashboard({ totals: [], recent: [agreement(1)] })],
-    ['a recent agreement of the wrong kind', dashboard({ totals: { total: 3 }, recent: [{ id: '1' }] })],
-  ])('%s shows the error state, never partial content', async (_name, reply) => {
+    ['data missing', { json: {} }, /Invalid dashboard response/],
+    ['data null', { json: { data: null } }, /Invalid dashboard response/],
+    ['totals of the wrong kind', dashboard({ totals: [], recent: [agreement(1)] }), /Invalid dashboard at totals/],
+    ['a recent agreement of the wrong kind', dashboard({ totals: { total: 3 }, recent: [{ id: '1' }] }), /Invalid agreement at id/],
+    ['a refusal', { status: 403, json: { code: 'account_suspended' } }, /^Your account has been suspended\.$/],
+  ])('%s shows the error state, never partial content', async (_name, reply, message) => {
     server.on('GET /dashboard', reply);
     await renderDashboard();
-    expect(await screen.findByText('Retry')).toBeTruthy();
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.getByText('Retry')).toBeTruthy();
     expect(screen.queryByLabelText(/^Total/)).toBeNull();
     expect(screen.queryByText('Recent Agreements')).toBeNull();
     // The frame stays usable.
@@ -79,8 +85,8 @@ describe('DashboardScreen content', () => {
     expect(screen.getByLabelText('In Progress: 4')).toBeTruthy();
     expect(screen.getByLabelText('Completed: 0')).toBeTruthy();
     expect(screen.getByLabelText('Drafts: 0')).toBeTruthy();
-    const shown = screen.getAllByTestId(/^agreement-card-/).map((c) => c.props.testID);
-    expect(shown).toEqual(['agreement-card-11', 'agreement-card-12', 'agreement-card-13', 'agreement-card-21', 'agreement-card-22']);
+    const shown = screen.getAllByTestId(/^agreement-card-\d+$/).map((c) => c.props.testID);
+    expect(shown).toEqual([11, 12, 13, 21, 22].map((id) => `agreement-card-${id}`));
 
     fireEvent.press(screen.getByText('View all'));
     fireEvent.press(screen.getByText('PL-13'));

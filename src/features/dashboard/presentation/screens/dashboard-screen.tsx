@@ -1,10 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Badge, Button, FAB, Icon, IconButton, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Badge, Button, FAB, Icon, IconButton, Text } from 'react-native-paper';
 
 import { parseApiError } from '@/core/network/api-error-parser';
 import { useContainer } from '@/core/state/container-context';
+import { useAppTheme } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
 import { useRemoteAppConfig, invalidateRemoteAppConfig } from '@/features/app-config/presentation/providers/remote-app-config-provider';
 import type { AgreementEntity } from '@/features/agreements/domain/entities/agreement-entity';
@@ -41,7 +42,7 @@ function useShown(): () => boolean {
 }
 
 function NotificationBell({ onPress }: { onPress: () => void }) {
-  const theme = useTheme();
+  const theme = useAppTheme();
   const badge = badgeText(useUnreadNotificationsCount().data ?? 0);
   return (
     <View>
@@ -137,7 +138,7 @@ function ErrorState({ error, onRetry }: { error: unknown; onRetry: () => void })
 export function DashboardScreen() {
   const container = useContainer();
   const { navigator } = container;
-  const theme = useTheme();
+  const theme = useAppTheme();
   const shown = useShown();
   const dashboard = useDashboard();
   const announcement = useRemoteAppConfig().data?.announcement?.trim();
@@ -209,7 +210,7 @@ export function DashboardScreen() {
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header mode="small" elevated={false}>
-        <Appbar.Content title="Dashboard" titleStyle={styles.appBarTitle} />
+        <Appbar.Content title="Dashboard" titleStyle={theme.extra.appBar.titleStyle} />
         <NotificationBell onPress={() => navigator.push('/notifications')} />
       </Appbar.Header>
       {announcement && !dismissed ? (
@@ -234,7 +235,6 @@ function Gap() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { flex: 1 },
-  appBarTitle: { fontSize: 18, fontWeight: '600' },
   badge: { position: 'absolute', top: 6, right: 4 },
   banner: {
     flexDirection: 'row',

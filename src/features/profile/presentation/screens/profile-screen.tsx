@@ -1,5 +1,211 @@
-import { PlaceholderScreen } from '@/shared/widgets/placeholder-screen';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Avatar, Button, Card, Divider, List, ProgressBar, Text } from 'react-native-paper';
 
-export function ProfileScreen() {
-  return <PlaceholderScreen route="/profile" />;
+import { parseApiError } from '@/core/network/api-error-parser';
+import { useContainer } from '@/core/state/container-context';
+import { useAppTheme } from '@/core/theme/app-theme';
+import { Palette } from '@/core/theme/palette';
+import type { UserEntity } from '@/features/auth/domain/entities/user-entity';
+import { useAuthNotifier, useCurrentUser } from '@/features/auth/presentation/providers/use-auth';
+import { AppTextField } from '@/shared/widgets/app-text-field';
+import { useForm, useTextController } from '@/shared/widgets/form';
+
+function useShown(): () => boolean {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useCallback(() => mounted.current, []);
 }
+
+function avatarLetter(user: UserEntity | null): string {
+  const first = user?.name ? Array.from(user.name)[0] : undefined;
+  return first ? first.toUpperCase() : 'U';
+}
+
+function HeaderCard({ user }: { user: UserEntity | null }) {
+  const theme = useAppTheme();
+  const completion = user?.profileCompletion ?? 0;
+  return (
+    <Card mode="contained" style={theme.extra.card}>
+      <View style={styles.headerRow}>
+        <Avatar.Text size={64} label={avatarLetter(user)} />
+        <View style={styles.headerText}>
+          <Text variant="titleLarge" numberOfLines={2}>
+            {user?.name ?? ''}
+          </Text>
+          <Text style={styles.email} numberOfLines={1}>
+            {user?.email ?? ''}
+          </Text>
+          <ProgressBar
+            progress={Math.min(Math.max(completion, 0), 100) / 100}
+            color={theme.colors.primary}
+            style={styles.progress}
+            accessibilityLabel="Profile completion"
+          />
+          <Text style={styles.completion}>{`${completion}% profile complete`}</Text>
+        </View>
+      </View>
+    </Card>
+  );
+}
+
+function InfoRow({ icon, title, value }: { icon: string; title: string; value: string | undefined }) {
+  return (
+    <List.Item
+      title={title}
+      description={value ?? 'Not set'}
+      left={(props) => <List.Icon {...props} icon={icon} />}
+      style={styles.row}
+    />
+  );
+}
+
+/** The signed-in user's details, their edit form, and sign-out. */
+export function ProfileScreen() {
+  const { messages, navigator } = useContainer();
+  const theme = useAppTheme();
+  const notifier = useAuthNotifier();
+  const user = useCurrentUser();
+  const shown = useShown();
+  const form = useForm();
+
+  // Filled once from the user of this moment; later only by syncFromUser.
+  const [initial] = useState(() => notifier.currentUser);
+  const name = useTextController(initial?.name ?? '');
+  const phone = useTextController(initial?.phone ?? '');
+  const business = useTextController(initial?.businessName ?? '');
+  const address = useTextController(initial?.address ?? '');
+  const [editing, setEditing] = useState(false);
+  const [saving, setSaving] = useState(false);
+
+  const syncFromUser = () => {
+    const current = notifier.currentUser;
+    name.setText(current?.name ?? '');
+    phone.setText(current?.phone ?? '');
+    business.setText(current?.businessName ?? '');
+    address.setText(current?.address ?? '');
+  };
+
+  const startEditing = () => {
+    syncFromUser();
+    setEditing(true);
+  };
+
+  const cancel = () => {
+    syncFromUser();
+    setEditing(false);
+  };
+
+  const save = async () => {
+    if (saving || !form.validate()) return;
+    setSaving(true);
+    try {
+      await notifier.updateProfile({
+        name: name.current().trim(),
+        phone: phone.current().trim(),
+        businessName: business.current().trim(),
+        address: address.current().trim(),
+      });
+      if (!shown()) return;
+      const state = notifier.value;
+      if (state.status === 'error') {
+        messages.show(parseApiError(state.error));
+      } else {
+        setEditing(false);
+        messages.show('Profile updated.');
+      }
+    } catch {
+      // The session state holds the failure; nothing more to show here.
+    } finally {
+      if (shown()) setSaving(false);
+    }
+  };
+
+  const logout = async () => {
+    try {
+      await notifier.logout();
+    } catch (error) {
+      if (shown()) messages.show(parseApiError(error));
+      return;
+    }
+    if (shown()) navigator.go('/auth/login');
+  };
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <Appbar.Header mode="small" elevated={false}>
+        <Appbar.Content title="Profile" titleStyle={theme.extra.appBar.titleStyle} />
+        {!editing ? <Appbar.Action icon="pencil-outline" accessibilityLabel="Edit profile" onPress={startEditing} /> : null}
+        <Appbar.Action icon="cog-outline" accessibilityLabel="Settings" onPress={() => navigator.push('/settings')} />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <HeaderCard user={user} />
+        {editing ? (
+          <View style={styles.form}>
+            <AppTextField
+              form={form}
+              controller={name}
+              label="Full Name"
+              prefixIcon="account-outline"
+              validator={(v) => ((v ?? '').trim() === '' ? 'Name is required' : null)}
+            />
+            <AppTextField form={form} controller={phone} label="Phone" keyboardType="phone" prefixIcon="phone-outline" />
+            <AppTextField form={form} controller={business} label="Business Name" prefixIcon="office-building-outline" />
+            <AppTextField form={form} controller={address} label="Address" prefixIcon="map-marker-outline" maxLines={3} />
+            <View style={styles.buttons}>
+              <Button mode="outlined" onPress={cancel} disabled={saving} style={styles.button} contentStyle={styles.buttonContent}>
+                Cancel
+              </Button>
+              <Button
+                mode="contained"
+                onPress={() => void save()}
+                disabled={saving}
+                accessibilityLabel="Save"
+                style={styles.button}
+                contentStyle={styles.buttonContent}
+              >
+                {saving ? <ActivityIndicator testID="save-busy" size={18} color={Palette.white} /> : 'Save'}
+              </Button>
+            </View>
+          </View>
+        ) : (
+          <View>
+            <InfoRow icon="phone-outline" title="Phone" value={user?.phone} />
+            <InfoRow icon="office-building-outline" title="Company" value={user?.businessName} />
+            <InfoRow icon="map-marker-outline" title="Address" value={user?.address} />
+          </View>
+        )}
+        <Divider />
+        <List.Item
+          title="Logout"
+          titleStyle={styles.logout}
+          left={(props) => <List.Icon {...props} icon="logout" color={Palette.red} />}
+          onPress={() => void logout()}
+          accessibilityRole="button"
+          style={styles.row}
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { padding: 16, gap: 16, paddingBottom: 32 },
+  headerRow: { flexDirection: 'row', alignItems: 'center', gap: 16, padding: 16 },
+  headerText: { flex: 1, alignItems: 'flex-start', gap: 4 },
+  email: { color: Palette.grey600 },
+  progress: { height: 6, borderRadius: 3, marginTop: 6, width: '100%' },
+  completion: { fontSize: 12 },
+  row: { minHeight: 56 },
+  form: { gap: 12 },
+  buttons: { flexDirection: 'row', gap: 12, marginTop: 4 },
+  button: { flex: 1, borderRadius: 12 },
+  buttonContent: { minHeight: 48 },
+  logout: { color: Palette.red },
+});

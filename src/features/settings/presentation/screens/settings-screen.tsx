@@ -1,5 +1,238 @@
-import { PlaceholderScreen } from '@/shared/widgets/placeholder-screen';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Divider, List, Portal, Switch } from 'react-native-paper';
 
-export function SettingsScreen() {
-  return <PlaceholderScreen route="/settings" />;
+import { parseApiError } from '@/core/network/api-error-parser';
+import { pushNotificationServiceProvider } from '@/core/notifications/push-notification-service';
+import { useContainer, useProvider, useStore } from '@/core/state/container-context';
+import { useAppTheme } from '@/core/theme/app-theme';
+import { themeModeProvider } from '@/core/theme/theme-mode';
+import { useRemoteAppConfig } from '@/features/app-config/presentation/providers/remote-app-config-provider';
+import { ChangePasswordDialog } from '@/features/settings/presentation/screens/change-password-dialog';
+import { uriPath, useShown } from '@/features/settings/presentation/screens/settings-helpers';
+
+const BIOMETRIC_REASON = 'Enable biometric unlock for Pactline';
+const FALLBACK_VERSION = { version: '1.0.6', buildNumber: '7' };
+
+function Heading({ title }: { title: string }) {
+  const theme = useAppTheme();
+  return (
+    <List.Subheader accessibilityRole="header" style={{ color: theme.colors.onSurfaceDisabled }}>
+      {title}
+    </List.Subheader>
+  );
 }
+
+function RowIcon({ icon }: { icon: string }) {
+  return <List.Icon icon={icon} style={styles.rowIcon} />;
+}
+
+interface SwitchRowProps {
+  title: string;
+  description?: string;
+  icon?: string;
+  value: boolean;
+  disabled?: boolean;
+  onChange: (value: boolean) => void;
+}
+
+function SwitchRow({ title, description, icon, value, disabled = false, onChange }: SwitchRowProps) {
+  return (
+    <List.Item
+      title={title}
+      description={description}
+      left={icon ? () => <RowIcon icon={icon} /> : undefined}
+      right={() => (
+        <View style={styles.switch}>
+          <Switch accessibilityLabel={title} value={value} disabled={disabled} onValueChange={onChange} />
+        </View>
+      )}
+      disabled={disabled}
+      onPress={() => onChange(!value)}
+      style={styles.row}
+    />
+  );
+}
+
+/** Theme, biometric unlock, password, support contacts, push alerts and the version. */
+export function SettingsScreen() {
+  const container = useContainer();
+  const theme = useAppTheme();
+  const { platform, secureStorage, config, messages, navigator } = container;
+  const shown = useShown();
+  const themeMode = useProvider(themeModeProvider);
+  const dark = useStore(themeMode.state) === 'dark';
+  const push = useProvider(pushNotificationServiceProvider);
+  const remote = useRemoteAppConfig().data;
+
+  const [biometric, setBiometric] = useState(false);
+  const [biometricLoading, setBiometricLoading] = useState(true);
+  const [pushEnabled, setPushEnabled] = useState(true);
+  const [pushBusy, setPushBusy] = useState(true);
+  const [packageInfo, setPackageInfo] = useState<{ version: string; buildNumber: string } | null>(null);
+  const [changingPassword, setChangingPassword] = useState(false);
+
+  useEffect(() => {
+    // A store that cannot be read leaves its switch disabled.
+    void (async () => {
+      try {
+        const enabled = await secureStorage.isBiometricEnabled();
+        if (!shown()) return;
+        setBiometric(enabled);
+        setBiometricLoading(false);
+      } catch {}
+    })();
+    void (async () => {
+      try {
+        const enabled = await push.isEnabled();
+        if (!shown()) return;
+        setPushEnabled(enabled);
+        setPushBusy(false);
+      } catch {}
+    })();
+    void (async () => {
+      try {
+        const info = await platform.packageInfo.read();
+        if (shown()) setPackageInfo(info);
+      } catch {}
+    })();
+  }, [secureStorage, push, platform, shown]);
+
+  const supportEmail = remote?.supportEmail !== undefined ? remote.supportEmail : config.defaultSupportEmail;
+  const supportPhone = remote?.supportPhone;
+  const { version, buildNumber } = packageInfo ?? FALLBACK_VERSION;
+
+  const setDark = (value: boolean) => {
+    // The mode applies at once; a preference that cannot be written only loses it at the next start.
+    themeMode.setDark(value).catch(() => {});
+  };
+
+  const toggleBiometric = async (value: boolean) => {
+    if (value) {
+      const { biometrics } = platform;
+      const available =
+        (await biometrics.canCheckBiometrics().catch(() => false)) ||
+        (await biometrics.isDeviceSupported().catch(() => false));
+      if (!available) {
+        if (shown()) messages.show('Biometrics are not available on this device.');
+        return;
+      }
+      const authenticated = await biometrics.authenticate(BIOMETRIC_REASON).catch(() => false);
+      if (!authenticated) return;
+    }
+    try {
+      await secureStorage.setBiometricEnabled(value);
+    } catch (error) {
+      if (shown()) messages.show(parseApiError(error));
+      return;
+    }
+    if (shown()) setBiometric(value);
+  };
+
+  const togglePush = async (value: boolean) => {
+    setPushBusy(true);
+    try {
+      await push.setEnabled(value);
+      if (!shown()) return;
+      setPushEnabled(value);
+      setPushBusy(false);
+    } catch (error) {
+      if (!shown()) return;
+      messages.show(parseApiError(error));
+      // Show what was stored, if anything was.
+      try {
+        const stored = await push.isEnabled();
+        if (!shown()) return;
+        setPushEnabled(stored);
+        setPushBusy(false);
+      } catch {}
+    }
+  };
+
+  const openExternal = async (url: string) => {
+    await platform.urlLauncher.openExternal(url).catch(() => false);
+  };
+
+  const mailSupport = () => {
+    if (supportEmail === '') messages.show('Support email is not configured.');
+    else void openExternal(`mailto:${uriPath(supportEmail)}`);
+  };
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <Appbar.Header mode="small" elevated={false}>
+        <Appbar.BackAction accessibilityLabel="Back" onPress={() => navigator.back()} />
+        <Appbar.Content title="Settings" titleStyle={theme.extra.appBar.titleStyle} />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.content}>
+        <Heading title="Appearance" />
+        <SwitchRow title="Dark Mode" value={dark} onChange={setDark} />
+        <Divider />
+        <Heading title="Security" />
+        <SwitchRow
+          title="Biometric Login"
+          description="Use fingerprint or face ID"
+          icon="fingerprint"
+          value={biometric}
+          disabled={biometricLoading}
+          onChange={(value) => void toggleBiometric(value)}
+        />
+        <List.Item
+          title="Change Password"
+          left={() => <RowIcon icon="lock-outline" />}
+          onPress={() => setChangingPassword(true)}
+          style={styles.row}
+        />
+        <Divider />
+        <Heading title="Support" />
+        <List.Item
+          title="Email support"
+          description={supportEmail || undefined}
+          left={() => <RowIcon icon="email-outline" />}
+          onPress={mailSupport}
+          style={styles.row}
+        />
+        {supportPhone ? (
+          <List.Item
+            title="Call support"
+            description={supportPhone}
+            left={() => <RowIcon icon="phone-outline" />}
+            onPress={() => void openExternal(`tel:${uriPath(supportPhone)}`)}
+            style={styles.row}
+          />
+        ) : null}
+        <Divider />
+        <Heading title="Notifications" />
+        <SwitchRow
+          title="Push notifications"
+          description="Agreement, payment, and eSign alerts"
+          icon="bell-ring-outline"
+          value={pushEnabled}
+          disabled={pushBusy}
+          onChange={(value) => void togglePush(value)}
+        />
+        <Divider />
+        <Heading title="About" />
+        <List.Item
+          title="Version"
+          description={`${version} (${buildNumber})`}
+          left={() => <RowIcon icon="information-outline" />}
+          style={styles.row}
+        />
+      </ScrollView>
+      {changingPassword ? (
+        <Portal>
+          <ChangePasswordDialog onClose={() => setChangingPassword(false)} screenShown={shown} />
+        </Portal>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { paddingBottom: 24 },
+  row: { minHeight: 56, paddingHorizontal: 8 },
+  rowIcon: { marginLeft: 8 },
+  switch: { justifyContent: 'center' },
+});

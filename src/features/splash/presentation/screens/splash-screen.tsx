@@ -1,5 +1,198 @@
-import { PlaceholderScreen } from '@/shared/widgets/placeholder-screen';
+import { LinearGradient } from 'expo-linear-gradient';
+import { StatusBar } from 'expo-status-bar';
+import { type RefObject, useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
 
-export function SplashScreen() {
-  return <PlaceholderScreen route="/splash" />;
+import { Routes } from '@/core/router/routes';
+import type { AppContainer } from '@/core/state/container';
+import { useContainer } from '@/core/state/container-context';
+import { useAppTheme } from '@/core/theme/app-theme';
+import { Palette } from '@/core/theme/palette';
+import { appConfigRepositoryProvider } from '@/features/app-config/data/repositories/app-config-repository';
+import { isVersionOlder } from '@/features/app-config/domain/entities/remote-app-config';
+import { invalidateRemoteAppConfig } from '@/features/app-config/presentation/providers/remote-app-config-provider';
+import { authRepositoryProvider } from '@/features/auth/data/repositories/auth-repository';
+import type { UserEntity } from '@/features/auth/domain/entities/user-entity';
+import { authNotifierProvider } from '@/features/auth/presentation/providers/auth-notifier';
+import {
+  BlockingMessageScreen,
+  type BlockingMessageScreenProps,
+  maintenanceNotice,
+  updateRequiredNotice,
+} from '@/features/splash/presentation/screens/blocking-message-screen';
+
+// The asset folder sits outside src, so the alias does not reach it.
+const splashLogo = require('../../../../../assets/icons/splash_logo.png');
+
+export const SPLASH_PAUSE_MS = 1800;
+export const CONFIG_LIMIT_MS = 8000;
+export const REFRESH_LIMIT_MS = 10_000;
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Rejects after `ms`; the work itself goes on and its result still lands where it lands. */
+function withinLimit<T>(work: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`Gave up after ${ms} ms`)), ms);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
 }
+
+export function destinationFor(user: UserEntity | null): string {
+  if (!user) return Routes.login;
+  if (!user.emailVerified) return Routes.verifyOtp;
+  return user.status === 'pending' ? Routes.pending : Routes.dashboard;
+}
+
+function markDecision() {
+  // Lets the browser flows measure from the decision to the next screen's first paint.
+  if (typeof performance !== 'undefined' && typeof performance.mark === 'function') {
+    performance.mark('bootstrap-decision');
+  }
+}
+
+interface BootstrapScreen {
+  container: AppContainer;
+  isGone: () => boolean;
+  done: RefObject<boolean>;
+  choose: (notice: BlockingMessageScreenProps) => void;
+}
+
+/** Decides once per start: a blocking notice, or where the session belongs. */
+async function bootstrap({ container, isGone, done, choose }: BootstrapScreen): Promise<void> {
+  const stopped = () => isGone() || done.current;
+  const decide = () => {
+    done.current = true;
+    markDecision();
+  };
+  if (done.current) return;
+  await pause(SPLASH_PAUSE_MS);
+  if (stopped()) return;
+
+  // Maintenance, then the version; any failure or a slow answer lets the app through.
+  try {
+    const config = await withinLimit(container.read(appConfigRepositoryProvider).fetchConfig(), CONFIG_LIMIT_MS);
+    if (stopped()) return;
+    if (config.maintenanceMode) {
+      decide();
+      choose(maintenanceNotice(config.maintenanceMessage));
+      return;
+    }
+    const { version } = await container.platform.packageInfo.read();
+    if (stopped()) return;
+    if (config.forceUpdate || isVersionOlder(version, config.minAppVersion)) {
+      decide();
+      choose(updateRequiredNotice);
+      return;
+    }
+    void invalidateRemoteAppConfig(container);
+  } catch {
+    // Through unblocked; nothing is shown.
+  }
+  if (stopped()) return;
+
+  const auth = container.read(authNotifierProvider);
+  let hasToken = false;
+  try {
+    hasToken = await container.read(authRepositoryProvider).hasStoredToken();
+  } catch {
+    // An unreadable key store counts as signed out rather than leaving the splash up.
+  }
+  if (hasToken) {
+    try {
+      await withinLimit(auth.refresh(), REFRESH_LIMIT_MS);
+    } catch {
+      // A slow refresh still reaches the session state; the access rules move the user on.
+    }
+  }
+  if (stopped()) return;
+  decide();
+  container.navigator.go(destinationFor(auth.currentUser));
+}
+
+function useEntrance() {
+  const native = Platform.OS !== 'web';
+  const [logo] = useState(() => new Animated.Value(0));
+  const [title] = useState(() => new Animated.Value(0));
+  const [subtitle] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const animation = Animated.parallel([
+      // Ease-out with a slight overshoot before it settles.
+      Animated.timing(logo, { toValue: 1, duration: 600, easing: Easing.bezier(0.175, 0.885, 0.32, 1.275), useNativeDriver: native }),
+      Animated.timing(title, { toValue: 1, duration: 300, delay: 200, useNativeDriver: native }),
+      Animated.timing(subtitle, { toValue: 1, duration: 300, delay: 400, useNativeDriver: native }),
+    ]);
+    animation.start();
+    return () => animation.stop();
+  }, [logo, title, subtitle, native]);
+  return { logo, title, subtitle };
+}
+
+function SplashContent() {
+  const theme = useAppTheme();
+  const { logo, title, subtitle } = useEntrance();
+  return (
+    <LinearGradient colors={[Palette.indigo, Palette.violet]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.page}>
+      <StatusBar style="light" />
+      <View style={styles.centre}>
+        <Animated.View style={[styles.logoBox, { transform: [{ scale: logo }] }]}>
+          <Animated.Image source={splashLogo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+        </Animated.View>
+        <Animated.View style={{ opacity: title }}>
+          <Text variant="headlineMedium" role="heading" style={[styles.title, theme.extra.font(700)]}>
+            Pactline
+          </Text>
+        </Animated.View>
+        <Animated.View style={{ opacity: subtitle }}>
+          <Text variant="bodyLarge" style={styles.subtitle}>
+            Digital Agreements Made Simple
+          </Text>
+        </Animated.View>
+        <ActivityIndicator color={Palette.white} style={styles.busy} accessibilityLabel="Loading" />
+      </View>
+    </LinearGradient>
+  );
+}
+
+/** The first location: shows the brand while the bootstrap decides where the user goes. */
+export function SplashScreen() {
+  const container = useContainer();
+  const [notice, setNotice] = useState<BlockingMessageScreenProps | null>(null);
+  const done = useRef(false);
+
+  useEffect(() => {
+    let shown = true;
+    void bootstrap({ container, isGone: () => !shown, done, choose: setNotice });
+    return () => {
+      shown = false;
+    };
+  }, [container]);
+
+  return notice ? <BlockingMessageScreen {...notice} /> : <SplashContent />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  logoBox: {
+    width: 120,
+    height: 120,
+    borderRadius: 28,
+    padding: 16,
+    backgroundColor: Palette.white,
+  },
+  logo: { width: '100%', height: '100%' },
+  title: { marginTop: 24, color: Palette.white },
+  subtitle: { marginTop: 8, color: 'rgba(255, 255, 255, 0.7)', textAlign: 'center' },
+  busy: { marginTop: 40 },
+});

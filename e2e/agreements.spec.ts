@@ -1,0 +1,123 @@
+import type { Page } from '@playwright/test';
+
+import { ACCOUNTS, DEMO_PASSWORD, expect, test, type ServiceControl } from './fixtures';
+
+async function signIn(page: Page) {
+  await page.goto('/');
+  await page.getByLabel('Email', { exact: true }).fill(ACCOUNTS.approved);
+  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await expect(page.getByText('Manage your agreements')).toBeVisible();
+}
+
+const sent = async (service: ServiceControl, path: string, method = 'GET') => service.requestsTo(path, method);
+const count = async (service: ServiceControl, path: string, method = 'GET') => (await sent(service, path, method)).length;
+
+async function shoot(page: Page, name: string) {
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+}
+
+const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(`^${name}`) });
+const cards = (page: Page) => page.getByTestId(/^agreement-card-\d+$/);
+
+test('agreements: search, filters from the cache, detail and the PDF download', async ({ page, service }) => {
+  await signIn(page);
+  await tab(page, 'Agreements').click();
+  await expect(page).toHaveURL(/\/agreements$/);
+  await expect(cards(page)).toHaveCount(12);
+  await expect(tab(page, 'Agreements')).toHaveAttribute('aria-selected', 'true');
+  await shoot(page, 'agreements-list');
+  expect((await sent(service, '/agreements')).map((r) => r.query)).toEqual([{ page: '1' }]);
+
+  // Only a submit applies the search, trimmed, as both search and reference.
+  const search = page.getByLabel('Search agreements');
+  await search.fill('  pune  ');
+  await expect(page.getByRole('button', { name: 'Clear search' })).toBeVisible();
+  expect(await count(service, '/agreements')).toBe(1);
+  await search.press('Enter');
+  await expect(cards(page)).not.toHaveCount(12);
+  const searched = await sent(service, '/agreements');
+  expect(searched.map((r) => r.query)).toEqual([{ page: '1' }, { page: '1', search: 'pune', reference: 'pune' }]);
+  await shoot(page, 'agreements-search');
+
+  await page.getByRole('button', { name: 'Clear search' }).click();
+  await expect(cards(page)).toHaveCount(12);
+  await expect(search).toHaveValue('');
+
+  await page.getByRole('button', { name: 'Completed', exact: true }).click();
+  await expect(cards(page)).toHaveCount(5);
+  await page.getByRole('button', { name: 'All', exact: true }).click();
+  await expect(cards(page)).toHaveCount(12);
+  await page.getByRole('button', { name: 'Completed', exact: true }).click();
+  await expect(cards(page)).toHaveCount(5);
+  // The earlier filters came from the cache: one request per distinct filter.
+  expect((await sent(service, '/agreements')).map((r) => r.query)).toEqual([
+    { page: '1' },
+    { page: '1', search: 'pune', reference: 'pune' },
+    { page: '1', status: 'completed' },
+  ]);
+
+  await page.getByTestId('agreement-card-1').click();
+  await expect(page).toHaveURL(/\/agreements\/1$/);
+  await expect(page.getByText('PL/2026/0042')).toBeVisible();
+  await expect(tab(page, 'Agreements')).toHaveAttribute('aria-selected', 'true');
+  await shoot(page, 'agreement-detail');
+
+  const response = page.waitForResponse((r) => r.url().endsWith('/api/v1/agreements/1/download'));
+  const popup = page.waitForEvent('popup');
+  await page.getByRole('button', { name: 'Download' }).click();
+  const body = await (await response).body();
+  expect(body.subarray(0, 5).toString('latin1')).toBe('%PDF-');
+  expect((await popup).url()).toMatch(/^blob:/);
+  await expect(page.getByRole('button', { name: 'Download' })).toBeEnabled();
+  const downloads = await sent(service, '/agreements/1/download');
+  expect(downloads.map((r) => [r.authorization, r.status])).toEqual([[true, 200]]);
+  expect(await count(service, '/agreements/1')).toBe(1);
+
+  // Selecting the current destination returns from the detail to the list.
+  await tab(page, 'Agreements').click();
+  await expect(page).toHaveURL(/\/agreements$/);
+});
+
+test('agreement detail: a wrong id is a clear not-found, a failed list offers Retry', async ({ page, service }) => {
+  await signIn(page);
+  await service.faults({ path: '/agreements', mode: 'status', status: 500, body: { message: 'Service busy' }, times: 1 });
+  await tab(page, 'Agreements').click();
+  await expect(page.getByText('Service busy')).toBeVisible();
+  await shoot(page, 'agreements-error');
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(cards(page)).toHaveCount(12);
+
+  await page.goto('/agreements/not-a-number');
+  await expect(page.getByText('Agreement not found')).toBeVisible();
+  await shoot(page, 'agreement-not-found');
+  await page.getByRole('button', { name: 'Back to agreements' }).click();
+  await expect(page).toHaveURL(/\/agreements$/);
+  await expect(cards(page)).toHaveCount(12);
+});
+
+test('alerts: the badge, a tap marks read and opens the agreement, mark all read', async ({ page, service }) => {
+  await signIn(page);
+  await expect(tab(page, 'Alerts')).toHaveAccessibleName('Alerts, 5 unread');
+  await tab(page, 'Alerts').click();
+  await expect(page).toHaveURL(/\/notifications$/);
+  await expect(page.getByText('Identity verification needed')).toBeVisible();
+  await shoot(page, 'notifications');
+  // The shell fetched the list at sign-in; the screen shows that cached list.
+  expect(await count(service, '/notifications')).toBe(1);
+
+  await page.getByRole('button', { name: /^Unread, Identity verification needed/ }).click();
+  await expect(page).toHaveURL(/\/agreements\/6$/);
+  await expect(page.getByText('PL-2026-0051')).toBeVisible();
+  expect(await count(service, '/notifications/3/read', 'POST')).toBe(1);
+  await expect.poll(() => count(service, '/notifications')).toBe(2);
+  await expect(tab(page, 'Alerts')).toHaveAccessibleName('Alerts, 4 unread');
+
+  await tab(page, 'Alerts').click();
+  await page.getByRole('button', { name: 'Mark all read' }).click();
+  await expect(page.getByText('All notifications marked as read.')).toBeVisible();
+  await expect(tab(page, 'Alerts')).toHaveAccessibleName('Alerts');
+  await shoot(page, 'notifications-all-read');
+  expect(await count(service, '/notifications/read-all', 'POST')).toBe(1);
+  expect(await count(service, '/notifications')).toBe(3);
+});

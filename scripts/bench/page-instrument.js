@@ -1,0 +1,132 @@
+// Injected before the app's own scripts. Records long tasks, the frame that follows the
+// bootstrap's decision, pointer input, and offers helpers the bench calls by evaluate.
+(() => {
+  if (window.__bench) return;
+  const bench = { longTasks: [], decision: null, nextScreenPaint: null, pointerDowns: [] };
+  window.__bench = bench;
+
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) bench.longTasks.push([entry.startTime, entry.duration]);
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    bench.longTasks = null;
+  }
+
+  // The task after the next animation frame runs once that frame has been painted.
+  const afterPaint = (callback) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => callback(performance.now());
+      channel.port2.postMessage(0);
+    });
+  bench.afterPaint = () => new Promise((resolve) => afterPaint(resolve));
+
+  // Animations only touch style attributes; a new screen adds or removes nodes.
+  const onFirstChildListChange = (callback) => {
+    const observer = new MutationObserver((records) => {
+      if (!records.some((r) => r.addedNodes.length || r.removedNodes.length)) return;
+      observer.disconnect();
+      callback();
+    });
+    observer.observe(document.body ?? document.documentElement, { childList: true, subtree: true });
+  };
+
+  const mark = performance.mark.bind(performance);
+  performance.mark = function (name, options) {
+    const entry = mark(name, options);
+    if (name === 'bootstrap-decision' && bench.decision === null) {
+      bench.decision = entry?.startTime ?? performance.now();
+      onFirstChildListChange(() => afterPaint((t) => (bench.nextScreenPaint = t)));
+    }
+    return entry;
+  };
+
+  addEventListener('pointerdown', (event) => bench.pointerDowns.push(event.timeStamp), true);
+
+  /** Resolves with the paint time of the first added node that holds one of the texts. */
+  bench.watchAddedText = (texts, timeoutMs) => {
+    bench.added = new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        observer.disconnect();
+        resolve(null);
+      }, timeoutMs);
+      const observer = new MutationObserver((records) => {
+        for (const record of records) {
+          for (const node of record.addedNodes) {
+            const text = node.textContent ?? '';
+            const found = texts.find((t) => text.includes(t));
+            if (found) {
+              observer.disconnect();
+              clearTimeout(timer);
+              afterPaint((t) => resolve({ text: found, paintedAt: t }));
+              return;
+            }
+          }
+        }
+      });
+      observer.observe(document.body, { childList: true, subtree: true, characterData: false });
+    });
+    return true;
+  };
+
+  bench.scrollable = () => {
+    let best = null;
+    for (const el of document.querySelectorAll('div')) {
+      const style = getComputedStyle(el);
+      if (!/(auto|scroll)/.test(style.overflowY) || el.clientHeight === 0) continue;
+      const room = el.scrollHeight - el.clientHeight;
+      if (room > 0 && (!best || room > best.scrollHeight - best.clientHeight)) best = el;
+    }
+    return best;
+  };
+
+  /** Scrolls the largest scrollable area to its end and reports the long tasks meanwhile. */
+  bench.scrollToEnd = async (maxMs) => {
+    const el = bench.scrollable();
+    if (!el) return null;
+    const started = performance.now();
+    let atEndFor = 0;
+    let steps = 0;
+    // Virtualised lists grow as the end comes near: the end counts once it holds for 5 frames.
+    while (atEndFor < 5 && performance.now() - started < maxMs) {
+      el.scrollBy(0, Math.max(100, el.clientHeight * 0.5));
+      steps += 1;
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      atEndFor = el.scrollTop + el.clientHeight >= el.scrollHeight - 2 ? atEndFor + 1 : 0;
+    }
+    const ended = performance.now();
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    const tasks = (bench.longTasks ?? []).filter(([start]) => start >= started && start <= ended).map(([, duration]) => duration);
+    return {
+      ms: ended - started,
+      steps,
+      reachedEnd: atEndFor >= 5,
+      scrollHeight: el.scrollHeight,
+      longTasks: bench.longTasks === null ? null : tasks.length,
+      longestTaskMs: tasks.length ? Math.max(...tasks) : 0,
+      tasksOver50ms: tasks.filter((d) => d > 50).length,
+    };
+  };
+
+  /**
+   * react-native-web has no pull gesture: call the onRefresh of the refresh control around
+   * the largest scrollable area, found through React's fiber of that element.
+   */
+  bench.pullToRefresh = () => {
+    const el = bench.scrollable() ?? document.querySelector('#root div');
+    for (let node = el; node; node = node.parentElement) {
+      const key = Object.keys(node).find((k) => k.startsWith('__reactFiber$'));
+      for (let fiber = key ? node[key] : null; fiber; fiber = fiber.return) {
+        const props = fiber.memoizedProps;
+        const onRefresh = props?.onRefresh ?? props?.refreshControl?.props?.onRefresh;
+        if (typeof onRefresh === 'function') {
+          onRefresh();
+          return true;
+        }
+      }
+      if (key) break;
+    }
+    return false;
+  };
+})();

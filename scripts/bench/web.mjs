@@ -1,0 +1,347 @@
+// Start-up, list, request and memory figures of the web preview in Chromium.
+// Every step is tolerant: a screen that is not built yet gives null ("n/a") and a note.
+import fs from 'node:fs';
+import { devices, chromium } from '@playwright/test';
+
+const INSTRUMENT = fs.readFileSync(new URL('./page-instrument.js', import.meta.url), 'utf8');
+const TOKEN_KEY = 'pactline.secure.auth_token';
+const TABS = {
+  home: 'Home',
+  agreements: 'Agreements',
+  alerts: 'Alerts',
+  profile: 'Profile',
+};
+const STARTUP_RUNS = 3;
+
+export const MINIMUM_REQUESTS = {
+  coldStart: ['GET /app/config', 'GET /auth/user', 'GET /dashboard', 'GET /notifications', 'GET /app/config'],
+  openDetail: ['GET /agreements/:id'],
+  refreshDashboard: ['GET /app/config', 'GET /dashboard'],
+};
+
+export function serviceClient(serviceUrl) {
+  const call = async (path, { method = 'GET', body, token } = {}) => {
+    const headers = { accept: 'application/json' };
+    if (body !== undefined) headers['content-type'] = 'application/json';
+    if (token) headers.authorization = `Bearer ${token}`;
+    const response = await fetch(`${serviceUrl}${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+    if (!response.ok) throw new Error(`${method} ${path} answered ${response.status}`);
+    return response.json();
+  };
+  return {
+    control: (path, body) => call(`/__control/${path}`, body === undefined ? {} : { method: 'POST', body }),
+    api: (path, options) => call(`/api/v1${path}`, options),
+    async login(email, password) {
+      const answer = await call('/api/v1/auth/login', { method: 'POST', body: { email, password, device_name: 'Pactline Android' } });
+      return answer.data.token;
+    },
+    /** API requests since the last clear, as "METHOD /path" with ids folded to :id. */
+    async requests() {
+      const records = (await call('/__control/requests')).data ?? [];
+      return records
+        .filter((r) => r.path.startsWith('/api/v1/'))
+        .map((r) => `${r.method} ${r.path.slice('/api/v1'.length).replace(/\/\d+(?=\/|$)/g, '/:id')}`);
+    },
+    clearRequests: () => call('/__control/requests/clear', { method: 'POST', body: {} }),
+  };
+}
+
+/** Requests beyond the minimum, and those of the minimum that did not happen. */
+export function compareRequests(actual, minimum) {
+  const left = [...minimum];
+  const extra = [];
+  for (const request of actual) {
+    const at = left.indexOf(request);
+    if (at >= 0) left.splice(at, 1);
+    else extra.push(request);
+  }
+  return { actual, count: actual.length, minimum: minimum.length, extra, missing: left };
+}
+
+const median = (values) => {
+  const known = values.filter((v) => typeof v === 'number');
+  if (known.length === 0) return null;
+  const sorted = [...known].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+
+function trackNetwork(page) {
+  const inflight = new Set();
+  let lastChange = Date.now();
+  const counts = (request) => ['fetch', 'xhr'].includes(request.resourceType());
+  page.on('request', (request) => {
+    if (!counts(request)) return;
+    inflight.add(request);
+    lastChange = Date.now();
+  });
+  const done = (request) => {
+    if (inflight.delete(request)) lastChange = Date.now();
+  };
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  return { idleFor: () => (inflight.size ? 0 : Date.now() - lastChange) };
+}
+
+async function openApp(browser, { appUrl, token, rate }) {
+  const { defaultBrowserType: _unused, ...pixel } = devices['Pixel 7'];
+  const context = await browser.newContext({
+    ...pixel,
+    viewport: { width: 412, height: 915 },
+    storageState: { cookies: [], origins: [{ origin: appUrl, localStorage: token ? [{ name: TOKEN_KEY, value: token }] : [] }] },
+  });
+  await context.addInitScript({ content: INSTRUMENT });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  // Same-origin first, so the renderer that gets throttled is the one that loads the app.
+  await page.goto(`${appUrl}/favicon.ico`);
+  if (rate !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  const network = trackNetwork(page);
+  await page.goto(`${appUrl}/`, { waitUntil: 'load' });
+  return { context, page, cdp, network };
+}
+
+async function settle(session, quietMs = 500, timeoutMs = 10_000) {
+  const started = Date.now();
+  while (session.network.idleFor() < quietMs && Date.now() - started < timeoutMs) await new Promise((r) => setTimeout(r, 50));
+  await session.page.evaluate(() => window.__bench.afterPaint()).catch(() => {});
+}
+
+const tabLocator = (page, key) => page.locator(`[data-testid="tab-${key}"]`);
+
+/** Waits until the bottom bar shows (signed in and past the splash). */
+async function reachShell(session, timeoutMs = 20_000) {
+  try {
+    await tabLocator(session.page, 'home').or(session.page.getByRole('tab', { name: /^Home/ })).first().waitFor({ timeout: timeoutMs });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+async function clickTab(page, key) {
+  const candidates = [tabLocator(page, key), page.getByRole('tab', { name: new RegExp(`^${TABS[key]}`) }), page.getByText(TABS[key], { exact: true })];
+  for (const locator of candidates) {
+    if ((await locator.count()) > 0) {
+      await locator.first().click({ timeout: 5_000 });
+      return true;
+    }
+  }
+  return false;
+}
+
+/** Clicks a tab and measures from the press to the paint of a node holding one of the texts. */
+async function timeTabToText(session, key, texts, timeoutMs = 15_000) {
+  const { page } = session;
+  await page.evaluate(([t, ms]) => window.__bench.watchAddedText(t, ms), [texts, timeoutMs]);
+  if (!(await clickTab(page, key))) return { ms: null, note: `no "${TABS[key]}" tab` };
+  const found = await page.evaluate(() => window.__bench.added);
+  if (!found) return { ms: null, note: `none of ${JSON.stringify(texts.slice(0, 3))} appeared` };
+  const pressedAt = await page.evaluate(() => window.__bench.pointerDowns.at(-1) ?? null);
+  return { ms: pressedAt === null ? null : found.paintedAt - pressedAt, text: found.text };
+}
+
+async function startupRun(browser, options, rate) {
+  const session = await openApp(browser, { ...options, rate });
+  try {
+    const deadline = Date.now() + 20_000;
+    let state;
+    do {
+      await new Promise((r) => setTimeout(r, 100));
+      state = await session.page.evaluate(() => ({ decision: window.__bench.decision, nextPaint: window.__bench.nextScreenPaint, path: location.pathname }));
+    } while (Date.now() < deadline && (state.decision === null || state.nextPaint === null) && !(await tabLocator(session.page, 'home').count()));
+    const paints = await session.page.evaluate(() => ({
+      fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
+      firstPaint: performance.getEntriesByName('first-paint')[0]?.startTime ?? null,
+      marks: performance.getEntriesByType('mark').map((m) => [m.name, Math.round(m.startTime)]),
+      path: location.pathname,
+    }));
+    return {
+      splashFirstPaintMs: paints.fcp,
+      firstPaintMs: paints.firstPaint,
+      decisionAtMs: state.decision,
+      decisionToPaintMs: state.decision !== null && state.nextPaint !== null ? state.nextPaint - state.decision : null,
+      landedOn: paints.path,
+      marks: paints.marks,
+      session,
+    };
+  } catch (error) {
+    await session.context.close();
+    throw error;
+  }
+}
+
+async function measureStartup(browser, options, service) {
+  const result = {};
+  for (const rate of [1, 4]) {
+    const runs = [];
+    for (let i = 0; i < STARTUP_RUNS; i++) {
+      const capture = rate === 1 && i === 0;
+      if (capture) await service.clearRequests();
+      const run = await startupRun(browser, options, rate);
+      if (capture) {
+        // The cold start's requests: let the first screens finish loading.
+        await settle(run.session, 1_500, 15_000);
+        result.coldStartRequests = compareRequests(await service.requests(), MINIMUM_REQUESTS.coldStart);
+      }
+      await run.session.context.close();
+      delete run.session;
+      runs.push(run);
+    }
+    result[`cpu${rate}x`] = {
+      splashFirstPaintMs: median(runs.map((r) => r.splashFirstPaintMs)),
+      decisionToPaintMs: median(runs.map((r) => r.decisionToPaintMs)),
+      landedOn: runs[0].landedOn,
+      marks: runs[0].marks.map(([name]) => name),
+      runs: runs.map(({ marks: _marks, ...rest }) => rest),
+    };
+  }
+  return result;
+}
+
+const agreementTexts = (list) =>
+  list
+    .slice(0, 3)
+    .flatMap((a) => [a.reference_number, a.property_address, ...(a.parties ?? [])])
+    .filter((t) => typeof t === 'string' && t.length >= 4);
+
+async function measureLists(browser, options, service, rate, extraFlows) {
+  const result = { agreements: null, notifications: null };
+  const session = await openApp(browser, { ...options, rate });
+  try {
+    if (!(await reachShell(session))) return { ...result, note: 'the bottom bar never showed' };
+    await settle(session);
+    const agreements = (await service.api('/agreements', { token: options.token })).data ?? [];
+    const notifications = (await service.api('/notifications', { token: options.token })).data ?? [];
+    const lists = [
+      ['agreements', 'agreements', agreementTexts(agreements)],
+      ['notifications', 'alerts', notifications.slice(0, 3).map((n) => n.title)],
+    ];
+    for (const [name, tab, texts] of lists) {
+      const paint = await timeTabToText(session, tab, texts);
+      const entry = { firstPaintMs: paint.ms, note: paint.note, scroll: null };
+      if (paint.ms !== null) {
+        await settle(session);
+        entry.scroll = await session.page.evaluate(() => window.__bench.scrollToEnd(30_000));
+        if (!entry.scroll) entry.note = 'no scrollable list found';
+      }
+      result[name] = entry;
+      if (name === 'agreements' && extraFlows && paint.ms !== null) {
+        result.openDetailRequests = await openDetail(session, service, paint.text);
+      }
+    }
+    if (extraFlows) result.refreshDashboardRequests = await refreshDashboard(session, service);
+    return result;
+  } finally {
+    await session.context.close();
+  }
+}
+
+async function openDetail(session, service, text) {
+  const { page } = session;
+  await page.evaluate(() => window.__bench.scrollable()?.scrollTo(0, 0));
+  await settle(session);
+  await service.clearRequests();
+  await page.getByText(text, { exact: false }).first().click({ timeout: 5_000 });
+  try {
+    await page.waitForURL(/\/agreements\/\d+/, { timeout: 5_000 });
+  } catch {
+    return { note: 'tapping a card did not open /agreements/:id' };
+  }
+  await settle(session, 1_000);
+  return compareRequests(await service.requests(), MINIMUM_REQUESTS.openDetail);
+}
+
+async function refreshDashboard(session, service) {
+  const { page } = session;
+  if (!(await clickTab(page, 'home'))) return { note: 'no Home tab' };
+  await settle(session, 1_000);
+  await service.clearRequests();
+  const refreshed =
+    (await page.evaluate(() => window.__bench.pullToRefresh())) ||
+    ((await page.getByRole('button', { name: /refresh/i }).count()) > 0 && (await page.getByRole('button', { name: /refresh/i }).first().click(), true));
+  if (!refreshed) return { note: 'the dashboard has no refresh control' };
+  await settle(session, 1_000);
+  return compareRequests(await service.requests(), MINIMUM_REQUESTS.refreshDashboard);
+}
+
+async function heapBytes(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+async function measureMemory(browser, options) {
+  const session = await openApp(browser, { ...options, rate: 1 });
+  try {
+    if (!(await reachShell(session))) return { note: 'the bottom bar never showed' };
+    await settle(session);
+    const visited = new Set();
+    const walk = async () => {
+      for (const key of ['agreements', 'alerts', 'profile']) {
+        if (await clickTab(session.page, key)) {
+          visited.add(key);
+          await settle(session, 300);
+        }
+        if (key === 'profile') {
+          const settings = session.page.getByRole('button', { name: /^settings$/i }).or(session.page.getByRole('link', { name: /^settings$/i }));
+          if ((await settings.count()) > 0) {
+            await settings.first().click({ timeout: 5_000 });
+            visited.add('settings');
+            await settle(session, 300);
+          }
+        }
+      }
+      if (await clickTab(session.page, 'home')) await settle(session, 300);
+    };
+    await walk();
+    const afterOne = await heapBytes(session.cdp);
+    for (let i = 0; i < 5; i++) await walk();
+    const afterSix = await heapBytes(session.cdp);
+    return { screens: ['home', ...visited], afterFirstWalkBytes: afterOne, afterFiveMoreBytes: afterSix, growthPercent: ((afterSix - afterOne) / afterOne) * 100 };
+  } finally {
+    await session.context.close();
+  }
+}
+
+async function attempt(log, name, step) {
+  const started = Date.now();
+  try {
+    const value = await step();
+    log(`  ${name}: done in ${((Date.now() - started) / 1000).toFixed(1)}s`);
+    return value;
+  } catch (error) {
+    log(`  ${name}: failed (${error.message.split('\n')[0]})`);
+    return { error: error.message.split('\n')[0] };
+  }
+}
+
+export async function measureWeb({ appUrl, serviceUrl, chromiumPath, email, password, log = console.log }) {
+  const service = serviceClient(serviceUrl);
+  await service.control('reset', {});
+  await service.control('seed/bulk', { email, agreements: 50, notifications: 50 });
+  const token = await service.login(email, password);
+  const options = { appUrl, token };
+  const browser = await chromium.launch({
+    executablePath: chromiumPath,
+    headless: true,
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+  });
+  try {
+    const startup = await attempt(log, 'start-up', () => measureStartup(browser, options, service));
+    const lists4x = await attempt(log, 'lists at 4x CPU', () => measureLists(browser, options, service, 4, false));
+    const lists1x = await attempt(log, 'lists unthrottled, detail and refresh', () => measureLists(browser, options, service, 1, true));
+    const memory = await attempt(log, 'memory', () => measureMemory(browser, options));
+    return {
+      startup,
+      lists: { cpu1x: lists1x, cpu4x: lists4x },
+      requests: {
+        coldStart: startup.coldStartRequests ?? null,
+        openDetail: lists1x.openDetailRequests ?? null,
+        refreshDashboard: lists1x.refreshDashboardRequests ?? null,
+      },
+      memory,
+    };
+  } finally {
+    await browser.close();
+  }
+}

@@ -1,0 +1,174 @@
+import {
+  Figtree_400Regular,
+  Figtree_500Medium,
+  Figtree_600SemiBold,
+  Figtree_700Bold,
+  useFonts,
+} from '@expo-google-fonts/figtree';
+import { DarkTheme, DefaultTheme, Stack, ThemeProvider, usePathname } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { type ReactElement, useEffect, useMemo, useRef, useState } from 'react';
+import { Platform, StyleSheet, useColorScheme, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { createExpoRouterNavigator, isRouterReady } from '@/app-root/expo-router-navigator';
+import { MessageBarHost } from '@/app-root/message-bar-host';
+import { RouteGate, StartPendingContext } from '@/app-root/route-gate';
+import { ThemeFade } from '@/app-root/theme-fade';
+import { listenDeepLinks } from '@/core/links/deep-link-handler';
+import { pushNotificationServiceProvider } from '@/core/notifications/push-notification-service';
+import { redirectFor, startRedirectFor } from '@/core/router/access-rules';
+import { agreementPath, Routes } from '@/core/router/routes';
+import type { AppContainer } from '@/core/state/container';
+import { ContainerProvider, useContainer, useStore } from '@/core/state/container-context';
+import { isBindableNavigator } from '@/core/state/navigator';
+import { createStore } from '@/core/state/store';
+import { AppTheme, type AppThemeType, withSystemFont } from '@/core/theme/app-theme';
+import { themeModeProvider } from '@/core/theme/theme-mode';
+import { useAuthState } from '@/features/auth/presentation/providers/use-auth';
+
+const FIGTREE = { Figtree_400Regular, Figtree_500Medium, Figtree_600SemiBold, Figtree_700Bold };
+
+function useAppThemeChoice(): AppThemeType {
+  const container = useContainer();
+  const mode = useStore(container.read(themeModeProvider).state);
+  const device = useColorScheme();
+  // Until Figtree is loaded the app draws in the system font rather than waiting for it.
+  const [fontsLoaded, fontError] = useFonts(FIGTREE);
+  const dark = mode === 'dark' || (mode === 'system' && device === 'dark');
+  return useMemo(() => {
+    const theme = dark ? AppTheme.dark : AppTheme.light;
+    return fontsLoaded && !fontError ? theme : withSystemFont(theme);
+  }, [dark, fontsLoaded, fontError]);
+}
+
+/** Binds the container's navigator to expo-router, first taking the router to its start. */
+function useRouterBinding(container: AppContainer, startTarget: string | null) {
+  useEffect(() => {
+    const navigator = container.navigator;
+    if (!isBindableNavigator(navigator)) return;
+    const router = createExpoRouterNavigator();
+    let frame = 0;
+    const bindWhenReady = () => {
+      if (!isRouterReady()) {
+        frame = requestAnimationFrame(bindWhenReady);
+        return;
+      }
+      if (startTarget) router.go(startTarget);
+      navigator.bind(router);
+    };
+    bindWhenReady();
+    return () => {
+      cancelAnimationFrame(frame);
+      navigator.bind(null);
+    };
+  }, [container, startTarget]);
+}
+
+/** Runs the access rules for the current location and again on every change of the session. */
+function useAccessRules(container: AppContainer, pathname: string, starting: boolean) {
+  const auth = useAuthState();
+  useEffect(() => {
+    if (starting) return;
+    const target = redirectFor(pathname, auth);
+    if (target) container.navigator.go(target);
+  }, [container, pathname, auth, starting]);
+}
+
+function useIncomingLinks(container: AppContainer) {
+  useEffect(() => listenDeepLinks(container), [container]);
+}
+
+/** Push messaging starts after the first frame; its failures are its own to log. */
+function usePushAfterFirstFrame(container: AppContainer) {
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      const push = container.read(pushNotificationServiceProvider);
+      push
+        .initialize(container.apiClient, (agreementId) => {
+          if (agreementId) container.navigator.go(agreementPath(agreementId));
+        })
+        .catch(() => {});
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [container]);
+}
+
+function navigationThemeOf(theme: AppThemeType) {
+  const base = theme.dark ? DarkTheme : DefaultTheme;
+  return {
+    ...base,
+    dark: theme.dark,
+    colors: {
+      ...base.colors,
+      primary: theme.colors.primary,
+      background: theme.extra.pageBackground,
+      card: theme.colors.surface,
+      text: theme.colors.onSurface,
+      border: theme.colors.outlineVariant,
+      notification: theme.colors.error,
+    },
+  };
+}
+
+function ThemedApp() {
+  const container = useContainer();
+  const theme = useAppThemeChoice();
+  const pathname = usePathname();
+
+  // Decided once, from the location the router opened at.
+  const [startTarget] = useState(() => startRedirectFor(pathname, Platform.OS));
+  const [startPending] = useState(() => createStore(startTarget !== null));
+  const opened = useRef(pathname);
+  useEffect(() => {
+    if (pathname === Routes.splash || pathname !== opened.current) startPending.set(false);
+  }, [pathname, startPending]);
+  const starting = useStore(startPending);
+
+  useRouterBinding(container, startTarget);
+  useAccessRules(container, pathname, starting);
+  useIncomingLinks(container);
+  usePushAfterFirstFrame(container);
+
+  const navigationTheme = useMemo(() => navigationThemeOf(theme), [theme]);
+  const screenLayout = useMemo(
+    () =>
+      function Layout({ route, children }: { route: { name: string; params?: object }; children: ReactElement }) {
+        return <RouteGate route={route}>{children}</RouteGate>;
+      },
+    [],
+  );
+
+  return (
+    <PaperProvider theme={theme}>
+      <ThemeProvider value={navigationTheme}>
+        <StartPendingContext value={startPending}>
+          <View style={[styles.root, { backgroundColor: theme.extra.pageBackground }]}>
+            <StatusBar style={theme.dark ? 'light' : 'dark'} />
+            <Stack
+              screenLayout={screenLayout}
+              screenOptions={{
+                headerShown: false,
+                title: 'Pactline',
+                contentStyle: { backgroundColor: theme.extra.pageBackground },
+              }}
+            />
+            <MessageBarHost />
+            <ThemeFade background={theme.extra.pageBackground} />
+          </View>
+        </StartPendingContext>
+      </ThemeProvider>
+    </PaperProvider>
+  );
+}
+
+/** The themed router with links, push and the message bar, around a given container. */
+export function AppFrame({ container }: { container: AppContainer }) {
+  return (
+    <ContainerProvider container={container}>
+      <ThemedApp />
+    </ContainerProvider>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

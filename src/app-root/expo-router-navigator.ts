@@ -1,0 +1,86 @@
+import { router } from 'expo-router';
+// expo-router keeps these internal; they are the only way to replace the whole stack in
+// order with its own queued navigations (checked against expo-router 57).
+import { store } from 'expo-router/build/global-state/router-store';
+import { getNavigateAction } from 'expo-router/build/global-state/getNavigationAction';
+import { routingQueue } from 'expo-router/build/global-state/routing';
+
+import type { Navigator } from '@/core/state/navigator';
+
+interface RouteLike {
+  key?: string;
+  name: string;
+  params?: object;
+  state?: StateLike;
+}
+
+interface StateLike {
+  key?: string;
+  index?: number;
+  routes: RouteLike[];
+  stale?: boolean;
+}
+
+const sameParams = (a: object | undefined, b: object | undefined) =>
+  JSON.stringify(a ?? {}) === JSON.stringify(b ?? {});
+
+/**
+ * Gives the wanted routes the keys of matching mounted ones, so that a reset keeps
+ * them mounted: the shell's frame stays while its own stack is replaced under it.
+ */
+export function reuseKeys(wanted: StateLike, current: StateLike | undefined): StateLike {
+  const routes = wanted.routes.map((route) => {
+    const match = current?.routes.find((candidate) =>
+      route.state ? candidate.name === route.name : candidate.name === route.name && sameParams(candidate.params, route.params),
+    );
+    if (!match?.key) return { ...route };
+    return {
+      ...route,
+      key: match.key,
+      ...(route.state ? { state: reuseKeys(route.state, match.state) } : {}),
+    };
+  });
+  return { routes, index: wanted.index ?? routes.length - 1 };
+}
+
+/** A reset of the app's own stack (under the router's root slot) to the location's routes. */
+export function resetActionFor(path: string, root: StateLike | undefined, wanted: StateLike | undefined) {
+  const stack = root?.routes[root.index ?? 0]?.state;
+  const wantedStack = wanted?.routes[0]?.state;
+  if (!stack?.key || !wantedStack) return null;
+  return { type: 'RESET', target: stack.key, payload: reuseKeys(wantedStack, stack) };
+}
+
+type QueuedAction = Parameters<typeof routingQueue.add>[0];
+
+/**
+ * The navigator bound to expo-router. Every call goes through the router's own queue, so
+ * navigations run in the order they were asked for, after the screens have rendered.
+ */
+export function createExpoRouterNavigator(): Navigator {
+  return {
+    go(path) {
+      // A dispatched function is evaluated when the queue runs, against the state of then.
+      const reset = () =>
+        resetActionFor(
+          path,
+          store.navigationRef.getRootState() as StateLike | undefined,
+          store.getStateForHref(path) as StateLike | undefined,
+        ) ??
+        // Without a stack to reset (not expected once mounted), a replace still keeps back from returning.
+        getNavigateAction(path, {}, 'REPLACE');
+      routingQueue.add(reset as unknown as QueuedAction);
+    },
+    push(path) {
+      router.push(path);
+    },
+    back() {
+      if (router.canGoBack()) router.back();
+    },
+  };
+}
+
+/** Whether the router has mounted its navigators and can take navigations. */
+export function isRouterReady(): boolean {
+  return store.navigationRef.isReady();
+}

@@ -1,0 +1,46 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { Routes } from '@/core/router/routes';
+import { useContainer } from '@/core/state/container-context';
+import { useAppTheme } from '@/core/theme/app-theme';
+
+/** Shown for a path that leads nowhere; home is where the access rules allow. */
+export function NotFoundScreen() {
+  const { navigator } = useContainer();
+  const theme = useAppTheme();
+  return (
+    <SafeAreaView style={[styles.page, { backgroundColor: theme.extra.pageBackground }]}>
+      <View style={styles.content}>
+        <MaterialIcons name="search-off" size={64} color={theme.colors.primary} importantForAccessibility="no" />
+        <Text variant="headlineSmall" role="heading" style={[styles.title, theme.extra.font(700)]}>
+          Page not found
+        </Text>
+        <Text variant="bodyMedium" style={[styles.message, { color: theme.colors.onSurfaceVariant }]}>
+          This link does not lead to a page of Pactline.
+        </Text>
+        <Button
+          mode="contained"
+          onPress={() => navigator.go(Routes.dashboard)}
+          buttonColor={theme.extra.primaryButton.buttonColor}
+          textColor={theme.extra.primaryButton.textColor}
+          style={[theme.extra.primaryButton.style, styles.action]}
+          contentStyle={theme.extra.primaryButton.contentStyle}
+          labelStyle={theme.extra.primaryButton.labelStyle}
+        >
+          Go to home
+        </Button>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  title: { marginTop: 16, textAlign: 'center' },
+  message: { marginTop: 8, textAlign: 'center', lineHeight: 20 },
+  action: { marginTop: 32 },
+});

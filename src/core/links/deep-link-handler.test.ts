@@ -1,0 +1,124 @@
+/**
+ * @jest-environment node
+ */
+import { GOOGLE_SIGN_IN_WINDOW_MS, handleDeepLink, listenDeepLinks } from '@/core/links/deep-link-handler';
+import { authNotifierProvider } from '@/features/auth/presentation/providers/auth-notifier';
+import { createTestContainer } from '@/test/test-container';
+import { startTestServer, type TestServer } from '@/test/test-server';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+beforeEach(() => server.reset());
+
+const user = { id: 7, name: 'Asha', email: 'a@x.test', status: 'approved', email_verified: true };
+const nextFrame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+const STARTED_AT = 'google_sign_in_started_at';
+
+function shownMessages(container: ReturnType<typeof createTestContainer>['container']) {
+  const texts: string[] = [];
+  container.messages.current.subscribe(() => {
+    const m = container.messages.current.get();
+    if (m) texts.push(m.text);
+  });
+  return texts;
+}
+
+describe('listenDeepLinks', () => {
+  test('handles the launch link, then every later link, until cancelled', async () => {
+    const { container, fake, navigation } = createTestContainer();
+    fake.control.initialLink = 'pactline://verify/first';
+    const cancel = listenDeepLinks(container);
+    await nextFrame();
+    expect(navigation).toEqual([{ action: 'go', path: '/party-verify/first' }]);
+    expect(fake.linkListenerCount()).toBe(1);
+
+    fake.emitLink('pactline://agreements/42');
+    fake.emitLink('https://elsewhere.test/verify/x');
+    await nextFrame();
+    expect(navigation.map((n) => n.path)).toEqual(['/party-verify/first', '/agreements/42']);
+
+    cancel();
+    expect(fake.linkListenerCount()).toBe(0);
+  });
+
+  test('a failing launch link is dropped and later links still arrive', async () => {
+    const { container, fake, navigation } = createTestContainer();
+    fake.platform.appLinks.getInitialLink = async () => {
+      throw new Error('no intent');
+    };
+    listenDeepLinks(container);
+    await nextFrame();
+    expect(fake.linkListenerCount()).toBe(1);
+    fake.emitLink('pactline://esign/t');
+    await nextFrame();
+    expect(navigation).toEqual([{ action: 'go', path: '/party-esign/t' }]);
+  });
+
+  test('navigation waits for the next frame', async () => {
+    const { container, navigation } = createTestContainer();
+    await handleDeepLink(container, 'pactline://agreements?id=9');
+    expect(navigation).toEqual([]);
+    await nextFrame();
+    expect(navigation).toEqual([{ action: 'go', path: '/agreements/9' }]);
+  });
+});
+
+describe('sign-in links', () => {
+  const minutesAgo = (m: number) => String(Date.now() - m * 60_000);
+
+  test.each([
+    ['no Google sign-in is waiting', false, undefined],
+    ['the sign-in started 11 minutes ago', false, minutesAgo(11)],
+    ['the sign-in start lies in the future', false, String(Date.now() + 60_000)],
+    ['the sign-in started 2 minutes ago', true, minutesAgo(2)],
+    ['the sign-in started just inside the window', true, String(Date.now() - GOOGLE_SIGN_IN_WINDOW_MS + 5_000)],
+  ])('a token link when %s: signs in %p', async (_name, completes, startedAt) => {
+    const { container, fake } = createTestContainer({ websiteUrl: server.url });
+    server.on('GET /auth/user', { json: { data: user } });
+    if (startedAt !== undefined) fake.secure.set(STARTED_AT, startedAt);
+    const auth = container.read(authNotifierProvider);
+
+    await handleDeepLink(container, 'pactline://auth?token=link-token');
+
+    expect(fake.secure.has(STARTED_AT)).toBe(false);
+    expect(fake.secure.get('auth_token')).toBe(completes ? 'link-token' : undefined);
+    expect(server.requests.some((r) => r.path === '/auth/user' && r.headers.authorization === 'Bearer link-token')).toBe(completes);
+    if (completes) expect(auth.currentUser?.id).toBe(7);
+  });
+
+  test('a link cannot be used twice', async () => {
+    const { container, fake } = createTestContainer({ websiteUrl: server.url });
+    server.on('GET /auth/user', { json: { data: user } });
+    fake.secure.set(STARTED_AT, minutesAgo(1));
+    await handleDeepLink(container, 'pactline://auth?token=first');
+    await handleDeepLink(container, 'pactline://auth?token=second');
+    expect(fake.secure.get('auth_token')).toBe('first');
+  });
+
+  test('a token the service rejects shows the mapped message and signs nobody in', async () => {
+    const { container, fake } = createTestContainer({ websiteUrl: server.url });
+    server.on('GET /auth/user', { status: 401, json: { message: 'Unauthenticated.' } });
+    fake.secure.set(STARTED_AT, minutesAgo(1));
+    const messages = shownMessages(container);
+    await handleDeepLink(container, 'pactline://auth?token=bad');
+    expect(messages).toEqual(['Unauthenticated.']);
+    expect(container.read(authNotifierProvider).currentUser).toBeNull();
+    expect(fake.secure.has('auth_token')).toBe(false);
+  });
+
+  test.each([
+    ['while a sign-in waits', true, ['Access was denied.']],
+    ['with no sign-in waiting', false, []],
+  ])('an error link %s', async (_name, pending, expected) => {
+    const { container, fake } = createTestContainer({ websiteUrl: server.url });
+    if (pending) fake.secure.set(STARTED_AT, minutesAgo(1));
+    const messages = shownMessages(container);
+    await handleDeepLink(container, 'pactline://auth?error=Access%20was%20denied.');
+    expect(messages).toEqual(expected);
+    expect(server.requests).toEqual([]);
+    expect(fake.secure.has(STARTED_AT)).toBe(false);
+  });
+});

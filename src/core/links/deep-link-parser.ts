@@ -1,0 +1,59 @@
+import { parseUrl, pathSegments, queryParameter } from '@/core/links/url-parts';
+
+export const APP_SCHEME = 'pactline';
+
+/** What an incoming link asks for. */
+export type DeepLinkAction =
+  | { type: 'go'; path: string }
+  | { type: 'signInError'; message: string }
+  | { type: 'signInToken'; token: string }
+  | { type: 'ignore' };
+
+const IGNORE: DeepLinkAction = { type: 'ignore' };
+
+/** The website host in its two accepted forms: bare and with "www.". */
+export function isWebsiteHost(host: string, websiteHost: string): boolean {
+  const bare = websiteHost.toLowerCase().replace(/^www\./, '');
+  return bare !== '' && (host === bare || host === `www.${bare}`);
+}
+
+const PARTY_ROUTES: Record<string, string> = { verify: '/party-verify/', esign: '/party-esign/' };
+
+function partyLink(type: string | undefined, token: string | undefined): DeepLinkAction | null {
+  if (type === undefined || token === undefined || token === '') return null;
+  if (!Object.prototype.hasOwnProperty.call(PARTY_ROUTES, type)) return null;
+  // The token is one segment of our own path, whatever characters it holds.
+  return { type: 'go', path: PARTY_ROUTES[type] + encodeURIComponent(token) };
+}
+
+function signInLink(query: string | undefined): DeepLinkAction {
+  const error = queryParameter(query, 'error');
+  if (error !== undefined && error !== '') return { type: 'signInError', message: error };
+  const token = queryParameter(query, 'token');
+  if (token !== undefined && token !== '') return { type: 'signInToken', token };
+  return IGNORE;
+}
+
+function agreementLink(segments: string[], query: string | undefined): DeepLinkAction {
+  const idText = segments.length > 0 ? segments[0] : (queryParameter(query, 'id') ?? '');
+  if (!/^\d+$/.test(idText)) return IGNORE;
+  const id = Number(idText);
+  if (!Number.isSafeInteger(id)) return IGNORE;
+  return { type: 'go', path: `/agreements/${id.toString(10)}` };
+}
+
+/** Turns an incoming link into what the app should do; anything unknown is ignored, nothing throws. */
+export function parseDeepLink(link: string, websiteHost: string): DeepLinkAction {
+  const url = parseUrl(link);
+  if (!url || url.host === undefined) return IGNORE;
+  const segments = pathSegments(url.path);
+
+  if (url.scheme === 'https' && isWebsiteHost(url.host, websiteHost)) {
+    return (segments.length >= 2 ? partyLink(segments[0], segments[1]) : null) ?? IGNORE;
+  }
+  if (url.scheme !== APP_SCHEME) return IGNORE;
+  if (url.host === 'verify' || url.host === 'esign') return partyLink(url.host, segments[0]) ?? IGNORE;
+  if (url.host === 'auth') return signInLink(url.query);
+  if (url.host === 'agreements') return agreementLink(segments, url.query);
+  return IGNORE;
+}

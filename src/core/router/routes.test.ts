@@ -1,0 +1,29 @@
+import { agreementPath, isShellLocation, partyEsignPath, partyVerifyPath, stampDutyPath } from '@/core/router/routes';
+
+describe('path builders', () => {
+  test.each([
+    [agreementPath(42), '/agreements/42'],
+    [agreementPath('57'), '/agreements/57'],
+    // outside data cannot leave its segment
+    [agreementPath('1/../settings'), '/agreements/1%2F..%2Fsettings'],
+    [partyVerifyPath('tok-9'), '/party-verify/tok-9'],
+    [partyEsignPath('a?b#c'), '/party-esign/a%3Fb%23c'],
+    [stampDutyPath('rent agreement/11'), '/agreements/create/rent%20agreement%2F11/stamp-duty'],
+  ])('%s', (built, expected) => {
+    expect(built).toBe(expected);
+  });
+});
+
+test.each([
+  ['/', true],
+  ['/agreements', true],
+  ['/agreements/17', true],
+  ['/notifications', true],
+  ['/settings?tab=1', true],
+  ['/agreements/select-type', false],
+  ['/agreements/create/web', false],
+  ['/auth/login', false],
+  ['/party-verify/x', false],
+])('isShellLocation(%s) is %s', (location, expected) => {
+  expect(isShellLocation(location)).toBe(expected);
+});

@@ -1,0 +1,252 @@
+import type { TextStyle, ViewStyle } from 'react-native';
+import { configureFonts, MD3DarkTheme, MD3LightTheme, type MD3Theme, useTheme } from 'react-native-paper';
+
+import { Palette } from '@/core/theme/palette';
+import { blend, schemeFromSeed, withAlpha } from '@/core/theme/seed-scheme';
+
+export type FontWeight = 400 | 500 | 600 | 700;
+
+/** The Figtree family of each weight, as loaded by the root (one family per weight). */
+export const FigtreeFamily: Record<FontWeight, string> = {
+  400: 'Figtree_400Regular',
+  500: 'Figtree_500Medium',
+  600: 'Figtree_600SemiBold',
+  700: 'Figtree_700Bold',
+};
+
+/** Roles the colour scheme does not carry; screens read them through `useAppTheme()`. */
+export interface AppThemeExtras {
+  /** The typeface of a weight: Figtree once loaded, the system font until then. */
+  font(weight: FontWeight): TextStyle;
+  pageBackground: string;
+  appBar: { background: string; foreground: string; elevation: 0; centerTitle: false; titleStyle: TextStyle };
+  card: ViewStyle & { backgroundColor: string; borderRadius: number; elevation: 0 };
+  input: {
+    backgroundColor: string;
+    outlineColor: string;
+    activeOutlineColor: string;
+    /** Border width while focused. */
+    focusedBorderWidth: number;
+    borderRadius: number;
+  };
+  primaryButton: {
+    buttonColor: string;
+    textColor: string;
+    style: ViewStyle;
+    contentStyle: ViewStyle;
+    labelStyle: TextStyle;
+  };
+  navigationBar: {
+    background: string;
+    indicator: string;
+    selectedLabel: TextStyle;
+    label: TextStyle;
+    selectedIcon: string;
+    icon: string;
+  };
+}
+
+export type AppThemeType = MD3Theme & { extra: AppThemeExtras };
+
+type Typescale = MD3Theme['fonts'];
+type TypescaleKey = Exclude<keyof Typescale, 'default'>;
+
+const weightOf = (fontWeight: string | undefined): FontWeight => {
+  const n = Number(fontWeight);
+  return n >= 700 ? 700 : n >= 600 ? 600 : n >= 500 ? 500 : 400;
+};
+
+// The families carry their weight, so the style asks for none: a weight on top of a
+// single-weight family makes Android and browsers synthesise a heavier one.
+const figtreeFont = (weight: FontWeight): TextStyle => ({ fontFamily: FigtreeFamily[weight], fontWeight: 'normal' });
+const systemFont = (weight: FontWeight): TextStyle => ({ fontWeight: String(weight) as TextStyle['fontWeight'] });
+
+function figtreeTypescale(): Typescale {
+  const base = MD3LightTheme.fonts;
+  const config: Partial<Record<TypescaleKey, Typescale[TypescaleKey]>> = {};
+  (Object.keys(base) as (keyof Typescale)[]).forEach((key) => {
+    if (key === 'default') return;
+    const variant = base[key];
+    config[key] = { ...variant, fontFamily: FigtreeFamily[weightOf(variant.fontWeight)], fontWeight: 'normal' };
+  });
+  const fonts = configureFonts({ config });
+  return { ...fonts, default: { ...fonts.default, fontFamily: FigtreeFamily[400], fontWeight: 'normal' } };
+}
+
+function elevationOver(surface: string, tint: string): MD3Theme['colors']['elevation'] {
+  return {
+    level0: 'transparent',
+    level1: blend(surface, tint, 0.05),
+    level2: blend(surface, tint, 0.08),
+    level3: blend(surface, tint, 0.11),
+    level4: blend(surface, tint, 0.12),
+    level5: blend(surface, tint, 0.14),
+  };
+}
+
+function colorsFrom(seed: string, dark: boolean, overrides: Partial<MD3Theme['colors']>): MD3Theme['colors'] {
+  const base = dark ? MD3DarkTheme.colors : MD3LightTheme.colors;
+  const scheme = { ...schemeFromSeed(seed, dark), ...overrides };
+  return {
+    ...base,
+    ...scheme,
+    surfaceDisabled: withAlpha(scheme.onSurface as string, 0.12),
+    onSurfaceDisabled: withAlpha(scheme.onSurface as string, 0.38),
+    backdrop: withAlpha(scheme.inverseSurface as string, 0.4),
+    elevation: elevationOver(scheme.surface as string, scheme.primary as string),
+  };
+}
+
+function buildLight(): AppThemeType {
+  const colors = colorsFrom(Palette.indigo, false, {
+    primary: Palette.indigo,
+    onPrimary: Palette.white,
+    secondary: Palette.indigoLight,
+    onSecondary: Palette.white,
+    surface: Palette.white,
+    background: Palette.slate50,
+  });
+  return {
+    ...MD3LightTheme,
+    dark: false,
+    colors,
+    fonts: figtreeTypescale(),
+    extra: {
+      font: figtreeFont,
+      pageBackground: Palette.slate50,
+      appBar: {
+        background: Palette.white,
+        foreground: Palette.slate900,
+        elevation: 0,
+        centerTitle: false,
+        titleStyle: { ...figtreeFont(600), fontSize: 18, color: Palette.slate900 },
+      },
+      card: {
+        backgroundColor: Palette.white,
+        elevation: 0,
+        borderRadius: 16,
+        borderWidth: 1,
+        borderColor: Palette.grey200,
+      },
+      input: {
+        backgroundColor: Palette.white,
+        outlineColor: Palette.grey300,
+        activeOutlineColor: Palette.indigo,
+        focusedBorderWidth: 2,
+        borderRadius: 12,
+      },
+      primaryButton: {
+        buttonColor: Palette.indigo,
+        textColor: Palette.white,
+        style: { alignSelf: 'stretch', borderRadius: 12 },
+        contentStyle: { minHeight: 52 },
+        labelStyle: { ...figtreeFont(600), fontSize: 16 },
+      },
+      navigationBar: {
+        background: Palette.white,
+        indicator: Palette.indigoPale,
+        selectedLabel: { ...figtreeFont(600), fontSize: 12, color: Palette.indigoDeep },
+        label: { ...figtreeFont(400), fontSize: 12, color: Palette.grey600 },
+        selectedIcon: Palette.indigoDeep,
+        icon: Palette.grey600,
+      },
+    },
+  };
+}
+
+function buildDark(): AppThemeType {
+  const colors = colorsFrom(Palette.indigoLight, true, {
+    primary: Palette.indigoLight,
+    // White keeps labels on the mid-tone primary readable; the generated tone does not.
+    onPrimary: Palette.white,
+    surface: Palette.slate900,
+    background: Palette.slate900,
+  });
+  return {
+    ...MD3DarkTheme,
+    dark: true,
+    colors,
+    fonts: figtreeTypescale(),
+    extra: {
+      font: figtreeFont,
+      pageBackground: Palette.slate900,
+      appBar: {
+        background: Palette.slate900,
+        foreground: Palette.white,
+        elevation: 0,
+        centerTitle: false,
+        titleStyle: { ...figtreeFont(600), fontSize: 18, color: Palette.white },
+      },
+      card: { backgroundColor: Palette.slate800, elevation: 0, borderRadius: 16, borderWidth: 0 },
+      // Inputs, buttons and the navigation bar keep the design system's dark defaults.
+      input: {
+        backgroundColor: colors.surface,
+        outlineColor: colors.outline,
+        activeOutlineColor: colors.primary,
+        focusedBorderWidth: 2,
+        borderRadius: 4,
+      },
+      primaryButton: {
+        buttonColor: colors.primary,
+        textColor: colors.onPrimary,
+        style: { alignSelf: 'stretch', borderRadius: 20 },
+        contentStyle: { minHeight: 40 },
+        labelStyle: { ...figtreeFont(500), fontSize: 14 },
+      },
+      navigationBar: {
+        background: colors.elevation.level2,
+        indicator: colors.secondaryContainer,
+        selectedLabel: { ...figtreeFont(500), fontSize: 12, color: colors.onSurface },
+        label: { ...figtreeFont(500), fontSize: 12, color: colors.onSurfaceVariant },
+        selectedIcon: colors.onSecondaryContainer,
+        icon: colors.onSurfaceVariant,
+      },
+    },
+  };
+}
+
+/**
+ * The same theme in the system font, shown until Figtree has loaded (the splash must not
+ * wait for a typeface). Weights move back into the styles.
+ */
+export function withSystemFont(theme: AppThemeType): AppThemeType {
+  const fonts = { ...theme.fonts } as Typescale;
+  (Object.keys(MD3LightTheme.fonts) as (keyof Typescale)[]).forEach((key) => {
+    const variant = MD3LightTheme.fonts[key];
+    (fonts as Record<string, unknown>)[key] = { ...theme.fonts[key], fontFamily: variant.fontFamily, fontWeight: variant.fontWeight };
+  });
+  const swap = (style: TextStyle): TextStyle => {
+    const weight = (Object.entries(FigtreeFamily).find(([, family]) => family === style.fontFamily)?.[0] ?? '400') as `${FontWeight}`;
+    const { fontFamily: _unused, ...rest } = style;
+    return { ...rest, ...systemFont(Number(weight) as FontWeight) };
+  };
+  const { extra } = theme;
+  return {
+    ...theme,
+    fonts,
+    extra: {
+      ...extra,
+      font: systemFont,
+      appBar: { ...extra.appBar, titleStyle: swap(extra.appBar.titleStyle) },
+      primaryButton: { ...extra.primaryButton, labelStyle: swap(extra.primaryButton.labelStyle) },
+      navigationBar: {
+        ...extra.navigationBar,
+        selectedLabel: swap(extra.navigationBar.selectedLabel),
+        label: swap(extra.navigationBar.label),
+      },
+    },
+  };
+}
+
+/** The app's two themes, built once: light from #4F46E5, dark from #6366F1. */
+export const AppTheme: { readonly light: AppThemeType; readonly dark: AppThemeType } = {
+  light: buildLight(),
+  dark: buildDark(),
+};
+
+/** The current theme with the app's extra roles. */
+export function useAppTheme(): AppThemeType {
+  const theme = useTheme<AppThemeType>();
+  // A tree themed without AppTheme (never in the app) still gets the light extras.
+  return theme.extra ? theme : { ...theme, extra: AppTheme.light.extra };
+}

@@ -1,0 +1,137 @@
+/**
+ * @jest-environment node
+ */
+import { AgreementTypeEntity } from '@/features/agreement-creation/domain/entities/agreement-type-entity';
+import { SelectAgreementTypeScreen } from '@/features/agreement-creation/presentation/screens/select-agreement-type-screen';
+import { createTestContainer } from '@/test/test-container';
+import { startTestServer, type Reply, type TestServer } from '@/test/test-server';
+import { act, fireEvent, renderWithContainer, screen, waitFor, within } from '@/test/test-utils';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+beforeEach(() => server.reset());
+
+const types = [
+  { kind: 'rent', label: 'Rental', requires_payment: true, requires_estamp: true, create_path: '/never/used' },
+  { kind: 'nda', label: 'NDA', stamp_duty_enabled: false, create_path: '/agreements/create/nda' },
+  { kind: 'memo', label: 'Memo', stamp_duty_enabled: false },
+];
+
+async function renderScreen(list: { label: string }[] = types) {
+  server.on('GET /agreement-types', { json: { data: list } });
+  const test = createTestContainer({ websiteUrl: server.url });
+  const messages: string[] = [];
+  test.container.messages.current.subscribe(() => {
+    const text = test.container.messages.current.get()?.text;
+    if (text) messages.push(text);
+  });
+  const view = renderWithContainer(<SelectAgreementTypeScreen />, { test });
+  await screen.findByText(list[0].label);
+  return { ...view, messages };
+}
+
+/** A reply the test lets go of when it wants. */
+function heldReply() {
+  let release: (reply: Reply) => void = () => {};
+  const reply = new Promise<Reply>((resolve) => (release = resolve));
+  return { reply: () => reply, release: (r: Reply) => act(async () => release(r)) };
+}
+
+const card = (label: string) => screen.getByRole('button', { name: label });
+
+describe('SelectAgreementTypeScreen', () => {
+  test('lists the types in order with their tags', async () => {
+    await renderScreen([
+      { kind: 'all', label: 'All flags', requires_payment: true, requires_estamp: true },
+      { kind: 'none', label: 'No flags', stamp_duty_enabled: false },
+    ]);
+    const all = within(card('All flags'));
+    expect(all.getAllByText(/^(Payment|eStamp|Stamp duty)$/).map((t) => t.props.children)).toEqual([
+      'Payment',
+      'eStamp',
+      'Stamp duty',
+    ]);
+    expect(all.getByText('Continue →')).toBeTruthy();
+    expect(within(card('No flags')).queryAllByText(/^(Payment|eStamp|Stamp duty)$/)).toEqual([]);
+  });
+
+  test('a type with stamp duty opens the declaration with the type handed over, never its create path', async () => {
+    const { container, navigation } = await renderScreen();
+    fireEvent.press(card('Rental'));
+    expect(navigation).toEqual([{ action: 'push', path: '/agreements/create/rent/stamp-duty' }]);
+    const handed = container.handOver.peek('/agreements/create/rent/stamp-duty');
+    expect(handed).toBeInstanceOf(AgreementTypeEntity);
+    expect((handed as AgreementTypeEntity).kind).toBe('rent');
+    expect(server.requests.map((r) => r.path)).toEqual(['/agreement-types']);
+  });
+
+  test('a kind with odd characters stays one segment of the declaration path', async () => {
+    const { navigation } = await renderScreen([{ kind: 'a/b c', label: 'Rental' }]);
+    fireEvent.press(card('Rental'));
+    expect(navigation).toEqual([{ action: 'push', path: '/agreements/create/a%2Fb%20c/stamp-duty' }]);
+  });
+
+  test('a type without stamp duty hands over to the website; its card shows progress and ignores taps meanwhile', async () => {
+    const held = heldReply();
+    server.on('POST /mobile/web-handoff', held.reply);
+    const { container, navigation } = await renderScreen();
+    fireEvent.press(card('NDA'));
+    await waitFor(() => expect(screen.getByLabelText('Opening')).toBeTruthy());
+    expect(within(card('NDA')).queryByText('Continue →')).toBeNull();
+    fireEvent.press(card('NDA'));
+    await held.release({ json: { data: { url: 'https://site.test/handoff/1' } } });
+
+    expect(server.requests.filter((r) => r.path === '/mobile/web-handoff').map((r) => r.body)).toEqual([
+      { redirect: '/agreements/create/nda' },
+    ]);
+    expect(navigation).toEqual([{ action: 'push', path: '/agreements/create/web' }]);
+    expect(container.handOver.peek('/agreements/create/web')).toBe('https://site.test/handoff/1');
+    expect(within(card('NDA')).getByText('Continue →')).toBeTruthy();
+  });
+
+  test('a type with neither stamp duty nor a create path does nothing', async () => {
+    const { navigation, messages } = await renderScreen();
+    fireEvent.press(card('Memo'));
+    await act(async () => {});
+    expect(navigation).toEqual([]);
+    expect(messages).toEqual([]);
+  });
+
+  test.each([
+    ['a failed hand-off', { status: 500, json: { message: 'Hand-off unavailable.' } }, 'Hand-off unavailable.'],
+    ['an empty hand-off URL', { json: { data: { url: '' } } }, 'Exception: Could not start agreement creation.'],
+  ])('%s shows its message and leaves the card ready', async (_name, reply, message) => {
+    server.on('POST /mobile/web-handoff', reply);
+    const { navigation, messages } = await renderScreen();
+    fireEvent.press(card('NDA'));
+    await waitFor(() => expect(messages).toEqual([message]));
+    expect(navigation).toEqual([]);
+    expect(within(card('NDA')).getByText('Continue →')).toBeTruthy();
+  });
+
+  test('leaving while the hand-off runs pushes nothing and shows nothing', async () => {
+    const held = heldReply();
+    server.on('POST /mobile/web-handoff', held.reply);
+    const { navigation, messages, unmount } = await renderScreen();
+    fireEvent.press(card('NDA'));
+    await waitFor(() => expect(server.requests.some((r) => r.path === '/mobile/web-handoff')).toBe(true));
+    unmount();
+    await held.release({ json: { data: { url: 'https://site.test/handoff/1' } } });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(navigation).toEqual([]);
+    expect(messages).toEqual([]);
+  });
+
+  test('a failed list shows the message, and Retry fetches again', async () => {
+    server.on('GET /agreement-types', { status: 503, json: { message: 'Down for a moment.' } });
+    const test = createTestContainer({ websiteUrl: server.url });
+    renderWithContainer(<SelectAgreementTypeScreen />, { test });
+    expect(await screen.findByText('Down for a moment.')).toBeTruthy();
+    server.on('GET /agreement-types', { json: { data: types } });
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('Rental')).toBeTruthy();
+  });
+});

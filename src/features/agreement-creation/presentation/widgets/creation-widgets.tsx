@@ -1,0 +1,117 @@
+import { type ReactNode, useCallback, useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar, Button, Text, useTheme } from 'react-native-paper';
+
+import { parseApiError } from '@/core/network/api-error-parser';
+import { Palette } from '@/core/theme/palette';
+
+/** True while the calling screen is mounted; handlers check it after every await. */
+export function useShown(): () => boolean {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useCallback(() => mounted.current, []);
+}
+
+export function CreationAppBar({ title, onBack }: { title: string; onBack: () => void }) {
+  return (
+    <Appbar.Header mode="small" elevated={false}>
+      <Appbar.BackAction accessibilityLabel="Back" onPress={onBack} />
+      <Appbar.Content title={title} />
+    </Appbar.Header>
+  );
+}
+
+interface QueryView<T> {
+  data: T | undefined;
+  error: unknown;
+  isError: boolean;
+  isFetching: boolean;
+}
+
+/** The standard views of fetched data: busy on the first load, the message and "Retry" on failure. */
+export function QueryBody<T>({
+  query,
+  onRetry,
+  children,
+}: {
+  query: QueryView<T>;
+  onRetry: () => void;
+  children: (data: T) => ReactNode;
+}) {
+  if (query.data !== undefined) return <>{children(query.data)}</>;
+  if (query.isError && !query.isFetching) {
+    return (
+      <View style={styles.centre}>
+        <Text style={styles.errorText}>{parseApiError(query.error)}</Text>
+        <Button mode="outlined" onPress={onRetry} style={styles.retry}>
+          Retry
+        </Button>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.centre}>
+      <ActivityIndicator accessibilityLabel="Loading" />
+    </View>
+  );
+}
+
+/** The filled button of a form; while busy it is disabled and shows a white indicator instead of its label. */
+export function BusyFilledButton({
+  label,
+  onPress,
+  enabled,
+  busy,
+}: {
+  label: string;
+  onPress: () => void;
+  enabled: boolean;
+  busy: boolean;
+}) {
+  const theme = useTheme();
+  const disabled = busy || !enabled;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled, busy }}
+      disabled={disabled}
+      onPress={onPress}
+      android_ripple={{ color: 'rgba(255, 255, 255, 0.24)' }}
+      style={[
+        styles.filled,
+        { backgroundColor: disabled && !busy ? theme.colors.surfaceDisabled : theme.colors.primary },
+      ]}
+    >
+      {busy ? (
+        <ActivityIndicator testID="button-busy" size={20} color={Palette.white} />
+      ) : (
+        <Text
+          variant="labelLarge"
+          style={{ color: disabled ? theme.colors.onSurfaceDisabled : theme.colors.onPrimary }}
+        >
+          {label}
+        </Text>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  errorText: { textAlign: 'center' },
+  retry: { marginTop: 16 },
+  filled: {
+    minHeight: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+    overflow: 'hidden',
+  },
+});

@@ -1,0 +1,139 @@
+/**
+ * @jest-environment node
+ */
+import { AgreementDetailScreen } from '@/features/agreements/presentation/screens/agreement-detail-screen';
+import type { OpenFileResult } from '@/platform/types';
+import { createTestContainer } from '@/test/test-container';
+import { startTestServer, type TestServer } from '@/test/test-server';
+import { act, fireEvent, renderWithContainer, screen, waitFor } from '@/test/test-utils';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+beforeEach(() => server.reset());
+
+const PDF_BYTES = new TextEncoder().encode('%PDF-1.4\n%test\n');
+const base = { id: 1, reference_number: 'PL/2026/0042', agreement_kind_label: 'Rental', status_label: 'Completed' };
+
+function renderDetail(json: Record<string, unknown> = base, idText = String(json.id)) {
+  server.on(`GET /agreements/${String(json.id)}`, { json: { data: json } });
+  const test = createTestContainer({ websiteUrl: server.url });
+  test.fake.secure.set('auth_token', 'tok-1');
+  const opens = jest.spyOn(test.fake.platform.files, 'openWithDefaultApp');
+  const messages: string[] = [];
+  test.container.messages.current.subscribe(() => {
+    const text = test.container.messages.current.get()?.text;
+    if (text) messages.push(text);
+  });
+  return { ...renderWithContainer(<AgreementDetailScreen idText={idText} />, { test }), opens, messages };
+}
+
+describe('AgreementDetailScreen', () => {
+  test('shows the summary rows with their fallbacks', async () => {
+    renderDetail({ ...base, reference_number: null, has_paid: false, updated_at: '2026-01-02 10:00' });
+    expect(await screen.findByText('Draft')).toBeTruthy();
+    expect(screen.getByText('Rental')).toBeTruthy();
+    expect(screen.getByText('Completed')).toBeTruthy();
+    expect(screen.getByText('-')).toBeTruthy();
+    expect(screen.getByText('2026-01-02 10:00')).toBeTruthy();
+    expect(screen.getByText('Pending')).toBeTruthy();
+    expect(screen.queryByTestId('next-action-hint')).toBeNull();
+    expect(screen.queryByText('Continue')).toBeNull();
+    expect(screen.queryByLabelText('Download')).toBeNull();
+  });
+
+  test.each([
+    ['a hint label, not editable', { next_action: { label: 'Verify to sign' } }, 'Verify to sign', true],
+    ['editable, no label', { can_edit: true }, 'Continue', false],
+    ['a label of spaces', { next_action: { label: '   ' } }, 'Continue', true],
+  ])('%s', async (_name, json, buttonLabel, hint) => {
+    renderDetail({ ...base, ...json });
+    expect(await screen.findByRole('button', { name: buttonLabel })).toBeTruthy();
+    expect(screen.queryByTestId('next-action-hint') !== null).toBe(hint);
+  });
+
+  test.each([
+    [true, []],
+    [false, ['Could not open the agreement page in your browser.']],
+  ])('continue opens the agreement page (opened: %p)', async (opens, shown) => {
+    const { fake, messages } = renderDetail({ ...base, can_edit: true });
+    fake.control.urlLauncherResult = opens;
+    fireEvent.press(await screen.findByText('Continue'));
+    await waitFor(() => expect(fake.opened).toEqual([`${server.url}/agreements/1`]));
+    await act(async () => {});
+    expect(messages).toEqual(shown);
+  });
+
+  test.each<[OpenFileResult, number]>([
+    ['done', 0],
+    ['noAppToOpen', 1],
+    ['permissionDenied', 1],
+  ])('download: opened with outcome %s, shared %i times', async (outcome, shares) => {
+    server.on('GET /agreements/1/download', { bytes: PDF_BYTES });
+    const { fake, opens, messages } = renderDetail({ ...base, can_download: true });
+    fake.control.openFileResult = outcome;
+    fireEvent.press(await screen.findByLabelText('Download'));
+    expect(screen.getByTestId('download-busy')).toBeTruthy();
+    // The label comes back once the download has ended.
+    expect(await screen.findByText('Download')).toBeTruthy();
+    expect(screen.queryByTestId('download-busy') === null).toBe(true);
+
+    const request = server.requests.find((r) => r.path === '/agreements/1/download');
+    expect(request?.headers.authorization).toBe('Bearer tok-1');
+    const path = '/data/cache/pactline-PL_2026_0042.pdf';
+    expect([...fake.files.keys()]).toEqual([path]);
+    expect(opens).toHaveBeenCalledWith(path, 'application/pdf');
+    expect(fake.shared).toEqual(shares ? [{ path, text: 'Pactline agreement' }] : []);
+    expect(messages).toEqual([]);
+  });
+
+  test.each([
+    ['an error status', { status: 409, json: { message: 'This agreement is not ready to download.' } }, 'This agreement is not ready to download.'],
+    ['an HTML page', { text: '<!doctype html><p>Sign in</p>' }, 'Exception: The downloaded file is not a PDF.'],
+  ])('download answering %s: the message and nothing opened', async (_name, reply, message) => {
+    server.on('GET /agreements/1/download', reply);
+    const { fake, opens, messages } = renderDetail({ ...base, can_download: true });
+    fireEvent.press(await screen.findByLabelText('Download'));
+    await waitFor(() => expect(messages).toEqual([message]));
+    expect(fake.files.size).toBe(0);
+    expect(opens).not.toHaveBeenCalled();
+    expect(fake.shared).toEqual([]);
+    expect(screen.getByLabelText('Download')).toBeTruthy();
+  });
+
+  test('leaving during a download keeps the file and opens nothing', async () => {
+    let release!: () => void;
+    server.on('GET /agreements/1/download', () => new Promise((resolve) => (release = () => resolve({ bytes: PDF_BYTES }))));
+    const { fake, opens, messages, unmount } = renderDetail({ ...base, can_download: true });
+    fireEvent.press(await screen.findByLabelText('Download'));
+    await waitFor(() => expect(release).toBeDefined());
+    unmount();
+    release();
+    await waitFor(() => expect(fake.files.size).toBe(1));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(opens).not.toHaveBeenCalled();
+    expect(messages).toEqual([]);
+  });
+
+  test('a fetch failure shows Retry, which fetches again', async () => {
+    server.on('GET /agreements/5', { status: 500, json: { message: 'Server error' } });
+    const test = createTestContainer({ websiteUrl: server.url });
+    renderWithContainer(<AgreementDetailScreen idText="5" />, { test });
+    expect(await screen.findByText('Server error')).toBeTruthy();
+    server.on('GET /agreements/5', { json: { data: { id: 5, reference_number: 'R-5' } } });
+    fireEvent.press(screen.getByText('Retry'));
+    expect(await screen.findByText('R-5')).toBeTruthy();
+    expect(server.requests).toHaveLength(2);
+  });
+
+  test('an id that is not a decimal integer shows not found, sends nothing and leads back', async () => {
+    const test = createTestContainer({ websiteUrl: server.url });
+    const { navigation } = renderWithContainer(<AgreementDetailScreen idText="12abc" />, { test });
+    expect(screen.getByText('Agreement not found')).toBeTruthy();
+    fireEvent.press(screen.getByText('Back to agreements'));
+    expect(navigation).toEqual([{ action: 'go', path: '/agreements' }]);
+    expect(server.requests).toHaveLength(0);
+  });
+});

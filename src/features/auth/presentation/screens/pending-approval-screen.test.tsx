@@ -1,0 +1,158 @@
+/**
+ * @jest-environment node
+ */
+import { RemoteAppConfig } from '@/features/app-config/domain/entities/remote-app-config';
+import { remoteAppConfigKeys } from '@/features/app-config/presentation/providers/remote-app-config-provider';
+import { authNotifierProvider } from '@/features/auth/presentation/providers/auth-notifier';
+import { PendingApprovalScreen } from '@/features/auth/presentation/screens/pending-approval-screen';
+import {
+  quietMissingIconWarnings,
+  renderScreen,
+  requestsTo,
+  shownMessage,
+} from '@/features/auth/presentation/screens/test-helpers';
+import { createTestContainer } from '@/test/test-container';
+import { startTestServer, type TestServer } from '@/test/test-server';
+import { act, fireEvent, screen, waitFor } from '@/test/test-utils';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+beforeEach(() => server.reset());
+quietMissingIconWarnings();
+
+const pending = {
+  id: 4,
+  name: 'Mira',
+  email: 'mira@pactline.test',
+  status: 'pending',
+  email_verified: true,
+};
+
+async function renderPending({
+  signedIn = true,
+  supportEmail,
+}: { signedIn?: boolean; supportEmail?: string | null } = {}) {
+  const test = createTestContainer({ websiteUrl: server.url });
+  if (signedIn) {
+    test.fake.secure.set('auth_token', 'tok');
+    server.on('GET /auth/user', { json: { data: pending } });
+  }
+  if (supportEmail !== undefined) {
+    test.container.queryClient.setQueryData(
+      remoteAppConfigKeys.all,
+      RemoteAppConfig.fromJson(supportEmail === null ? {} : { support_email: supportEmail }),
+    );
+  }
+  const view = renderScreen(<PendingApprovalScreen />, test);
+  // The session's start-up read settles first.
+  const notifier = test.container.read(authNotifierProvider);
+  await waitFor(() => expect(notifier.value.status).toBe('data'));
+  return view;
+}
+
+const statusButton = (name = 'Refresh status') => screen.getByRole('button', { name });
+
+describe('PendingApprovalScreen', () => {
+  test.each([
+    ['with a user', true, 'Your account (mira@pactline.test) is awaiting administrator approval.'],
+    ['without a user', false, 'Your account is awaiting administrator approval.'],
+  ])('explains the wait %s', async (_, signedIn, start) => {
+    await renderPending({ signedIn });
+    expect(
+      await screen.findByText(`${start} We will email you once your registration is approved.`),
+    ).toBeTruthy();
+  });
+
+  test.each([
+    [
+      'approved and verified',
+      { status: 'approved', email_verified: true },
+      'Your account has been approved!',
+    ],
+    [
+      'approved but not verified',
+      { status: 'approved', email_verified: false },
+      'Still pending approval. Please check again later.',
+    ],
+    ['still pending', {}, 'Still pending approval. Please check again later.'],
+    ['a failed reload', 'fail', 'Still pending approval. Please check again later.'],
+  ])('"Refresh status" for %s', async (_, change, message) => {
+    const { container } = await renderPending();
+    server.on(
+      'GET /auth/user',
+      change === 'fail'
+        ? { status: 503, json: { message: 'Down' } }
+        : { json: { data: { ...pending, ...(change as object) } } },
+    );
+    fireEvent.press(statusButton());
+    await waitFor(() => expect(shownMessage(container)).toBe(message));
+    await waitFor(() => expect(statusButton()).toBeEnabled());
+  });
+
+  test('while checking it reads "Checking…" and is disabled; a double tap checks once; the others stay usable', async () => {
+    const { fake } = await renderPending({ supportEmail: 'help@pactline.test' });
+    server.on('GET /auth/user', 'hang');
+    const before = requestsTo(server, 'GET /auth/user').length;
+    const button = statusButton();
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await waitFor(() => expect(statusButton('Checking\u2026')).toBeDisabled());
+    expect(screen.getByTestId('button-busy')).toBeTruthy();
+    expect(requestsTo(server, 'GET /auth/user')).toHaveLength(before + 1);
+    fireEvent.press(screen.getByRole('button', { name: 'Contact support' }));
+    expect(fake.opened).toHaveLength(1);
+  });
+
+  test('"Contact support" writes to the configured address with the em-dash subject and nothing else', async () => {
+    const { fake, container } = await renderPending({ supportEmail: 'help@pactline.test' });
+    fireEvent.press(screen.getByRole('button', { name: 'Contact support' }));
+    expect(fake.opened).toEqual([
+      'mailto:help@pactline.test?subject=Account%20approval%20%E2%80%94%20Pactline',
+    ]);
+    expect(decodeURIComponent(fake.opened[0].split('subject=')[1])).toBe(
+      'Account approval \u2014 Pactline',
+    );
+    expect(shownMessage(container)).toBeUndefined();
+  });
+
+  test('an address cannot smuggle extra mail fields', async () => {
+    const { fake } = await renderPending({ supportEmail: 'help@pactline.test?body=hi&cc=x@y' });
+    fireEvent.press(screen.getByRole('button', { name: 'Contact support' }));
+    expect(new URL(fake.opened[0]).search).toBe(
+      '?subject=Account%20approval%20%E2%80%94%20Pactline',
+    );
+  });
+
+  test.each([
+    ['no configuration', undefined],
+    ['no address', null],
+    ['an empty address', ''],
+  ])('"Contact support" with %s says so', async (_, supportEmail) => {
+    const { fake, container } = await renderPending({ supportEmail });
+    fireEvent.press(screen.getByRole('button', { name: 'Contact support' }));
+    expect(shownMessage(container)).toBe('Support email is not configured yet.');
+    expect(fake.opened).toEqual([]);
+  });
+
+  test('"Sign out" signs out and then goes to sign-in', async () => {
+    server.on('POST /auth/logout', { json: { message: 'bye' } });
+    const { container, fake, navigation } = await renderPending();
+    fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
+    await waitFor(() => expect(navigation).toEqual([{ action: 'go', path: '/auth/login' }]));
+    expect(container.read(authNotifierProvider).currentUser).toBeNull();
+    expect(fake.secure.has('auth_token')).toBe(false);
+  });
+
+  test('a failed sign-out stays on the screen without a message', async () => {
+    server.on('POST /auth/logout', { status: 500, json: { message: 'Server Error' } });
+    const { container, navigation } = await renderPending();
+    fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
+    await waitFor(() => expect(requestsTo(server, 'POST /auth/logout')).toHaveLength(1));
+    await act(async () => {});
+    expect(navigation).toEqual([]);
+    expect(shownMessage(container)).toBeUndefined();
+  });
+});

@@ -1,0 +1,109 @@
+/**
+ * @jest-environment node
+ */
+import { RefreshControl } from 'react-native';
+
+import { NotificationsScreen } from '@/features/notifications/presentation/screens/notifications-screen';
+import { createTestContainer } from '@/test/test-container';
+import { startTestServer, type TestServer } from '@/test/test-server';
+import { act, fireEvent, renderWithContainer, screen, waitFor } from '@/test/test-utils';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+beforeEach(() => server.reset());
+
+const NOTIFICATIONS = [
+  { id: 1, title: 'Read one', body: 'About 12', read_at: '2026-01-01', created_at: '2 hours ago', data: { agreement_id: 12 } },
+  { id: 2, title: 'Unread plain', body: '', read_at: null },
+  { id: 3, title: 'Unread with agreement', data: { agreement_id: '7' }, created_at: 'yesterday' },
+];
+
+function renderScreen(list: unknown[] = NOTIFICATIONS) {
+  server.on('GET /notifications', { json: { data: list } });
+  const test = createTestContainer({ websiteUrl: server.url });
+  const messages: string[] = [];
+  test.container.messages.current.subscribe(() => {
+    const text = test.container.messages.current.get()?.text;
+    if (text) messages.push(text);
+  });
+  return { ...renderWithContainer(<NotificationsScreen />, { test }), messages };
+}
+
+const sent = () => server.requests.map((r) => `${r.method} ${r.path}`);
+const settle = () => act(async () => new Promise((r) => setTimeout(r, 30)));
+
+describe('NotificationsScreen', () => {
+  test('rows show body and time only when present, and a chevron only with an agreement', async () => {
+    renderScreen();
+    expect(await screen.findByText('Read one')).toBeTruthy();
+    expect(screen.getByText('About 12')).toBeTruthy();
+    expect(screen.getByText('2 hours ago')).toBeTruthy();
+    expect(screen.getByTestId('notification-chevron-1')).toBeTruthy();
+    expect(screen.getByTestId('notification-chevron-3')).toBeTruthy();
+    expect(screen.queryByTestId('notification-chevron-2') === null).toBe(true);
+    expect(screen.getByLabelText('Unread, Unread plain')).toBeTruthy();
+    expect(screen.getByLabelText('Read one, About 12, 2 hours ago')).toBeTruthy();
+  });
+
+  test('a read notification opens its agreement without a request', async () => {
+    const { navigation } = renderScreen();
+    fireEvent.press(await screen.findByText('Read one'));
+    await settle();
+    expect(navigation).toEqual([{ action: 'push', path: '/agreements/12' }]);
+    expect(sent()).toEqual(['GET /notifications']);
+  });
+
+  test('an unread notification without an agreement is marked read and the list fetched again', async () => {
+    server.on('POST /notifications/2/read', { json: {} });
+    const { navigation } = renderScreen();
+    fireEvent.press(await screen.findByText('Unread plain'));
+    await waitFor(() => expect(sent()).toEqual(['GET /notifications', 'POST /notifications/2/read', 'GET /notifications']));
+    expect(navigation).toEqual([]);
+  });
+
+  test('an unread notification still opens its agreement when marking read fails, silently', async () => {
+    server.on('POST /notifications/3/read', { status: 503, json: { message: 'Down' } });
+    const { navigation, messages } = renderScreen();
+    fireEvent.press(await screen.findByText('Unread with agreement'));
+    await waitFor(() => expect(navigation).toEqual([{ action: 'push', path: '/agreements/7' }]));
+    await settle();
+    expect(sent()).toEqual(['GET /notifications', 'POST /notifications/3/read']);
+    expect(messages).toEqual([]);
+  });
+
+  test('"Mark all read" on an empty list is still sent and confirmed', async () => {
+    server.on('POST /notifications/read-all', { json: {} });
+    const { messages } = renderScreen([]);
+    expect(await screen.findByText('No notifications yet')).toBeTruthy();
+    expect(screen.UNSAFE_queryByType(RefreshControl)).toBeNull();
+    fireEvent.press(screen.getByText('Mark all read'));
+    await waitFor(() => expect(messages).toEqual(['All notifications marked as read.']));
+    await waitFor(() => expect(sent()).toEqual(['GET /notifications', 'POST /notifications/read-all', 'GET /notifications']));
+  });
+
+  test('"Mark all read" failing shows the mapped message and keeps the list', async () => {
+    server.on('POST /notifications/read-all', { status: 403, json: { code: 'account_pending' } });
+    const { messages } = renderScreen();
+    fireEvent.press(await screen.findByText('Mark all read'));
+    await waitFor(() => expect(messages).toEqual(['Your account is pending admin approval.']));
+    await settle();
+    expect(sent()).toEqual(['GET /notifications', 'POST /notifications/read-all']);
+  });
+
+  test('pull to refresh fetches again; a failed list shows Retry', async () => {
+    renderScreen();
+    await screen.findByText('Read one');
+    server.on('GET /notifications', { status: 500, json: { message: 'Try later' } });
+    await act(async () => {
+      await screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    expect(await screen.findByText('Try later')).toBeTruthy();
+    server.on('GET /notifications', { json: { data: [] } });
+    fireEvent.press(screen.getByText('Retry'));
+    expect(await screen.findByText('No notifications yet')).toBeTruthy();
+    expect(sent()).toEqual(['GET /notifications', 'GET /notifications', 'GET /notifications']);
+  });
+});

@@ -1,0 +1,71 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Card, Icon, Text } from 'react-native-paper';
+
+import { Palette } from '@/core/theme/palette';
+import type { NotificationEntity } from '@/features/notifications/domain/entities/notification-entity';
+
+/** One alert: unread ones stand out by colour, icon and weight. */
+export const NotificationRow = memo(function NotificationRow({
+  notification: n,
+  onPress,
+}: {
+  notification: NotificationEntity;
+  onPress: (notification: NotificationEntity) => void;
+}) {
+  const unread = !n.isRead;
+  const hasBody = n.body !== undefined && n.body !== '';
+  const opensAgreement = n.agreementId !== undefined;
+  const spoken = [unread ? 'Unread' : null, n.title, hasBody ? n.body : null, n.createdAt ?? null]
+    .filter((part): part is string => part !== null && part !== '')
+    .join(', ');
+  return (
+    <Card mode="outlined" style={[styles.card, unread && styles.unreadCard]} testID={`notification-${n.id}`}>
+      <Pressable
+        onPress={() => onPress(n)}
+        accessibilityRole="button"
+        accessibilityLabel={spoken}
+        android_ripple={{ color: 'rgba(0, 0, 0, 0.08)' }}
+        style={[styles.row, hasBody && styles.threeLine]}
+      >
+        <Icon
+          source={unread ? 'bell-ring' : 'bell-outline'}
+          size={24}
+          color={unread ? Palette.unreadIcon : Palette.grey500}
+        />
+        <View style={styles.texts}>
+          <Text
+            numberOfLines={1}
+            style={[unread ? styles.unreadTitle : styles.readTitle, unread && styles.onPale]}
+          >
+            {n.title}
+          </Text>
+          {hasBody ? (
+            <Text numberOfLines={2} style={unread && styles.onPale}>
+              {n.body}
+            </Text>
+          ) : null}
+          {n.createdAt !== undefined ? <Text style={styles.time}>{n.createdAt}</Text> : null}
+        </View>
+        {opensAgreement ? (
+          <View testID={`notification-chevron-${n.id}`}>
+            <Icon source="chevron-right" size={24} color={unread ? Palette.unreadIcon : Palette.grey500} />
+          </View>
+        ) : null}
+      </Pressable>
+    </Card>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: { overflow: 'hidden', borderRadius: 16 },
+  // The pale card keeps dark text in either theme.
+  unreadCard: { backgroundColor: Palette.unreadCard },
+  onPale: { color: Palette.slate900 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16, paddingVertical: 12, minHeight: 64 },
+  threeLine: { alignItems: 'flex-start', minHeight: 88 },
+  texts: { flex: 1, gap: 2 },
+  unreadTitle: { fontWeight: '700' },
+  readTitle: { fontWeight: '500' },
+  time: { fontSize: 11, color: Palette.grey600 },
+});

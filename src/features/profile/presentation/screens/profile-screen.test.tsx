@@ -1,0 +1,150 @@
+/**
+ * @jest-environment node
+ */
+import { authNotifierProvider } from '@/features/auth/presentation/providers/auth-notifier';
+import { ProfileScreen } from '@/features/profile/presentation/screens/profile-screen';
+import { createTestContainer, type TestContainer } from '@/test/test-container';
+import { startTestServer, type TestServer } from '@/test/test-server';
+import { fireEvent, renderWithContainer, screen, waitFor } from '@/test/test-utils';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+beforeEach(() => server.reset());
+
+const asha = {
+  id: 1,
+  name: 'asha Rao',
+  email: 'asha@x.test',
+  phone: '98450 00000',
+  business_name: '',
+  status: 'approved',
+  email_verified: true,
+  profile_completion: 60,
+};
+
+/** Renders the screen once the session holds the given user (or none). */
+async function setup(user: Record<string, unknown> | null = asha) {
+  const test = createTestContainer({ websiteUrl: server.url });
+  if (user) {
+    test.fake.secure.set('auth_token', 'tok');
+    server.on('GET /auth/user', { json: { data: user } });
+  }
+  const notifier = test.container.read(authNotifierProvider);
+  await waitFor(() => expect(notifier.value.status).toBe('data'));
+  return { ...renderWithContainer(<ProfileScreen />, { test }), notifier };
+}
+
+const message = (t: TestContainer) => t.container.messages.current.get()?.text;
+const field = (label: string) => screen.getByLabelText(label);
+const profileRequests = () => server.requests.filter((r) => r.path === '/profile');
+
+describe('ProfileScreen view', () => {
+  test.each([
+    ['a user', asha, 'A', '60% profile complete', 0.6],
+    ['an empty name and full completion', { ...asha, name: '', profile_completion: 100 }, 'U', '100% profile complete', 1],
+    ['no user', null, 'U', '0% profile complete', 0],
+  ])('the header for %s', async (_name, user, letter, completion, progress) => {
+    await setup(user);
+    expect(screen.getByText(letter)).toBeTruthy();
+    expect(screen.getByText(completion)).toBeTruthy();
+    expect(screen.getByLabelText('Profile completion').props.accessibilityValue).toMatchObject({ now: progress * 100 });
+  });
+
+  test('rows show "Not set" only for absent values; settings is always reachable', async () => {
+    const { navigation } = await setup();
+    expect(screen.getByText('98450 00000')).toBeTruthy();
+    // business_name is an empty text: an empty subtitle, not "Not set"; address is absent.
+    expect(screen.getAllByText('Not set')).toHaveLength(1);
+    fireEvent.press(screen.getByLabelText('Settings'));
+    expect(navigation).toEqual([{ action: 'push', path: '/settings' }]);
+  });
+});
+
+describe('ProfileScreen edit', () => {
+  test('edit starts from the current user; cancel drops the typed changes', async () => {
+    await setup();
+    fireEvent.press(screen.getByLabelText('Edit profile'));
+    expect(screen.queryByLabelText('Edit profile')).toBeNull();
+    expect(screen.getByLabelText('Settings')).toBeTruthy();
+    expect(field('Full Name').props.value).toBe('asha Rao');
+
+    fireEvent.changeText(field('Full Name'), 'Someone else');
+    fireEvent.press(screen.getByText('Cancel'));
+    expect(screen.getByLabelText('Edit profile')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Edit profile'));
+    expect(field('Full Name').props.value).toBe('asha Rao');
+  });
+
+  test('a name of spaces is refused and nothing is sent', async () => {
+    await setup();
+    fireEvent.press(screen.getByLabelText('Edit profile'));
+    fireEvent.changeText(field('Full Name'), '   ');
+    fireEvent.press(screen.getByLabelText('Save'));
+    expect(screen.getByText('Name is required')).toBeTruthy();
+    expect(profileRequests()).toHaveLength(0);
+  });
+
+  test('save sends all four values trimmed, is busy meanwhile, then shows the returned user', async () => {
+    let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    server.on('PUT /profile', async () => (await gate, { json: { data: { ...asha, name: 'Asha K', phone: null, business_name: 'Acme', address: '1 Road' } } }));
+    const view = await setup();
+    fireEvent.press(screen.getByLabelText('Edit profile'));
+    fireEvent.changeText(field('Full Name'), '  Asha K ');
+    fireEvent.changeText(field('Phone'), '   ');
+    fireEvent.changeText(field('Business Name'), 'Acme ');
+    fireEvent.changeText(field('Address'), '\n1 Road\n');
+    fireEvent.press(screen.getByLabelText('Save'));
+
+    await waitFor(() => expect(profileRequests()).toHaveLength(1));
+    expect(profileRequests()[0].rawBody).toBe('{"name":"Asha K","phone":"","business_name":"Acme","address":"1 Road"}');
+    expect(screen.getByTestId('save-busy')).toBeTruthy();
+    expect(screen.getByLabelText('Save').props.accessibilityState).toMatchObject({ disabled: true });
+    expect(screen.getByText('Cancel')).toBeDisabled();
+
+    release();
+    await waitFor(() => expect(message(view)).toBe('Profile updated.'));
+    expect(screen.getByLabelText('Edit profile')).toBeTruthy();
+    expect(screen.getByText('Asha K')).toBeTruthy();
+    expect(screen.getByText('Acme')).toBeTruthy();
+    expect(screen.getByText('Not set')).toBeTruthy();
+  });
+
+  test.each([
+    ['a refusal', { status: 422, json: { errors: { name: ['The name is too long.'] } } }, 'The name is too long.'],
+    ['a malformed answer', { json: { data: null } }, 'TypeError: Invalid profile response: expected an object'],
+  ])('%s keeps edit mode, the typed values and the signed-in user', async (_name, reply, shownMessage) => {
+    server.on('PUT /profile', reply);
+    const view = await setup();
+    fireEvent.press(screen.getByLabelText('Edit profile'));
+    fireEvent.changeText(field('Full Name'), 'New Name');
+    fireEvent.press(screen.getByLabelText('Save'));
+    await waitFor(() => expect(message(view)).toBe(shownMessage));
+    expect(field('Full Name').props.value).toBe('New Name');
+    expect(screen.getByText('asha Rao')).toBeTruthy();
+    expect(view.notifier.currentUser?.name).toBe('asha Rao');
+    await waitFor(() => expect(screen.getByText('Cancel')).not.toBeDisabled());
+  });
+});
+
+describe('ProfileScreen logout', () => {
+  test('signs out and then goes to sign-in', async () => {
+    server.on('POST /auth/logout', { json: {} });
+    const view = await setup();
+    fireEvent.press(screen.getByText('Logout'));
+    await waitFor(() => expect(view.navigation).toEqual([{ action: 'go', path: '/auth/login' }]));
+    expect(view.notifier.currentUser).toBeNull();
+    expect(view.fake.secure.has('auth_token')).toBe(false);
+  });
+
+  test('a failed sign-out stays and says why', async () => {
+    server.on('POST /auth/logout', { status: 500, json: { message: 'Try again later.' } });
+    const view = await setup();
+    fireEvent.press(screen.getByText('Logout'));
+    await waitFor(() => expect(message(view)).toBe('Try again later.'));
+    expect(view.navigation).toEqual([]);
+  });
+});

@@ -1,0 +1,105 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+import { ActivityIndicator, Button, Dialog } from 'react-native-paper';
+
+import { parseApiError } from '@/core/network/api-error-parser';
+import { useContainer, useProvider } from '@/core/state/container-context';
+import { Palette } from '@/core/theme/palette';
+import { authRepositoryProvider } from '@/features/auth/data/repositories/auth-repository';
+import { useShown } from '@/features/settings/presentation/screens/settings-helpers';
+import { AppTextField } from '@/shared/widgets/app-text-field';
+import { useForm, useTextController } from '@/shared/widgets/form';
+
+export interface ChangePasswordDialogProps {
+  /** Closes the dialog; its texts are dropped with it. */
+  onClose: () => void;
+  /** Whether the screen that opened the dialog is still shown. */
+  screenShown: () => boolean;
+}
+
+/** Current, new and confirmed password; the texts are sent exactly as typed. */
+export function ChangePasswordDialog({ onClose, screenShown }: ChangePasswordDialogProps) {
+  const { messages } = useContainer();
+  const repository = useProvider(authRepositoryProvider);
+  const shown = useShown();
+  const form = useForm();
+  const current = useTextController();
+  const next = useTextController();
+  const confirmation = useTextController();
+  const [hidden, setHidden] = useState(true);
+  const [saving, setSaving] = useState(false);
+
+  const save = async () => {
+    if (saving || !form.validate()) return;
+    setSaving(true);
+    try {
+      await repository.changePassword(current.current(), next.current(), confirmation.current());
+    } catch (error) {
+      if (!shown()) return;
+      setSaving(false);
+      messages.show(parseApiError(error));
+      return;
+    }
+    if (shown()) onClose();
+    if (screenShown()) messages.show('Password updated successfully.');
+  };
+
+  return (
+    <Dialog visible onDismiss={onClose} style={styles.dialog} testID="change-password-dialog">
+      <Dialog.Title>Change Password</Dialog.Title>
+      <Dialog.ScrollArea style={styles.scrollArea}>
+        <ScrollView contentContainerStyle={styles.fields} keyboardShouldPersistTaps="handled">
+          <AppTextField
+            form={form}
+            controller={current}
+            label="Current password"
+            prefixIcon="lock-outline"
+            obscureText={hidden}
+            validator={(v) => (v ? null : 'Current password is required')}
+          />
+          <AppTextField
+            form={form}
+            controller={next}
+            label="New password"
+            prefixIcon="lock"
+            obscureText={hidden}
+            validator={(v) => ((v ?? '').length < 8 ? 'At least 8 characters' : null)}
+          />
+          <AppTextField
+            form={form}
+            controller={confirmation}
+            label="Confirm new password"
+            prefixIcon="lock"
+            obscureText={hidden}
+            validator={(v) => ((v ?? '') !== next.current() ? 'Passwords do not match' : null)}
+          />
+          <Button mode="text" onPress={() => setHidden((h) => !h)} style={styles.toggle} contentStyle={styles.touchable}>
+            {hidden ? 'Show passwords' : 'Hide passwords'}
+          </Button>
+        </ScrollView>
+      </Dialog.ScrollArea>
+      <Dialog.Actions>
+        <Button mode="text" onPress={onClose} disabled={saving} contentStyle={styles.touchable}>
+          Cancel
+        </Button>
+        <Button
+          mode="contained"
+          onPress={() => void save()}
+          disabled={saving}
+          accessibilityLabel="Save"
+          contentStyle={styles.touchable}
+        >
+          {saving ? <ActivityIndicator testID="save-busy" size={18} color={Palette.white} /> : 'Save'}
+        </Button>
+      </Dialog.Actions>
+    </Dialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { maxHeight: '90%' },
+  scrollArea: { paddingHorizontal: 0, borderTopWidth: 0, borderBottomWidth: 0, flexGrow: 0, flexShrink: 1 },
+  fields: { paddingHorizontal: 24, gap: 12 },
+  toggle: { alignSelf: 'flex-start' },
+  touchable: { minHeight: 48, minWidth: 64 },
+});

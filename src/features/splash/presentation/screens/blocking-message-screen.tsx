@@ -1,0 +1,84 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useContainer } from '@/core/state/container-context';
+import { useAppTheme } from '@/core/theme/app-theme';
+import { Palette } from '@/core/theme/palette';
+
+export interface BlockingMessageScreenProps {
+  title: string;
+  message: string;
+  icon: ComponentProps<typeof MaterialIcons>['name'];
+  showUpdateButton: boolean;
+}
+
+const DEFAULT_MAINTENANCE_MESSAGE = 'Pactline is under scheduled maintenance. Please try again shortly.';
+
+/** The notice for a start that needs a newer version. */
+export const updateRequiredNotice: BlockingMessageScreenProps = {
+  title: 'Update required',
+  message: 'A newer version of Pactline is required to continue. Please update from the Play Store.',
+  icon: 'system-update',
+  showUpdateButton: true,
+};
+
+/** The notice while the service is under maintenance, with its own message when it sent one. */
+export function maintenanceNotice(message: string | undefined): BlockingMessageScreenProps {
+  return {
+    title: 'Under maintenance',
+    message: message && message !== '' ? message : DEFAULT_MAINTENANCE_MESSAGE,
+    icon: 'construction',
+    showUpdateButton: false,
+  };
+}
+
+/** A full-screen notice that stops the app for this run; only "Update app" acts. */
+export function BlockingMessageScreen({ title, message, icon, showUpdateButton }: BlockingMessageScreenProps) {
+  const { config, platform } = useContainer();
+  const theme = useAppTheme();
+
+  const openStore = () => {
+    // Whatever the launch answers, the notice stays as it is.
+    platform.urlLauncher.openExternal(config.storeListingUrl).catch(() => {});
+  };
+
+  return (
+    <SafeAreaView style={[styles.page, { backgroundColor: theme.extra.pageBackground }]}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <MaterialIcons name={icon} size={72} color={Palette.indigoDeep} accessibilityElementsHidden importantForAccessibility="no" />
+        <Text variant="headlineSmall" role="heading" style={[styles.title, theme.extra.font(700)]}>
+          {title}
+        </Text>
+        <Text variant="bodyMedium" style={styles.message}>
+          {message}
+        </Text>
+        {showUpdateButton ? (
+          <View style={styles.action}>
+            <Button
+              mode="contained"
+              onPress={openStore}
+              buttonColor={theme.extra.primaryButton.buttonColor}
+              textColor={theme.extra.primaryButton.textColor}
+              style={theme.extra.primaryButton.style}
+              contentStyle={theme.extra.primaryButton.contentStyle}
+              labelStyle={theme.extra.primaryButton.labelStyle}
+            >
+              Update app
+            </Button>
+          </View>
+        ) : null}
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 32 },
+  title: { marginTop: 24, textAlign: 'center' },
+  message: { marginTop: 12, textAlign: 'center', color: Palette.grey700, lineHeight: 14 * 1.4 },
+  action: { marginTop: 32, alignSelf: 'stretch' },
+});

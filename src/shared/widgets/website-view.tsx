@@ -1,0 +1,53 @@
+import { useEffect, useState } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Appbar } from 'react-native-paper';
+
+import { useContainer } from '@/core/state/container-context';
+import { WebsiteViewFrame } from '@/shared/widgets/website-view-frame';
+
+/**
+ * A website page inside the app under an app bar. Back closes the screen at once; it
+ * never steps through the page's own history.
+ */
+export function WebsiteView({ url, title }: { url: string; title: string }) {
+  const container = useContainer();
+  // Fixed for the screen's life: a new address never reloads this view.
+  const [initialUrl] = useState(url);
+  const [loading, setLoading] = useState(true);
+
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      container.navigator.back();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [container]);
+
+  return (
+    <View style={styles.page}>
+      <Appbar.Header mode="small" elevated={false}>
+        <Appbar.BackAction accessibilityLabel="Back" onPress={() => container.navigator.back()} />
+        <Appbar.Content title={title} />
+      </Appbar.Header>
+      <View style={styles.body}>
+        <WebsiteViewFrame
+          url={initialUrl}
+          title={title}
+          websiteUrl={container.config.websiteUrl}
+          onPageFinished={() => setLoading(false)}
+        />
+        {loading ? (
+          <View style={styles.busy} pointerEvents="none">
+            <ActivityIndicator accessibilityLabel="Loading" />
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1 },
+  busy: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
+});
