@@ -6,7 +6,7 @@ async function signIn(page: Page) {
   await page.goto('/');
   await page.getByLabel('Email', { exact: true }).fill(ACCOUNTS.approved);
   await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Sign In' }).click();
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
   await expect(page.getByText('Manage your agreements')).toBeVisible();
 }
 

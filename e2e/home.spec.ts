@@ -5,13 +5,13 @@ import { ACCOUNTS, DEMO_PASSWORD, expect, test, type ServiceControl } from './fi
 async function signIn(page: Page, email: string, password = DEMO_PASSWORD) {
   await page.getByLabel('Email', { exact: true }).fill(email);
   await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Sign In' }).click();
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
   await expect(page.getByText('Manage your agreements')).toBeVisible();
 }
 
 async function openApp(page: Page) {
   await page.goto('/');
-  await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Sign In', exact: true })).toBeVisible();
 }
 
 /**
@@ -32,6 +32,8 @@ async function pullToRefresh(page: Page) {
 const count = async (service: ServiceControl, path: string) => (await service.requestsTo(path)).length;
 
 async function shoot(page: Page, name: string) {
+  // Past the theme cross-fade and the fields' label animations.
+  await page.waitForTimeout(400);
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 }
 
@@ -75,7 +77,7 @@ test('dashboard: totals, announcement, refresh and the way into agreements', asy
 test('settings and profile: dark theme, password, profile edit, sign-out and the next user', async ({ page, service }) => {
   await openApp(page);
   await signIn(page, ACCOUNTS.approved);
-  await page.getByRole('button', { name: /^Profile/ }).click();
+  await page.getByRole('tab', { name: 'Profile' }).click();
   await expect(page.getByText('% profile complete')).toBeVisible();
   await shoot(page, 'profile-light');
 
@@ -83,12 +85,12 @@ test('settings and profile: dark theme, password, profile edit, sign-out and the
   await page.getByRole('button', { name: 'Edit profile' }).click();
   await page.getByLabel('Business Name', { exact: true }).fill('  Rao Estates  ');
   await shoot(page, 'profile-edit-light');
-  await page.getByRole('button', { name: 'Save' }).click();
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
   await expect(page.getByText('Profile updated.')).toBeVisible();
   await expect(page.getByText('Rao Estates', { exact: true })).toBeVisible();
 
   // Settings in dark.
-  await page.getByRole('button', { name: 'Settings' }).click();
+  await page.getByRole('button', { name: 'Settings', exact: true }).click();
   await expect(page.getByText('Appearance')).toBeVisible();
   await shoot(page, 'settings-light');
   await page.getByRole('switch', { name: 'Dark Mode' }).click();
@@ -102,31 +104,31 @@ test('settings and profile: dark theme, password, profile edit, sign-out and the
   await dialog.getByLabel('New password', { exact: true }).fill('new-password-1');
   await dialog.getByLabel('Confirm new password', { exact: true }).fill('new-password-1');
   await shoot(page, 'password-dialog-dark');
-  await dialog.getByRole('button', { name: 'Save' }).click();
+  await dialog.getByRole('button', { name: 'Save', exact: true }).click();
   await expect(page.getByText('The current password is incorrect.')).toBeVisible();
   await expect(dialog.getByLabel('Current password', { exact: true })).toHaveValue('not-the-password');
   await dialog.getByLabel('Current password', { exact: true }).fill(DEMO_PASSWORD);
-  await dialog.getByRole('button', { name: 'Save' }).click();
+  await dialog.getByRole('button', { name: 'Save', exact: true }).click();
   await expect(page.getByText('Password updated successfully.')).toBeVisible();
   await expect(dialog).toBeHidden();
 
-  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(page.getByText('% profile complete')).toBeVisible();
   await shoot(page, 'profile-dark');
-  await page.getByRole('button', { name: /^Home/ }).click();
+  await page.getByRole('tab', { name: 'Home' }).click();
   await expect(page.getByText('Manage your agreements')).toBeVisible();
   await shoot(page, 'dashboard-dark');
 
   // Sign-out, then another user sees only their own records.
-  await page.getByRole('button', { name: /^Profile/ }).click();
-  await page.getByRole('button', { name: 'Logout' }).click();
-  await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
+  await page.getByRole('tab', { name: 'Profile' }).click();
+  await page.getByRole('button', { name: 'Logout', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Sign In', exact: true })).toBeVisible();
   const dashboards = await count(service, '/dashboard');
   await signIn(page, ACCOUNTS.second);
   await expect(page.getByLabel('Total: 3')).toBeVisible();
   expect(await count(service, '/dashboard')).toBe(dashboards + 1);
   await expect(page.getByText('PL-2026-0060')).toHaveCount(0);
-  await page.getByRole('button', { name: /^Profile/ }).click();
+  await page.getByRole('tab', { name: 'Profile' }).click();
   await expect(page.getByText(ACCOUNTS.second)).toBeVisible();
   await expect(page.getByText('Rao Estates')).toHaveCount(0);
 });

@@ -143,12 +143,17 @@ async function timeTabToText(session, key, texts, timeoutMs = 15_000) {
 async function startupRun(browser, options, rate) {
   const session = await openApp(browser, { ...options, rate });
   try {
+    // Done when the frame after the decision has painted; without the mark, a second after the bottom bar shows.
     const deadline = Date.now() + 20_000;
+    let shellSince = null;
     let state;
-    do {
+    while (Date.now() < deadline) {
       await new Promise((r) => setTimeout(r, 100));
-      state = await session.page.evaluate(() => ({ decision: window.__bench.decision, nextPaint: window.__bench.nextScreenPaint, path: location.pathname }));
-    } while (Date.now() < deadline && (state.decision === null || state.nextPaint === null) && !(await tabLocator(session.page, 'home').count()));
+      state = await session.page.evaluate(() => ({ decision: window.__bench.decision, nextPaint: window.__bench.nextScreenPaint }));
+      if (state.nextPaint !== null) break;
+      if ((await tabLocator(session.page, 'home').count()) > 0) shellSince ??= Date.now();
+      if (shellSince !== null && Date.now() - shellSince > 1_000) break;
+    }
     const paints = await session.page.evaluate(() => ({
       fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
       firstPaint: performance.getEntriesByName('first-paint')[0]?.startTime ?? null,

@@ -1,5 +1,5 @@
 import { usePathname } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Snackbar } from 'react-native-paper';
 
 import { isShellLocation } from '@/core/router/routes';
@@ -16,9 +16,7 @@ export function MessageBarHost() {
   const pathname = usePathname();
   // The last message stays rendered while the bar slides away.
   const [shown, setShown] = useState<Message | null>(current);
-  useEffect(() => {
-    if (current) setShown(current);
-  }, [current]);
+  if (current && current !== shown) setShown(current);
   if (!shown) return null;
   return (
     <Snackbar

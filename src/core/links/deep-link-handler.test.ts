@@ -1,7 +1,11 @@
 /**
  * @jest-environment node
  */
-import { GOOGLE_SIGN_IN_WINDOW_MS, handleDeepLink, listenDeepLinks } from '@/core/links/deep-link-handler';
+import {
+  GOOGLE_SIGN_IN_WINDOW_MS,
+  handleDeepLink,
+  listenDeepLinks,
+} from '@/core/links/deep-link-handler';
 import { authNotifierProvider } from '@/features/auth/presentation/providers/auth-notifier';
 import { createTestContainer } from '@/test/test-container';
 import { startTestServer, type TestServer } from '@/test/test-server';
@@ -14,7 +18,8 @@ afterAll(() => server.close());
 beforeEach(() => server.reset());
 
 const user = { id: 7, name: 'Asha', email: 'a@x.test', status: 'approved', email_verified: true };
-const nextFrame = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+const nextFrame = () =>
+  new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 const STARTED_AT = 'google_sign_in_started_at';
 
 function shownMessages(container: ReturnType<typeof createTestContainer>['container']) {
@@ -74,7 +79,11 @@ describe('sign-in links', () => {
     ['the sign-in started 11 minutes ago', false, minutesAgo(11)],
     ['the sign-in start lies in the future', false, String(Date.now() + 60_000)],
     ['the sign-in started 2 minutes ago', true, minutesAgo(2)],
-    ['the sign-in started just inside the window', true, String(Date.now() - GOOGLE_SIGN_IN_WINDOW_MS + 5_000)],
+    [
+      'the sign-in started just inside the window',
+      true,
+      String(Date.now() - GOOGLE_SIGN_IN_WINDOW_MS + 5_000),
+    ],
   ])('a token link when %s: signs in %p', async (_name, completes, startedAt) => {
     const { container, fake } = createTestContainer({ websiteUrl: server.url });
     server.on('GET /auth/user', { json: { data: user } });
@@ -85,7 +94,11 @@ describe('sign-in links', () => {
 
     expect(fake.secure.has(STARTED_AT)).toBe(false);
     expect(fake.secure.get('auth_token')).toBe(completes ? 'link-token' : undefined);
-    expect(server.requests.some((r) => r.path === '/auth/user' && r.headers.authorization === 'Bearer link-token')).toBe(completes);
+    expect(
+      server.requests.some(
+        (r) => r.path === '/auth/user' && r.headers.authorization === 'Bearer link-token',
+      ),
+    ).toBe(completes);
     if (completes) expect(auth.currentUser?.id).toBe(7);
   });
 

@@ -34,7 +34,10 @@ async function takePendingGoogleSignIn(container: AppContainer): Promise<boolean
   return age >= 0 && age <= GOOGLE_SIGN_IN_WINDOW_MS;
 }
 
-async function handleAuthLink(container: AppContainer, action: { type: 'signInError'; message: string } | { type: 'signInToken'; token: string }) {
+async function handleAuthLink(
+  container: AppContainer,
+  action: { type: 'signInError'; message: string } | { type: 'signInToken'; token: string },
+) {
   if (!(await takePendingGoogleSignIn(container))) return;
   if (action.type === 'signInError') {
     container.messages.show(action.message);

@@ -91,7 +91,11 @@ describe('parseDeepLink', () => {
   });
 
   test('a website configured with its www form accepts the bare form too', () => {
-    expect(parseDeepLink('https://pactline.app/verify/a', 'www.pactline.app')).toEqual(go('/party-verify/a'));
-    expect(parseDeepLink('https://www.pactline.app/verify/a', 'www.pactline.app')).toEqual(go('/party-verify/a'));
+    expect(parseDeepLink('https://pactline.app/verify/a', 'www.pactline.app')).toEqual(
+      go('/party-verify/a'),
+    );
+    expect(parseDeepLink('https://www.pactline.app/verify/a', 'www.pactline.app')).toEqual(
+      go('/party-verify/a'),
+    );
   });
 });

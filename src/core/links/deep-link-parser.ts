@@ -1,4 +1,5 @@
 import { parseUrl, pathSegments, queryParameter } from '@/core/links/url-parts';
+import { agreementPath, partyEsignPath, partyVerifyPath } from '@/core/router/routes';
 
 export const APP_SCHEME = 'pactline';
 
@@ -17,13 +18,15 @@ export function isWebsiteHost(host: string, websiteHost: string): boolean {
   return bare !== '' && (host === bare || host === `www.${bare}`);
 }
 
-const PARTY_ROUTES: Record<string, string> = { verify: '/party-verify/', esign: '/party-esign/' };
+const PARTY_ROUTES: Record<string, (token: string) => string> = {
+  verify: partyVerifyPath,
+  esign: partyEsignPath,
+};
 
 function partyLink(type: string | undefined, token: string | undefined): DeepLinkAction | null {
   if (type === undefined || token === undefined || token === '') return null;
   if (!Object.prototype.hasOwnProperty.call(PARTY_ROUTES, type)) return null;
-  // The token is one segment of our own path, whatever characters it holds.
-  return { type: 'go', path: PARTY_ROUTES[type] + encodeURIComponent(token) };
+  return { type: 'go', path: PARTY_ROUTES[type](token) };
 }
 
 function signInLink(query: string | undefined): DeepLinkAction {
@@ -39,7 +42,7 @@ function agreementLink(segments: string[], query: string | undefined): DeepLinkA
   if (!/^\d+$/.test(idText)) return IGNORE;
   const id = Number(idText);
   if (!Number.isSafeInteger(id)) return IGNORE;
-  return { type: 'go', path: `/agreements/${id.toString(10)}` };
+  return { type: 'go', path: agreementPath(id) };
 }
 
 /** Turns an incoming link into what the app should do; anything unknown is ignored, nothing throws. */
@@ -52,7 +55,8 @@ export function parseDeepLink(link: string, websiteHost: string): DeepLinkAction
     return (segments.length >= 2 ? partyLink(segments[0], segments[1]) : null) ?? IGNORE;
   }
   if (url.scheme !== APP_SCHEME) return IGNORE;
-  if (url.host === 'verify' || url.host === 'esign') return partyLink(url.host, segments[0]) ?? IGNORE;
+  if (url.host === 'verify' || url.host === 'esign')
+    return partyLink(url.host, segments[0]) ?? IGNORE;
   if (url.host === 'auth') return signInLink(url.query);
   if (url.host === 'agreements') return agreementLink(segments, url.query);
   return IGNORE;

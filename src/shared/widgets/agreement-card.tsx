@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
+import { useAppTheme } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
 import type { AgreementEntity } from '@/features/agreements/domain/entities/agreement-entity';
 
@@ -26,27 +27,30 @@ export function progressFraction(percent: number): number {
 }
 
 function StatusChip({ label }: { label: string }) {
+  const { extra } = useAppTheme();
   return (
     <View style={styles.chip}>
-      <Text style={styles.chipText}>{label}</Text>
+      <Text style={[styles.chipText, extra.font(600)]}>{label}</Text>
     </View>
   );
 }
 
 /** The summary card of one agreement, for lists and the dashboard. */
 export const AgreementCard = memo(function AgreementCard({ agreement, onPress }: AgreementCardProps) {
+  const { extra } = useAppTheme();
   const address = agreementAddressLine(agreement);
   const fraction = progressFraction(agreement.progressPercent);
   return (
     <Card
-      style={styles.card}
+      mode="contained"
+      style={[extra.card, styles.card]}
       onPress={() => onPress(agreement)}
       accessibilityRole="button"
       testID={`agreement-card-${agreement.id}`}
     >
       <View style={styles.content}>
         <View style={styles.header}>
-          <Text style={styles.reference} numberOfLines={1}>
+          <Text style={[styles.reference, extra.font(600)]} numberOfLines={1}>
             {agreement.referenceNumber ?? 'Draft'}
           </Text>
           <StatusChip label={agreement.statusLabel} />
@@ -78,7 +82,7 @@ const styles = StyleSheet.create({
   card: { overflow: 'hidden' },
   content: { padding: 16, alignItems: 'stretch', gap: 6 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  reference: { flex: 1, fontSize: 16, fontWeight: '600' },
+  reference: { flex: 1, fontSize: 16 },
   chip: {
     borderRadius: 20,
     backgroundColor: Palette.indigoPale,
@@ -87,7 +91,7 @@ const styles = StyleSheet.create({
     minHeight: 22,
     minWidth: 24,
   },
-  chipText: { fontSize: 11, fontWeight: '600', color: Palette.indigoDeep },
+  chipText: { fontSize: 11, color: Palette.indigoDeep },
   kind: { color: Palette.grey600 },
   address: { fontSize: 13, color: Palette.grey500 },
   track: {

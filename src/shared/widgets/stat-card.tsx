@@ -16,7 +16,7 @@ export interface StatCardProps {
 export function StatCard({ label, value, icon, color = Palette.indigo }: StatCardProps) {
   const { extra } = useAppTheme();
   return (
-    <Card mode="contained" style={[extra.card, styles.card]} accessible accessibilityLabel={`${label}: ${value}`}>
+    <Card mode="contained" style={[extra.card, styles.card]} contentStyle={styles.fill} accessible accessibilityLabel={`${label}: ${value}`}>
       <View style={styles.content}>
         <Icon source={icon} size={22} color={color} />
         <View>
@@ -34,6 +34,7 @@ export function StatCard({ label, value, icon, color = Palette.indigo }: StatCar
 
 const styles = StyleSheet.create({
   card: { flex: 1 },
+  fill: { flex: 1 },
   content: { flex: 1, padding: 16, alignItems: 'flex-start', justifyContent: 'space-between' },
   value: {},
   label: { fontSize: 13, color: Palette.grey600 },

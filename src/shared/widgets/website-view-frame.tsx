@@ -10,7 +10,12 @@ export interface WebsiteViewFrameProps {
 }
 
 /** The embedded browser: a plain GET of the page, no headers or cookies of ours. */
-export function WebsiteViewFrame({ url, title, websiteUrl, onPageFinished }: WebsiteViewFrameProps) {
+export function WebsiteViewFrame({
+  url,
+  title,
+  websiteUrl,
+  onPageFinished,
+}: WebsiteViewFrameProps) {
   return (
     <WebView
       source={{ uri: url }}

@@ -8,8 +8,12 @@ import { join } from 'node:path';
 // here, so this checks that the installed sources carry the patch.
 const root = join(__dirname, '..', '..', '..');
 const packageDir = join(root, 'node_modules', 'react-native-webview');
-const installedVersion = (JSON.parse(readFileSync(join(packageDir, 'package.json'), 'utf8')) as { version: string }).version;
-const patchName = readdirSync(join(root, 'patches')).find((name) => name.startsWith('react-native-webview+'));
+const installedVersion = (
+  JSON.parse(readFileSync(join(packageDir, 'package.json'), 'utf8')) as { version: string }
+).version;
+const patchName = readdirSync(join(root, 'patches')).find((name) =>
+  name.startsWith('react-native-webview+'),
+);
 
 /** The lines each file of the patch adds, per file. */
 function addedLines(patch: string): Map<string, string[]> {
@@ -34,7 +38,9 @@ describe('react-native-webview permission patch', () => {
     expect(patchName).toBe(`react-native-webview+${installedVersion}.patch`);
   });
 
-  const files = patchName ? addedLines(readFileSync(join(root, 'patches', patchName), 'utf8')) : new Map<string, string[]>();
+  const files = patchName
+    ? addedLines(readFileSync(join(root, 'patches', patchName), 'utf8'))
+    : new Map<string, string[]>();
 
   test('touches the permission handler, the prop plumbing and the types', () => {
     expect([...files.keys()].sort()).toEqual([
@@ -60,19 +66,25 @@ describe('react-native-webview permission patch', () => {
   });
 
   test('camera and microphone requests are checked against the origin before anything is granted', () => {
-    const source = read('android/src/main/java/com/reactnativecommunity/webview/RNCWebChromeClient.java');
+    const source = read(
+      'android/src/main/java/com/reactnativecommunity/webview/RNCWebChromeClient.java',
+    );
     const handler = source.slice(source.indexOf('public void onPermissionRequest('));
     const check = handler.indexOf('if (!isAllowedPermissionOrigin(request.getOrigin()))');
     expect(check).toBeGreaterThan(0);
     expect(handler.indexOf('request.deny();')).toBeGreaterThan(check);
     expect(handler.indexOf('request.deny();')).toBeLessThan(handler.indexOf('request.grant('));
-    expect(source).toMatch(/scheme\.equalsIgnoreCase\(allowedUri\.getScheme\(\)\)\s*&& host\.equalsIgnoreCase\(allowedUri\.getHost\(\)\)/);
+    expect(source).toMatch(
+      /scheme\.equalsIgnoreCase\(allowedUri\.getScheme\(\)\)\s*&& host\.equalsIgnoreCase\(allowedUri\.getHost\(\)\)/,
+    );
   });
 
   test('the prop reaches the native view through the component spec', () => {
-    expect(read('src/RNCWebViewNativeComponent.ts')).toMatch(/interface NativeProps[\s\S]*allowedPermissionOrigin\?: string;/);
-    expect(read('android/src/newarch/com/reactnativecommunity/webview/RNCWebViewManager.java')).toContain(
-      '@ReactProp(name = "allowedPermissionOrigin")',
+    expect(read('src/RNCWebViewNativeComponent.ts')).toMatch(
+      /interface NativeProps[\s\S]*allowedPermissionOrigin\?: string;/,
     );
+    expect(
+      read('android/src/newarch/com/reactnativecommunity/webview/RNCWebViewManager.java'),
+    ).toContain('@ReactProp(name = "allowedPermissionOrigin")');
   });
 });

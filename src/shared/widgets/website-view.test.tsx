@@ -1,4 +1,4 @@
-import { BackHandler } from 'react-native';
+import { BackHandler, type HardwareBackPressEvent } from 'react-native';
 
 import { AgreementCreateWebRoute } from '@/features/agreement-creation/presentation/screens/agreement-create-web-screen';
 import { PartyLinkWebScreen } from '@/features/party-link/presentation/screens/party-link-web-screen';
@@ -8,7 +8,10 @@ import { act, fireEvent, renderWithContainer, screen } from '@/test/test-utils';
 // The web view's native module does not exist under Jest; the component itself is the real one.
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   __esModule: true,
-  default: { isFileUploadSupported: async () => false, shouldStartLoadWithLockIdentifier: () => {} },
+  default: {
+    isFileUploadSupported: async () => false,
+    shouldStartLoadWithLockIdentifier: () => {},
+  },
 }));
 
 const WEBSITE = 'https://pactline.test';
@@ -18,7 +21,11 @@ const settle = () => act(async () => {});
 
 const webView = () => screen.getByTestId('website-view');
 const finishLoad = (url: string) =>
-  act(() => webView().props.onLoadingFinish({ nativeEvent: { url, loading: false, title: '', canGoBack: false, canGoForward: false } }));
+  act(() =>
+    webView().props.onLoadingFinish({
+      nativeEvent: { url, loading: false, title: '', canGoBack: false, canGoForward: false },
+    }),
+  );
 
 describe('AgreementCreateWebRoute', () => {
   test.each([
@@ -47,9 +54,12 @@ describe('AgreementCreateWebRoute', () => {
 
 describe('WebsiteView', () => {
   test('loads the page with a plain GET, scripts and media on, permissions for the website only', async () => {
-    renderWithContainer(<PartyLinkWebScreen url="https://pactline.test/verify/t1" title="Verify identity" />, {
-      websiteUrl: WEBSITE,
-    });
+    renderWithContainer(
+      <PartyLinkWebScreen url="https://pactline.test/verify/t1" title="Verify identity" />,
+      {
+        websiteUrl: WEBSITE,
+      },
+    );
     await settle();
     expect(screen.getByText('Verify identity')).toBeTruthy();
     expect(webView().props).toMatchObject({
@@ -63,31 +73,40 @@ describe('WebsiteView', () => {
   });
 
   test('shows the busy indicator until the first page finishes, and never again', async () => {
-    renderWithContainer(<PartyLinkWebScreen url="https://pactline.test/esign/t" title="Aadhaar eSign" />, {
-      websiteUrl: WEBSITE,
-    });
+    renderWithContainer(
+      <PartyLinkWebScreen url="https://pactline.test/esign/t" title="Aadhaar eSign" />,
+      {
+        websiteUrl: WEBSITE,
+      },
+    );
     await settle();
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     finishLoad('https://pactline.test/login');
     expect(screen.queryByLabelText('Loading')).toBeNull();
-    act(() => webView().props.onLoadingStart({ nativeEvent: { url: 'https://pactline.test/esign/t/next', loading: true } }));
+    act(() =>
+      webView().props.onLoadingStart({
+        nativeEvent: { url: 'https://pactline.test/esign/t/next', loading: true },
+      }),
+    );
     finishLoad('https://pactline.test/esign/t/next');
     expect(screen.queryByLabelText('Loading')).toBeNull();
   });
 
   test('the app bar back and the system back both close the screen at once, also while loading', async () => {
-    const listeners: (() => boolean | null | undefined)[] = [];
-    const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
-      listeners.push(listener);
-      return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
-    });
+    const listeners: ((event: HardwareBackPressEvent) => boolean | null | undefined)[] = [];
+    const spy = jest
+      .spyOn(BackHandler, 'addEventListener')
+      .mockImplementation((_event, listener) => {
+        listeners.push(listener);
+        return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
+      });
     const { navigation, unmount } = renderWithContainer(
       <PartyLinkWebScreen url="https://pactline.test/verify/t" title="Verify identity" />,
       { websiteUrl: WEBSITE },
     );
     await settle();
     fireEvent.press(screen.getByLabelText('Back'));
-    expect(listeners.map((l) => l())).toEqual([true]);
+    expect(listeners.map((l) => l({ type: 'hardwareBackPress', timeStamp: 0 }))).toEqual([true]);
     expect(navigation).toEqual([{ action: 'back' }, { action: 'back' }]);
     unmount();
     expect(listeners).toEqual([]);

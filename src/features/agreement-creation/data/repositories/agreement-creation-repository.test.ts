@@ -16,13 +16,21 @@ afterAll(() => server.close());
 beforeEach(() => server.reset());
 
 function repository() {
-  return createTestContainer({ websiteUrl: server.url }).container.read(agreementCreationRepositoryProvider);
+  return createTestContainer({ websiteUrl: server.url }).container.read(
+    agreementCreationRepositoryProvider,
+  );
 }
 
 describe('stampDutyDeclarationBody', () => {
   test.each([
     ['no flags, no amount', false, false, {}, '{"processing_selected":false}'],
-    ['no flags, an amount', true, false, { amount: 500 }, '{"processing_selected":true,"amount":500}'],
+    [
+      'no flags, an amount',
+      true,
+      false,
+      { amount: 500 },
+      '{"processing_selected":true,"amount":500}',
+    ],
     [
       'yes with everything',
       true,
@@ -30,7 +38,13 @@ describe('stampDutyDeclarationBody', () => {
       { amount: 12.5, declarationAccepted: true },
       '{"processing_selected":true,"amount":12.5,"declaration_accepted":true,"without_processing_confirmed":true}',
     ],
-    ['no, confirmed', false, true, {}, '{"processing_selected":false,"without_processing_confirmed":true}'],
+    [
+      'no, confirmed',
+      false,
+      true,
+      {},
+      '{"processing_selected":false,"without_processing_confirmed":true}',
+    ],
     [
       'no, confirmed, declaration ticked earlier',
       false,
@@ -45,7 +59,14 @@ describe('stampDutyDeclarationBody', () => {
 
 describe('AgreementCreationRepository', () => {
   test('fetchAgreementTypes reads the list in the service order', async () => {
-    server.on('GET /agreement-types', { json: { data: [{ kind: 'b', label: 'B' }, { kind: 'a', stamp_duty_enabled: false }] } });
+    server.on('GET /agreement-types', {
+      json: {
+        data: [
+          { kind: 'b', label: 'B' },
+          { kind: 'a', stamp_duty_enabled: false },
+        ],
+      },
+    });
     const types = await repository().fetchAgreementTypes();
     expect(types.map((t) => [t.kind, t.stampDutyEnabled])).toEqual([
       ['b', true],
@@ -73,10 +94,16 @@ describe('AgreementCreationRepository', () => {
   });
 
   test('the kind is one percent-encoded path segment', async () => {
-    server.on('* /agreement-types/a%2Fb%20c%3F/stamp-duty-config', { json: { data: { classification: 'recommended_yes' } } });
-    server.on('* /agreement-types/a%2Fb%20c%3F/stamp-duty-declaration', { json: { data: { create_path: '/x' } } });
+    server.on('* /agreement-types/a%2Fb%20c%3F/stamp-duty-config', {
+      json: { data: { classification: 'recommended_yes' } },
+    });
+    server.on('* /agreement-types/a%2Fb%20c%3F/stamp-duty-declaration', {
+      json: { data: { create_path: '/x' } },
+    });
     const repo = repository();
-    await expect(repo.fetchStampDutyConfig('a/b c?')).resolves.toMatchObject({ classification: 'recommended_yes' });
+    await expect(repo.fetchStampDutyConfig('a/b c?')).resolves.toMatchObject({
+      classification: 'recommended_yes',
+    });
     await expect(repo.submitStampDutyDeclaration('a/b c?', false, false)).resolves.toBe('/x');
     expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
       'GET /agreement-types/a%2Fb%20c%3F/stamp-duty-config',
@@ -86,16 +113,25 @@ describe('AgreementCreationRepository', () => {
 
   test('fetchStampDutyConfig without data gives the defaults; an array data fails', async () => {
     server.on('GET /agreement-types/rent/stamp-duty-config', { json: { data: null } });
-    await expect(repository().fetchStampDutyConfig('rent')).resolves.toMatchObject({ classification: 'conditional' });
+    await expect(repository().fetchStampDutyConfig('rent')).resolves.toMatchObject({
+      classification: 'conditional',
+    });
     server.on('GET /agreement-types/rent/stamp-duty-config', { json: { data: [] } });
     await expect(repository().fetchStampDutyConfig('rent')).rejects.toThrow(TypeError);
   });
 
   test('submitStampDutyDeclaration posts the body and reads create_path', async () => {
-    server.on('POST /agreement-types/rent/stamp-duty-declaration', { json: { data: { create_path: '/agreements/create/rent?stamp=1' } } });
-    const path = await repository().submitStampDutyDeclaration('rent', true, false, { amount: 500, declarationAccepted: true });
+    server.on('POST /agreement-types/rent/stamp-duty-declaration', {
+      json: { data: { create_path: '/agreements/create/rent?stamp=1' } },
+    });
+    const path = await repository().submitStampDutyDeclaration('rent', true, false, {
+      amount: 500,
+      declarationAccepted: true,
+    });
     expect(path).toBe('/agreements/create/rent?stamp=1');
-    expect(server.requests[0].rawBody).toBe('{"processing_selected":true,"amount":500,"declaration_accepted":true}');
+    expect(server.requests[0].rawBody).toBe(
+      '{"processing_selected":true,"amount":500,"declaration_accepted":true}',
+    );
   });
 
   test.each([
@@ -103,7 +139,9 @@ describe('AgreementCreationRepository', () => {
     ['with data null', { data: null }],
   ])('submitStampDutyDeclaration %s continues at /agreements/create', async (_name, json) => {
     server.on('POST /agreement-types/rent/stamp-duty-declaration', { json });
-    await expect(repository().submitStampDutyDeclaration('rent', false, true)).resolves.toBe('/agreements/create');
+    await expect(repository().submitStampDutyDeclaration('rent', false, true)).resolves.toBe(
+      '/agreements/create',
+    );
   });
 
   test.each([
@@ -112,7 +150,9 @@ describe('AgreementCreationRepository', () => {
     ['no data', {}, ''],
   ])('createWebHandoffUrl with %s', async (_name, json, expected) => {
     server.on('POST /mobile/web-handoff', { json });
-    await expect(repository().createWebHandoffUrl('/agreements/create?x=1')).resolves.toBe(expected);
+    await expect(repository().createWebHandoffUrl('/agreements/create?x=1')).resolves.toBe(
+      expected,
+    );
     expect(server.requests[0].rawBody).toBe('{"redirect":"/agreements/create?x=1"}');
   });
 
@@ -123,6 +163,8 @@ describe('AgreementCreationRepository', () => {
 
   test('a failed request is raised unchanged', async () => {
     server.on('POST /mobile/web-handoff', { status: 422, json: { message: 'Bad redirect' } });
-    await expect(repository().createWebHandoffUrl('/x')).rejects.toMatchObject({ kind: 'badResponse' });
+    await expect(repository().createWebHandoffUrl('/x')).rejects.toMatchObject({
+      kind: 'badResponse',
+    });
   });
 });

@@ -56,7 +56,9 @@ export class AgreementCreationRepository {
   async fetchStampDutyConfig(kind: string): Promise<StampDutyConfigEntity> {
     const response = await this.api.get(kindPath(kind, 'stamp-duty-config'));
     const data = dataOf(response.data, 'stamp duty configuration');
-    return StampDutyConfigEntity.fromJson(data === undefined ? {} : requireObject(data, 'stamp duty configuration'));
+    return StampDutyConfigEntity.fromJson(
+      data === undefined ? {} : requireObject(data, 'stamp duty configuration'),
+    );
   }
 
   /** Returns the website path where the creation goes on. */
@@ -70,7 +72,11 @@ export class AgreementCreationRepository {
     const response = await this.api.post(kindPath(kind, 'stamp-duty-declaration'), body);
     const data = dataOf(response.data, 'stamp duty declaration');
     if (data === undefined) return DEFAULT_CREATE_PATH;
-    return readWith(createPathSchema, requireObject(data, 'stamp duty declaration'), 'stamp duty declaration').create_path;
+    return readWith(
+      createPathSchema,
+      requireObject(data, 'stamp duty declaration'),
+      'stamp duty declaration',
+    ).create_path;
   }
 
   /** The one-time address that opens the website signed in; empty when the service gave none. */

@@ -30,7 +30,9 @@ describe('AgreementTypeEntity.fromJson', () => {
       stampDutyEnabled: false,
       createPath: '/agreements/create/nda',
     });
-    expect(AgreementTypeEntity.fromJson({ stamp_duty_enabled: null, create_path: null })).toMatchObject({
+    expect(
+      AgreementTypeEntity.fromJson({ stamp_duty_enabled: null, create_path: null }),
+    ).toMatchObject({
       stampDutyEnabled: true,
       createPath: undefined,
     });

@@ -60,7 +60,13 @@ describe('StampDutyConfigEntity.fromJson', () => {
       defaultAmount: 1500.5,
       noStampWarningEnabled: true,
     });
-    expect(config.texts).toMatchObject({ question: 'Process it?', pageTitle: 'Stamp duty', yesOption: 'Yes', noOption: 'Nope', amountHelper: '' });
+    expect(config.texts).toMatchObject({
+      question: 'Process it?',
+      pageTitle: 'Stamp duty',
+      yesOption: 'Yes',
+      noOption: 'Nope',
+      amountHelper: '',
+    });
   });
 
   test.each([

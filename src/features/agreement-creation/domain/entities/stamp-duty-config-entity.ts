@@ -1,6 +1,13 @@
 import { z } from 'zod';
 
-import { bool, isJsonObject, optionalBool, optionalText, readWith, text } from '@/core/json/readers';
+import {
+  bool,
+  isJsonObject,
+  optionalBool,
+  optionalText,
+  readWith,
+  text,
+} from '@/core/json/readers';
 
 const textsSchema = z.object({
   page_title: optionalText(),

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { useContainer } from '@/core/state/container-context';
-import { CREATE_WEB_PATH, SELECT_TYPE_PATH } from '@/features/agreement-creation/presentation/creation-paths';
+import { Routes } from '@/core/router/routes';
 import { WebsiteView } from '@/shared/widgets/website-view';
 
 /** The drafting of a new agreement, on the website inside the app. */
@@ -12,12 +12,16 @@ export function AgreementCreateWebScreen({ url, title }: { url: string; title: s
 /** The creation web route: the hand-off URL that came with the navigation, else the website's type selection. */
 export function AgreementCreateWebRoute() {
   const { handOver, config } = useContainer();
-  const [handed] = useState(() => handOver.peek(CREATE_WEB_PATH));
-  const url = typeof handed === 'string' && handed !== '' ? handed : config.websitePage(SELECT_TYPE_PATH);
+  const [handed] = useState(() => handOver.peek(Routes.createAgreementWeb));
+  const url =
+    typeof handed === 'string' && handed !== ''
+      ? handed
+      : config.websitePage(Routes.selectAgreementType);
 
   // A hand-off URL works once: a later visit without one must not reopen a spent address.
   useEffect(() => {
-    if (handed !== undefined && handOver.peek(CREATE_WEB_PATH) === handed) handOver.put(CREATE_WEB_PATH, undefined);
+    if (handed !== undefined && handOver.peek(Routes.createAgreementWeb) === handed)
+      handOver.put(Routes.createAgreementWeb, undefined);
   }, [handOver, handed]);
 
   return <AgreementCreateWebScreen url={url} title="Create Agreement" />;

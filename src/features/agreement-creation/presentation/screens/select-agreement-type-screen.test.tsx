@@ -15,12 +15,18 @@ afterAll(() => server.close());
 beforeEach(() => server.reset());
 
 const types = [
-  { kind: 'rent', label: 'Rental', requires_payment: true, requires_estamp: true, create_path: '/never/used' },
+  {
+    kind: 'rent',
+    label: 'Rental',
+    requires_payment: true,
+    requires_estamp: true,
+    create_path: '/never/used',
+  },
   { kind: 'nda', label: 'NDA', stamp_duty_enabled: false, create_path: '/agreements/create/nda' },
   { kind: 'memo', label: 'Memo', stamp_duty_enabled: false },
 ];
 
-async function renderScreen(list: { label: string }[] = types) {
+async function renderScreen(list: ({ label: string } & Record<string, unknown>)[] = types) {
   server.on('GET /agreement-types', { json: { data: list } });
   const test = createTestContainer({ websiteUrl: server.url });
   const messages: string[] = [];
@@ -71,7 +77,9 @@ describe('SelectAgreementTypeScreen', () => {
   test('a kind with odd characters stays one segment of the declaration path', async () => {
     const { navigation } = await renderScreen([{ kind: 'a/b c', label: 'Rental' }]);
     fireEvent.press(card('Rental'));
-    expect(navigation).toEqual([{ action: 'push', path: '/agreements/create/a%2Fb%20c/stamp-duty' }]);
+    expect(navigation).toEqual([
+      { action: 'push', path: '/agreements/create/a%2Fb%20c/stamp-duty' },
+    ]);
   });
 
   test('a type without stamp duty hands over to the website; its card shows progress and ignores taps meanwhile', async () => {
@@ -84,9 +92,9 @@ describe('SelectAgreementTypeScreen', () => {
     fireEvent.press(card('NDA'));
     await held.release({ json: { data: { url: 'https://site.test/handoff/1' } } });
 
-    expect(server.requests.filter((r) => r.path === '/mobile/web-handoff').map((r) => r.body)).toEqual([
-      { redirect: '/agreements/create/nda' },
-    ]);
+    expect(
+      server.requests.filter((r) => r.path === '/mobile/web-handoff').map((r) => r.body),
+    ).toEqual([{ redirect: '/agreements/create/nda' }]);
     expect(navigation).toEqual([{ action: 'push', path: '/agreements/create/web' }]);
     expect(container.handOver.peek('/agreements/create/web')).toBe('https://site.test/handoff/1');
     expect(within(card('NDA')).getByText('Continue →')).toBeTruthy();
@@ -101,8 +109,16 @@ describe('SelectAgreementTypeScreen', () => {
   });
 
   test.each([
-    ['a failed hand-off', { status: 500, json: { message: 'Hand-off unavailable.' } }, 'Hand-off unavailable.'],
-    ['an empty hand-off URL', { json: { data: { url: '' } } }, 'Exception: Could not start agreement creation.'],
+    [
+      'a failed hand-off',
+      { status: 500, json: { message: 'Hand-off unavailable.' } },
+      'Hand-off unavailable.',
+    ],
+    [
+      'an empty hand-off URL',
+      { json: { data: { url: '' } } },
+      'Exception: Could not start agreement creation.',
+    ],
   ])('%s shows its message and leaves the card ready', async (_name, reply, message) => {
     server.on('POST /mobile/web-handoff', reply);
     const { navigation, messages } = await renderScreen();
@@ -117,7 +133,9 @@ describe('SelectAgreementTypeScreen', () => {
     server.on('POST /mobile/web-handoff', held.reply);
     const { navigation, messages, unmount } = await renderScreen();
     fireEvent.press(card('NDA'));
-    await waitFor(() => expect(server.requests.some((r) => r.path === '/mobile/web-handoff')).toBe(true));
+    await waitFor(() =>
+      expect(server.requests.some((r) => r.path === '/mobile/web-handoff')).toBe(true),
+    );
     unmount();
     await held.release({ json: { data: { url: 'https://site.test/handoff/1' } } });
     await new Promise((resolve) => setTimeout(resolve, 50));

@@ -3,14 +3,11 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, ProgressBar, Text, TouchableRipple } from 'react-native-paper';
 
 import { parseApiError } from '@/core/network/api-error-parser';
+import { Routes, stampDutyPath } from '@/core/router/routes';
 import { useContainer } from '@/core/state/container-context';
 import { Palette } from '@/core/theme/palette';
 import { agreementCreationRepositoryProvider } from '@/features/agreement-creation/data/repositories/agreement-creation-repository';
 import type { AgreementTypeEntity } from '@/features/agreement-creation/domain/entities/agreement-type-entity';
-import {
-  CREATE_WEB_PATH,
-  stampDutyPath,
-} from '@/features/agreement-creation/presentation/creation-paths';
 import {
   agreementCreationKeys,
   useAgreementTypes,
@@ -47,8 +44,8 @@ export function SelectAgreementTypeScreen() {
       if (!shown()) return;
       // The web screen cannot open an empty address.
       if (url === '') throw new AppException(EMPTY_HANDOFF);
-      container.handOver.put(CREATE_WEB_PATH, url);
-      container.navigator.push(CREATE_WEB_PATH);
+      container.handOver.put(Routes.createAgreementWeb, url);
+      container.navigator.push(Routes.createAgreementWeb);
     } catch (error) {
       if (shown()) container.messages.show(parseApiError(error));
     } finally {

@@ -33,9 +33,16 @@ const AMOUNT = 'Government Stamp Duty Amount';
 const CONFIRM = 'Confirm & Continue';
 const DECLARATION = '/agreement-types/rent/stamp-duty-declaration';
 
-async function renderDeclaration(config: Record<string, unknown>, options: { type?: AgreementTypeEntity } = {}) {
-  server.on('GET /agreement-types/rent/stamp-duty-config', { json: { data: { texts, ...config } } });
-  server.on(`POST ${DECLARATION}`, { json: { data: { create_path: '/agreements/create/rent?stamp=1' } } });
+async function renderDeclaration(
+  config: Record<string, unknown>,
+  options: { type?: AgreementTypeEntity } = {},
+) {
+  server.on('GET /agreement-types/rent/stamp-duty-config', {
+    json: { data: { texts, ...config } },
+  });
+  server.on(`POST ${DECLARATION}`, {
+    json: { data: { create_path: '/agreements/create/rent?stamp=1' } },
+  });
   server.on('POST /mobile/web-handoff', { json: { data: { url: 'https://site.test/handoff/9' } } });
   const test = createTestContainer({ websiteUrl: server.url });
   if (options.type) test.container.handOver.put('/agreements/create/rent/stamp-duty', options.type);
@@ -51,8 +58,13 @@ async function renderDeclaration(config: Record<string, unknown>, options: { typ
 
 const tile = (label: string) => screen.getByRole('radio', { name: label });
 const confirm = () => screen.getByRole('button', { name: CONFIRM });
-const tick = (label: string) => fireEvent.press(screen.getByRole('checkbox', { name: label }));
-const sentBodies = () => server.requests.filter((r) => r.path === DECLARATION).map((r) => r.rawBody);
+// The tick animates for up to 175 ms; let it finish inside act.
+const tick = async (label: string) => {
+  fireEvent.press(screen.getByRole('checkbox', { name: label }));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+};
+const sentBodies = () =>
+  server.requests.filter((r) => r.path === DECLARATION).map((r) => r.rawBody);
 const pressConfirm = async () => {
   fireEvent.press(confirm());
   await act(async () => {});
@@ -60,7 +72,10 @@ const pressConfirm = async () => {
 
 describe('StampDutyDeclarationScreen', () => {
   test('titles itself after the handed-over type, else after stamp duty', async () => {
-    await renderDeclaration({}, { type: AgreementTypeEntity.fromJson({ kind: 'rent', label: 'Rental Agreement' }) });
+    await renderDeclaration(
+      {},
+      { type: AgreementTypeEntity.fromJson({ kind: 'rent', label: 'Rental Agreement' }) },
+    );
     expect(screen.getByText('Rental Agreement')).toBeTruthy();
     screen.unmount();
     await renderDeclaration({});
@@ -68,8 +83,16 @@ describe('StampDutyDeclarationScreen', () => {
   });
 
   test.each([
-    ['yes pre-selected, no change allowed', { preselected_processing: true, allow_user_change: false }, [true, false]],
-    ['no pre-selected, no change allowed', { preselected_processing: false, allow_user_change: false }, [false, true]],
+    [
+      'yes pre-selected, no change allowed',
+      { preselected_processing: true, allow_user_change: false },
+      [true, false],
+    ],
+    [
+      'no pre-selected, no change allowed',
+      { preselected_processing: false, allow_user_change: false },
+      [false, true],
+    ],
     ['nothing pre-selected, no change allowed', { allow_user_change: false }, [true, true]],
     ['yes pre-selected, change allowed', { preselected_processing: true }, [true, true]],
   ])('%s: yes and no enabled %p', async (_name, config, enabled) => {
@@ -87,15 +110,22 @@ describe('StampDutyDeclarationScreen', () => {
   test.each([
     ['fixed', false, true],
     ['editable', true, false],
-  ])('a %s default amount is written in and the suggestion shown', async (_name, allowCustom, readOnly) => {
-    await renderDeclaration({ preselected_processing: true, default_amount: 2500, allow_custom_amount: allowCustom });
-    const field = screen.getByLabelText(AMOUNT);
-    expect(field.props.value).toBe('2500');
-    expect(field.props.readOnly).toBe(readOnly);
-    expect(screen.getByText(texts.suggested_amount_note)).toBeTruthy();
-    fireEvent.changeText(field, '3000');
-    expect(screen.getByLabelText(AMOUNT).props.value).toBe(readOnly ? '2500' : '3000');
-  });
+  ])(
+    'a %s default amount is written in and the suggestion shown',
+    async (_name, allowCustom, readOnly) => {
+      await renderDeclaration({
+        preselected_processing: true,
+        default_amount: 2500,
+        allow_custom_amount: allowCustom,
+      });
+      const field = screen.getByLabelText(AMOUNT);
+      expect(field.props.value).toBe('2500');
+      expect(field.props.readOnly).toBe(readOnly);
+      expect(screen.getByText(texts.suggested_amount_note)).toBeTruthy();
+      fireEvent.changeText(field, '3000');
+      expect(screen.getByLabelText(AMOUNT).props.value).toBe(readOnly ? '2500' : '3000');
+    },
+  );
 
   test('the amount field keeps only an amount with two decimals', async () => {
     await renderDeclaration({ preselected_processing: true });
@@ -108,7 +138,7 @@ describe('StampDutyDeclarationScreen', () => {
 
   test('yes needs an amount above zero and the declaration', async () => {
     await renderDeclaration({ preselected_processing: true });
-    tick(texts.declaration_checkbox);
+    await tick(texts.declaration_checkbox);
     for (const amount of ['0', '0.00', '']) {
       fireEvent.changeText(screen.getByLabelText(AMOUNT), amount);
       expect(confirm()).toBeDisabled();
@@ -122,16 +152,23 @@ describe('StampDutyDeclarationScreen', () => {
     expect(screen.getByLabelText(AMOUNT).props.value).toBe('1499.50');
     fireEvent.changeText(screen.getByLabelText(AMOUNT), '');
     expect(screen.getByLabelText(AMOUNT).props.value).toBe('');
-    tick(texts.declaration_checkbox);
+    await tick(texts.declaration_checkbox);
     expect(screen.getByLabelText(AMOUNT).props.value).toBe('1499.50');
   });
 
   test('yes with the default amount and the declaration posts them, then opens the website with the hand-off', async () => {
-    const { container, navigation } = await renderDeclaration({ preselected_processing: true, default_amount: 500 });
-    tick(texts.declaration_checkbox);
+    const { container, navigation } = await renderDeclaration({
+      preselected_processing: true,
+      default_amount: 500,
+    });
+    await tick(texts.declaration_checkbox);
     await pressConfirm();
-    await waitFor(() => expect(navigation).toEqual([{ action: 'push', path: '/agreements/create/web' }]));
-    expect(sentBodies()).toEqual(['{"processing_selected":true,"amount":500,"declaration_accepted":true}']);
+    await waitFor(() =>
+      expect(navigation).toEqual([{ action: 'push', path: '/agreements/create/web' }]),
+    );
+    expect(sentBodies()).toEqual([
+      '{"processing_selected":true,"amount":500,"declaration_accepted":true}',
+    ]);
     expect(server.requests.find((r) => r.path === '/mobile/web-handoff')?.body).toEqual({
       redirect: '/agreements/create/rent?stamp=1',
     });
@@ -146,19 +183,21 @@ describe('StampDutyDeclarationScreen', () => {
     const { navigation } = await renderDeclaration({ classification });
     fireEvent.press(tile(texts.no_option));
     expect(confirm()).toBeDisabled();
-    tick(confirmation);
+    await tick(confirmation);
     expect(confirm()).toBeEnabled();
     await pressConfirm();
     await waitFor(() => expect(navigation).toHaveLength(1));
-    expect(sentBodies()).toEqual(['{"processing_selected":false,"without_processing_confirmed":true}']);
+    expect(sentBodies()).toEqual([
+      '{"processing_selected":false,"without_processing_confirmed":true}',
+    ]);
   });
 
   test('no after ticking the declaration under yes still carries that tick', async () => {
     await renderDeclaration({ classification: 'conditional', preselected_processing: true });
-    tick(texts.declaration_checkbox);
+    await tick(texts.declaration_checkbox);
     fireEvent.press(tile(texts.no_option));
     expect(screen.getByText(texts.conditional_no_helper)).toBeTruthy();
-    tick(texts.conditional_no_checkbox);
+    await tick(texts.conditional_no_checkbox);
     await pressConfirm();
     await waitFor(() => expect(sentBodies()).toHaveLength(1));
     expect(sentBodies()).toEqual([
@@ -168,7 +207,10 @@ describe('StampDutyDeclarationScreen', () => {
 
   test.each([
     ['recommended_yes without the warning', { classification: 'recommended_yes' }],
-    ['an unknown classification', { classification: 'state_specific', no_stamp_warning_enabled: true }],
+    [
+      'an unknown classification',
+      { classification: 'state_specific', no_stamp_warning_enabled: true },
+    ],
   ])('no under %s goes on at once', async (_name, config) => {
     await renderDeclaration(config);
     fireEvent.press(tile(texts.no_option));
@@ -178,7 +220,11 @@ describe('StampDutyDeclarationScreen', () => {
   });
 
   describe('the warning dialog', () => {
-    const warned = { classification: 'recommended_yes', no_stamp_warning_enabled: true, preselected_processing: false };
+    const warned = {
+      classification: 'recommended_yes',
+      no_stamp_warning_enabled: true,
+      preselected_processing: false,
+    };
     const goOn = () => screen.getByRole('button', { name: 'Continue Without Stamp Duty' });
 
     test('asks for its own tick, then posts the no and opens the website', async () => {
@@ -187,18 +233,22 @@ describe('StampDutyDeclarationScreen', () => {
       await pressConfirm();
       expect(screen.getByText(texts.no_warning_title)).toBeTruthy();
       expect(goOn()).toBeDisabled();
-      tick(texts.no_warning_checkbox);
+      await tick(texts.no_warning_checkbox);
       expect(goOn()).toBeEnabled();
       fireEvent.press(goOn());
-      await waitFor(() => expect(navigation).toEqual([{ action: 'push', path: '/agreements/create/web' }]));
-      expect(sentBodies()).toEqual(['{"processing_selected":false,"without_processing_confirmed":true}']);
+      await waitFor(() =>
+        expect(navigation).toEqual([{ action: 'push', path: '/agreements/create/web' }]),
+      );
+      expect(sentBodies()).toEqual([
+        '{"processing_selected":false,"without_processing_confirmed":true}',
+      ]);
       expect(screen.queryByText(texts.no_warning_title)).toBeNull();
     });
 
     test('"Go Back" changes nothing and forgets the tick', async () => {
       const { navigation } = await renderDeclaration(warned);
       await pressConfirm();
-      tick(texts.no_warning_checkbox);
+      await tick(texts.no_warning_checkbox);
       fireEvent.press(screen.getByRole('button', { name: 'Go Back' }));
       await act(async () => {});
       expect(screen.queryByText(texts.no_warning_title)).toBeNull();
@@ -211,34 +261,59 @@ describe('StampDutyDeclarationScreen', () => {
 
   test.each([
     ['no create path', '/agreements/create', { data: {} }],
-    ['a create path', '/agreements/create/rent?stamp=0', { data: { create_path: '/agreements/create/rent?stamp=0' } }],
+    [
+      'a create path',
+      '/agreements/create/rent?stamp=0',
+      { data: { create_path: '/agreements/create/rent?stamp=0' } },
+    ],
   ])('a reply with %s asks the hand-off for %s', async (_name, redirect, reply) => {
     await renderDeclaration({ classification: 'recommended_yes' });
     server.on(`POST ${DECLARATION}`, { json: reply });
     fireEvent.press(tile(texts.no_option));
     await pressConfirm();
     await waitFor(() =>
-      expect(server.requests.find((r) => r.path === '/mobile/web-handoff')?.body).toEqual({ redirect }),
+      expect(server.requests.find((r) => r.path === '/mobile/web-handoff')?.body).toEqual({
+        redirect,
+      }),
     );
   });
 
   test.each([
-    ['an empty hand-off URL', 'POST /mobile/web-handoff', { json: { data: { url: '' } } }, 'Exception: Could not start agreement creation.'],
-    ['a refused declaration', `POST ${DECLARATION}`, { status: 422, json: { errors: { amount: ['Too much.'] } } }, 'Too much.'],
+    [
+      'an empty hand-off URL',
+      'POST /mobile/web-handoff',
+      { json: { data: { url: '' } } },
+      'Exception: Could not start agreement creation.',
+    ],
+    [
+      'a refused declaration',
+      `POST ${DECLARATION}`,
+      { status: 422, json: { errors: { amount: ['Too much.'] } } },
+      'Too much.',
+    ],
   ])('%s shows its message and keeps the answers', async (_name, route, reply, message) => {
-    const { navigation, messages } = await renderDeclaration({ preselected_processing: true, default_amount: 500 });
+    const { navigation, messages } = await renderDeclaration({
+      preselected_processing: true,
+      default_amount: 500,
+    });
     server.on(route, reply);
-    tick(texts.declaration_checkbox);
+    await tick(texts.declaration_checkbox);
     await pressConfirm();
     await waitFor(() => expect(messages).toEqual([message]));
     expect(navigation).toEqual([]);
     expect(screen.getByLabelText(AMOUNT).props.value).toBe('500');
-    expect(screen.getByRole('checkbox', { name: texts.declaration_checkbox }).props.accessibilityState.checked).toBe(true);
+    expect(
+      screen.getByRole('checkbox', { name: texts.declaration_checkbox }).props.accessibilityState
+        .checked,
+    ).toBe(true);
     expect(confirm()).toBeEnabled();
   });
 
   test('a failed configuration shows the message, and Retry fetches again', async () => {
-    server.on('GET /agreement-types/rent/stamp-duty-config', { status: 500, json: { message: 'Try later.' } });
+    server.on('GET /agreement-types/rent/stamp-duty-config', {
+      status: 500,
+      json: { message: 'Try later.' },
+    });
     const test = createTestContainer({ websiteUrl: server.url });
     renderWithContainer(<StampDutyDeclarationScreen kind="rent" />, { test });
     expect(await screen.findByText('Try later.')).toBeTruthy();

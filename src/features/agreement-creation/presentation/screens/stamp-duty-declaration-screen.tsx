@@ -8,7 +8,7 @@ import { Palette } from '@/core/theme/palette';
 import { agreementCreationRepositoryProvider } from '@/features/agreement-creation/data/repositories/agreement-creation-repository';
 import { AgreementTypeEntity } from '@/features/agreement-creation/domain/entities/agreement-type-entity';
 import type { StampDutyConfigEntity } from '@/features/agreement-creation/domain/entities/stamp-duty-config-entity';
-import { CREATE_WEB_PATH, stampDutyPath } from '@/features/agreement-creation/presentation/creation-paths';
+import { Routes, stampDutyPath } from '@/core/router/routes';
 import {
   agreementCreationKeys,
   useStampDutyConfig,
@@ -28,7 +28,10 @@ import {
   QueryBody,
   useShown,
 } from '@/features/agreement-creation/presentation/widgets/creation-widgets';
-import { CheckRow, RadioTile } from '@/features/agreement-creation/presentation/widgets/declaration-widgets';
+import {
+  CheckRow,
+  RadioTile,
+} from '@/features/agreement-creation/presentation/widgets/declaration-widgets';
 import { AppException } from '@/shared/exception';
 import { AppTextField } from '@/shared/widgets/app-text-field';
 import { useTextController } from '@/shared/widgets/form';
@@ -58,7 +61,8 @@ export function StampDutyDeclarationScreen({ kind }: { kind: string }) {
   const inFlight = useRef(false);
 
   const restoreDefaultAmount = (c: StampDutyConfigEntity | undefined) => {
-    if (c?.defaultAmount !== undefined && amount.current() === '') amount.setText(formatDefaultAmount(c.defaultAmount));
+    if (c?.defaultAmount !== undefined && amount.current() === '')
+      amount.setText(formatDefaultAmount(c.defaultAmount));
   };
 
   // The pre-selection and the default amount apply once the configuration is there.
@@ -83,8 +87,8 @@ export function StampDutyDeclarationScreen({ kind }: { kind: string }) {
       const url = await repository().createWebHandoffUrl(path);
       if (!shown()) return;
       if (url === '') throw new AppException(EMPTY_HANDOFF);
-      container.handOver.put(CREATE_WEB_PATH, url);
-      container.navigator.push(CREATE_WEB_PATH);
+      container.handOver.put(Routes.createAgreementWeb, url);
+      container.navigator.push(Routes.createAgreementWeb);
     } catch (error) {
       if (shown()) container.messages.show(parseApiError(error));
     } finally {
@@ -105,17 +109,30 @@ export function StampDutyDeclarationScreen({ kind }: { kind: string }) {
   const submit = (c: StampDutyConfigEntity) =>
     runOnce(async () => {
       const amountText = amount.current();
-      if (!canContinue(c, { answer, amountText, declarationAccepted, withoutProcessingConfirmed: withoutConfirmed })) return;
+      if (
+        !canContinue(c, {
+          answer,
+          amountText,
+          declarationAccepted,
+          withoutProcessingConfirmed: withoutConfirmed,
+        })
+      )
+        return;
       if (needsNoWarningDialog(c, answer)) {
         setDialogOpen(true);
         return;
       }
       setSubmitting(true);
       try {
-        const path = await repository().submitStampDutyDeclaration(kind, answer ?? false, withoutConfirmed, {
-          amount: answer === true ? parseAmount(amountText) : undefined,
-          declarationAccepted,
-        });
+        const path = await repository().submitStampDutyDeclaration(
+          kind,
+          answer ?? false,
+          withoutConfirmed,
+          {
+            amount: answer === true ? parseAmount(amountText) : undefined,
+            declarationAccepted,
+          },
+        );
         if (!shown()) return;
         await continueToCreate(path);
       } catch (error) {
@@ -150,11 +167,16 @@ export function StampDutyDeclarationScreen({ kind }: { kind: string }) {
 
   return (
     <View style={styles.page}>
-      <CreationAppBar title={type ? type.label : 'Government Stamp Duty'} onBack={() => container.navigator.back()} />
+      <CreationAppBar
+        title={type ? type.label : 'Government Stamp Duty'}
+        onBack={() => container.navigator.back()}
+      />
       <QueryBody
         query={query}
         onRetry={() =>
-          void container.queryClient.invalidateQueries({ queryKey: agreementCreationKeys.stampDutyConfig(kind) })
+          void container.queryClient.invalidateQueries({
+            queryKey: agreementCreationKeys.stampDutyConfig(kind),
+          })
         }
       >
         {(c) => {
@@ -196,7 +218,9 @@ export function StampDutyDeclarationScreen({ kind }: { kind: string }) {
                     inputFormatters={amountFormatters}
                   />
                   <Text variant="bodySmall">{texts.amountHelper}</Text>
-                  {c.defaultAmount !== undefined ? <Text variant="bodySmall">{texts.suggestedAmountNote}</Text> : null}
+                  {c.defaultAmount !== undefined ? (
+                    <Text variant="bodySmall">{texts.suggestedAmountNote}</Text>
+                  ) : null}
                   <CheckRow
                     label={texts.declarationCheckbox}
                     checked={declarationAccepted}
@@ -231,7 +255,11 @@ export function StampDutyDeclarationScreen({ kind }: { kind: string }) {
               </View>
               <Portal>
                 {dialogOpen ? (
-                  <NoWarningDialog config={c} initiallyConfirmed={withoutConfirmed} onResult={onDialogResult} />
+                  <NoWarningDialog
+                    config={c}
+                    initiallyConfirmed={withoutConfirmed}
+                    onResult={onDialogResult}
+                  />
                 ) : null}
               </Portal>
             </ScrollView>

@@ -51,7 +51,12 @@ describe('parseAmount and formatDefaultAmount', () => {
 const config = (classification: string, warning = false) =>
   StampDutyConfigEntity.fromJson({ classification, no_stamp_warning_enabled: warning });
 
-const answers = (answer: boolean | undefined, amountText = '', declarationAccepted = false, withoutProcessingConfirmed = false) => ({
+const answers = (
+  answer: boolean | undefined,
+  amountText = '',
+  declarationAccepted = false,
+  withoutProcessingConfirmed = false,
+) => ({
   answer,
   amountText,
   declarationAccepted,
@@ -71,10 +76,13 @@ describe('canContinue', () => {
     expect(canContinue(c, answers(undefined, '500', true, true))).toBe(false);
   });
 
-  test.each(classifications)('under %s: yes continues with a positive amount and the declaration', (_name, c) => {
-    expect(canContinue(c, answers(true, '500', true))).toBe(true);
-    expect(canContinue(c, answers(true, '500', false, true))).toBe(false);
-  });
+  test.each(classifications)(
+    'under %s: yes continues with a positive amount and the declaration',
+    (_name, c) => {
+      expect(canContinue(c, answers(true, '500', true))).toBe(true);
+      expect(canContinue(c, answers(true, '500', false, true))).toBe(false);
+    },
+  );
 
   test.each([
     ['0', false],

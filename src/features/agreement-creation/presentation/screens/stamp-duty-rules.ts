@@ -35,14 +35,20 @@ export interface DeclarationAnswers {
 }
 
 /** A no under "recommended_yes" goes through the warning dialog instead of a tick on the screen. */
-export function needsNoWarningDialog(config: StampDutyConfigEntity, answer: boolean | undefined): boolean {
-  return answer === false && config.classification === RECOMMENDED_YES && config.noStampWarningEnabled;
+export function needsNoWarningDialog(
+  config: StampDutyConfigEntity,
+  answer: boolean | undefined,
+): boolean {
+  return (
+    answer === false && config.classification === RECOMMENDED_YES && config.noStampWarningEnabled
+  );
 }
 
 /** Whether the answer is complete enough to go on. */
 export function canContinue(config: StampDutyConfigEntity, answers: DeclarationAnswers): boolean {
   if (answers.answer === undefined) return false;
-  if (answers.answer) return (parseAmount(answers.amountText) ?? 0) > 0 && answers.declarationAccepted;
+  if (answers.answer)
+    return (parseAmount(answers.amountText) ?? 0) > 0 && answers.declarationAccepted;
   if (needsNoWarningDialog(config, false)) return true;
   if (config.classification === CONDITIONAL || config.classification === USUALLY_NOT_REQUIRED) {
     return answers.withoutProcessingConfirmed;

@@ -85,7 +85,9 @@ export function BusyFilledButton({
       android_ripple={{ color: 'rgba(255, 255, 255, 0.24)' }}
       style={[
         styles.filled,
-        { backgroundColor: disabled && !busy ? theme.colors.surfaceDisabled : theme.colors.primary },
+        {
+          backgroundColor: disabled && !busy ? theme.colors.surfaceDisabled : theme.colors.primary,
+        },
       ]}
     >
       {busy ? (

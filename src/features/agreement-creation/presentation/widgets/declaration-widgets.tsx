@@ -46,7 +46,15 @@ export function RadioTile({
 }
 
 /** A tick with its text; a tap anywhere on the row toggles it. */
-export function CheckRow({ label, checked, onChange }: { label: string; checked: boolean; onChange: (next: boolean) => void }) {
+export function CheckRow({
+  label,
+  checked,
+  onChange,
+}: {
+  label: string;
+  checked: boolean;
+  onChange: (next: boolean) => void;
+}) {
   return (
     <Checkbox.Item
       label={label}

@@ -1,11 +1,12 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Card, Icon, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button, Card, Icon, Text } from 'react-native-paper';
 
 import { parseApiError } from '@/core/network/api-error-parser';
 import { Routes } from '@/core/router/routes';
 import { useContainer } from '@/core/state/container-context';
+import { useAppTheme } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
 import type { AgreementEntity } from '@/features/agreements/domain/entities/agreement-entity';
 import { agreementKeys, useAgreementDetail } from '@/features/agreements/presentation/providers/agreement-providers';
@@ -23,16 +24,17 @@ import { AppException } from '@/shared/exception';
 const PDF = 'application/pdf';
 
 function DetailRow({ label, value }: { label: string; value: string }) {
+  const { extra } = useAppTheme();
   return (
     <View style={styles.row}>
       <Text style={styles.rowLabel}>{label}</Text>
-      <Text style={styles.rowValue}>{value}</Text>
+      <Text style={[styles.rowValue, extra.font(500)]}>{value}</Text>
     </View>
   );
 }
 
 function DownloadButton({ busy, onPress }: { busy: boolean; onPress: () => void }) {
-  const theme = useTheme();
+  const button = useAppTheme().extra.primaryButton;
   return (
     <Pressable
       accessibilityRole="button"
@@ -42,9 +44,11 @@ function DownloadButton({ busy, onPress }: { busy: boolean; onPress: () => void 
       onPress={onPress}
       android_ripple={{ color: 'rgba(255, 255, 255, 0.24)' }}
       style={({ pressed }) => [
+        button.style,
+        button.contentStyle,
         styles.action,
         styles.download,
-        { backgroundColor: theme.colors.primary },
+        { backgroundColor: button.buttonColor },
         busy && styles.busy,
         pressed && styles.pressed,
       ]}
@@ -52,7 +56,7 @@ function DownloadButton({ busy, onPress }: { busy: boolean; onPress: () => void 
       {busy ? (
         <ActivityIndicator testID="download-busy" size={18} color={Palette.white} />
       ) : (
-        <Text style={[styles.downloadLabel, { color: theme.colors.onPrimary }]}>Download</Text>
+        <Text style={[button.labelStyle, { color: button.textColor }]}>Download</Text>
       )}
     </Pressable>
   );
@@ -62,6 +66,7 @@ function AgreementDetailContent({ id }: { id: number }) {
   const container = useContainer();
   const queryClient = useQueryClient();
   const shown = useShown();
+  const { extra } = useAppTheme();
   const detail = useAgreementDetail(id);
   const [downloading, setDownloading] = useState(false);
   // A second tap can land before the disabled look has rendered.
@@ -115,7 +120,7 @@ function AgreementDetailContent({ id }: { id: number }) {
   const hint = agreement.nextActionLabel;
   return (
     <ScrollView contentContainerStyle={styles.content}>
-      <Card mode="outlined" style={styles.card}>
+      <Card mode="contained" style={extra.card}>
         <View style={styles.cardContent}>
           <Text variant="headlineSmall">{agreement.referenceNumber ?? 'Draft'}</Text>
           <Text style={styles.kind}>{agreement.agreementKindLabel}</Text>
@@ -137,9 +142,9 @@ function AgreementDetailContent({ id }: { id: number }) {
           <Button
             mode="outlined"
             onPress={() => void openContinue(agreement)}
-            style={[styles.action, styles.continue]}
-            contentStyle={styles.continueContent}
-            labelStyle={styles.continueLabel}
+            style={[extra.primaryButton.style, styles.action]}
+            contentStyle={extra.primaryButton.contentStyle}
+            labelStyle={extra.primaryButton.labelStyle}
           >
             {continueLabel(agreement)}
           </Button>
@@ -153,10 +158,11 @@ function AgreementDetailContent({ id }: { id: number }) {
 }
 
 function NotFound({ onBack }: { onBack: () => void }) {
+  const { extra } = useAppTheme();
   return (
     <View style={styles.centre}>
       <Icon source="file-question-outline" size={64} color={Palette.grey400} />
-      <Text variant="titleMedium" style={styles.notFoundTitle}>
+      <Text variant="titleMedium" style={[styles.notFoundTitle, extra.font(600)]}>
         Agreement not found
       </Text>
       <Text style={styles.notFoundBody}>This link does not point to an agreement.</Text>
@@ -169,13 +175,13 @@ function NotFound({ onBack }: { onBack: () => void }) {
 
 export function AgreementDetailScreen({ idText }: { idText: string }) {
   const { navigator } = useContainer();
-  const theme = useTheme();
+  const { extra } = useAppTheme();
   const id = parseAgreementId(idText);
   return (
-    <View style={styles.page}>
-      <Appbar.Header mode="small" elevated={false} style={{ backgroundColor: theme.colors.surface }}>
-        <Appbar.BackAction accessibilityLabel="Back" onPress={() => navigator.back()} />
-        <Appbar.Content title="Agreement Details" titleStyle={styles.appBarTitle} />
+    <View style={[styles.page, { backgroundColor: extra.pageBackground }]}>
+      <Appbar.Header mode="small" elevated={false} style={{ backgroundColor: extra.appBar.background }}>
+        <Appbar.BackAction accessibilityLabel="Back" color={extra.appBar.foreground} onPress={() => navigator.back()} />
+        <Appbar.Content title="Agreement Details" titleStyle={extra.appBar.titleStyle} />
       </Appbar.Header>
       {id === null ? <NotFound onBack={() => navigator.go(Routes.agreements)} /> : <AgreementDetailContent id={id} />}
     </View>
@@ -184,28 +190,22 @@ export function AgreementDetailScreen({ idText }: { idText: string }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  appBarTitle: { fontSize: 18, fontWeight: '600' },
   content: { padding: 16, gap: 16 },
-  card: { borderRadius: 16 },
   cardContent: { padding: 16, alignItems: 'flex-start', gap: 4 },
   kind: { color: Palette.grey600 },
   rows: { alignSelf: 'stretch', marginTop: 12, gap: 10 },
   row: { flexDirection: 'row' },
   rowLabel: { width: 100, color: Palette.grey600 },
-  rowValue: { flex: 1, fontWeight: '500' },
+  rowValue: { flex: 1 },
   hintCard: { backgroundColor: Palette.hintCard, borderRadius: 16, padding: 16 },
   hintText: { color: Palette.indigoDeep },
   actions: { flexDirection: 'row', gap: 12 },
-  action: { flex: 1, minHeight: 52, borderRadius: 12 },
-  continue: { justifyContent: 'center' },
-  continueContent: { minHeight: 52 },
-  continueLabel: { fontSize: 16, fontWeight: '600' },
+  action: { flex: 1, alignSelf: 'auto' },
   download: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
-  downloadLabel: { fontSize: 16, fontWeight: '600' },
   busy: { opacity: 0.8 },
   pressed: { opacity: 0.9 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  notFoundTitle: { fontWeight: '600', marginTop: 16, textAlign: 'center' },
+  notFoundTitle: { marginTop: 16, textAlign: 'center' },
   notFoundBody: { color: Palette.grey600, marginTop: 8, textAlign: 'center' },
   notFoundButton: { marginTop: 24, minHeight: 48, justifyContent: 'center' },
 });

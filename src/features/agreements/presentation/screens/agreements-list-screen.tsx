@@ -1,10 +1,11 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, type ListRenderItem, RefreshControl, ScrollView, StyleSheet, TextInput, View } from 'react-native';
-import { Appbar, Button, Chip, Icon, IconButton, Text, useTheme } from 'react-native-paper';
+import { Appbar, Button, Chip, Icon, IconButton, Text } from 'react-native-paper';
 
 import { agreementPath } from '@/core/router/routes';
 import { useContainer } from '@/core/state/container-context';
+import { useAppTheme } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
 import { type AgreementEntity, agreementsQuery } from '@/features/agreements/domain/entities/agreement-entity';
 import { agreementKeys, useAgreementsList } from '@/features/agreements/presentation/providers/agreement-providers';
@@ -46,7 +47,7 @@ const keyOf = (agreement: AgreementEntity) => String(agreement.id);
 
 export function AgreementsListScreen() {
   const container = useContainer();
-  const theme = useTheme();
+  const { extra } = useAppTheme();
   const queryClient = useQueryClient();
   const mounted = useRef(true);
   useEffect(() => {
@@ -115,11 +116,20 @@ export function AgreementsListScreen() {
     content = (
       <View style={styles.centre}>
         <Icon source="file-document-outline" size={64} color={Palette.grey400} />
-        <Text variant="titleMedium" style={styles.emptyTitle}>
+        <Text variant="titleMedium" style={[styles.emptyTitle, extra.font(600)]}>
           {appliedSearch === null ? 'No agreements yet' : 'No agreements match your search'}
         </Text>
         <Text style={styles.emptyBody}>Create a new agreement on the Pactline website to get started.</Text>
-        <Button mode="contained" icon="open-in-new" onPress={openCreateOnWebsite} style={styles.createButton}>
+        <Button
+          mode="contained"
+          icon="open-in-new"
+          onPress={openCreateOnWebsite}
+          buttonColor={extra.primaryButton.buttonColor}
+          textColor={extra.primaryButton.textColor}
+          style={[extra.primaryButton.style, styles.createButton]}
+          contentStyle={extra.primaryButton.contentStyle}
+          labelStyle={extra.primaryButton.labelStyle}
+        >
           Create on website
         </Button>
       </View>
@@ -144,11 +154,11 @@ export function AgreementsListScreen() {
   }
 
   return (
-    <View style={styles.page}>
-      <Appbar.Header mode="small" elevated={false} style={{ backgroundColor: theme.colors.surface }}>
-        <Appbar.Content title="Agreements" titleStyle={styles.appBarTitle} />
+    <View style={[styles.page, { backgroundColor: extra.pageBackground }]}>
+      <Appbar.Header mode="small" elevated={false} style={{ backgroundColor: extra.appBar.background }}>
+        <Appbar.Content title="Agreements" titleStyle={extra.appBar.titleStyle} />
       </Appbar.Header>
-      <View style={[styles.searchArea, { backgroundColor: theme.colors.surface }]}>
+      <View style={[styles.searchArea, { backgroundColor: extra.appBar.background }]}>
         <View style={styles.searchField}>
           <Icon source="magnify" size={22} color={Palette.grey600} />
           <TextInput
@@ -164,7 +174,7 @@ export function AgreementsListScreen() {
             autoCorrect={false}
             autoCapitalize="none"
             multiline={false}
-            style={styles.searchInput}
+            style={[styles.searchInput, extra.font(400)]}
           />
           {fieldText.length > 0 ? (
             <IconButton
@@ -201,7 +211,6 @@ function Separator() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  appBarTitle: { fontSize: 18, fontWeight: '600' },
   searchArea: { height: 56, paddingHorizontal: 16, paddingBottom: 8, justifyContent: 'center' },
   searchField: {
     flexDirection: 'row',
@@ -227,7 +236,7 @@ const styles = StyleSheet.create({
   listContent: { padding: 16 },
   separator: { height: 12 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  emptyTitle: { fontWeight: '600', textAlign: 'center', marginTop: 16 },
+  emptyTitle: { textAlign: 'center', marginTop: 16 },
   emptyBody: { color: Palette.grey600, textAlign: 'center', marginTop: 8 },
-  createButton: { marginTop: 24, minHeight: 48, justifyContent: 'center' },
+  createButton: { marginTop: 24 },
 });

@@ -67,7 +67,7 @@ export function ForgotPasswordScreen() {
           onPress={submit}
         />
         <View style={styles.gapSmall} />
-        <LinkButton onPress={() => container.navigator.go('/auth/login')}>
+        <LinkButton style={styles.start} onPress={() => container.navigator.go('/auth/login')}>
           Back to Sign In
         </LinkButton>
       </ScrollView>
@@ -76,6 +76,7 @@ export function ForgotPasswordScreen() {
 }
 
 const styles = StyleSheet.create({
+  start: { alignSelf: 'flex-start' },
   page: { flex: 1 },
   content: { padding: 24 },
   intro: { color: Palette.grey700 },

@@ -70,7 +70,7 @@ export function OtpVerificationScreen() {
         <View style={styles.gap} />
         <PrimaryButton label="Verify" busy={busy} onPress={verify} />
         <View style={styles.gapSmall} />
-        <LinkButton onPress={resend} disabled={busy}>
+        <LinkButton style={styles.start} onPress={resend} disabled={busy}>
           Resend code
         </LinkButton>
       </View>
@@ -79,6 +79,7 @@ export function OtpVerificationScreen() {
 }
 
 const styles = StyleSheet.create({
+  start: { alignSelf: 'flex-start' },
   page: { flex: 1 },
   content: { padding: 24, alignItems: 'stretch' },
   email: { marginTop: 4 },

@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, type ListRenderItem, RefreshControl, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Icon, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button, Icon, Text } from 'react-native-paper';
 
 import { parseApiError } from '@/core/network/api-error-parser';
 import { agreementPath } from '@/core/router/routes';
 import { useContainer } from '@/core/state/container-context';
+import { useAppTheme } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
 import { notificationsRepositoryProvider } from '@/features/notifications/data/repositories/notifications-repository';
 import type { NotificationEntity } from '@/features/notifications/domain/entities/notification-entity';
@@ -34,7 +35,7 @@ function Separator() {
 
 export function NotificationsScreen() {
   const container = useContainer();
-  const theme = useTheme();
+  const { extra } = useAppTheme();
   const shown = useShown();
   const list = useNotifications();
   const [refreshing, setRefreshing] = useState(false);
@@ -106,7 +107,7 @@ export function NotificationsScreen() {
     content = (
       <View style={styles.centre}>
         <Icon source="bell-outline" size={64} color={Palette.grey500} />
-        <Text variant="titleMedium" style={styles.emptyTitle}>
+        <Text variant="titleMedium" style={[styles.emptyTitle, extra.font(600)]}>
           No notifications yet
         </Text>
         <Text style={[styles.centredText, styles.emptyBody]}>
@@ -130,9 +131,9 @@ export function NotificationsScreen() {
   }
 
   return (
-    <View style={styles.page}>
-      <Appbar.Header mode="small" elevated={false} style={{ backgroundColor: theme.colors.surface }}>
-        <Appbar.Content title="Notifications" titleStyle={styles.appBarTitle} />
+    <View style={[styles.page, { backgroundColor: extra.pageBackground }]}>
+      <Appbar.Header mode="small" elevated={false} style={{ backgroundColor: extra.appBar.background }}>
+        <Appbar.Content title="Notifications" titleStyle={extra.appBar.titleStyle} />
         <Button mode="text" onPress={() => void markAllRead()} contentStyle={styles.actionContent}>
           Mark all read
         </Button>
@@ -144,7 +145,6 @@ export function NotificationsScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  appBarTitle: { fontSize: 18, fontWeight: '600' },
   actionContent: { minHeight: 48 },
   content: { flex: 1 },
   listContent: { padding: 16 },

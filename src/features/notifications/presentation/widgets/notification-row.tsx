@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Card, Icon, Text } from 'react-native-paper';
 
+import { useAppTheme } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
 import type { NotificationEntity } from '@/features/notifications/domain/entities/notification-entity';
 
@@ -13,6 +14,7 @@ export const NotificationRow = memo(function NotificationRow({
   notification: NotificationEntity;
   onPress: (notification: NotificationEntity) => void;
 }) {
+  const { extra } = useAppTheme();
   const unread = !n.isRead;
   const hasBody = n.body !== undefined && n.body !== '';
   const opensAgreement = n.agreementId !== undefined;
@@ -20,7 +22,7 @@ export const NotificationRow = memo(function NotificationRow({
     .filter((part): part is string => part !== null && part !== '')
     .join(', ');
   return (
-    <Card mode="outlined" style={[styles.card, unread && styles.unreadCard]} testID={`notification-${n.id}`}>
+    <Card mode="contained" style={[extra.card, styles.card, unread && styles.unreadCard]} testID={`notification-${n.id}`}>
       <Pressable
         onPress={() => onPress(n)}
         accessibilityRole="button"
@@ -36,7 +38,7 @@ export const NotificationRow = memo(function NotificationRow({
         <View style={styles.texts}>
           <Text
             numberOfLines={1}
-            style={[unread ? styles.unreadTitle : styles.readTitle, unread && styles.onPale]}
+            style={[extra.font(unread ? 700 : 500), unread && styles.onPale]}
           >
             {n.title}
           </Text>
@@ -58,14 +60,12 @@ export const NotificationRow = memo(function NotificationRow({
 });
 
 const styles = StyleSheet.create({
-  card: { overflow: 'hidden', borderRadius: 16 },
+  card: { overflow: 'hidden' },
   // The pale card keeps dark text in either theme.
   unreadCard: { backgroundColor: Palette.unreadCard },
   onPale: { color: Palette.slate900 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16, paddingVertical: 12, minHeight: 64 },
   threeLine: { alignItems: 'flex-start', minHeight: 88 },
   texts: { flex: 1, gap: 2 },
-  unreadTitle: { fontWeight: '700' },
-  readTitle: { fontWeight: '500' },
   time: { fontSize: 11, color: Palette.grey600 },
 });

@@ -1,8 +1,9 @@
 import { type ReactNode, useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { BottomNavigation } from 'react-native-paper';
+import { BottomNavigation, Text } from 'react-native-paper';
 
 import { useContainer } from '@/core/state/container-context';
+import { useAppTheme } from '@/core/theme/app-theme';
 import { useUnreadNotificationsCount } from '@/features/notifications/presentation/providers/notifications-providers';
 
 interface Destination {
@@ -43,6 +44,7 @@ export function unreadBadgeText(count: number): string | undefined {
 /** The signed-in frame: the current shell location above the bottom navigation. */
 export function MainShellScreen({ location, children }: { location: string; children: ReactNode }) {
   const { navigator } = useContainer();
+  const bar = useAppTheme().extra.navigationBar;
   // The last count survives a reload or a failed reload; nothing before the first list.
   const unread = useUnreadNotificationsCount().data ?? 0;
   const badge = unreadBadgeText(unread);
@@ -72,7 +74,20 @@ export function MainShellScreen({ location, children }: { location: string; chil
   return (
     <View style={styles.frame}>
       <View style={styles.body}>{children}</View>
-      <BottomNavigation.Bar navigationState={navigationState} onTabPress={onTabPress} shifting={false} />
+      <BottomNavigation.Bar
+        navigationState={navigationState}
+        onTabPress={onTabPress}
+        shifting={false}
+        style={{ backgroundColor: bar.background }}
+        activeIndicatorStyle={{ backgroundColor: bar.indicator }}
+        activeColor={bar.selectedIcon}
+        inactiveColor={bar.icon}
+        renderLabel={({ route, focused }) => (
+          <Text style={[styles.label, focused ? bar.selectedLabel : bar.label]} numberOfLines={1}>
+            {route.title}
+          </Text>
+        )}
+      />
     </View>
   );
 }
@@ -80,4 +95,5 @@ export function MainShellScreen({ location, children }: { location: string; chil
 const styles = StyleSheet.create({
   frame: { flex: 1 },
   body: { flex: 1 },
+  label: { textAlign: 'center' },
 });
