@@ -13,14 +13,10 @@ function websiteHost(): string {
 
 type IntentFilter = NonNullable<NonNullable<ExpoConfig['android']>['intentFilters']>[number];
 
+// The custom scheme's filter comes from `scheme`; this adds the website's verified links.
 function linkIntentFilters(): IntentFilter[] {
   const host = websiteHost();
   return [
-    {
-      action: 'VIEW',
-      category: ['BROWSABLE', 'DEFAULT'],
-      data: [{ scheme: APP_SCHEME }],
-    },
     {
       action: 'VIEW',
       autoVerify: true,

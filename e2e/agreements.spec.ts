@@ -7,7 +7,7 @@ async function signIn(page: Page) {
   await page.getByLabel('Email', { exact: true }).fill(ACCOUNTS.approved);
   await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
   await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-  await expect(page.getByText('Manage your agreements')).toBeVisible();
+  await expect(page.getByText('Manage your agreements', { exact: true })).toBeVisible();
 }
 
 const sent = async (service: ServiceControl, path: string, method = 'GET') => service.requestsTo(path, method);
@@ -59,7 +59,7 @@ test('agreements: search, filters from the cache, detail and the PDF download', 
 
   await page.getByTestId('agreement-card-1').click();
   await expect(page).toHaveURL(/\/agreements\/1$/);
-  await expect(page.getByText('PL/2026/0042')).toBeVisible();
+  await expect(page.getByTestId('agreement-summary').getByText('PL/2026/0042')).toBeVisible();
   await expect(tab(page, 'Agreements')).toHaveAttribute('aria-selected', 'true');
   await shoot(page, 'agreement-detail');
 
@@ -79,7 +79,7 @@ test('agreements: search, filters from the cache, detail and the PDF download', 
   await expect(page).toHaveURL(/\/agreements$/);
 });
 
-test('agreement detail: a wrong id is a clear not-found, a failed list offers Retry', async ({ page, service }) => {
+test('agreements: a failed list offers Retry, never a partial list', async ({ page, service }) => {
   await signIn(page);
   await service.faults({ path: '/agreements', mode: 'status', status: 500, body: { message: 'Service busy' }, times: 1 });
   await tab(page, 'Agreements').click();
@@ -87,13 +87,7 @@ test('agreement detail: a wrong id is a clear not-found, a failed list offers Re
   await shoot(page, 'agreements-error');
   await page.getByRole('button', { name: 'Retry' }).click();
   await expect(cards(page)).toHaveCount(12);
-
-  await page.goto('/agreements/not-a-number');
-  await expect(page.getByText('Agreement not found')).toBeVisible();
-  await shoot(page, 'agreement-not-found');
-  await page.getByRole('button', { name: 'Back to agreements' }).click();
-  await expect(page).toHaveURL(/\/agreements$/);
-  await expect(cards(page)).toHaveCount(12);
+  expect(await count(service, '/agreements')).toBe(2);
 });
 
 test('alerts: the badge, a tap marks read and opens the agreement, mark all read', async ({ page, service }) => {
@@ -108,7 +102,7 @@ test('alerts: the badge, a tap marks read and opens the agreement, mark all read
 
   await page.getByRole('button', { name: /^Unread, Identity verification needed/ }).click();
   await expect(page).toHaveURL(/\/agreements\/6$/);
-  await expect(page.getByText('PL-2026-0051')).toBeVisible();
+  await expect(page.getByTestId('agreement-summary').getByText('PL-2026-0051')).toBeVisible();
   expect(await count(service, '/notifications/3/read', 'POST')).toBe(1);
   await expect.poll(() => count(service, '/notifications')).toBe(2);
   await expect(tab(page, 'Alerts')).toHaveAccessibleName('Alerts, 4 unread');

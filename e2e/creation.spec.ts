@@ -16,7 +16,10 @@ async function shoot(page: Page, name: string) {
 
 async function openTypeSelection(page: Page) {
   await signIn(page);
-  await page.getByRole('button', { name: /New Agreement/ }).first().click();
+  await page
+    .getByRole('button', { name: /New Agreement/ })
+    .first()
+    .click();
   await expect(page).toHaveURL(/\/agreements\/select-type$/);
   await expect(page.getByRole('button', { name: 'Residential Rental Agreement' })).toBeVisible();
 }
@@ -44,10 +47,15 @@ test('creation: stamp duty declared yes, no with the warning and no under "condi
   // Yes is pre-selected with the suggested ₹500; the declaration still has to be ticked.
   await page.getByRole('button', { name: 'Residential Rental Agreement' }).click();
   await expect(page).toHaveURL(/\/agreements\/create\/residential_rental\/stamp-duty$/);
-  await expect(page.getByRole('radio', { name: 'Yes, process stamp duty' })).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByRole('radio', { name: 'Yes, process stamp duty' })).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
   await expect(page.getByLabel('Government Stamp Duty Amount')).toHaveValue('500');
   await expect(confirm(page)).toBeDisabled();
-  await page.getByRole('checkbox', { name: /I confirm that the stamp duty amount is correct/ }).click();
+  await page
+    .getByRole('checkbox', { name: /I confirm that the stamp duty amount is correct/ })
+    .click();
   await expect(confirm(page)).toBeEnabled();
   await shoot(page, 'declaration-yes');
   await confirm(page).click();
@@ -63,7 +71,9 @@ test('creation: stamp duty declared yes, no with the warning and no under "condi
   const goOn = page.getByRole('button', { name: 'Continue Without Stamp Duty' });
   await expect(page.getByText('Continue without stamp duty?')).toBeVisible();
   await expect(goOn).toBeDisabled();
-  await page.getByRole('checkbox', { name: 'I understand the risks and will pay the stamp duty myself.' }).click();
+  await page
+    .getByRole('checkbox', { name: 'I understand the risks and will pay the stamp duty myself.' })
+    .click();
   await expect(goOn).toBeEnabled();
   await shoot(page, 'warning-dialog');
   await goOn.click();
@@ -82,27 +92,69 @@ test('creation: stamp duty declared yes, no with the warning and no under "condi
   await expectCreationPage(page, 'commercial_lease', 'Stamp duty: arranged by you');
 
   expect((await service.declarations()).map(({ kind, body }) => ({ kind, body }))).toEqual([
-    { kind: 'residential_rental', body: { processing_selected: true, amount: 500, declaration_accepted: true } },
-    { kind: 'residential_rental', body: { processing_selected: false, without_processing_confirmed: true } },
-    { kind: 'commercial_lease', body: { processing_selected: false, without_processing_confirmed: true } },
+    {
+      kind: 'residential_rental',
+      body: { processing_selected: true, amount: 500, declaration_accepted: true },
+    },
+    {
+      kind: 'residential_rental',
+      body: { processing_selected: false, without_processing_confirmed: true },
+    },
+    {
+      kind: 'commercial_lease',
+      body: { processing_selected: false, without_processing_confirmed: true },
+    },
   ]);
   // The one-time hand-off address never reaches the address bar.
   expect(page.url()).not.toContain('handoff');
 });
 
-test('creation: a type without stamp duty goes straight to the website', async ({ page, service }) => {
-  await openTypeSelection(page);
+test('creation: a type without stamp duty goes straight to the website, after a failed list and an empty hand-off', async ({
+  page,
+  service,
+}) => {
+  await service.faults(
+    {
+      path: '/agreement-types',
+      method: 'GET',
+      mode: 'status',
+      status: 503,
+      body: { message: 'Agreement types are unavailable.' },
+      times: 1,
+    },
+    {
+      path: '/mobile/web-handoff',
+      method: 'POST',
+      mode: 'status',
+      status: 200,
+      body: { data: { url: '' } },
+      times: 1,
+    },
+  );
+  await signIn(page);
+  await page
+    .getByRole('button', { name: /New Agreement/ })
+    .first()
+    .click();
+  await expect(page.getByText('Agreement types are unavailable.')).toBeVisible();
+  await shoot(page, 'select-type-error');
+  await page.getByRole('button', { name: 'Retry' }).click();
+
+  await page.getByRole('button', { name: 'Service Agreement' }).click();
+  await expect(page.getByText('Exception: Could not start agreement creation.')).toBeVisible();
+  await expect(page).toHaveURL(/\/agreements\/select-type$/);
   await page.getByRole('button', { name: 'Service Agreement' }).click();
   await expect(page).toHaveURL(/\/agreements\/create\/web$/);
   const site = website(page, 'Create Agreement');
   await expect(site.getByTestId('kind')).toHaveText('service_agreement');
   await expect(site.getByText(/Signed in as/)).toBeVisible();
   expect(await service.declarations()).toEqual([]);
-  expect((await service.requestsTo('/mobile/web-handoff', 'POST')).map((r) => r.status)).toEqual([200]);
+  expect((await service.requestsTo('/mobile/web-handoff', 'POST')).map((r) => r.status)).toEqual([
+    200, 200,
+  ]);
 });
 
 test.describe('party links open without signing in', () => {
-  test.each = undefined as never;
   for (const [route, title, token] of [
     ['party-verify', 'Verify identity', 'tok-verify-1'],
     ['party-esign', 'Aadhaar eSign', 'tok-esign-2'],

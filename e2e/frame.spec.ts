@@ -13,17 +13,16 @@ async function watchDecisionToPaint(page: Page, text: RegExp) {
     ({ source, flags }) => {
       const pattern = new RegExp(source, flags);
       (window as unknown as { decisionToPaint: Promise<number> }).decisionToPaint = new Promise((resolve) => {
-        new PerformanceObserver((list, observer) => {
-          const mark = list.getEntriesByName('bootstrap-decision')[0];
-          if (!mark) return;
-          observer.disconnect();
-          const check = () => {
-            // Found during a frame: the next frame starts once that one is painted.
-            if (pattern.test(document.body.innerText)) requestAnimationFrame(() => resolve(performance.now() - mark.startTime));
-            else requestAnimationFrame(check);
-          };
-          check();
-        }).observe({ type: 'mark', buffered: true });
+        // Checked once per frame: a text found during a frame is on screen when the next begins.
+        const check = () => {
+          const mark = performance.getEntriesByName('bootstrap-decision')[0];
+          if (mark && pattern.test(document.body.innerText)) {
+            requestAnimationFrame(() => resolve(performance.now() - mark.startTime));
+          } else {
+            requestAnimationFrame(check);
+          }
+        };
+        requestAnimationFrame(check);
       });
     },
     { source: text.source, flags: text.flags },

@@ -6,7 +6,7 @@ async function signIn(page: Page, email: string, password = DEMO_PASSWORD) {
   await page.getByLabel('Email', { exact: true }).fill(email);
   await page.getByLabel('Password', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-  await expect(page.getByText('Manage your agreements')).toBeVisible();
+  await expect(page.getByText('Manage your agreements', { exact: true })).toBeVisible();
 }
 
 async function openApp(page: Page) {
@@ -29,7 +29,8 @@ async function pullToRefresh(page: Page) {
   });
 }
 
-const count = async (service: ServiceControl, path: string) => (await service.requestsTo(path)).length;
+const count = async (service: ServiceControl, path: string) =>
+  (await service.requestsTo(path)).length;
 
 async function shoot(page: Page, name: string) {
   // Past the theme cross-fade and the fields' label animations.
@@ -37,12 +38,20 @@ async function shoot(page: Page, name: string) {
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 }
 
-test('dashboard: totals, announcement, refresh and the way into agreements', async ({ page, service }) => {
+test('dashboard: totals, announcement, refresh and the way into agreements', async ({
+  page,
+  service,
+}) => {
   await service.config({ announcement: '  Scheduled maintenance tonight  ' });
   await openApp(page);
   await signIn(page, ACCOUNTS.approved);
 
-  for (const [label, value] of [['Total', 12], ['In Progress', 3], ['Completed', 5], ['Drafts', 4]] as const) {
+  for (const [label, value] of [
+    ['Total', 12],
+    ['In Progress', 3],
+    ['Completed', 5],
+    ['Drafts', 4],
+  ] as const) {
     await expect(page.getByLabel(`${label}: ${value}`)).toBeVisible();
   }
   await expect(page.getByRole('button', { name: 'Notifications, 5 unread' })).toBeVisible();
@@ -55,7 +64,10 @@ test('dashboard: totals, announcement, refresh and the way into agreements', asy
 
   // A refresh fetches both again; the dismissed banner stays away even with a new text.
   await service.config({ announcement: 'Another notice' });
-  const [dashboards, configs] = [await count(service, '/dashboard'), await count(service, '/app/config')];
+  const [dashboards, configs] = [
+    await count(service, '/dashboard'),
+    await count(service, '/app/config'),
+  ];
   await pullToRefresh(page);
   await expect.poll(() => count(service, '/dashboard')).toBe(dashboards + 1);
   await expect.poll(() => count(service, '/app/config')).toBe(configs + 1);
@@ -74,7 +86,10 @@ test('dashboard: totals, announcement, refresh and the way into agreements', asy
   await expect(page).toHaveURL(new RegExp(`/agreements/${id}$`));
 });
 
-test('settings and profile: dark theme, password, profile edit, sign-out and the next user', async ({ page, service }) => {
+test('settings and profile: dark theme, password, profile edit, sign-out and the next user', async ({
+  page,
+  service,
+}) => {
   await openApp(page);
   await signIn(page, ACCOUNTS.approved);
   await page.getByRole('tab', { name: 'Profile' }).click();
@@ -106,7 +121,9 @@ test('settings and profile: dark theme, password, profile edit, sign-out and the
   await shoot(page, 'password-dialog-dark');
   await dialog.getByRole('button', { name: 'Save', exact: true }).click();
   await expect(page.getByText('The current password is incorrect.')).toBeVisible();
-  await expect(dialog.getByLabel('Current password', { exact: true })).toHaveValue('not-the-password');
+  await expect(dialog.getByLabel('Current password', { exact: true })).toHaveValue(
+    'not-the-password',
+  );
   await dialog.getByLabel('Current password', { exact: true }).fill(DEMO_PASSWORD);
   await dialog.getByRole('button', { name: 'Save', exact: true }).click();
   await expect(page.getByText('Password updated successfully.')).toBeVisible();
@@ -116,7 +133,7 @@ test('settings and profile: dark theme, password, profile edit, sign-out and the
   await expect(page.getByText('% profile complete')).toBeVisible();
   await shoot(page, 'profile-dark');
   await page.getByRole('tab', { name: 'Home' }).click();
-  await expect(page.getByText('Manage your agreements')).toBeVisible();
+  await expect(page.getByText('Manage your agreements', { exact: true })).toBeVisible();
   await shoot(page, 'dashboard-dark');
 
   // Sign-out, then another user sees only their own records.

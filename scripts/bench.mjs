@@ -16,7 +16,10 @@ const SERVICE_PORT = Number(process.env.PACTLINE_BENCH_SERVICE_PORT ?? 4460);
 const WEB_PORT = Number(process.env.PACTLINE_BENCH_WEB_PORT ?? 4461);
 const SERVICE_URL = `http://127.0.0.1:${SERVICE_PORT}`;
 const APP_URL = `http://127.0.0.1:${WEB_PORT}`;
-const ACCOUNT = { email: 'approved@pactline.test', password: process.env.PACTLINE_DEMO_PASSWORD || 'pactline-demo' };
+const ACCOUNT = {
+  email: 'approved@pactline.test',
+  password: process.env.PACTLINE_DEMO_PASSWORD || 'pactline-demo',
+};
 
 const flags = new Set(process.argv.slice(2));
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'pactline-bench-'));
@@ -41,17 +44,31 @@ async function measureBundles() {
       projectDir: ROOT,
       platform,
       outDir: out(`app-${platform}`),
-      env: platform === 'web' ? { ...cache, EXPO_PUBLIC_WEBSITE_URL: SERVICE_URL } : { ...cache, EXPO_PUBLIC_WEBSITE_URL: '' },
+      env:
+        platform === 'web'
+          ? { ...cache, EXPO_PUBLIC_WEBSITE_URL: SERVICE_URL }
+          : { ...cache, EXPO_PUBLIC_WEBSITE_URL: '' },
       logFile: logFile(`app-${platform}`),
       modules: true,
     });
-  const minimal = (platform) => exportAndMeasure({ projectDir: minimalDir, platform, outDir: out(`minimal-${platform}`), env: cache, logFile: logFile(`minimal-${platform}`) });
+  const minimal = (platform) =>
+    exportAndMeasure({
+      projectDir: minimalDir,
+      platform,
+      outDir: out(`minimal-${platform}`),
+      env: cache,
+      logFile: logFile(`minimal-${platform}`),
+    });
   // Pairs of different projects and platforms share no bundler cache entries.
   log(`Exporting the app (web) and the minimal app (android) … ${seconds()}`);
   const [appWeb, minimalAndroid] = await Promise.all([ours('web'), minimal('android')]);
   log(`Exporting the app (android) and the minimal app (web) … ${seconds()}`);
   const [appAndroid, minimalWeb] = await Promise.all([ours('android'), minimal('web')]);
-  return { web: { app: appWeb, minimal: minimalWeb }, android: { app: appAndroid, minimal: minimalAndroid }, webRoot: appWeb.ok ? out('app-web') : null };
+  return {
+    web: { app: appWeb, minimal: minimalWeb },
+    android: { app: appAndroid, minimal: minimalAndroid },
+    webRoot: appWeb.ok ? out('app-web') : null,
+  };
 }
 
 async function measureInBrowser(webRoot) {
@@ -61,18 +78,37 @@ async function measureInBrowser(webRoot) {
     import('./serve-web.mjs'),
     import('./bench/web.mjs'),
   ]);
-  const bundle = fs.readdirSync(path.join(webRoot, '_expo/static/js/web')).find((f) => f.endsWith('.js'));
-  if (!fs.readFileSync(path.join(webRoot, '_expo/static/js/web', bundle), 'utf8').includes(SERVICE_URL)) {
-    return { error: `the web export does not point at ${SERVICE_URL} (a cached bundle?); run "npx expo export -p web --clear" once and retry` };
+  const bundle = fs
+    .readdirSync(path.join(webRoot, '_expo/static/js/web'))
+    .find((f) => f.endsWith('.js'));
+  if (
+    !fs
+      .readFileSync(path.join(webRoot, '_expo/static/js/web', bundle), 'utf8')
+      .includes(SERVICE_URL)
+  ) {
+    return {
+      error: `the web export does not point at ${SERVICE_URL} (a cached bundle?); run "npx expo export -p web --clear" once and retry`,
+    };
   }
   const chromiumPath = ensureChromium();
   let service;
   let web;
   try {
-    service = await startService({ port: SERVICE_PORT, appOrigins: [APP_URL], quiet: true, echo: false });
+    service = await startService({
+      port: SERVICE_PORT,
+      appOrigins: [APP_URL],
+      quiet: true,
+      echo: false,
+    });
     web = await serveWeb({ root: webRoot, host: '127.0.0.1', port: WEB_PORT });
     log(`Measuring in Chromium (${chromiumPath}) … ${seconds()}`);
-    return await measureWeb({ appUrl: APP_URL, serviceUrl: SERVICE_URL, chromiumPath, ...ACCOUNT, log });
+    return await measureWeb({
+      appUrl: APP_URL,
+      serviceUrl: SERVICE_URL,
+      chromiumPath,
+      ...ACCOUNT,
+      log,
+    });
   } finally {
     if (web) {
       web.server.closeAllConnections();
@@ -91,7 +127,9 @@ async function main() {
   const webRoot = results.bundles.webRoot;
   delete results.bundles.webRoot;
   if (!flags.has('--no-web')) {
-    results.web = webRoot ? await measureInBrowser(webRoot).catch((error) => ({ error: error.message })) : { error: 'no web export to serve' };
+    results.web = webRoot
+      ? await measureInBrowser(webRoot).catch((error) => ({ error: error.message }))
+      : { error: 'no web export to serve' };
   }
   results.seconds = (Date.now() - started) / 1000;
   fs.mkdirSync(path.join(ROOT, '.bench'), { recursive: true });

@@ -12,7 +12,13 @@ const { AndroidConfig } = createRequire(import.meta.url)('expo/config-plugins');
 const EXPECTED_VERSION = { versionName: '1.0.6', versionCode: 7 };
 const CUSTOM_SCHEME = 'pactline';
 const CHANNEL_ID = 'pactline_alerts';
-const REQUIRED_PERMISSIONS = ['INTERNET', 'POST_NOTIFICATIONS', 'USE_BIOMETRIC', 'CAMERA', 'RECORD_AUDIO'].map((p) => `android.permission.${p}`);
+const REQUIRED_PERMISSIONS = [
+  'INTERNET',
+  'POST_NOTIFICATIONS',
+  'USE_BIOMETRIC',
+  'CAMERA',
+  'RECORD_AUDIO',
+].map((p) => `android.permission.${p}`);
 
 // The website host in its short form; the links are accepted with and without "www.".
 function websiteHost() {
@@ -28,21 +34,29 @@ before(async () => {
   androidDir = process.env.PACTLINE_ANDROID_DIR;
   if (!androidDir) {
     const result = prebuildAndroid();
-    assert.ok(result.ok, `expo prebuild -p android failed:\n${result.output.trim().split('\n').slice(-20).join('\n')}`);
+    assert.ok(
+      result.ok,
+      `expo prebuild -p android failed:\n${result.output.trim().split('\n').slice(-20).join('\n')}`,
+    );
     androidDir = result.androidDir;
   }
-  manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(path.join(androidDir, 'app/src/main/AndroidManifest.xml'));
+  manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+    path.join(androidDir, 'app/src/main/AndroidManifest.xml'),
+  );
   gradle = fs.readFileSync(path.join(androidDir, 'app/build.gradle'), 'utf8');
 });
 
 const attrs = (element) => element?.$ ?? {};
 const names = (elements) => (elements ?? []).map((element) => attrs(element)['android:name']);
 const application = () => manifest.manifest.application?.[0] ?? {};
-const metaData = () => new Map((application()['meta-data'] ?? []).map((item) => [attrs(item)['android:name'], item]));
+const metaData = () =>
+  new Map((application()['meta-data'] ?? []).map((item) => [attrs(item)['android:name'], item]));
 
 function launcherActivity() {
   return (application().activity ?? []).find((activity) =>
-    (activity['intent-filter'] ?? []).some((filter) => names(filter.category).includes('android.intent.category.LAUNCHER')),
+    (activity['intent-filter'] ?? []).some((filter) =>
+      names(filter.category).includes('android.intent.category.LAUNCHER'),
+    ),
   );
 }
 
@@ -52,7 +66,9 @@ function viewFilters() {
     .filter((filter) => names(filter.action).includes('android.intent.action.VIEW'))
     .map((filter) => ({
       autoVerify: attrs(filter)['android:autoVerify'] === 'true',
-      browsable: ['BROWSABLE', 'DEFAULT'].every((c) => names(filter.category).includes(`android.intent.category.${c}`)),
+      browsable: ['BROWSABLE', 'DEFAULT'].every((c) =>
+        names(filter.category).includes(`android.intent.category.${c}`),
+      ),
       schemes: (filter.data ?? []).map((d) => attrs(d)['android:scheme']).filter(Boolean),
       hosts: (filter.data ?? []).map((d) => attrs(d)['android:host']).filter(Boolean),
     }));
@@ -62,23 +78,36 @@ test('incoming links reach the main activity', () => {
   const host = websiteHost();
   const filters = viewFilters();
   const accepts = (scheme, h, verified) =>
-    filters.some((f) => f.browsable && f.schemes.includes(scheme) && (h === null || f.hosts.includes(h)) && (!verified || f.autoVerify));
+    filters.some(
+      (f) =>
+        f.browsable &&
+        f.schemes.includes(scheme) &&
+        (h === null || f.hosts.includes(h)) &&
+        (!verified || f.autoVerify),
+    );
   const expected = [
     [`${CUSTOM_SCHEME}:// links (VIEW, BROWSABLE, DEFAULT)`, accepts(CUSTOM_SCHEME, null, false)],
     [`https://${host} with android:autoVerify="true"`, accepts('https', host, true)],
     [`https://www.${host} with android:autoVerify="true"`, accepts('https', `www.${host}`, true)],
   ];
   const missing = expected.filter(([, ok]) => !ok).map(([what]) => what);
-  const foreign = [...new Set(filters.filter((f) => f.schemes.includes('https')).flatMap((f) => f.hosts))].filter((h) => h !== host && h !== `www.${host}`);
+  const foreign = [
+    ...new Set(filters.filter((f) => f.schemes.includes('https')).flatMap((f) => f.hosts)),
+  ].filter((h) => h !== host && h !== `www.${host}`);
   assert.deepEqual(missing, [], `intent filters missing: ${missing.join('; ')}`);
-  assert.deepEqual(foreign, [], `https links claimed for hosts other than ${host}: ${foreign.join(', ')}`);
+  assert.deepEqual(
+    foreign,
+    [],
+    `https links claimed for hosts other than ${host}: ${foreign.join(', ')}`,
+  );
 });
 
 test('permissions the app uses are declared', (t) => {
   const declared = names(manifest.manifest['uses-permission']);
   const missing = REQUIRED_PERMISSIONS.filter((p) => !declared.includes(p));
   const others = declared.filter((p) => !REQUIRED_PERMISSIONS.includes(p));
-  if (others.length) t.diagnostic(`also declared (by libraries or app config): ${others.join(', ')}`);
+  if (others.length)
+    t.diagnostic(`also declared (by libraries or app config): ${others.join(', ')}`);
   assert.deepEqual(missing, [], `uses-permission missing: ${missing.join(', ')}`);
 });
 
@@ -87,11 +116,26 @@ function resourceExists(reference) {
   if (!match) return false;
   const [, kind, name] = match;
   const res = path.join(androidDir, 'app/src/main/res');
-  const folders = fs.readdirSync(res).filter((folder) => folder === kind || folder.startsWith(`${kind}-`) || (kind === 'color' && folder.startsWith('values')));
+  const folders = fs
+    .readdirSync(res)
+    .filter(
+      (folder) =>
+        folder === kind ||
+        folder.startsWith(`${kind}-`) ||
+        (kind === 'color' && folder.startsWith('values')),
+    );
   return folders.some((folder) =>
     kind === 'color'
-      ? fs.readdirSync(path.join(res, folder)).some((file) => fs.readFileSync(path.join(res, folder, file), 'utf8').includes(`<color name="${name}">`))
-      : fs.readdirSync(path.join(res, folder)).some((file) => file.replace(/\.[^.]+$/, '') === name),
+      ? fs
+          .readdirSync(path.join(res, folder))
+          .some((file) =>
+            fs
+              .readFileSync(path.join(res, folder, file), 'utf8')
+              .includes(`<color name="${name}">`),
+          )
+      : fs
+          .readdirSync(path.join(res, folder))
+          .some((file) => file.replace(/\.[^.]+$/, '') === name),
   );
 }
 
@@ -99,11 +143,36 @@ test('push notifications shown by the system use our channel, icon and colour', 
   const items = metaData();
   // [meta-data name, attribute, check, required]
   const expectations = [
-    ['com.google.firebase.messaging.default_notification_channel_id', 'android:value', (v) => v === CHANNEL_ID, true],
-    ['com.google.firebase.messaging.default_notification_icon', 'android:resource', resourceExists, true],
-    ['com.google.firebase.messaging.default_notification_color', 'android:resource', resourceExists, true],
-    ['expo.modules.notifications.default_notification_icon', 'android:resource', resourceExists, false],
-    ['expo.modules.notifications.default_notification_color', 'android:resource', resourceExists, false],
+    [
+      'com.google.firebase.messaging.default_notification_channel_id',
+      'android:value',
+      (v) => v === CHANNEL_ID,
+      true,
+    ],
+    [
+      'com.google.firebase.messaging.default_notification_icon',
+      'android:resource',
+      resourceExists,
+      true,
+    ],
+    [
+      'com.google.firebase.messaging.default_notification_color',
+      'android:resource',
+      resourceExists,
+      true,
+    ],
+    [
+      'expo.modules.notifications.default_notification_icon',
+      'android:resource',
+      resourceExists,
+      false,
+    ],
+    [
+      'expo.modules.notifications.default_notification_color',
+      'android:resource',
+      resourceExists,
+      false,
+    ],
   ];
   const problems = [];
   for (const [name, attribute, check, required] of expectations) {
@@ -113,9 +182,13 @@ test('push notifications shown by the system use our channel, icon and colour', 
       continue;
     }
     const value = attrs(item)[attribute];
-    if (!check(value)) problems.push(`${name} ${attribute}="${value}" is wrong or names a resource that does not exist`);
+    if (!check(value))
+      problems.push(
+        `${name} ${attribute}="${value}" is wrong or names a resource that does not exist`,
+      );
   }
-  if (!/apply plugin:\s*['"]com\.google\.gms\.google-services['"]/.test(gradle)) problems.push('app/build.gradle does not apply com.google.gms.google-services');
+  if (!/apply plugin:\s*['"]com\.google\.gms\.google-services['"]/.test(gradle))
+    problems.push('app/build.gradle does not apply com.google.gms.google-services');
   assert.deepEqual(problems, [], problems.join('\n'));
 });
 
@@ -128,7 +201,10 @@ const FIREBASE_JSON_PLACEHOLDERS = {
 function resolvePlaceholders(value) {
   let firebaseJson = {};
   try {
-    firebaseJson = JSON.parse(fs.readFileSync(path.join(androidDir, '..', 'firebase.json'), 'utf8'))['react-native'] ?? {};
+    firebaseJson =
+      JSON.parse(fs.readFileSync(path.join(androidDir, '..', 'firebase.json'), 'utf8'))[
+        'react-native'
+      ] ?? {};
   } catch {}
   return value.replace(/\$\{(\w+)\}/g, (whole, name) => {
     const known = FIREBASE_JSON_PLACEHOLDERS[name];
@@ -143,7 +219,12 @@ test('meta-data shared with library manifests merges without conflict', async ()
   const app = metaData();
   const conflicts = [];
   for (const dependency of Object.keys(packageJson.dependencies ?? {})) {
-    const file = path.join(projectRoot, 'node_modules', dependency, 'android/src/main/AndroidManifest.xml');
+    const file = path.join(
+      projectRoot,
+      'node_modules',
+      dependency,
+      'android/src/main/AndroidManifest.xml',
+    );
     if (!fs.existsSync(file)) continue;
     const library = await AndroidConfig.Manifest.readAndroidManifestAsync(file);
     for (const item of library.manifest.application?.[0]?.['meta-data'] ?? []) {
@@ -156,7 +237,9 @@ test('meta-data shared with library manifests merges without conflict', async ()
         if (theirs === undefined || replaced.includes(attribute)) continue;
         const resolved = resolvePlaceholders(theirs);
         if (resolved !== attrs(ours)[attribute]) {
-          conflicts.push(`${name}: app ${attribute}="${attrs(ours)[attribute]}" vs ${dependency} "${resolved}" (needs tools:replace="${attribute}" or a matching firebase.json value)`);
+          conflicts.push(
+            `${name}: app ${attribute}="${attrs(ours)[attribute]}" vs ${dependency} "${resolved}" (needs tools:replace="${attribute}" or a matching firebase.json value)`,
+          );
         }
       }
     }
@@ -167,5 +250,9 @@ test('meta-data shared with library manifests merges without conflict', async ()
 test('version name and code', () => {
   const versionName = /versionName\s+["']([^"']+)["']/.exec(gradle)?.[1];
   const versionCode = Number(/versionCode\s+(\d+)/.exec(gradle)?.[1]);
-  assert.deepEqual({ versionName, versionCode }, EXPECTED_VERSION, 'app/build.gradle defaultConfig version');
+  assert.deepEqual(
+    { versionName, versionCode },
+    EXPECTED_VERSION,
+    'app/build.gradle defaultConfig version',
+  );
 });

@@ -8,7 +8,18 @@ import { fileURLToPath } from 'node:url';
 
 export const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
-const SKIPPED_TOP_LEVEL = new Set(['node_modules', 'android', 'ios', '.git', '.expo', '.bench', 'coverage', 'test-results', 'playwright-report', 'e2e-artifacts']);
+const SKIPPED_TOP_LEVEL = new Set([
+  'node_modules',
+  'android',
+  'ios',
+  '.git',
+  '.expo',
+  '.bench',
+  'coverage',
+  'test-results',
+  'playwright-report',
+  'e2e-artifacts',
+]);
 
 function copyProject(dest) {
   fs.cpSync(projectRoot, dest, {
@@ -25,7 +36,10 @@ function copyProject(dest) {
 
 function androidPackageName() {
   try {
-    return JSON.parse(fs.readFileSync(path.join(projectRoot, 'app.json'), 'utf8')).expo.android.package ?? 'app.pactline.mobile';
+    return (
+      JSON.parse(fs.readFileSync(path.join(projectRoot, 'app.json'), 'utf8')).expo.android
+        .package ?? 'app.pactline.mobile'
+    );
   } catch {
     return 'app.pactline.mobile';
   }
@@ -34,10 +48,17 @@ function androidPackageName() {
 // Prebuild only needs the file to exist and parse; the values are inert.
 function placeholderGoogleServices(packageName) {
   return {
-    project_info: { project_number: '000000000000', project_id: 'pactline-placeholder', storage_bucket: 'pactline-placeholder.appspot.com' },
+    project_info: {
+      project_number: '000000000000',
+      project_id: 'pactline-placeholder',
+      storage_bucket: 'pactline-placeholder.appspot.com',
+    },
     client: [
       {
-        client_info: { mobilesdk_app_id: '1:000000000000:android:0000000000000000', android_client_info: { package_name: packageName } },
+        client_info: {
+          mobilesdk_app_id: '1:000000000000:android:0000000000000000',
+          android_client_info: { package_name: packageName },
+        },
         oauth_client: [],
         api_key: [{ current_key: 'placeholder' }],
         services: { appinvite_service: { other_platform_oauth_client: [] } },
@@ -49,19 +70,30 @@ function placeholderGoogleServices(packageName) {
 
 /** Files under ./assets that the app config names but the project lacks. */
 export function missingConfigAssets(root = projectRoot) {
-  const configs = ['app.json', 'app.config.ts', 'app.config.js'].map((f) => path.join(root, f)).filter((f) => fs.existsSync(f));
-  const referenced = new Set(configs.flatMap((f) => fs.readFileSync(f, 'utf8').match(/\.\/assets\/[\w./-]+/g) ?? []));
+  const configs = ['app.json', 'app.config.ts', 'app.config.js']
+    .map((f) => path.join(root, f))
+    .filter((f) => fs.existsSync(f));
+  const referenced = new Set(
+    configs.flatMap((f) => fs.readFileSync(f, 'utf8').match(/\.\/assets\/[\w./-]+/g) ?? []),
+  );
   return [...referenced].filter((asset) => !fs.existsSync(path.join(root, asset)));
 }
 
 /** Copies the project into dest (a new temporary folder when omitted), prebuilds it and returns dest/android. */
-export function prebuildAndroid(dest = fs.mkdtempSync(path.join(os.tmpdir(), 'pactline-prebuild-'))) {
+export function prebuildAndroid(
+  dest = fs.mkdtempSync(path.join(os.tmpdir(), 'pactline-prebuild-')),
+) {
   copyProject(dest);
   const notes = [];
   const googleServices = path.join(dest, 'google-services.json');
   if (!fs.existsSync(googleServices)) {
-    fs.writeFileSync(googleServices, JSON.stringify(placeholderGoogleServices(androidPackageName()), null, 2));
-    notes.push('google-services.json is missing at the project root; used a placeholder in the temporary copy');
+    fs.writeFileSync(
+      googleServices,
+      JSON.stringify(placeholderGoogleServices(androidPackageName()), null, 2),
+    );
+    notes.push(
+      'google-services.json is missing at the project root; used a placeholder in the temporary copy',
+    );
   }
   const result = spawnSync('npx', ['expo', 'prebuild', '-p', 'android', '--no-install'], {
     cwd: dest,
@@ -70,7 +102,8 @@ export function prebuildAndroid(dest = fs.mkdtempSync(path.join(os.tmpdir(), 'pa
   });
   const output = `${result.stdout ?? ''}${result.stderr ?? ''}`;
   const androidDir = path.join(dest, 'android');
-  const ok = result.status === 0 && fs.existsSync(path.join(androidDir, 'app/src/main/AndroidManifest.xml'));
+  const ok =
+    result.status === 0 && fs.existsSync(path.join(androidDir, 'app/src/main/AndroidManifest.xml'));
   return { ok, dest, androidDir, output, notes };
 }
 
@@ -82,8 +115,11 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === path.resolve(process.a
   if (!ok) {
     console.error(output.trim().split('\n').slice(-25).join('\n'));
     const missing = missingConfigAssets();
-    if (missing.length) console.error(`\nThe app config names assets that do not exist: ${missing.join(', ')}`);
-    console.error('\nFAILED: expo prebuild -p android did not produce android/app/src/main/AndroidManifest.xml');
+    if (missing.length)
+      console.error(`\nThe app config names assets that do not exist: ${missing.join(', ')}`);
+    console.error(
+      '\nFAILED: expo prebuild -p android did not produce android/app/src/main/AndroidManifest.xml',
+    );
     process.exit(1);
   }
   console.log(`prebuild ok: ${androidDir}`);

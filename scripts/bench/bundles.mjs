@@ -9,7 +9,11 @@ export function run(command, args, { cwd, env, logFile }) {
   return new Promise((resolve) => {
     const started = Date.now();
     const log = fs.openSync(logFile, 'w');
-    const child = spawn(command, args, { cwd, env: { ...process.env, ...env }, stdio: ['ignore', log, log] });
+    const child = spawn(command, args, {
+      cwd,
+      env: { ...process.env, ...env },
+      stdio: ['ignore', log, log],
+    });
     const finish = (code) => {
       fs.closeSync(log);
       resolve({ code, seconds: (Date.now() - started) / 1000 });
@@ -27,24 +31,48 @@ function mainBundle(outDir, platform) {
   const bundles = fs.readdirSync(dir).filter((file) => /\.(js|hbc)$/.test(file));
   if (platform === 'web') {
     // The entry is the script the page loads; other files are lazy chunks.
-    const html = fs.existsSync(path.join(outDir, 'index.html')) ? fs.readFileSync(path.join(outDir, 'index.html'), 'utf8') : '';
+    const html = fs.existsSync(path.join(outDir, 'index.html'))
+      ? fs.readFileSync(path.join(outDir, 'index.html'), 'utf8')
+      : '';
     const entry = bundles.find((file) => html.includes(`/${file}"`));
-    if (entry) return { file: path.join(dir, entry), others: bundles.filter((b) => b !== entry).map((b) => path.join(dir, b)) };
+    if (entry)
+      return {
+        file: path.join(dir, entry),
+        others: bundles.filter((b) => b !== entry).map((b) => path.join(dir, b)),
+      };
   }
-  const bySize = bundles.map((b) => path.join(dir, b)).sort((a, b) => fs.statSync(b).size - fs.statSync(a).size);
+  const bySize = bundles
+    .map((b) => path.join(dir, b))
+    .sort((a, b) => fs.statSync(b).size - fs.statSync(a).size);
   return bySize.length ? { file: bySize[0], others: bySize.slice(1) } : null;
 }
 
 /** Runs `expo export` for one platform with source maps and measures the main bundle. */
-export async function exportAndMeasure({ projectDir, platform, outDir, env = {}, logFile, modules = false }) {
+export async function exportAndMeasure({
+  projectDir,
+  platform,
+  outDir,
+  env = {},
+  logFile,
+  modules = false,
+}) {
   fs.rmSync(outDir, { recursive: true, force: true });
-  const { code, seconds } = await run('npx', ['expo', 'export', '-p', platform, '--output-dir', outDir, '--source-maps'], {
-    cwd: projectDir,
-    env: { CI: '1', EXPO_NO_TELEMETRY: '1', ...env },
-    logFile,
-  });
+  const { code, seconds } = await run(
+    'npx',
+    ['expo', 'export', '-p', platform, '--output-dir', outDir, '--source-maps'],
+    {
+      cwd: projectDir,
+      env: { CI: '1', EXPO_NO_TELEMETRY: '1', ...env },
+      logFile,
+    },
+  );
   const bundle = code === 0 ? mainBundle(outDir, platform) : null;
-  if (!bundle) return { ok: false, seconds, error: `expo export -p ${platform} failed (exit ${code}); see ${path.relative(process.cwd(), logFile)}` };
+  if (!bundle)
+    return {
+      ok: false,
+      seconds,
+      error: `expo export -p ${platform} failed (exit ${code}); see ${path.relative(process.cwd(), logFile)}`,
+    };
   const buffer = fs.readFileSync(bundle.file);
   const result = {
     ok: true,
@@ -63,23 +91,59 @@ export async function exportAndMeasure({ projectDir, platform, outDir, env = {},
   return result;
 }
 
-const MINIMAL_DEPENDENCIES = ['expo', 'expo-router', 'expo-constants', 'expo-linking', 'expo-status-bar', 'react', 'react-dom', 'react-native', 'react-native-web', 'react-native-paper', 'react-native-safe-area-context', 'react-native-screens'];
+const MINIMAL_DEPENDENCIES = [
+  'expo',
+  'expo-router',
+  'expo-constants',
+  'expo-linking',
+  'expo-status-bar',
+  'react',
+  'react-dom',
+  'react-native',
+  'react-native-web',
+  'react-native-paper',
+  'react-native-safe-area-context',
+  'react-native-screens',
+];
 
 /** A minimal expo-router + Paper app on the same installed packages, as the size reference. */
 export function writeMinimalApp(dir, projectRoot) {
-  const ours = JSON.parse(fs.readFileSync(path.join(projectRoot, 'package.json'), 'utf8')).dependencies ?? {};
+  const ours =
+    JSON.parse(fs.readFileSync(path.join(projectRoot, 'package.json'), 'utf8')).dependencies ?? {};
   fs.rmSync(dir, { recursive: true, force: true });
   fs.mkdirSync(path.join(dir, 'app'), { recursive: true });
   fs.symlinkSync(path.join(projectRoot, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
-  const dependencies = Object.fromEntries(MINIMAL_DEPENDENCIES.filter((name) => ours[name]).map((name) => [name, ours[name]]));
+  const dependencies = Object.fromEntries(
+    MINIMAL_DEPENDENCIES.filter((name) => ours[name]).map((name) => [name, ours[name]]),
+  );
   const files = {
-    'package.json': JSON.stringify({ name: 'bench-minimal', version: '1.0.0', private: true, main: 'expo-router/entry', dependencies }, null, 2),
-    'app.json': JSON.stringify(
-      { expo: { name: 'Minimal', slug: 'bench-minimal', scheme: 'benchminimal', android: { package: 'app.bench.minimal' }, web: { output: 'single' }, plugins: ['expo-router'] } },
+    'package.json': JSON.stringify(
+      {
+        name: 'bench-minimal',
+        version: '1.0.0',
+        private: true,
+        main: 'expo-router/entry',
+        dependencies,
+      },
       null,
       2,
     ),
-    'babel.config.js': "module.exports = (api) => {\n  api.cache(true);\n  return { presets: ['babel-preset-expo'] };\n};\n",
+    'app.json': JSON.stringify(
+      {
+        expo: {
+          name: 'Minimal',
+          slug: 'bench-minimal',
+          scheme: 'benchminimal',
+          android: { package: 'app.bench.minimal' },
+          web: { output: 'single' },
+          plugins: ['expo-router'],
+        },
+      },
+      null,
+      2,
+    ),
+    'babel.config.js':
+      "module.exports = (api) => {\n  api.cache(true);\n  return { presets: ['babel-preset-expo'] };\n};\n",
     'app/_layout.tsx': `import { Stack } from 'expo-router';
 import { PaperProvider } from 'react-native-paper';
 

@@ -7,7 +7,8 @@
 
   try {
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) bench.longTasks.push([entry.startTime, entry.duration]);
+      for (const entry of list.getEntries())
+        bench.longTasks.push([entry.startTime, entry.duration]);
     }).observe({ type: 'longtask', buffered: true });
   } catch {
     bench.longTasks = null;
@@ -97,7 +98,9 @@
     }
     const ended = performance.now();
     await new Promise((resolve) => setTimeout(resolve, 200));
-    const tasks = (bench.longTasks ?? []).filter(([start]) => start >= started && start <= ended).map(([, duration]) => duration);
+    const tasks = (bench.longTasks ?? [])
+      .filter(([start]) => start >= started && start <= ended)
+      .map(([, duration]) => duration);
     return {
       ms: ended - started,
       steps,

@@ -14,38 +14,70 @@ const verdict = (ok) => (ok === null ? '' : ok ? 'ok' : 'MISSED');
 function table(title, header, rows) {
   const all = [header, ...rows].map((row) => row.map((cell) => String(cell ?? '')));
   const widths = header.map((_, i) => Math.max(...all.map((row) => row[i]?.length ?? 0)));
-  const line = (row) => `  ${row.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i]))).join('   ')}`.trimEnd();
+  const line = (row) =>
+    `  ${row.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i]))).join('   ')}`.trimEnd();
   console.log(`\n${title}`);
   console.log(line(all[0]));
   for (const row of all.slice(1)) console.log(line(row));
 }
 
-const noteOf = (value) => (value && typeof value === 'object' && (value.error || value.note)) || null;
+const noteOf = (value) =>
+  (value && typeof value === 'object' && (value.error || value.note)) || null;
 
 function bundleRows(bundles) {
   const rows = [];
   for (const platform of ['web', 'android']) {
     const { app, minimal } = bundles[platform] ?? {};
     const label = platform === 'web' ? 'web main JS' : 'Android Hermes bytecode';
-    for (const [measure, key] of [['bytes', 'bytes'], ['gzip -9', 'gzip']]) {
+    for (const [measure, key] of [
+      ['bytes', 'bytes'],
+      ['gzip -9', 'gzip'],
+    ]) {
       const ours = app?.ok ? app[key] : null;
       const ref = minimal?.ok ? minimal[key] : null;
       const ratio = ours !== null && ref ? ours / ref : null;
-      rows.push([`${label} (${measure})`, int(ours), int(ref), ratio === null ? NA : `${ratio.toFixed(2)}x`, `<= ${TARGETS.bundleRatio}x`, ratio === null ? '' : verdict(ratio <= TARGETS.bundleRatio)]);
+      rows.push([
+        `${label} (${measure})`,
+        int(ours),
+        int(ref),
+        ratio === null ? NA : `${ratio.toFixed(2)}x`,
+        `<= ${TARGETS.bundleRatio}x`,
+        ratio === null ? '' : verdict(ratio <= TARGETS.bundleRatio),
+      ]);
     }
-    for (const [who, result] of [['app', app], ['minimal app', minimal]]) if (result && !result.ok) rows.push([`  ${platform} ${who}: ${result.error}`, '', '', '', '', '']);
+    for (const [who, result] of [
+      ['app', app],
+      ['minimal app', minimal],
+    ])
+      if (result && !result.ok)
+        rows.push([`  ${platform} ${who}: ${result.error}`, '', '', '', '', '']);
   }
   return rows;
 }
 
 function moduleTables(bundles) {
-  for (const [platform, label] of [['web', 'web main JS'], ['android', 'Android bytecode (function bodies only)']]) {
+  for (const [platform, label] of [
+    ['web', 'web main JS'],
+    ['android', 'Android bytecode (function bodies only)'],
+  ]) {
     const modules = bundles[platform]?.app?.modules;
     if (!modules) continue;
     const share = (bytes) => `${((bytes / modules.attributed) * 100).toFixed(1)}%`;
-    table(`Largest packages of the ${label}`, ['package', 'bytes', 'share'], modules.packages.map((m) => [m.name, int(m.bytes), share(m.bytes)]));
+    table(
+      `Largest packages of the ${label}`,
+      ['package', 'bytes', 'share'],
+      modules.packages.map((m) => [m.name, int(m.bytes), share(m.bytes)]),
+    );
     if (platform === 'web') {
-      table(`Largest source files of the ${label}`, ['file', 'bytes', 'share'], modules.files.map((m) => [m.name.replace(/^\/node_modules\//, ''), int(m.bytes), share(m.bytes)]));
+      table(
+        `Largest source files of the ${label}`,
+        ['file', 'bytes', 'share'],
+        modules.files.map((m) => [
+          m.name.replace(/^\/node_modules\//, ''),
+          int(m.bytes),
+          share(m.bytes),
+        ]),
+      );
     }
   }
 }
@@ -53,15 +85,28 @@ function moduleTables(bundles) {
 function startupRows(startup) {
   const at = (rate) => startup?.[rate] ?? {};
   const target = TARGETS.decisionToPaintMs;
-  const ok = (rate) => (typeof at(rate).decisionToPaintMs === 'number' ? at(rate).decisionToPaintMs <= target[rate] : null);
+  const ok = (rate) =>
+    typeof at(rate).decisionToPaintMs === 'number'
+      ? at(rate).decisionToPaintMs <= target[rate]
+      : null;
   return [
-    ['splash first paint (first-contentful-paint)', ms(at('cpu1x').splashFirstPaintMs), ms(at('cpu4x').splashFirstPaintMs), '-', ''],
+    [
+      'splash first paint (first-contentful-paint)',
+      ms(at('cpu1x').splashFirstPaintMs),
+      ms(at('cpu4x').splashFirstPaintMs),
+      '-',
+      '',
+    ],
     [
       'bootstrap decision -> next screen painted',
       ms(at('cpu1x').decisionToPaintMs),
       ms(at('cpu4x').decisionToPaintMs),
       `<= ${target.cpu1x} / ${target.cpu4x} ms`,
-      [ok('cpu1x'), ok('cpu4x')].includes(false) ? 'MISSED' : [ok('cpu1x'), ok('cpu4x')].includes(true) ? 'ok' : '',
+      [ok('cpu1x'), ok('cpu4x')].includes(false)
+        ? 'MISSED'
+        : [ok('cpu1x'), ok('cpu4x')].includes(true)
+          ? 'ok'
+          : '',
     ],
     ['landed on', at('cpu1x').landedOn ?? NA, at('cpu4x').landedOn ?? NA, '', ''],
   ];
@@ -73,15 +118,29 @@ function listRows(lists) {
     const of = (rate) => lists?.[rate]?.[name] ?? null;
     const scroll = (rate, key) => of(rate)?.scroll?.[key];
     const longest = ['cpu1x', 'cpu4x'].map((rate) => scroll(rate, 'longestTaskMs'));
-    rows.push([`${name}: press -> list painted`, ms(of('cpu1x')?.firstPaintMs), ms(of('cpu4x')?.firstPaintMs), '-', '']);
+    rows.push([
+      `${name}: press -> list painted`,
+      ms(of('cpu1x')?.firstPaintMs),
+      ms(of('cpu4x')?.firstPaintMs),
+      '-',
+      '',
+    ]);
     rows.push([
       `${name}: longest task while scrolling to the end`,
       ms(longest[0]),
       ms(longest[1]),
       `<= ${TARGETS.longTaskMs} ms`,
-      longest.some((v) => typeof v === 'number') ? verdict(longest.every((v) => typeof v !== 'number' || v <= TARGETS.longTaskMs)) : '',
+      longest.some((v) => typeof v === 'number')
+        ? verdict(longest.every((v) => typeof v !== 'number' || v <= TARGETS.longTaskMs))
+        : '',
     ]);
-    rows.push([`${name}: long tasks (> 50 ms) while scrolling`, scroll('cpu1x', 'tasksOver50ms') ?? NA, scroll('cpu4x', 'tasksOver50ms') ?? NA, '0', '']);
+    rows.push([
+      `${name}: long tasks (> 50 ms) while scrolling`,
+      scroll('cpu1x', 'tasksOver50ms') ?? NA,
+      scroll('cpu4x', 'tasksOver50ms') ?? NA,
+      '0',
+      '',
+    ]);
     for (const rate of ['cpu1x', 'cpu4x']) {
       const note = noteOf(of(rate)) ?? noteOf(lists?.[rate]);
       if (note) rows.push([`  ${rate}: ${note}`, '', '', '', '']);
@@ -92,20 +151,35 @@ function listRows(lists) {
 
 function requestRows(requests) {
   const rows = [];
-  for (const [key, label] of [['coldStart', 'cold start signed in -> dashboard'], ['openDetail', 'open an agreement from the list'], ['refreshDashboard', 'refresh the dashboard']]) {
+  for (const [key, label] of [
+    ['coldStart', 'cold start signed in -> dashboard'],
+    ['openDetail', 'open an agreement from the list'],
+    ['refreshDashboard', 'refresh the dashboard'],
+  ]) {
     const flow = requests?.[key];
     if (!flow || typeof flow.count !== 'number') {
       rows.push([label, NA, '', '', '', noteOf(flow) ?? '']);
       continue;
     }
-    rows.push([label, flow.count, flow.minimum, flow.extra.join(', ') || '-', flow.missing.join(', ') || '-', verdict(flow.extra.length === 0)]);
+    rows.push([
+      label,
+      flow.count,
+      flow.minimum,
+      flow.extra.join(', ') || '-',
+      flow.missing.join(', ') || '-',
+      verdict(flow.extra.length === 0),
+    ]);
   }
   return rows;
 }
 
 export function printReport(results) {
   const bundles = results.bundles ?? {};
-  table('Bundles (app vs a minimal expo-router + Paper app on the same packages)', ['', 'app', 'minimal', 'ratio', 'target', ''], bundleRows(bundles));
+  table(
+    'Bundles (app vs a minimal expo-router + Paper app on the same packages)',
+    ['', 'app', 'minimal', 'ratio', 'target', ''],
+    bundleRows(bundles),
+  );
   moduleTables(bundles);
 
   const web = results.web;
@@ -114,10 +188,22 @@ export function printReport(results) {
     console.log(`\nBrowser figures: ${NA} (${web.error})`);
     return;
   }
-  table('Start-up on the web preview (median of 3 cold starts, signed in)', ['', '1x CPU', '4x CPU', 'target', ''], startupRows(web.startup));
+  table(
+    'Start-up on the web preview (median of 3 cold starts, signed in)',
+    ['', '1x CPU', '4x CPU', 'target', ''],
+    startupRows(web.startup),
+  );
   if (noteOf(web.startup)) console.log(`  ${noteOf(web.startup)}`);
-  table('Lists (50 extra agreements and notifications seeded)', ['', '1x CPU', '4x CPU', 'target', ''], listRows(web.lists));
-  table('API requests per flow (from the service log)', ['flow', 'sent', 'minimum', 'beyond the minimum', 'missing', ''], requestRows(web.requests));
+  table(
+    'Lists (50 extra agreements and notifications seeded)',
+    ['', '1x CPU', '4x CPU', 'target', ''],
+    listRows(web.lists),
+  );
+  table(
+    'API requests per flow (from the service log)',
+    ['flow', 'sent', 'minimum', 'beyond the minimum', 'missing', ''],
+    requestRows(web.requests),
+  );
 
   const memory = web.memory ?? {};
   const growth = memory.growthPercent;
@@ -127,7 +213,14 @@ export function printReport(results) {
     [
       ['after the first walk', int(memory.afterFirstWalkBytes), '', ''],
       ['after five more walks', int(memory.afterFiveMoreBytes), '', ''],
-      ['growth', typeof growth === 'number' ? `${growth.toFixed(1)}%` : NA, `< ${TARGETS.heapGrowthPercent}%`, typeof growth === 'number' ? verdict(growth < TARGETS.heapGrowthPercent) : noteOf(memory) ?? ''],
+      [
+        'growth',
+        typeof growth === 'number' ? `${growth.toFixed(1)}%` : NA,
+        `< ${TARGETS.heapGrowthPercent}%`,
+        typeof growth === 'number'
+          ? verdict(growth < TARGETS.heapGrowthPercent)
+          : (noteOf(memory) ?? ''),
+      ],
     ],
   );
 }

@@ -68,14 +68,16 @@ export function bytesBySource(map, code = null) {
     for (let i = 0; i < segments.length; i++) {
       const [start, source] = segments[i];
       const next = segments[i + 1]?.[0];
-      if (text !== undefined) add(source, Buffer.byteLength(text.slice(start, next ?? text.length)));
+      if (text !== undefined)
+        add(source, Buffer.byteLength(text.slice(start, next ?? text.length)));
       else if (next !== undefined) add(source, next - start);
     }
   });
   return totals;
 }
 
-const mappedSources = (segments) => (segments ?? []).map((segment) => segment[1]).filter((source) => source >= 0);
+const mappedSources = (segments) =>
+  (segments ?? []).map((segment) => segment[1]).filter((source) => source >= 0);
 
 /**
  * Metro writes one module per line and lists sources in module order, but leaves modules such
@@ -84,7 +86,7 @@ const mappedSources = (segments) => (segments ?? []).map((segment) => segment[1]
  */
 function guessUnmappedModules(lines, lineCount) {
   let previous = -1;
-  for (let i = 0; i < lineCount; ) {
+  for (let i = 0; i < lineCount;) {
     if (mappedSources(lines[i]).length) {
       previous = Math.max(...mappedSources(lines[i]));
       i++;
@@ -109,12 +111,19 @@ export function packageOf(source) {
     return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
   }
   const parts = clean.replace(/^\/+/, '').split('/');
-  if (parts[0] === 'src') return parts[1] === 'features' || parts[1] === 'core' ? parts.slice(0, 3).join('/') : parts.slice(0, 2).join('/');
+  if (parts[0] === 'src')
+    return parts[1] === 'features' || parts[1] === 'core'
+      ? parts.slice(0, 3).join('/')
+      : parts.slice(0, 2).join('/');
   if (parts[0] === 'app') return 'app (routes)';
   return clean.startsWith('__') || parts.length === 1 ? '(bundler runtime)' : parts[0];
 }
 
-const top = (totals, n) => [...totals.entries()].sort((a, b) => b[1] - a[1]).slice(0, n).map(([name, bytes]) => ({ name, bytes }));
+const top = (totals, n) =>
+  [...totals.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, n)
+    .map(([name, bytes]) => ({ name, bytes }));
 
 /** The n largest source files and packages of a bundle. */
 export function largestModules(map, code, n = 15) {

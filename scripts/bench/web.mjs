@@ -14,7 +14,13 @@ const TABS = {
 const STARTUP_RUNS = 3;
 
 export const MINIMUM_REQUESTS = {
-  coldStart: ['GET /app/config', 'GET /auth/user', 'GET /dashboard', 'GET /notifications', 'GET /app/config'],
+  coldStart: [
+    'GET /app/config',
+    'GET /auth/user',
+    'GET /dashboard',
+    'GET /notifications',
+    'GET /app/config',
+  ],
   openDetail: ['GET /agreements/:id'],
   refreshDashboard: ['GET /app/config', 'GET /dashboard'],
 };
@@ -24,15 +30,23 @@ export function serviceClient(serviceUrl) {
     const headers = { accept: 'application/json' };
     if (body !== undefined) headers['content-type'] = 'application/json';
     if (token) headers.authorization = `Bearer ${token}`;
-    const response = await fetch(`${serviceUrl}${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+    const response = await fetch(`${serviceUrl}${path}`, {
+      method,
+      headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
     if (!response.ok) throw new Error(`${method} ${path} answered ${response.status}`);
     return response.json();
   };
   return {
-    control: (path, body) => call(`/__control/${path}`, body === undefined ? {} : { method: 'POST', body }),
+    control: (path, body) =>
+      call(`/__control/${path}`, body === undefined ? {} : { method: 'POST', body }),
     api: (path, options) => call(`/api/v1${path}`, options),
     async login(email, password) {
-      const answer = await call('/api/v1/auth/login', { method: 'POST', body: { email, password, device_name: 'Pactline Android' } });
+      const answer = await call('/api/v1/auth/login', {
+        method: 'POST',
+        body: { email, password, device_name: 'Pactline Android' },
+      });
       return answer.data.token;
     },
     /** API requests since the last clear, as "METHOD /path" with ids folded to :id. */
@@ -40,7 +54,9 @@ export function serviceClient(serviceUrl) {
       const records = (await call('/__control/requests')).data ?? [];
       return records
         .filter((r) => r.path.startsWith('/api/v1/'))
-        .map((r) => `${r.method} ${r.path.slice('/api/v1'.length).replace(/\/\d+(?=\/|$)/g, '/:id')}`);
+        .map(
+          (r) => `${r.method} ${r.path.slice('/api/v1'.length).replace(/\/\d+(?=\/|$)/g, '/:id')}`,
+        );
     },
     clearRequests: () => call('/__control/requests/clear', { method: 'POST', body: {} }),
   };
@@ -87,7 +103,10 @@ async function openApp(browser, { appUrl, token, rate }) {
   const context = await browser.newContext({
     ...pixel,
     viewport: { width: 412, height: 915 },
-    storageState: { cookies: [], origins: [{ origin: appUrl, localStorage: token ? [{ name: TOKEN_KEY, value: token }] : [] }] },
+    storageState: {
+      cookies: [],
+      origins: [{ origin: appUrl, localStorage: token ? [{ name: TOKEN_KEY, value: token }] : [] }],
+    },
   });
   await context.addInitScript({ content: INSTRUMENT });
   const page = await context.newPage();
@@ -102,7 +121,8 @@ async function openApp(browser, { appUrl, token, rate }) {
 
 async function settle(session, quietMs = 500, timeoutMs = 10_000) {
   const started = Date.now();
-  while (session.network.idleFor() < quietMs && Date.now() - started < timeoutMs) await new Promise((r) => setTimeout(r, 50));
+  while (session.network.idleFor() < quietMs && Date.now() - started < timeoutMs)
+    await new Promise((r) => setTimeout(r, 50));
   await session.page.evaluate(() => window.__bench.afterPaint()).catch(() => {});
 }
 
@@ -111,7 +131,10 @@ const tabLocator = (page, key) => page.locator(`[data-testid="tab-${key}"]`);
 /** Waits until the bottom bar shows (signed in and past the splash). */
 async function reachShell(session, timeoutMs = 20_000) {
   try {
-    await tabLocator(session.page, 'home').or(session.page.getByRole('tab', { name: /^Home/ })).first().waitFor({ timeout: timeoutMs });
+    await tabLocator(session.page, 'home')
+      .or(session.page.getByRole('tab', { name: /^Home/ }))
+      .first()
+      .waitFor({ timeout: timeoutMs });
     return true;
   } catch {
     return false;
@@ -119,7 +142,11 @@ async function reachShell(session, timeoutMs = 20_000) {
 }
 
 async function clickTab(page, key) {
-  const candidates = [tabLocator(page, key), page.getByRole('tab', { name: new RegExp(`^${TABS[key]}`) }), page.getByText(TABS[key], { exact: true })];
+  const candidates = [
+    tabLocator(page, key),
+    page.getByRole('tab', { name: new RegExp(`^${TABS[key]}`) }),
+    page.getByText(TABS[key], { exact: true }),
+  ];
   for (const locator of candidates) {
     if ((await locator.count()) > 0) {
       await locator.first().click({ timeout: 5_000 });
@@ -149,7 +176,10 @@ async function startupRun(browser, options, rate) {
     let state;
     while (Date.now() < deadline) {
       await new Promise((r) => setTimeout(r, 100));
-      state = await session.page.evaluate(() => ({ decision: window.__bench.decision, nextPaint: window.__bench.nextScreenPaint }));
+      state = await session.page.evaluate(() => ({
+        decision: window.__bench.decision,
+        nextPaint: window.__bench.nextScreenPaint,
+      }));
       if (state.nextPaint !== null) break;
       if ((await tabLocator(session.page, 'home').count()) > 0) shellSince ??= Date.now();
       if (shellSince !== null && Date.now() - shellSince > 1_000) break;
@@ -164,7 +194,10 @@ async function startupRun(browser, options, rate) {
       splashFirstPaintMs: paints.fcp,
       firstPaintMs: paints.firstPaint,
       decisionAtMs: state.decision,
-      decisionToPaintMs: state.decision !== null && state.nextPaint !== null ? state.nextPaint - state.decision : null,
+      decisionToPaintMs:
+        state.decision !== null && state.nextPaint !== null
+          ? state.nextPaint - state.decision
+          : null,
       landedOn: paints.path,
       marks: paints.marks,
       session,
@@ -186,7 +219,10 @@ async function measureStartup(browser, options, service) {
       if (capture) {
         // The cold start's requests: let the first screens finish loading.
         await settle(run.session, 1_500, 15_000);
-        result.coldStartRequests = compareRequests(await service.requests(), MINIMUM_REQUESTS.coldStart);
+        result.coldStartRequests = compareRequests(
+          await service.requests(),
+          MINIMUM_REQUESTS.coldStart,
+        );
       }
       await run.session.context.close();
       delete run.session;
@@ -216,7 +252,8 @@ async function measureLists(browser, options, service, rate, extraFlows) {
     if (!(await reachShell(session))) return { ...result, note: 'the bottom bar never showed' };
     await settle(session);
     const agreements = (await service.api('/agreements', { token: options.token })).data ?? [];
-    const notifications = (await service.api('/notifications', { token: options.token })).data ?? [];
+    const notifications =
+      (await service.api('/notifications', { token: options.token })).data ?? [];
     const lists = [
       ['agreements', 'agreements', agreementTexts(agreements)],
       ['notifications', 'alerts', notifications.slice(0, 3).map((n) => n.title)],
@@ -263,7 +300,12 @@ async function refreshDashboard(session, service) {
   await service.clearRequests();
   const refreshed =
     (await page.evaluate(() => window.__bench.pullToRefresh())) ||
-    ((await page.getByRole('button', { name: /refresh/i }).count()) > 0 && (await page.getByRole('button', { name: /refresh/i }).first().click(), true));
+    ((await page.getByRole('button', { name: /refresh/i }).count()) > 0 &&
+      (await page
+        .getByRole('button', { name: /refresh/i })
+        .first()
+        .click(),
+      true));
   if (!refreshed) return { note: 'the dashboard has no refresh control' };
   await settle(session, 1_000);
   return compareRequests(await service.requests(), MINIMUM_REQUESTS.refreshDashboard);
@@ -288,7 +330,9 @@ async function measureMemory(browser, options) {
           await settle(session, 300);
         }
         if (key === 'profile') {
-          const settings = session.page.getByRole('button', { name: /^settings$/i }).or(session.page.getByRole('link', { name: /^settings$/i }));
+          const settings = session.page
+            .getByRole('button', { name: /^settings$/i })
+            .or(session.page.getByRole('link', { name: /^settings$/i }));
           if ((await settings.count()) > 0) {
             await settings.first().click({ timeout: 5_000 });
             visited.add('settings');
@@ -302,7 +346,12 @@ async function measureMemory(browser, options) {
     const afterOne = await heapBytes(session.cdp);
     for (let i = 0; i < 5; i++) await walk();
     const afterSix = await heapBytes(session.cdp);
-    return { screens: ['home', ...visited], afterFirstWalkBytes: afterOne, afterFiveMoreBytes: afterSix, growthPercent: ((afterSix - afterOne) / afterOne) * 100 };
+    return {
+      screens: ['home', ...visited],
+      afterFirstWalkBytes: afterOne,
+      afterFiveMoreBytes: afterSix,
+      growthPercent: ((afterSix - afterOne) / afterOne) * 100,
+    };
   } finally {
     await session.context.close();
   }
@@ -320,7 +369,14 @@ async function attempt(log, name, step) {
   }
 }
 
-export async function measureWeb({ appUrl, serviceUrl, chromiumPath, email, password, log = console.log }) {
+export async function measureWeb({
+  appUrl,
+  serviceUrl,
+  chromiumPath,
+  email,
+  password,
+  log = console.log,
+}) {
   const service = serviceClient(serviceUrl);
   await service.control('reset', {});
   await service.control('seed/bulk', { email, agreements: 50, notifications: 50 });
@@ -329,12 +385,22 @@ export async function measureWeb({ appUrl, serviceUrl, chromiumPath, email, pass
   const browser = await chromium.launch({
     executablePath: chromiumPath,
     headless: true,
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-quic',
+    ],
   });
   try {
     const startup = await attempt(log, 'start-up', () => measureStartup(browser, options, service));
-    const lists4x = await attempt(log, 'lists at 4x CPU', () => measureLists(browser, options, service, 4, false));
-    const lists1x = await attempt(log, 'lists unthrottled, detail and refresh', () => measureLists(browser, options, service, 1, true));
+    const lists4x = await attempt(log, 'lists at 4x CPU', () =>
+      measureLists(browser, options, service, 4, false),
+    );
+    const lists1x = await attempt(log, 'lists unthrottled, detail and refresh', () =>
+      measureLists(browser, options, service, 1, true),
+    );
     const memory = await attempt(log, 'memory', () => measureMemory(browser, options));
     return {
       startup,

@@ -154,7 +154,7 @@ function ThemedApp() {
               }}
             />
             <MessageBarHost />
-            <ThemeFade background={theme.extra.pageBackground} />
+            <ThemeFade background={theme.extra.pageBackground} enabled={!starting && pathname !== Routes.splash} />
           </View>
         </StartPendingContext>
       </ThemeProvider>

@@ -5,9 +5,10 @@ export const THEME_FADE_MS = 200;
 
 /**
  * Cross-fades a change of theme: a layer in the previous page colour covers the newly
- * themed screen and fades out over 200 ms.
+ * themed screen and fades out over 200 ms. Off over screens that do not follow the theme
+ * (the splash), where the layer would only flash.
  */
-export function ThemeFade({ background }: { background: string }) {
+export function ThemeFade({ background, enabled = true }: { background: string; enabled?: boolean }) {
   const previous = useRef(background);
   const [fading, setFading] = useState<string | null>(null);
   const [opacity] = useState(() => new Animated.Value(0));
@@ -16,6 +17,7 @@ export function ThemeFade({ background }: { background: string }) {
     if (previous.current === background) return;
     const from = previous.current;
     previous.current = background;
+    if (!enabled) return;
     setFading(from);
     opacity.setValue(1);
     const animation = Animated.timing(opacity, {
@@ -27,7 +29,7 @@ export function ThemeFade({ background }: { background: string }) {
       if (finished) setFading(null);
     });
     return () => animation.stop();
-  }, [background, opacity]);
+  }, [background, opacity, enabled]);
 
   if (!fading) return null;
   return (

@@ -16,11 +16,22 @@ export interface StatCardProps {
 export function StatCard({ label, value, icon, color = Palette.indigo }: StatCardProps) {
   const { extra } = useAppTheme();
   return (
-    <Card mode="contained" style={[extra.card, styles.card]} contentStyle={styles.fill} accessible accessibilityLabel={`${label}: ${value}`}>
+    <Card
+      mode="contained"
+      style={[extra.card, styles.card]}
+      contentStyle={styles.fill}
+      accessible
+      accessibilityLabel={`${label}: ${value}`}
+    >
       <View style={styles.content}>
         <Icon source={icon} size={22} color={color} />
         <View>
-          <Text variant="headlineSmall" style={[styles.value, extra.font(700)]} numberOfLines={1} adjustsFontSizeToFit>
+          <Text
+            variant="headlineSmall"
+            style={[styles.value, extra.font(700)]}
+            numberOfLines={1}
+            adjustsFontSizeToFit
+          >
             {value}
           </Text>
           <Text style={styles.label} numberOfLines={1}>

@@ -57,6 +57,8 @@ async function renderDeclaration(
 }
 
 const tile = (label: string) => screen.getByRole('radio', { name: label });
+const isSelected = (label: string) =>
+  screen.queryByRole('radio', { name: label, checked: true }) !== null;
 const confirm = () => screen.getByRole('button', { name: CONFIRM });
 // The tick animates for up to 175 ms; let it finish inside act.
 const tick = async (label: string) => {
@@ -98,12 +100,13 @@ describe('StampDutyDeclarationScreen', () => {
   ])('%s: yes and no enabled %p', async (_name, config, enabled) => {
     await renderDeclaration(config);
     [texts.yes_option, texts.no_option].forEach((label, index) => {
-      const wasChecked = tile(label).props.accessibilityState.checked;
-      expect(tile(label).props.accessibilityState.disabled).toBe(!enabled[index]);
+      const wasChecked = isSelected(label);
+      if (enabled[index]) expect(tile(label)).toBeEnabled();
+      else expect(tile(label)).toBeDisabled();
       expect(tile(label)).toHaveStyle({ opacity: enabled[index] ? 1 : 0.5 });
       fireEvent.press(tile(label));
       // A disabled tile ignores taps; an enabled one selects (again).
-      expect(tile(label).props.accessibilityState.checked).toBe(enabled[index] ? true : wasChecked);
+      expect(isSelected(label)).toBe(enabled[index] ? true : wasChecked);
     });
   });
 
@@ -302,10 +305,7 @@ describe('StampDutyDeclarationScreen', () => {
     await waitFor(() => expect(messages).toEqual([message]));
     expect(navigation).toEqual([]);
     expect(screen.getByLabelText(AMOUNT).props.value).toBe('500');
-    expect(
-      screen.getByRole('checkbox', { name: texts.declaration_checkbox }).props.accessibilityState
-        .checked,
-    ).toBe(true);
+    expect(screen.getByRole('checkbox', { name: texts.declaration_checkbox })).toBeChecked();
     expect(confirm()).toBeEnabled();
   });
 

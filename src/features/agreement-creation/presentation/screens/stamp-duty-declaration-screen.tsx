@@ -288,7 +288,9 @@ function NoWarningDialog({
       <Dialog.Content>
         <ScrollView style={styles.dialogScroll}>
           <Text variant="bodyMedium">{texts.noWarningBody}</Text>
-          <CheckRow label={texts.noWarningCheckbox} checked={confirmed} onChange={setConfirmed} />
+          <View style={styles.dialogTick}>
+            <CheckRow label={texts.noWarningCheckbox} checked={confirmed} onChange={setConfirmed} />
+          </View>
         </ScrollView>
       </Dialog.Content>
       <Dialog.Actions style={styles.dialogActions}>
@@ -319,5 +321,6 @@ const styles = StyleSheet.create({
   action: { marginTop: 8 },
   dialog: { maxHeight: '80%' },
   dialogScroll: { flexGrow: 0 },
+  dialogTick: { marginTop: 8 },
   dialogActions: { flexWrap: 'wrap', gap: 8 },
 });

@@ -21,7 +21,8 @@ export function RadioTile({
     <TouchableRipple
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ checked: selected, disabled: !enabled }}
+      aria-checked={selected}
+      aria-disabled={!enabled}
       disabled={!enabled}
       onPress={onTap}
       borderless

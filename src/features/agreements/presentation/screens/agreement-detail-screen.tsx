@@ -120,7 +120,7 @@ function AgreementDetailContent({ id }: { id: number }) {
   const hint = agreement.nextActionLabel;
   return (
     <ScrollView contentContainerStyle={styles.content}>
-      <Card mode="contained" style={extra.card}>
+      <Card mode="contained" style={extra.card} testID="agreement-summary">
         <View style={styles.cardContent}>
           <Text variant="headlineSmall">{agreement.referenceNumber ?? 'Draft'}</Text>
           <Text style={styles.kind}>{agreement.agreementKindLabel}</Text>

@@ -92,6 +92,31 @@ describe('PendingApprovalScreen', () => {
     await waitFor(() => expect(statusButton()).toBeEnabled());
   });
 
+  test('the approval is reported although the access rules take the screen away at once', async () => {
+    const { container, unmount } = await renderPending();
+    server.on('GET /auth/user', { json: { data: { ...pending, status: 'approved' } } });
+    fireEvent.press(statusButton());
+    // As the router does: the new user replaces the route before the handler resumes.
+    const stop = container.read(authNotifierProvider).state.subscribe(() => {
+      stop();
+      unmount();
+    });
+    await waitFor(() => expect(shownMessage(container)).toBe('Your account has been approved!'));
+  });
+
+  test('a screen left before the answer arrives shows nothing', async () => {
+    const { container, unmount } = await renderPending();
+    server.on('GET /auth/user', async () => {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      return { json: { data: pending } };
+    });
+    fireEvent.press(statusButton());
+    unmount();
+    await waitFor(() => expect(container.read(authNotifierProvider).value.status).toBe('data'));
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(shownMessage(container)).toBeUndefined();
+  });
+
   test('while checking it reads "Checking…" and is disabled; a double tap checks once; the others stay usable', async () => {
     const { fake } = await renderPending({ supportEmail: 'help@pactline.test' });
     server.on('GET /auth/user', 'hang');

@@ -40,10 +40,17 @@ export function PendingApprovalScreen() {
     if (running.current) return;
     running.current = true;
     setChecking(true);
+    // An approval moves the access rules on at once, which can unmount this screen before the
+    // await below resumes; what counts is whether it was shown when the answer arrived.
+    let shownAtAnswer: boolean | null = null;
+    const stopWatching = notifier.state.subscribe(() => {
+      shownAtAnswer ??= shown();
+    });
     try {
       await notifier.refresh();
+      stopWatching();
       const current = currentUserOf(notifier.state.get());
-      if (shown()) {
+      if (shownAtAnswer ?? shown()) {
         const approved = current !== null && current.isApproved && current.emailVerified;
         container.messages.show(
           approved
@@ -54,6 +61,7 @@ export function PendingApprovalScreen() {
     } catch (error) {
       if (shown()) container.messages.show(parseApiError(error));
     } finally {
+      stopWatching();
       running.current = false;
       if (shown()) setChecking(false);
     }

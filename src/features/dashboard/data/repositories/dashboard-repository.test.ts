@@ -12,7 +12,8 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(() => server.reset());
 
-const repository = () => createTestContainer({ websiteUrl: server.url }).container.read(dashboardRepositoryProvider);
+const repository = () =>
+  createTestContainer({ websiteUrl: server.url }).container.read(dashboardRepositoryProvider);
 
 describe('DashboardRepository.fetchDashboard', () => {
   test('sends a plain GET and reads the record from data', async () => {

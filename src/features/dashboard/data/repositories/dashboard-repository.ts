@@ -9,9 +9,13 @@ export class DashboardRepository {
   async fetchDashboard(): Promise<DashboardEntity> {
     const response = await this.api.get('/dashboard');
     // An absent dashboard is a fault of the answer, never an empty dashboard.
-    const data = requireObject(envelopeData(response.data, 'dashboard response'), 'dashboard response');
+    const data = requireObject(
+      envelopeData(response.data, 'dashboard response'),
+      'dashboard response',
+    );
     return DashboardEntity.fromJson(data);
   }
 }
 
-export const dashboardRepositoryProvider: Provider<DashboardRepository> = (c) => new DashboardRepository(c.apiClient);
+export const dashboardRepositoryProvider: Provider<DashboardRepository> = (c) =>
+  new DashboardRepository(c.apiClient);

@@ -44,7 +44,9 @@ describe('DashboardEntity.fromJson', () => {
     ['drafts', '0'],
     ['label', 'five'],
   ])('totalText(%s) is %s', (key, text) => {
-    const d = DashboardEntity.fromJson({ totals: { total: 12, in_progress: null, completed: undefined, label: 'five' } });
+    const d = DashboardEntity.fromJson({
+      totals: { total: 12, in_progress: null, completed: undefined, label: 'five' },
+    });
     expect(d.totalText(key)).toBe(text);
   });
 });

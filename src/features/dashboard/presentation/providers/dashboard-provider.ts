@@ -26,7 +26,8 @@ export function useDashboard(): AsyncValue<DashboardEntity> {
   const [lastError, setLastError] = useState<{ error: unknown } | null>(null);
 
   // Adjusted while rendering, so no frame shows the busy state between the error and the refetch.
-  if (query.status === 'error' && lastError?.error !== query.error) setLastError({ error: query.error });
+  if (query.status === 'error' && lastError?.error !== query.error)
+    setLastError({ error: query.error });
   if (query.status === 'success' && lastError !== null) setLastError(null);
 
   if (query.status === 'error') return AsyncValue.errorFrom(query.error, toValue(query.data));

@@ -57,9 +57,21 @@ describe('DashboardScreen content', () => {
   test.each([
     ['data missing', { json: {} }, /Invalid dashboard response/],
     ['data null', { json: { data: null } }, /Invalid dashboard response/],
-    ['totals of the wrong kind', dashboard({ totals: [], recent: [agreement(1)] }), /Invalid dashboard at totals/],
-    ['a recent agreement of the wrong kind', dashboard({ totals: { total: 3 }, recent: [{ id: '1' }] }), /Invalid agreement at id/],
-    ['a refusal', { status: 403, json: { code: 'account_suspended' } }, /^Your account has been suspended\.$/],
+    [
+      'totals of the wrong kind',
+      dashboard({ totals: [], recent: [agreement(1)] }),
+      /Invalid dashboard at totals/,
+    ],
+    [
+      'a recent agreement of the wrong kind',
+      dashboard({ totals: { total: 3 }, recent: [{ id: '1' }] }),
+      /Invalid agreement at id/,
+    ],
+    [
+      'a refusal',
+      { status: 403, json: { code: 'account_suspended' } },
+      /^Your account has been suspended\.$/,
+    ],
   ])('%s shows the error state, never partial content', async (_name, reply, message) => {
     server.on('GET /dashboard', reply);
     await renderDashboard();
@@ -110,7 +122,9 @@ describe('DashboardScreen content', () => {
     const next = deferred(dashboard({ totals: { total: 1 } }));
     server.on('GET /dashboard', next.route);
     fireEvent.press(screen.getByText('Retry'));
-    await waitFor(() => expect(server.requests.filter((r) => r.path === '/dashboard')).toHaveLength(2));
+    await waitFor(() =>
+      expect(server.requests.filter((r) => r.path === '/dashboard')).toHaveLength(2),
+    );
     expect(screen.getByText('Dashboard is down')).toBeTruthy();
     expect(screen.queryByLabelText('Loading')).toBeNull();
 
@@ -128,7 +142,9 @@ describe('DashboardScreen refresh', () => {
     const next = deferred({ status: 500, json: { message: 'Try later' } });
     server.on('GET /dashboard', next.route);
     await pullToRefresh();
-    await waitFor(() => expect(server.requests.filter((r) => r.path === '/dashboard')).toHaveLength(2));
+    await waitFor(() =>
+      expect(server.requests.filter((r) => r.path === '/dashboard')).toHaveLength(2),
+    );
     expect(server.requests.filter((r) => r.path === '/app/config')).toHaveLength(2);
     // The previous content stays while it spins.
     expect(screen.getByLabelText('Total: 2')).toBeTruthy();
@@ -163,7 +179,9 @@ describe('DashboardScreen announcement', () => {
     expect(screen.queryByText('Upgrade tonight')).toBeNull();
 
     await pullToRefresh();
-    await waitFor(() => expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false));
+    await waitFor(() =>
+      expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false),
+    );
     expect(server.requests.filter((r) => r.path === '/app/config')).toHaveLength(2);
     expect(screen.queryByText('Upgrade tonight')).toBeNull();
   });

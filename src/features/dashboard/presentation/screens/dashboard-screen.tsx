@@ -1,16 +1,31 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Badge, Button, FAB, Icon, IconButton, Text } from 'react-native-paper';
+import {
+  ActivityIndicator,
+  Appbar,
+  Badge,
+  Button,
+  FAB,
+  Icon,
+  IconButton,
+  Text,
+} from 'react-native-paper';
 
 import { parseApiError } from '@/core/network/api-error-parser';
 import { useContainer } from '@/core/state/container-context';
 import { useAppTheme } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
-import { useRemoteAppConfig, invalidateRemoteAppConfig } from '@/features/app-config/presentation/providers/remote-app-config-provider';
+import {
+  useRemoteAppConfig,
+  invalidateRemoteAppConfig,
+} from '@/features/app-config/presentation/providers/remote-app-config-provider';
 import type { AgreementEntity } from '@/features/agreements/domain/entities/agreement-entity';
 import type { DashboardEntity } from '@/features/dashboard/domain/entities/dashboard-entity';
-import { invalidateDashboard, useDashboard } from '@/features/dashboard/presentation/providers/dashboard-provider';
+import {
+  invalidateDashboard,
+  useDashboard,
+} from '@/features/dashboard/presentation/providers/dashboard-provider';
 import { useUnreadNotificationsCount } from '@/features/notifications/presentation/providers/notifications-providers';
 import { AgreementCard } from '@/shared/widgets/agreement-card';
 import { StatCard } from '@/shared/widgets/stat-card';
@@ -19,7 +34,12 @@ const PENDING_SHOWN = 3;
 
 const STATS = [
   { label: 'Total', key: 'total', icon: 'file-document-outline', color: Palette.indigo },
-  { label: 'In Progress', key: 'in_progress', icon: 'clipboard-clock-outline', color: Palette.orange },
+  {
+    label: 'In Progress',
+    key: 'in_progress',
+    icon: 'clipboard-clock-outline',
+    color: Palette.orange,
+  },
   { label: 'Completed', key: 'completed', icon: 'check-circle-outline', color: Palette.green },
   { label: 'Drafts', key: 'drafts', icon: 'note-edit-outline', color: Palette.blueGrey },
 ] as const;
@@ -48,6 +68,7 @@ function NotificationBell({ onPress }: { onPress: () => void }) {
     <View>
       <Appbar.Action
         icon="bell-outline"
+        style={styles.action}
         color={theme.colors.onSurface}
         accessibilityLabel={badge ? `Notifications, ${badge} unread` : 'Notifications'}
         onPress={onPress}
@@ -108,7 +129,15 @@ function StatsGrid({ dashboard }: { dashboard: DashboardEntity }) {
   );
 }
 
-function SectionTitle({ title, action, onAction }: { title: string; action?: string; onAction?: () => void }) {
+function SectionTitle({
+  title,
+  action,
+  onAction,
+}: {
+  title: string;
+  action?: string;
+  onAction?: () => void;
+}) {
   return (
     <View style={styles.sectionTitle}>
       <Text variant="titleMedium" style={styles.sectionTitleText} accessibilityRole="header">
@@ -188,7 +217,11 @@ export function DashboardScreen() {
             <StatsGrid dashboard={data} />
             {pending.length > 0 ? (
               <View style={styles.section}>
-                <SectionTitle title="Action Needed" action="View all" onAction={() => navigator.push('/agreements')} />
+                <SectionTitle
+                  title="Action Needed"
+                  action="View all"
+                  onAction={() => navigator.push('/agreements')}
+                />
                 {pending.map((a) => (
                   <AgreementCard key={a.id} agreement={a} onPress={openAgreement} />
                 ))}
@@ -234,6 +267,8 @@ function Gap() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  // A 48 × 48 touch target; the bar's default is 40.
+  action: { width: 48, height: 48, margin: 0 },
   body: { flex: 1 },
   badge: { position: 'absolute', top: 6, right: 4 },
   banner: {
@@ -257,7 +292,12 @@ const styles = StyleSheet.create({
   gridRow: { flexDirection: 'row', gap: 12 },
   tile: { flex: 1, aspectRatio: 1.4 },
   section: { gap: 12 },
-  sectionTitle: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 48 },
+  sectionTitle: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 48,
+  },
   sectionTitleText: { fontWeight: '700', flexShrink: 1 },
   touchable: { minHeight: 48 },
   gap: { height: 12 },

@@ -65,7 +65,7 @@ const styles = StyleSheet.create({
   unreadCard: { backgroundColor: Palette.unreadCard },
   onPale: { color: Palette.slate900 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16, paddingVertical: 12, minHeight: 64 },
-  threeLine: { alignItems: 'flex-start', minHeight: 88 },
+  threeLine: { alignItems: 'flex-start', minHeight: 72 },
   texts: { flex: 1, gap: 2 },
   time: { fontSize: 11, color: Palette.grey600 },
 });

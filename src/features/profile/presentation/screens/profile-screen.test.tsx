@@ -44,13 +44,21 @@ const profileRequests = () => server.requests.filter((r) => r.path === '/profile
 describe('ProfileScreen view', () => {
   test.each([
     ['a user', asha, 'A', '60% profile complete', 0.6],
-    ['an empty name and full completion', { ...asha, name: '', profile_completion: 100 }, 'U', '100% profile complete', 1],
+    [
+      'an empty name and full completion',
+      { ...asha, name: '', profile_completion: 100 },
+      'U',
+      '100% profile complete',
+      1,
+    ],
     ['no user', null, 'U', '0% profile complete', 0],
   ])('the header for %s', async (_name, user, letter, completion, progress) => {
     await setup(user);
     expect(screen.getByText(letter)).toBeTruthy();
     expect(screen.getByText(completion)).toBeTruthy();
-    expect(screen.getByLabelText('Profile completion').props.accessibilityValue).toMatchObject({ now: progress * 100 });
+    expect(screen.getByLabelText('Profile completion').props.accessibilityValue).toMatchObject({
+      now: progress * 100,
+    });
   });
 
   test('rows show "Not set" only for absent values; settings is always reachable', async () => {
@@ -90,7 +98,23 @@ describe('ProfileScreen edit', () => {
   test('save sends all four values trimmed, is busy meanwhile, then shows the returned user', async () => {
     let release: () => void = () => {};
     const gate = new Promise<void>((resolve) => (release = resolve));
-    server.on('PUT /profile', async () => (await gate, { json: { data: { ...asha, name: 'Asha K', phone: null, business_name: 'Acme', address: '1 Road' } } }));
+    server.on(
+      'PUT /profile',
+      async () => (
+        await gate,
+        {
+          json: {
+            data: {
+              ...asha,
+              name: 'Asha K',
+              phone: null,
+              business_name: 'Acme',
+              address: '1 Road',
+            },
+          },
+        }
+      ),
+    );
     const view = await setup();
     fireEvent.press(screen.getByLabelText('Edit profile'));
     fireEvent.changeText(field('Full Name'), '  Asha K ');
@@ -100,9 +124,13 @@ describe('ProfileScreen edit', () => {
     fireEvent.press(screen.getByLabelText('Save'));
 
     await waitFor(() => expect(profileRequests()).toHaveLength(1));
-    expect(profileRequests()[0].rawBody).toBe('{"name":"Asha K","phone":"","business_name":"Acme","address":"1 Road"}');
+    expect(profileRequests()[0].rawBody).toBe(
+      '{"name":"Asha K","phone":"","business_name":"Acme","address":"1 Road"}',
+    );
     expect(screen.getByTestId('save-busy')).toBeTruthy();
-    expect(screen.getByLabelText('Save').props.accessibilityState).toMatchObject({ disabled: true });
+    expect(screen.getByLabelText('Save').props.accessibilityState).toMatchObject({
+      disabled: true,
+    });
     expect(screen.getByText('Cancel')).toBeDisabled();
 
     release();
@@ -114,20 +142,31 @@ describe('ProfileScreen edit', () => {
   });
 
   test.each([
-    ['a refusal', { status: 422, json: { errors: { name: ['The name is too long.'] } } }, 'The name is too long.'],
-    ['a malformed answer', { json: { data: null } }, 'TypeError: Invalid profile response: expected an object'],
-  ])('%s keeps edit mode, the typed values and the signed-in user', async (_name, reply, shownMessage) => {
-    server.on('PUT /profile', reply);
-    const view = await setup();
-    fireEvent.press(screen.getByLabelText('Edit profile'));
-    fireEvent.changeText(field('Full Name'), 'New Name');
-    fireEvent.press(screen.getByLabelText('Save'));
-    await waitFor(() => expect(message(view)).toBe(shownMessage));
-    expect(field('Full Name').props.value).toBe('New Name');
-    expect(screen.getByText('asha Rao')).toBeTruthy();
-    expect(view.notifier.currentUser?.name).toBe('asha Rao');
-    await waitFor(() => expect(screen.getByText('Cancel')).not.toBeDisabled());
-  });
+    [
+      'a refusal',
+      { status: 422, json: { errors: { name: ['The name is too long.'] } } },
+      'The name is too long.',
+    ],
+    [
+      'a malformed answer',
+      { json: { data: null } },
+      'TypeError: Invalid profile response: expected an object',
+    ],
+  ])(
+    '%s keeps edit mode, the typed values and the signed-in user',
+    async (_name, reply, shownMessage) => {
+      server.on('PUT /profile', reply);
+      const view = await setup();
+      fireEvent.press(screen.getByLabelText('Edit profile'));
+      fireEvent.changeText(field('Full Name'), 'New Name');
+      fireEvent.press(screen.getByLabelText('Save'));
+      await waitFor(() => expect(message(view)).toBe(shownMessage));
+      expect(field('Full Name').props.value).toBe('New Name');
+      expect(screen.getByText('asha Rao')).toBeTruthy();
+      expect(view.notifier.currentUser?.name).toBe('asha Rao');
+      await waitFor(() => expect(screen.getByText('Cancel')).not.toBeDisabled());
+    },
+  );
 });
 
 describe('ProfileScreen logout', () => {

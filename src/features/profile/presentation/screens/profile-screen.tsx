@@ -1,6 +1,16 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Avatar, Button, Card, Divider, List, ProgressBar, Text } from 'react-native-paper';
+import {
+  ActivityIndicator,
+  Appbar,
+  Avatar,
+  Button,
+  Card,
+  Divider,
+  List,
+  ProgressBar,
+  Text,
+} from 'react-native-paper';
 
 import { parseApiError } from '@/core/network/api-error-parser';
 import { useContainer } from '@/core/state/container-context';
@@ -54,7 +64,15 @@ function HeaderCard({ user }: { user: UserEntity | null }) {
   );
 }
 
-function InfoRow({ icon, title, value }: { icon: string; title: string; value: string | undefined }) {
+function InfoRow({
+  icon,
+  title,
+  value,
+}: {
+  icon: string;
+  title: string;
+  value: string | undefined;
+}) {
   return (
     <List.Item
       title={title}
@@ -140,8 +158,20 @@ export function ProfileScreen() {
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header mode="small" elevated={false}>
         <Appbar.Content title="Profile" titleStyle={theme.extra.appBar.titleStyle} />
-        {!editing ? <Appbar.Action icon="pencil-outline" accessibilityLabel="Edit profile" onPress={startEditing} /> : null}
-        <Appbar.Action icon="cog-outline" accessibilityLabel="Settings" onPress={() => navigator.push('/settings')} />
+        {!editing ? (
+          <Appbar.Action
+            icon="pencil-outline"
+            style={styles.action}
+            accessibilityLabel="Edit profile"
+            onPress={startEditing}
+          />
+        ) : null}
+        <Appbar.Action
+          icon="cog-outline"
+          style={styles.action}
+          accessibilityLabel="Settings"
+          onPress={() => navigator.push('/settings')}
+        />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <HeaderCard user={user} />
@@ -154,11 +184,34 @@ export function ProfileScreen() {
               prefixIcon="account-outline"
               validator={(v) => ((v ?? '').trim() === '' ? 'Name is required' : null)}
             />
-            <AppTextField form={form} controller={phone} label="Phone" keyboardType="phone" prefixIcon="phone-outline" />
-            <AppTextField form={form} controller={business} label="Business Name" prefixIcon="office-building-outline" />
-            <AppTextField form={form} controller={address} label="Address" prefixIcon="map-marker-outline" maxLines={3} />
+            <AppTextField
+              form={form}
+              controller={phone}
+              label="Phone"
+              keyboardType="phone"
+              prefixIcon="phone-outline"
+            />
+            <AppTextField
+              form={form}
+              controller={business}
+              label="Business Name"
+              prefixIcon="office-building-outline"
+            />
+            <AppTextField
+              form={form}
+              controller={address}
+              label="Address"
+              prefixIcon="map-marker-outline"
+              maxLines={3}
+            />
             <View style={styles.buttons}>
-              <Button mode="outlined" onPress={cancel} disabled={saving} style={styles.button} contentStyle={styles.buttonContent}>
+              <Button
+                mode="outlined"
+                onPress={cancel}
+                disabled={saving}
+                style={styles.button}
+                contentStyle={styles.buttonContent}
+              >
                 Cancel
               </Button>
               <Button
@@ -169,7 +222,11 @@ export function ProfileScreen() {
                 style={styles.button}
                 contentStyle={styles.buttonContent}
               >
-                {saving ? <ActivityIndicator testID="save-busy" size={18} color={Palette.white} /> : 'Save'}
+                {saving ? (
+                  <ActivityIndicator testID="save-busy" size={18} color={Palette.white} />
+                ) : (
+                  'Save'
+                )}
               </Button>
             </View>
           </View>
@@ -196,6 +253,8 @@ export function ProfileScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  // A 48 × 48 touch target; the bar's default is 40.
+  action: { width: 48, height: 48, margin: 0 },
   content: { padding: 16, gap: 16, paddingBottom: 32 },
   headerRow: { flexDirection: 'row', alignItems: 'center', gap: 16, padding: 16 },
   headerText: { flex: 1, alignItems: 'flex-start', gap: 4 },

@@ -73,7 +73,12 @@ export function ChangePasswordDialog({ onClose, screenShown }: ChangePasswordDia
             obscureText={hidden}
             validator={(v) => ((v ?? '') !== next.current() ? 'Passwords do not match' : null)}
           />
-          <Button mode="text" onPress={() => setHidden((h) => !h)} style={styles.toggle} contentStyle={styles.touchable}>
+          <Button
+            mode="text"
+            onPress={() => setHidden((h) => !h)}
+            style={styles.toggle}
+            contentStyle={styles.touchable}
+          >
             {hidden ? 'Show passwords' : 'Hide passwords'}
           </Button>
         </ScrollView>
@@ -89,7 +94,11 @@ export function ChangePasswordDialog({ onClose, screenShown }: ChangePasswordDia
           accessibilityLabel="Save"
           contentStyle={styles.touchable}
         >
-          {saving ? <ActivityIndicator testID="save-busy" size={18} color={Palette.white} /> : 'Save'}
+          {saving ? (
+            <ActivityIndicator testID="save-busy" size={18} color={Palette.white} />
+          ) : (
+            'Save'
+          )}
         </Button>
       </Dialog.Actions>
     </Dialog>
@@ -98,7 +107,13 @@ export function ChangePasswordDialog({ onClose, screenShown }: ChangePasswordDia
 
 const styles = StyleSheet.create({
   dialog: { maxHeight: '90%' },
-  scrollArea: { paddingHorizontal: 0, borderTopWidth: 0, borderBottomWidth: 0, flexGrow: 0, flexShrink: 1 },
+  scrollArea: {
+    paddingHorizontal: 0,
+    borderTopWidth: 0,
+    borderBottomWidth: 0,
+    flexGrow: 0,
+    flexShrink: 1,
+  },
   fields: { paddingHorizontal: 24, gap: 12 },
   toggle: { alignSelf: 'flex-start' },
   touchable: { minHeight: 48, minWidth: 64 },

@@ -26,9 +26,13 @@ const message = (t: TestContainer) => t.container.messages.current.get()?.text;
 /** What a switch shows: on or off, and whether it can be used. */
 const switchOf = (label: string) => {
   const host = screen.getByLabelText(label);
-  return { value: Boolean(host.props.on ?? host.props.value), disabled: Boolean(host.props.accessibilityState?.disabled) };
+  return {
+    value: Boolean(host.props.on ?? host.props.value),
+    disabled: Boolean(host.props.accessibilityState?.disabled),
+  };
 };
-const toggle = (label: string, value: boolean) => fireEvent(screen.getByLabelText(label), 'valueChange', value);
+const toggle = (label: string, value: boolean) =>
+  fireEvent(screen.getByLabelText(label), 'valueChange', value);
 const readsDone = () => waitFor(() => expect(switchOf('Biometric Login').disabled).toBe(false));
 
 describe('SettingsScreen rows', () => {
@@ -36,10 +40,21 @@ describe('SettingsScreen rows', () => {
     const view = setup();
     await readsDone();
     const titles = [
-      'Appearance', 'Dark Mode', 'Security', 'Biometric Login', 'Change Password', 'Support', 'Email support',
-      'Notifications', 'Push notifications', 'About', 'Version',
+      'Appearance',
+      'Dark Mode',
+      'Security',
+      'Biometric Login',
+      'Change Password',
+      'Support',
+      'Email support',
+      'Notifications',
+      'Push notifications',
+      'About',
+      'Version',
     ];
-    const shown = screen.getAllByText(new RegExp(`^(${titles.join('|')})$`)).map((t) => t.props.children);
+    const shown = screen
+      .getAllByText(new RegExp(`^(${titles.join('|')})$`))
+      .map((t) => t.props.children);
     expect(shown).toEqual(titles);
     expect(switchOf('Dark Mode').value).toBe(false);
 
@@ -59,8 +74,20 @@ describe('SettingsScreen rows', () => {
 
 describe('SettingsScreen biometric switch', () => {
   test.each([
-    ['turning on with biometrics', { canCheck: true, supported: true, authenticateResult: true }, 'true', true, undefined],
-    ['turning on with only device support', { canCheck: false, supported: true, authenticateResult: true }, 'true', true, undefined],
+    [
+      'turning on with biometrics',
+      { canCheck: true, supported: true, authenticateResult: true },
+      'true',
+      true,
+      undefined,
+    ],
+    [
+      'turning on with only device support',
+      { canCheck: false, supported: true, authenticateResult: true },
+      'true',
+      true,
+      undefined,
+    ],
     [
       'turning on without any local authentication',
       { canCheck: false, supported: false, authenticateResult: true },
@@ -68,13 +95,21 @@ describe('SettingsScreen biometric switch', () => {
       false,
       'Biometrics are not available on this device.',
     ],
-    ['turning on with a cancelled prompt', { canCheck: true, supported: true, authenticateResult: false }, undefined, true, undefined],
+    [
+      'turning on with a cancelled prompt',
+      { canCheck: true, supported: true, authenticateResult: false },
+      undefined,
+      true,
+      undefined,
+    ],
   ])('%s', async (_name, biometrics, stored, prompted, shownMessage) => {
     const view = setup((t) => Object.assign(t.fake.control.biometrics, biometrics));
     await readsDone();
     toggle('Biometric Login', true);
     await waitFor(() => {
-      expect(view.fake.control.biometrics.prompts).toEqual(prompted ? ['Enable biometric unlock for Pactline'] : []);
+      expect(view.fake.control.biometrics.prompts).toEqual(
+        prompted ? ['Enable biometric unlock for Pactline'] : [],
+      );
       expect(view.fake.secure.get('biometric_enabled')).toBe(stored);
       expect(message(view)).toBe(shownMessage);
     });
@@ -100,7 +135,9 @@ describe('SettingsScreen push switch', () => {
 
     toggle('Push notifications', false);
     expect(switchOf('Push notifications')).toMatchObject({ value: true, disabled: true });
-    await waitFor(() => expect(switchOf('Push notifications')).toMatchObject({ value: false, disabled: false }));
+    await waitFor(() =>
+      expect(switchOf('Push notifications')).toMatchObject({ value: false, disabled: false }),
+    );
     expect(view.fake.prefs.get('push_notifications_enabled')).toBe('false');
   });
 });
@@ -108,8 +145,18 @@ describe('SettingsScreen push switch', () => {
 describe('SettingsScreen support contacts', () => {
   test.each<[string, Reply, string | null, string | null]>([
     ['no remote configuration', { status: 500, json: {} }, 'support@pactline.app', null],
-    ['remote contacts', { json: { data: { support_email: 'help@x.test', support_phone: '+91 80 1234' } } }, 'help@x.test', '+91 80 1234'],
-    ['an empty remote phone', { json: { data: { support_email: 'help@x.test', support_phone: '' } } }, 'help@x.test', null],
+    [
+      'remote contacts',
+      { json: { data: { support_email: 'help@x.test', support_phone: '+91 80 1234' } } },
+      'help@x.test',
+      '+91 80 1234',
+    ],
+    [
+      'an empty remote phone',
+      { json: { data: { support_email: 'help@x.test', support_phone: '' } } },
+      'help@x.test',
+      null,
+    ],
   ])('%s', async (_name, reply, email, phone) => {
     server.on('GET /app/config', reply);
     const view = setup();
@@ -119,7 +166,10 @@ describe('SettingsScreen support contacts', () => {
     if (phone) fireEvent.press(await screen.findByText('Call support'));
     else expect(screen.queryByText('Call support')).toBeNull();
     await waitFor(() =>
-      expect(view.fake.opened).toEqual([`mailto:${email}`, ...(phone ? [`tel:${phone.replace(/ /g, '%20')}`] : [])]),
+      expect(view.fake.opened).toEqual([
+        `mailto:${email}`,
+        ...(phone ? [`tel:${phone.replace(/ /g, '%20')}`] : []),
+      ]),
     );
   });
 
@@ -134,10 +184,14 @@ describe('SettingsScreen support contacts', () => {
   });
 
   test('a contact cannot add headers to the mail link', async () => {
-    server.on('GET /app/config', { json: { data: { support_email: 'help@x.test?cc=all@x.test&body=hi#x' } } });
+    server.on('GET /app/config', {
+      json: { data: { support_email: 'help@x.test?cc=all@x.test&body=hi#x' } },
+    });
     const view = setup();
     fireEvent.press(await screen.findByText('help@x.test?cc=all@x.test&body=hi#x'));
-    await waitFor(() => expect(view.fake.opened).toEqual(['mailto:help@x.test%3Fcc=all@x.test%26body=hi%23x']));
+    await waitFor(() =>
+      expect(view.fake.opened).toEqual(['mailto:help@x.test%3Fcc=all@x.test%26body=hi%23x']),
+    );
   });
 });
 
@@ -162,33 +216,55 @@ describe('SettingsScreen change password dialog', () => {
     ['nothing typed', ['', '', ''], ['Current password is required', 'At least 8 characters']],
     ['a 7-character new password', ['old', '1234567', '1234567'], ['At least 8 characters']],
     ['a different confirmation', ['old', '12345678', '12345679'], ['Passwords do not match']],
-  ])('%s is refused before anything is sent', async (_name, [current, next, confirmation], errors) => {
-    await open();
-    type(current, next, confirmation);
-    const all = ['Current password is required', 'At least 8 characters', 'Passwords do not match'];
-    for (const text of all) expect(screen.queryByText(text) !== null).toBe(errors.includes(text));
-    expect(server.requests.filter((r) => r.path === '/auth/change-password')).toHaveLength(0);
-  });
+  ])(
+    '%s is refused before anything is sent',
+    async (_name, [current, next, confirmation], errors) => {
+      await open();
+      type(current, next, confirmation);
+      const all = [
+        'Current password is required',
+        'At least 8 characters',
+        'Passwords do not match',
+      ];
+      for (const text of all) expect(screen.queryByText(text) !== null).toBe(errors.includes(text));
+      expect(server.requests.filter((r) => r.path === '/auth/change-password')).toHaveLength(0);
+    },
+  );
 
   test('shows and hides all three passwords at once', async () => {
     await open();
     const fields = ['Current password', 'New password', 'Confirm new password'];
-    expect(fields.map((f) => screen.getByLabelText(f).props.secureTextEntry)).toEqual([true, true, true]);
+    expect(fields.map((f) => screen.getByLabelText(f).props.secureTextEntry)).toEqual([
+      true,
+      true,
+      true,
+    ]);
     fireEvent.press(screen.getByText('Show passwords'));
-    expect(fields.map((f) => screen.getByLabelText(f).props.secureTextEntry)).toEqual([false, false, false]);
+    expect(fields.map((f) => screen.getByLabelText(f).props.secureTextEntry)).toEqual([
+      false,
+      false,
+      false,
+    ]);
     expect(screen.getByText('Hide passwords')).toBeTruthy();
   });
 
   test('a refusal keeps the dialog open with its texts and shows the service message', async () => {
     server.on('POST /auth/change-password', {
       status: 422,
-      json: { message: 'Invalid', errors: { current_password: ['The current password is incorrect.'] } },
+      json: {
+        message: 'Invalid',
+        errors: { current_password: ['The current password is incorrect.'] },
+      },
     });
     const view = await open();
     type('wrong', 'newpass12', 'newpass12');
     await waitFor(() => expect(message(view)).toBe('The current password is incorrect.'));
     expect(screen.getByLabelText('Current password').props.value).toBe('wrong');
-    await waitFor(() => expect(dialog().getByLabelText('Save').props.accessibilityState).toMatchObject({ disabled: false }));
+    await waitFor(() =>
+      expect(dialog().getByLabelText('Save').props.accessibilityState).toMatchObject({
+        disabled: false,
+      }),
+    );
   });
 
   test('a current password of spaces is sent as typed; saving is busy, then success closes the dialog', async () => {
@@ -197,10 +273,14 @@ describe('SettingsScreen change password dialog', () => {
     server.on('POST /auth/change-password', async () => (await gate, { json: { message: 'ok' } }));
     const view = await open();
     type('   ', ' newpass12', ' newpass12');
-    await waitFor(() => expect(server.requests.some((r) => r.path === '/auth/change-password')).toBe(true));
+    await waitFor(() =>
+      expect(server.requests.some((r) => r.path === '/auth/change-password')).toBe(true),
+    );
     expect(dialog().getByTestId('save-busy')).toBeTruthy();
     expect(dialog().queryByText('Save')).toBeNull();
-    expect(dialog().getByLabelText('Save').props.accessibilityState).toMatchObject({ disabled: true });
+    expect(dialog().getByLabelText('Save').props.accessibilityState).toMatchObject({
+      disabled: true,
+    });
     expect(dialog().getByText('Cancel')).toBeDisabled();
 
     release();

@@ -36,7 +36,14 @@ interface SwitchRowProps {
   onChange: (value: boolean) => void;
 }
 
-function SwitchRow({ title, description, icon, value, disabled = false, onChange }: SwitchRowProps) {
+function SwitchRow({
+  title,
+  description,
+  icon,
+  value,
+  disabled = false,
+  onChange,
+}: SwitchRowProps) {
   return (
     <List.Item
       title={title}
@@ -44,7 +51,12 @@ function SwitchRow({ title, description, icon, value, disabled = false, onChange
       left={icon ? () => <RowIcon icon={icon} /> : undefined}
       right={() => (
         <View style={styles.switch}>
-          <Switch accessibilityLabel={title} value={value} disabled={disabled} onValueChange={onChange} />
+          <Switch
+            accessibilityLabel={title}
+            value={value}
+            disabled={disabled}
+            onValueChange={onChange}
+          />
         </View>
       )}
       disabled={disabled}
@@ -69,7 +81,9 @@ export function SettingsScreen() {
   const [biometricLoading, setBiometricLoading] = useState(true);
   const [pushEnabled, setPushEnabled] = useState(true);
   const [pushBusy, setPushBusy] = useState(true);
-  const [packageInfo, setPackageInfo] = useState<{ version: string; buildNumber: string } | null>(null);
+  const [packageInfo, setPackageInfo] = useState<{ version: string; buildNumber: string } | null>(
+    null,
+  );
   const [changingPassword, setChangingPassword] = useState(false);
 
   useEffect(() => {
@@ -98,7 +112,8 @@ export function SettingsScreen() {
     })();
   }, [secureStorage, push, platform, shown]);
 
-  const supportEmail = remote?.supportEmail !== undefined ? remote.supportEmail : config.defaultSupportEmail;
+  const supportEmail =
+    remote?.supportEmail !== undefined ? remote.supportEmail : config.defaultSupportEmail;
   const supportPhone = remote?.supportPhone;
   const { version, buildNumber } = packageInfo ?? FALLBACK_VERSION;
 
@@ -161,7 +176,11 @@ export function SettingsScreen() {
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header mode="small" elevated={false}>
-        <Appbar.BackAction accessibilityLabel="Back" onPress={() => navigator.back()} />
+        <Appbar.BackAction
+          accessibilityLabel="Back"
+          style={styles.action}
+          onPress={() => navigator.back()}
+        />
         <Appbar.Content title="Settings" titleStyle={theme.extra.appBar.titleStyle} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content}>
@@ -231,6 +250,8 @@ export function SettingsScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  // A 48 × 48 touch target; the bar's default is 40.
+  action: { width: 48, height: 48, margin: 0 },
   content: { paddingBottom: 24 },
   row: { minHeight: 56, paddingHorizontal: 8 },
   rowIcon: { marginLeft: 8 },

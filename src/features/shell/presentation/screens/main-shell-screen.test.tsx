@@ -8,7 +8,7 @@ import {
   unreadBadgeText,
 } from '@/features/shell/presentation/screens/main-shell-screen';
 import { createTestContainer } from '@/test/test-container';
-import { fireEvent, renderWithContainer, screen, userEvent } from '@/test/test-utils';
+import { act, fireEvent, renderWithContainer, screen, userEvent } from '@/test/test-utils';
 
 describe('selectedDestinationIndex', () => {
   test.each([
@@ -42,7 +42,7 @@ describe('MainShellScreen', () => {
   const unread = (count: number) =>
     Array.from({ length: count }, (_, i) => NotificationEntity.fromJson({ id: i + 1, title: `n${i}` }));
 
-  test('shows the body, the selection and the badge from the cached list', () => {
+  test('shows the body, the selection and the badge from the cached list', async () => {
     const test = createTestContainer();
     test.container.queryClient.setQueryData(notificationKeys.all, unread(7));
     renderWithContainer(
@@ -56,6 +56,8 @@ describe('MainShellScreen', () => {
     expect(screen.getByTestId('tab-home').props.accessibilityState).toMatchObject({ selected: false });
     expect(screen.getByText('7')).toBeTruthy();
     expect(screen.getByLabelText('Alerts, 7 unread')).toBeTruthy();
+    // Icons finish loading after the first frame.
+    await act(async () => {});
   });
 
   test('selecting a destination always goes to its location, also the selected one', async () => {
@@ -77,5 +79,6 @@ describe('MainShellScreen', () => {
       { action: 'go', path: '/notifications' },
       { action: 'go', path: '/' },
     ]);
+    await act(async () => {});
   });
 });

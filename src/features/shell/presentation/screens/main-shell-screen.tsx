@@ -1,6 +1,6 @@
 import { type ReactNode, useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { BottomNavigation, Text } from 'react-native-paper';
+import { BottomNavigation, Text, TouchableRipple } from 'react-native-paper';
 
 import { useContainer } from '@/core/state/container-context';
 import { useAppTheme } from '@/core/theme/app-theme';
@@ -82,6 +82,12 @@ export function MainShellScreen({ location, children }: { location: string; chil
         activeIndicatorStyle={{ backgroundColor: bar.indicator }}
         activeColor={bar.selectedIcon}
         inactiveColor={bar.icon}
+        renderTouchable={({ key, route: _route, children, ...touchable }) => (
+          // The web preview reads selection from aria-selected, not accessibilityState.
+          <TouchableRipple key={key} {...touchable} aria-selected={touchable.accessibilityState?.selected}>
+            {children}
+          </TouchableRipple>
+        )}
         renderLabel={({ route, focused }) => (
           <Text style={[styles.label, focused ? bar.selectedLabel : bar.label]} numberOfLines={1}>
             {route.title}

@@ -55,7 +55,7 @@ describe('SplashScreen bootstrap', () => {
 
   test.each<[string, Setup, string, string]>([
     [
-      'maintenance comes before a forced update',
+      'maintenance together with a forced update (maintenance first)',
       { config: { maintenance_mode: true, force_update: true, maintenance_message: 'Back at 6 pm.' } },
       'Under maintenance',
       'Back at 6 pm.',
@@ -67,7 +67,7 @@ describe('SplashScreen bootstrap', () => {
       'Pactline is under scheduled maintenance. Please try again shortly.',
     ],
     [
-      'a forced update blocks every version',
+      'a forced update on any installed version',
       { config: { force_update: true, min_app_version: '1.0.0' }, version: '9.9.9' },
       'Update required',
       'A newer version of Pactline is required to continue. Please update from the Play Store.',
