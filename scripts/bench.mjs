@@ -8,7 +8,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { exportAndMeasure, writeMinimalApp } from './bench/bundles.mjs';
+import { MINIMAL_MARKER, exportAndMeasure, writeMinimalApp } from './bench/bundles.mjs';
 import { printReport } from './bench/report.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -28,7 +28,9 @@ const log = (line) => console.log(line);
 const seconds = () => `${((Date.now() - started) / 1000).toFixed(0)}s`;
 
 async function measureBundles() {
-  const minimalDir = path.join(work, 'minimal-app');
+  // A fixed folder: expo-router's route context is cached without the app folder in its key,
+  // so a new folder each run would be given the routes of the last one.
+  const minimalDir = path.join(os.tmpdir(), 'pactline-bench-minimal-app');
   writeMinimalApp(minimalDir, ROOT);
   const out = (name) => path.join(work, name);
   const logDir = path.join(ROOT, '.bench/logs');
@@ -50,6 +52,8 @@ async function measureBundles() {
           : { ...cache, EXPO_PUBLIC_WEBSITE_URL: '' },
       logFile: logFile(`app-${platform}`),
       modules: true,
+      // A route of ours: the bundle holds this app's routes, not another project's.
+      mustContain: './splash.tsx',
     });
   const minimal = (platform) =>
     exportAndMeasure({
@@ -58,6 +62,7 @@ async function measureBundles() {
       outDir: out(`minimal-${platform}`),
       env: cache,
       logFile: logFile(`minimal-${platform}`),
+      mustContain: MINIMAL_MARKER,
     });
   // Pairs of different projects and platforms share no bundler cache entries.
   log(`Exporting the app (web) and the minimal app (android) … ${seconds()}`);

@@ -11,7 +11,7 @@ import { serveWeb } from './serve-web.mjs';
 
 export const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const STAMP = '.pactline-build.json';
-const SOURCES = ['app', 'src', 'assets', 'patches', 'app.json', 'package.json', 'package-lock.json', 'index.ts', 'babel.config.js', 'metro.config.js', 'tsconfig.json'];
+const SOURCES = ['app', 'src', 'assets', 'patches', 'app.json', 'app.config.ts', 'package.json', 'package-lock.json', 'index.ts', 'babel.config.js', 'metro.config.js', 'tsconfig.json'];
 
 function newestMtime(path) {
   let stats;

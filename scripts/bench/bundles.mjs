@@ -74,6 +74,10 @@ export async function exportAndMeasure({
       error: `expo export -p ${platform} failed (exit ${code}); see ${path.relative(process.cwd(), logFile)}`,
     };
   const buffer = fs.readFileSync(bundle.file);
+  // Hermes keeps string literals as plain text, so both kinds of bundle can be searched.
+  if (mustContain && !buffer.includes(mustContain)) {
+    return { ok: false, seconds, error: `the ${platform} bundle lacks "${mustContain}": a stale bundler cache?` };
+  }
   const result = {
     ok: true,
     seconds,
@@ -90,6 +94,8 @@ export async function exportAndMeasure({
   }
   return result;
 }
+
+export const MINIMAL_MARKER = 'Minimal reference app';
 
 const MINIMAL_DEPENDENCIES = [
   'expo',
@@ -161,7 +167,7 @@ import { Button, Text } from 'react-native-paper';
 export default function Index() {
   return (
     <View>
-      <Text variant="titleMedium">Minimal</Text>
+      <Text variant="titleMedium">${MINIMAL_MARKER}</Text>
       <Button mode="contained" onPress={() => {}}>
         Press
       </Button>

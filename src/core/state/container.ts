@@ -42,7 +42,8 @@ export function createQueryClient(): QueryClient {
         retry: false,
         refetchOnWindowFocus: false,
         refetchOnReconnect: false,
-        refetchOnMount: false,
+        // Data is fresh until invalidated; an invalidated query refetches on its next mount.
+        refetchOnMount: true,
         // Offline queries fail instead of pausing.
         networkMode: 'always',
       },

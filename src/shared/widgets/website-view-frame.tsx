@@ -23,7 +23,6 @@ export function WebsiteViewFrame({
       javaScriptEnabled
       domStorageEnabled
       mediaPlaybackRequiresUserAction={false}
-      allowsInlineMediaPlayback
       // Links that ask for a new window stay in this view.
       setSupportMultipleWindows={false}
       allowedPermissionOrigin={websiteUrl}

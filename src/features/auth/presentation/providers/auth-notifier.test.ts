@@ -156,6 +156,9 @@ describe('AuthNotifier', () => {
     expect(auth.currentUser?.name).toBe('Asha');
     // The push token goes first.
     expect(fake.control.push.deletedTokens).toBe(1);
+    // With the token gone there is no session left to end: signing out again completes.
+    await auth.logout();
+    expect(auth.value).toMatchObject({ status: 'data', value: null });
   });
 
   test.each([
@@ -243,3 +246,4 @@ describe('AuthNotifier.loginWithGoogle', () => {
     );
   });
 });
+

@@ -145,7 +145,14 @@ export class AuthNotifier {
 
   async logout(): Promise<void> {
     await this.push.unregister();
-    await this.repository.logout();
+    const repository = this.repository;
+    // A failed sign-out already deleted the token: with none left there is no session at the
+    // service to end, so signing out again completes instead of failing on a 401 forever.
+    if (!(await repository.hasStoredToken())) {
+      this.setData(null);
+      return;
+    }
+    await repository.logout();
     this.setData(null);
   }
 

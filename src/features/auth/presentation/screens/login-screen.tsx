@@ -159,6 +159,8 @@ export function LoginScreen() {
         <View style={styles.rememberRow}>
           <Checkbox.Android
             status={remember ? 'checked' : 'unchecked'}
+            // Paper's state does not reach the web preview's accessibility tree.
+            aria-checked={remember}
             onPress={() => setRemember((value) => !value)}
             accessibilityLabel="Remember me"
             hitSlop={6}

@@ -157,6 +157,8 @@ export function RegisterScreen() {
         <View style={styles.termsRow}>
           <Checkbox.Android
             status={termsAccepted ? 'checked' : 'unchecked'}
+            // Paper's state does not reach the web preview's accessibility tree.
+            aria-checked={termsAccepted}
             onPress={toggleTerms}
             accessibilityLabel="I agree to the Terms and Conditions of Pactline"
             hitSlop={6}
