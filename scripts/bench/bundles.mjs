@@ -55,6 +55,7 @@ export async function exportAndMeasure({
   env = {},
   logFile,
   modules = false,
+  mustContain = null,
 }) {
   fs.rmSync(outDir, { recursive: true, force: true });
   const { code, seconds } = await run(
@@ -76,7 +77,11 @@ export async function exportAndMeasure({
   const buffer = fs.readFileSync(bundle.file);
   // Hermes keeps string literals as plain text, so both kinds of bundle can be searched.
   if (mustContain && !buffer.includes(mustContain)) {
-    return { ok: false, seconds, error: `the ${platform} bundle lacks "${mustContain}": a stale bundler cache?` };
+    return {
+      ok: false,
+      seconds,
+      error: `the ${platform} bundle lacks "${mustContain}": a stale bundler cache?`,
+    };
   }
   const result = {
     ok: true,

@@ -64,6 +64,7 @@ export const AgreementCard = memo(function AgreementCard({ agreement, onPress }:
         <View
           style={styles.track}
           accessibilityRole="progressbar"
+          accessibilityLabel="Progress"
           accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
         >
           <View testID="agreement-progress-fill" style={[styles.fill, { width: `${fraction * 100}%` }]} />

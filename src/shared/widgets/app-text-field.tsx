@@ -56,16 +56,16 @@ export function AppTextField({
   const [error, setError] = useState<string | null>(null);
 
   // The check reads the latest text and validator without re-registering on every render.
-  const latest = useRef({ text: controller.text, validator });
+  const latest = useRef({ controller, validator });
   useLayoutEffect(() => {
-    latest.current = { text: controller.text, validator };
+    latest.current = { controller, validator };
   });
 
   useEffect(() => {
     if (!form) return undefined;
     return form.register(() => {
-      const { text, validator: check } = latest.current;
-      const message = check?.(text) ?? null;
+      const { controller: field, validator: check } = latest.current;
+      const message = check?.(field.current?.() ?? field.text) ?? null;
       setError(message || null);
       return !message;
     });

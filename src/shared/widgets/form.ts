@@ -45,12 +45,11 @@ export function useForm(): Form {
 export interface TextController {
   readonly text: string;
   setText(text: string): void;
+  /** The latest text, also inside a handler that closed over an older render. */
+  current?(): string;
 }
 
-/**
- * The text of one field. `text` is the last rendered value; `current()` reads the latest edit
- * even inside a handler that closed over an older render.
- */
+/** The text of one field, owned by the screen; `text` is the last rendered value. */
 export function useTextController(initial = ''): TextController & { current(): string } {
   const [text, setTextState] = useState(initial);
   const latest = useRef(initial);

@@ -171,7 +171,7 @@ describe('PendingApprovalScreen', () => {
     expect(fake.secure.has('auth_token')).toBe(false);
   });
 
-  test('a failed sign-out stays on the screen without a message', async () => {
+  test('a failed sign-out stays on the screen without a message; trying again signs out', async () => {
     server.on('POST /auth/logout', { status: 500, json: { message: 'Server Error' } });
     const { container, navigation } = await renderPending();
     fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
@@ -179,5 +179,9 @@ describe('PendingApprovalScreen', () => {
     await act(async () => {});
     expect(navigation).toEqual([]);
     expect(shownMessage(container)).toBeUndefined();
+
+    // The token is already gone, so the next try completes.
+    fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
+    await waitFor(() => expect(navigation).toEqual([{ action: 'go', path: '/auth/login' }]));
   });
 });
