@@ -28,41 +28,40 @@ const log = (line) => console.log(line);
 const seconds = () => `${((Date.now() - started) / 1000).toFixed(0)}s`;
 
 async function measureBundles() {
-  // A fixed folder: expo-router's route context is cached without the app folder in its key,
-  // so a new folder each run would be given the routes of the last one.
+  // A fixed folder keeps the cached route context of expo-router pointing at this app.
   const minimalDir = path.join(os.tmpdir(), 'pactline-bench-minimal-app');
   writeMinimalApp(minimalDir, ROOT);
   const out = (name) => path.join(work, name);
   const logDir = path.join(ROOT, '.bench/logs');
   fs.mkdirSync(logDir, { recursive: true });
   const logFile = (name) => path.join(logDir, `export-${name}.log`);
-  // The bundler's cache (under TMPDIR) does not key on inlined variables, and other builds clear
-  // it: the bench keeps its own. The web build is the one the browser runs, so it points at the
-  // stand-in service; the Android build is the production one.
-  const cache = { TMPDIR: path.join(os.tmpdir(), 'pactline-bench-cache') };
-  fs.mkdirSync(cache.TMPDIR, { recursive: true });
+  // The bench keeps its own bundler caches (under TMPDIR), apart from other builds that clear
+  // theirs, one per project so that clearing one leaves the other warm. The web build is the one
+  // the browser runs, so it points at the stand-in service; the Android build is the production one.
+  const cacheFor = (name) => {
+    const dir = path.join(os.tmpdir(), 'pactline-bench-cache', name);
+    fs.mkdirSync(dir, { recursive: true });
+    return { TMPDIR: dir };
+  };
   const ours = (platform) =>
     exportAndMeasure({
       projectDir: ROOT,
       platform,
       outDir: out(`app-${platform}`),
-      env:
-        platform === 'web'
-          ? { ...cache, EXPO_PUBLIC_WEBSITE_URL: SERVICE_URL }
-          : { ...cache, EXPO_PUBLIC_WEBSITE_URL: '' },
+      env: { ...cacheFor('app'), EXPO_PUBLIC_WEBSITE_URL: platform === 'web' ? SERVICE_URL : '' },
       logFile: logFile(`app-${platform}`),
       modules: true,
-      // A route of ours: the bundle holds this app's routes, not another project's.
-      mustContain: './splash.tsx',
+      // A route file of ours, and for the browser the service's address.
+      mustContain: platform === 'web' ? ['./splash.tsx', SERVICE_URL] : ['./splash.tsx'],
     });
   const minimal = (platform) =>
     exportAndMeasure({
       projectDir: minimalDir,
       platform,
       outDir: out(`minimal-${platform}`),
-      env: cache,
+      env: cacheFor('minimal'),
       logFile: logFile(`minimal-${platform}`),
-      mustContain: MINIMAL_MARKER,
+      mustContain: [MINIMAL_MARKER],
     });
   // Pairs of different projects and platforms share no bundler cache entries.
   log(`Exporting the app (web) and the minimal app (android) … ${seconds()}`);
@@ -83,18 +82,6 @@ async function measureInBrowser(webRoot) {
     import('./serve-web.mjs'),
     import('./bench/web.mjs'),
   ]);
-  const bundle = fs
-    .readdirSync(path.join(webRoot, '_expo/static/js/web'))
-    .find((f) => f.endsWith('.js'));
-  if (
-    !fs
-      .readFileSync(path.join(webRoot, '_expo/static/js/web', bundle), 'utf8')
-      .includes(SERVICE_URL)
-  ) {
-    return {
-      error: `the web export does not point at ${SERVICE_URL} (a cached bundle?); run "npx expo export -p web --clear" once and retry`,
-    };
-  }
   const chromiumPath = ensureChromium();
   let service;
   let web;

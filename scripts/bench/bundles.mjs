@@ -47,7 +47,11 @@ function mainBundle(outDir, platform) {
   return bySize.length ? { file: bySize[0], others: bySize.slice(1) } : null;
 }
 
-/** Runs `expo export` for one platform with source maps and measures the main bundle. */
+/**
+ * Runs `expo export` for one platform with source maps and measures the main bundle. The
+ * bundler's cache keys miss inlined values (the website URL, expo-router's app folder), so a
+ * bundle that lacks any of `mustContain` is built once more with a cleared cache.
+ */
 export async function exportAndMeasure({
   projectDir,
   platform,
@@ -55,49 +59,62 @@ export async function exportAndMeasure({
   env = {},
   logFile,
   modules = false,
-  mustContain = null,
+  mustContain = [],
 }) {
-  fs.rmSync(outDir, { recursive: true, force: true });
-  const { code, seconds } = await run(
-    'npx',
-    ['expo', 'export', '-p', platform, '--output-dir', outDir, '--source-maps'],
-    {
+  let seconds = 0;
+  for (const clear of [false, true]) {
+    fs.rmSync(outDir, { recursive: true, force: true });
+    const args = [
+      'expo',
+      'export',
+      '-p',
+      platform,
+      '--output-dir',
+      outDir,
+      '--source-maps',
+      ...(clear ? ['--clear'] : []),
+    ];
+    const build = await run('npx', args, {
       cwd: projectDir,
       env: { CI: '1', EXPO_NO_TELEMETRY: '1', ...env },
       logFile,
-    },
-  );
-  const bundle = code === 0 ? mainBundle(outDir, platform) : null;
-  if (!bundle)
-    return {
-      ok: false,
+    });
+    seconds += build.seconds;
+    const bundle = build.code === 0 ? mainBundle(outDir, platform) : null;
+    if (!bundle) {
+      return {
+        ok: false,
+        seconds,
+        error: `expo export -p ${platform} failed (exit ${build.code}); see ${path.relative(process.cwd(), logFile)}`,
+      };
+    }
+    const buffer = fs.readFileSync(bundle.file);
+    // Hermes keeps string literals as plain text, so both kinds of bundle can be searched.
+    const missing = mustContain.filter((text) => !buffer.includes(text));
+    if (missing.length && !clear) continue;
+    if (missing.length)
+      return {
+        ok: false,
+        seconds,
+        error: `the ${platform} bundle lacks ${missing.map((t) => `"${t}"`).join(', ')}`,
+      };
+    const result = {
+      ok: true,
       seconds,
-      error: `expo export -p ${platform} failed (exit ${code}); see ${path.relative(process.cwd(), logFile)}`,
+      clearedCache: clear,
+      file: path.relative(outDir, bundle.file),
+      bytes: buffer.length,
+      gzip: gzipBytes(buffer),
+      otherChunks: bundle.others.length,
+      otherChunkBytes: bundle.others.reduce((sum, file) => sum + fs.statSync(file).size, 0),
     };
-  const buffer = fs.readFileSync(bundle.file);
-  // Hermes keeps string literals as plain text, so both kinds of bundle can be searched.
-  if (mustContain && !buffer.includes(mustContain)) {
-    return {
-      ok: false,
-      seconds,
-      error: `the ${platform} bundle lacks "${mustContain}": a stale bundler cache?`,
-    };
+    if (modules && fs.existsSync(`${bundle.file}.map`)) {
+      const map = JSON.parse(fs.readFileSync(`${bundle.file}.map`, 'utf8'));
+      // Hermes maps give bytecode offsets on one line: there is no text to slice.
+      result.modules = largestModules(map, platform === 'web' ? buffer.toString('utf8') : null);
+    }
+    return result;
   }
-  const result = {
-    ok: true,
-    seconds,
-    file: path.relative(outDir, bundle.file),
-    bytes: buffer.length,
-    gzip: gzipBytes(buffer),
-    otherChunks: bundle.others.length,
-    otherChunkBytes: bundle.others.reduce((sum, file) => sum + fs.statSync(file).size, 0),
-  };
-  if (modules && fs.existsSync(`${bundle.file}.map`)) {
-    const map = JSON.parse(fs.readFileSync(`${bundle.file}.map`, 'utf8'));
-    // Hermes maps give bytecode offsets on one line: there is no text to slice.
-    result.modules = largestModules(map, platform === 'web' ? buffer.toString('utf8') : null);
-  }
-  return result;
 }
 
 export const MINIMAL_MARKER = 'Minimal reference app';

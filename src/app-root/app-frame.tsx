@@ -26,6 +26,9 @@ import { createStore } from '@/core/state/store';
 import { AppTheme, type AppThemeType, withSystemFont } from '@/core/theme/app-theme';
 import { themeModeProvider } from '@/core/theme/theme-mode';
 import { useAuthState } from '@/features/auth/presentation/providers/use-auth';
+import { DecorativeIcon } from '@/shared/widgets/decorative-icon';
+
+const PAPER_SETTINGS = { icon: DecorativeIcon };
 
 const FIGTREE = { Figtree_400Regular, Figtree_500Medium, Figtree_600SemiBold, Figtree_700Bold };
 
@@ -140,7 +143,7 @@ function ThemedApp() {
   );
 
   return (
-    <PaperProvider theme={theme}>
+    <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
       <ThemeProvider value={navigationTheme}>
         <StartPendingContext value={startPending}>
           <View style={[styles.root, { backgroundColor: theme.extra.pageBackground }]}>
