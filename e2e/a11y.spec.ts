@@ -128,12 +128,10 @@ for (const screen of SCREENS) {
           .map((node) => `${node.target.join(' ')}: ${node.failureSummary ?? ''}`.trim()),
       }));
     if (findings.length)
-      await test
-        .info()
-        .attach('axe-findings.json', {
-          body: JSON.stringify(findings, null, 2),
-          contentType: 'application/json',
-        });
+      await test.info().attach('axe-findings.json', {
+        body: JSON.stringify(findings, null, 2),
+        contentType: 'application/json',
+      });
     expect(findings, `${screen.name} (${screen.path})`).toEqual([]);
   });
 }

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
-import { before, test } from 'node:test';
+import { after, before, test } from 'node:test';
 import { prebuildAndroid, projectRoot } from './prebuild.mjs';
 
 const { AndroidConfig } = createRequire(import.meta.url)('expo/config-plugins');
@@ -29,11 +29,17 @@ function websiteHost() {
 let androidDir;
 let manifest;
 let gradle;
+let ownCopy = null;
+
+after(() => {
+  if (ownCopy) fs.rmSync(ownCopy, { recursive: true, force: true });
+});
 
 before(async () => {
   androidDir = process.env.PACTLINE_ANDROID_DIR;
   if (!androidDir) {
     const result = prebuildAndroid();
+    ownCopy = result.dest;
     assert.ok(
       result.ok,
       `expo prebuild -p android failed:\n${result.output.trim().split('\n').slice(-20).join('\n')}`,

@@ -180,6 +180,9 @@ export function printReport(results) {
     ['', 'app', 'minimal', 'ratio', 'target', ''],
     bundleRows(bundles),
   );
+  console.log(
+    '  Both exports carry source maps; Hermes then keeps debug info in the map, as release builds do.',
+  );
   moduleTables(bundles);
 
   const web = results.web;

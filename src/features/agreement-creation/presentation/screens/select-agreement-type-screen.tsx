@@ -15,9 +15,9 @@ import {
 import {
   CreationAppBar,
   QueryBody,
-  useShown,
 } from '@/features/agreement-creation/presentation/widgets/creation-widgets';
 import { AppException } from '@/shared/exception';
+import { useShown } from '@/shared/hooks/use-shown';
 
 const EMPTY_HANDOFF = 'Could not start agreement creation.';
 

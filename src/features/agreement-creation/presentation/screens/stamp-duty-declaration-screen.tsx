@@ -26,7 +26,6 @@ import {
   BusyFilledButton,
   CreationAppBar,
   QueryBody,
-  useShown,
 } from '@/features/agreement-creation/presentation/widgets/creation-widgets';
 import {
   CheckRow,
@@ -35,6 +34,7 @@ import {
 import { AppException } from '@/shared/exception';
 import { AppTextField } from '@/shared/widgets/app-text-field';
 import { useTextController } from '@/shared/widgets/form';
+import { useShown } from '@/shared/hooks/use-shown';
 
 const EMPTY_HANDOFF = 'Could not start agreement creation.';
 const amountFormatters = [(next: string) => filterAmountInput(next)];

@@ -1,21 +1,9 @@
-import { type ReactNode, useCallback, useEffect, useRef } from 'react';
+import { type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Text, useTheme } from 'react-native-paper';
 
 import { parseApiError } from '@/core/network/api-error-parser';
 import { Palette } from '@/core/theme/palette';
-
-/** True while the calling screen is mounted; handlers check it after every await. */
-export function useShown(): () => boolean {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return useCallback(() => mounted.current, []);
-}
 
 export function CreationAppBar({ title, onBack }: { title: string; onBack: () => void }) {
   return (

@@ -18,7 +18,7 @@ import {
   showsContinue,
 } from '@/features/agreements/presentation/screens/agreement-detail-rules';
 import { CentredLoading, ErrorState } from '@/features/agreements/presentation/widgets/query-state-views';
-import { useShown } from '@/features/agreements/presentation/widgets/use-shown';
+import { useShown } from '@/shared/hooks/use-shown';
 import { AppException } from '@/shared/exception';
 
 const PDF = 'application/pdf';

@@ -13,9 +13,9 @@ import {
   AuthAppBar,
   LinkButton,
   PrimaryButton,
-  useShown,
 } from '@/features/auth/presentation/screens/auth-widgets';
 import { validEmail } from '@/features/auth/presentation/screens/validators';
+import { useShown } from '@/shared/hooks/use-shown';
 
 export function ForgotPasswordScreen() {
   const container = useContainer();

@@ -24,9 +24,9 @@ import {
   OutlinedWideButton,
   PrimaryButton,
   useLatch,
-  useShown,
 } from '@/features/auth/presentation/screens/auth-widgets';
 import { emailRequired, signInPassword } from '@/features/auth/presentation/screens/validators';
+import { useShown } from '@/shared/hooks/use-shown';
 
 const BIOMETRIC_REASON = 'Authenticate to sign in to Pactline';
 

@@ -13,8 +13,8 @@ import {
   AuthAppBar,
   LinkButton,
   PrimaryButton,
-  useShown,
 } from '@/features/auth/presentation/screens/auth-widgets';
+import { useShown } from '@/shared/hooks/use-shown';
 
 export function OtpVerificationScreen() {
   const container = useContainer();

@@ -15,8 +15,8 @@ import {
   OutlinedWideButton,
   PrimaryButton,
   useLatch,
-  useShown,
 } from '@/features/auth/presentation/screens/auth-widgets';
+import { useShown } from '@/shared/hooks/use-shown';
 
 const SUPPORT_SUBJECT = 'Account approval \u2014 Pactline';
 

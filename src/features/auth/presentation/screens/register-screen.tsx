@@ -16,7 +16,6 @@ import {
   OrUseEmailSeparator,
   PrimaryButton,
   useLatch,
-  useShown,
 } from '@/features/auth/presentation/screens/auth-widgets';
 import {
   matches,
@@ -24,6 +23,7 @@ import {
   nameRequired,
   validEmail,
 } from '@/features/auth/presentation/screens/validators';
+import { useShown } from '@/shared/hooks/use-shown';
 
 const TERMS_MESSAGE = 'Please agree to the Terms and Conditions of Pactline.';
 

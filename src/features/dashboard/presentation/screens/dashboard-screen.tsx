@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import {
   ActivityIndicator,
@@ -29,6 +29,7 @@ import {
 import { useUnreadNotificationsCount } from '@/features/notifications/presentation/providers/notifications-providers';
 import { AgreementCard } from '@/shared/widgets/agreement-card';
 import { StatCard } from '@/shared/widgets/stat-card';
+import { useShown } from '@/shared/hooks/use-shown';
 
 const PENDING_SHOWN = 3;
 
@@ -48,17 +49,6 @@ const STATS = [
 function badgeText(count: number): string | undefined {
   if (!(count >= 1)) return undefined;
   return count < 100 ? String(Math.trunc(count)) : '99+';
-}
-
-function useShown(): () => boolean {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return useCallback(() => mounted.current, []);
 }
 
 function NotificationBell({ onPress }: { onPress: () => void }) {

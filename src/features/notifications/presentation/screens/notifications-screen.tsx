@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, type ListRenderItem, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Icon, Text } from 'react-native-paper';
 
@@ -15,17 +15,7 @@ import {
   useNotifications,
 } from '@/features/notifications/presentation/providers/notifications-providers';
 import { NotificationRow } from '@/features/notifications/presentation/widgets/notification-row';
-
-function useShown(): () => boolean {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return useCallback(() => mounted.current, []);
-}
+import { useShown } from '@/shared/hooks/use-shown';
 
 const keyOf = (n: NotificationEntity) => String(n.id);
 

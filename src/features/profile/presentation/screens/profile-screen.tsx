@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import {
   ActivityIndicator,
@@ -20,17 +20,7 @@ import type { UserEntity } from '@/features/auth/domain/entities/user-entity';
 import { useAuthNotifier, useCurrentUser } from '@/features/auth/presentation/providers/use-auth';
 import { AppTextField } from '@/shared/widgets/app-text-field';
 import { useForm, useTextController } from '@/shared/widgets/form';
-
-function useShown(): () => boolean {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return useCallback(() => mounted.current, []);
-}
+import { useShown } from '@/shared/hooks/use-shown';
 
 function avatarLetter(user: UserEntity | null): string {
   const first = user?.name ? Array.from(user.name)[0] : undefined;

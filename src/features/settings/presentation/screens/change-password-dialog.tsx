@@ -6,7 +6,7 @@ import { parseApiError } from '@/core/network/api-error-parser';
 import { useContainer, useProvider } from '@/core/state/container-context';
 import { Palette } from '@/core/theme/palette';
 import { authRepositoryProvider } from '@/features/auth/data/repositories/auth-repository';
-import { useShown } from '@/features/settings/presentation/screens/settings-helpers';
+import { useShown } from '@/shared/hooks/use-shown';
 import { AppTextField } from '@/shared/widgets/app-text-field';
 import { useForm, useTextController } from '@/shared/widgets/form';
 

@@ -1,17 +1,3 @@
-import { useCallback, useEffect, useRef } from 'react';
-
-/** True while the calling component is mounted; handlers check it after every await. */
-export function useShown(): () => boolean {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return useCallback(() => mounted.current, []);
-}
-
 /**
  * A text as the path of a `mailto:` or `tel:` link. The contacts come from the service:
  * a "?" or "#" in them must not add headers (cc, body) or a fragment to the link.

@@ -9,7 +9,8 @@ import { useAppTheme } from '@/core/theme/app-theme';
 import { themeModeProvider } from '@/core/theme/theme-mode';
 import { useRemoteAppConfig } from '@/features/app-config/presentation/providers/remote-app-config-provider';
 import { ChangePasswordDialog } from '@/features/settings/presentation/screens/change-password-dialog';
-import { uriPath, useShown } from '@/features/settings/presentation/screens/settings-helpers';
+import { uriPath } from '@/features/settings/presentation/screens/settings-helpers';
+import { useShown } from '@/shared/hooks/use-shown';
 
 const BIOMETRIC_REASON = 'Enable biometric unlock for Pactline';
 const FALLBACK_VERSION = { version: '1.0.6', buildNumber: '7' };
