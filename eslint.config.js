@@ -6,7 +6,7 @@ const globals = require('globals');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-e2e/*', 'node_modules/*', '.expo/*', 'devservice/dist/*', 'test-results/*', 'playwright-report/*', 'e2e-artifacts/*', '.bench/*'],
+    ignores: ['dist/*', 'dist-e2e/*', 'dist-e2e-*/*', 'e2e-artifacts*/*', 'node_modules/*', '.expo/*', 'devservice/dist/*', 'test-results/*', 'playwright-report/*', 'e2e-artifacts/*', '.bench/*'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

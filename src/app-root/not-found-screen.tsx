@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -14,7 +14,7 @@ export function NotFoundScreen() {
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: theme.extra.pageBackground }]}>
       <View style={styles.content}>
-        <MaterialIcons name="search-off" size={64} color={theme.colors.primary} importantForAccessibility="no" />
+        <MaterialCommunityIcons name="magnify-close" size={64} color={theme.colors.primary} importantForAccessibility="no" />
         <Text variant="headlineSmall" role="heading" style={[styles.title, theme.extra.font(700)]}>
           Page not found
         </Text>

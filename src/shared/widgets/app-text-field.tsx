@@ -36,6 +36,18 @@ const keyboards: Record<AppKeyboardType, KeyboardTypeOptions> = {
   decimal: 'decimal-pad',
 };
 
+// Paper lays out a leading icon only as its own TextInput.Icon, which is an icon button. The
+// leading icon just decorates (the label names the field), so it is made inert and hidden:
+// no role, no focus, and taps fall through to the input underneath.
+const inert = {
+  accessible: false,
+  accessibilityRole: 'none',
+  'aria-hidden': true,
+  focusable: false,
+  tabIndex: -1,
+  pointerEvents: 'none',
+} as const;
+
 /** The labelled outlined text input of every form. */
 export function AppTextField({
   controller,
@@ -84,7 +96,7 @@ export function AppTextField({
   };
 
   const left = prefixIcon ? (
-    <TextInput.Icon icon={prefixIcon} />
+    <TextInput.Icon icon={prefixIcon} forceTextInputFocus={false} {...inert} />
   ) : prefixText ? (
     <TextInput.Affix text={prefixText} />
   ) : undefined;

@@ -3,6 +3,7 @@ import { BackHandler, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar } from 'react-native-paper';
 
 import { useContainer } from '@/core/state/container-context';
+import { BACK_ARROW } from '@/shared/widgets/decorative-icon';
 import { WebsiteViewFrame } from '@/shared/widgets/website-view-frame';
 
 /**
@@ -26,7 +27,13 @@ export function WebsiteView({ url, title }: { url: string; title: string }) {
   return (
     <View style={styles.page}>
       <Appbar.Header mode="small" elevated={false}>
-        <Appbar.BackAction accessibilityLabel="Back" onPress={() => container.navigator.back()} />
+        <Appbar.Action
+          isLeading
+          icon={BACK_ARROW}
+          accessibilityLabel="Back"
+          style={styles.action}
+          onPress={() => container.navigator.back()}
+        />
         <Appbar.Content title={title} />
       </Appbar.Header>
       <View style={styles.body}>
@@ -47,6 +54,7 @@ export function WebsiteView({ url, title }: { url: string; title: string }) {
 }
 
 const styles = StyleSheet.create({
+  action: { width: 48, height: 48, margin: 0 },
   page: { flex: 1 },
   body: { flex: 1 },
   busy: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },

@@ -1,5 +1,3 @@
-import { z } from 'zod';
-
 import { readWith, requireArray, requireObject, text } from '@/core/json/readers';
 import type { ApiClient } from '@/core/network/api-client';
 import type { Provider } from '@/core/state/container';
@@ -26,8 +24,8 @@ export function stampDutyDeclarationBody(
   return body;
 }
 
-const createPathSchema = z.object({ create_path: text(DEFAULT_CREATE_PATH) });
-const handoffSchema = z.object({ url: text() });
+const createPathShape = { create_path: text(DEFAULT_CREATE_PATH) };
+const handoffShape = { url: text() };
 
 /** The `data` member of a body that must be a JSON object; undefined when absent or null. */
 function dataOf(body: unknown, what: string): unknown {
@@ -73,7 +71,7 @@ export class AgreementCreationRepository {
     const data = dataOf(response.data, 'stamp duty declaration');
     if (data === undefined) return DEFAULT_CREATE_PATH;
     return readWith(
-      createPathSchema,
+      createPathShape,
       requireObject(data, 'stamp duty declaration'),
       'stamp duty declaration',
     ).create_path;
@@ -84,7 +82,7 @@ export class AgreementCreationRepository {
     const response = await this.api.post('/mobile/web-handoff', { redirect: path });
     const data = dataOf(response.data, 'web hand-off');
     if (data === undefined) return '';
-    return readWith(handoffSchema, requireObject(data, 'web hand-off'), 'web hand-off').url;
+    return readWith(handoffShape, requireObject(data, 'web hand-off'), 'web hand-off').url;
   }
 }
 

@@ -1,8 +1,6 @@
-import { z } from 'zod';
-
 import { bool, optionalText, readWith, text } from '@/core/json/readers';
 
-const agreementTypeSchema = z.object({
+const agreementTypeShape = {
   kind: text(),
   label: text(),
   requires_payment: bool(false),
@@ -10,7 +8,7 @@ const agreementTypeSchema = z.object({
   // A type that does not say otherwise carries stamp duty.
   stamp_duty_enabled: bool(true),
   create_path: optionalText(),
-});
+};
 
 /** One agreement type the service lets the user create. */
 export class AgreementTypeEntity {
@@ -26,7 +24,7 @@ export class AgreementTypeEntity {
   }
 
   static fromJson(json: unknown): AgreementTypeEntity {
-    const t = readWith(agreementTypeSchema, json, 'agreement type');
+    const t = readWith(agreementTypeShape, json, 'agreement type');
     return new AgreementTypeEntity(
       t.kind,
       t.label,

@@ -1,15 +1,14 @@
-import { z } from 'zod';
-
 import {
   bool,
-  isJsonObject,
+  jsonMap,
   optionalBool,
+  optionalNumber,
   optionalText,
   readWith,
   text,
 } from '@/core/json/readers';
 
-const textsSchema = z.object({
+const textsShape = {
   page_title: optionalText(),
   page_description: text(),
   question: text(),
@@ -24,7 +23,7 @@ const textsSchema = z.object({
   conditional_no_helper: text(),
   conditional_no_checkbox: text(),
   usually_not_required_checkbox: text(),
-});
+};
 
 /** The wording of the stamp-duty declaration, shown as given. */
 export class StampDutyTextsEntity {
@@ -48,7 +47,7 @@ export class StampDutyTextsEntity {
   }
 
   static fromJson(json: unknown): StampDutyTextsEntity {
-    const t = readWith(textsSchema, json, 'stamp duty texts');
+    const t = readWith(textsShape, json, 'stamp duty texts');
     return new StampDutyTextsEntity(
       t.page_title,
       t.page_description,
@@ -68,7 +67,7 @@ export class StampDutyTextsEntity {
   }
 }
 
-const configSchema = z.object({
+const configShape = {
   agreement_kind: optionalText(),
   enabled: optionalBool(),
   classification: text('conditional'),
@@ -78,13 +77,10 @@ const configSchema = z.object({
   allow_user_change: bool(true),
   allow_custom_amount: bool(true),
   // Any JSON number, integer or fraction.
-  default_amount: z
-    .number()
-    .nullish()
-    .transform((v) => v ?? undefined),
+  default_amount: optionalNumber(),
   no_stamp_warning_enabled: bool(false),
-  texts: z.record(z.string(), z.unknown()).nullish(),
-});
+  texts: jsonMap(),
+};
 
 /** The stamp-duty rules and wording for one agreement kind. */
 export class StampDutyConfigEntity {
@@ -105,8 +101,8 @@ export class StampDutyConfigEntity {
   }
 
   static fromJson(json: unknown): StampDutyConfigEntity {
-    const c = readWith(configSchema, json, 'stamp duty configuration');
-    const texts = StampDutyTextsEntity.fromJson(isJsonObject(c.texts) ? c.texts : {});
+    const c = readWith(configShape, json, 'stamp duty configuration');
+    const texts = StampDutyTextsEntity.fromJson(c.texts);
     return new StampDutyConfigEntity(
       c.agreement_kind,
       c.enabled,

@@ -4,11 +4,12 @@ import { ActivityIndicator, Appbar, Button, Text, useTheme } from 'react-native-
 
 import { parseApiError } from '@/core/network/api-error-parser';
 import { Palette } from '@/core/theme/palette';
+import { BACK_ARROW } from '@/shared/widgets/decorative-icon';
 
 export function CreationAppBar({ title, onBack }: { title: string; onBack: () => void }) {
   return (
     <Appbar.Header mode="small" elevated={false}>
-      <Appbar.BackAction accessibilityLabel="Back" onPress={onBack} />
+      <Appbar.Action isLeading icon={BACK_ARROW} accessibilityLabel="Back" style={styles.action} onPress={onBack} />
       <Appbar.Content title={title} />
     </Appbar.Header>
   );
@@ -93,6 +94,7 @@ export function BusyFilledButton({
 }
 
 const styles = StyleSheet.create({
+  action: { width: 48, height: 48, margin: 0 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   errorText: { textAlign: 'center' },
   retry: { marginTop: 16 },

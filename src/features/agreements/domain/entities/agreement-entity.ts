@@ -1,8 +1,14 @@
-import { z } from 'zod';
+import {
+  bool,
+  integer,
+  optionalObject,
+  optionalText,
+  readWith,
+  requiredInteger,
+  text,
+} from '@/core/json/readers';
 
-import { bool, integer, optionalText, readWith, requiredInteger, text } from '@/core/json/readers';
-
-const agreementSchema = z.object({
+const agreementShape = {
   id: requiredInteger(),
   uuid: optionalText(),
   reference_number: optionalText(),
@@ -15,12 +21,12 @@ const agreementSchema = z.object({
   property_state: optionalText(),
   created_at: optionalText(),
   updated_at: optionalText(),
-  next_action: z.object({ label: optionalText(), screen: optionalText() }).nullish(),
+  next_action: optionalObject({ label: optionalText(), screen: optionalText() }),
   has_paid: bool(false),
   can_edit: bool(false),
   can_download: bool(false),
-  progress: z.object({ percent: integer(0) }).nullish(),
-});
+  progress: optionalObject({ percent: integer(0) }),
+};
 
 /** One agreement as the service describes it; the client only reads it. */
 export class AgreementEntity {
@@ -48,7 +54,7 @@ export class AgreementEntity {
   }
 
   static fromJson(json: unknown): AgreementEntity {
-    const a = readWith(agreementSchema, json, 'agreement');
+    const a = readWith(agreementShape, json, 'agreement');
     return new AgreementEntity(
       a.id,
       a.uuid,
@@ -86,5 +92,7 @@ export function agreementsQuery(status?: string | null, search?: string | null):
 export function agreementsQueryEquals(a: AgreementsQuery, b: unknown): boolean {
   if (typeof b !== 'object' || b === null) return false;
   const other = b as Partial<AgreementsQuery>;
-  return 'status' in other && 'search' in other && a.status === other.status && a.search === other.search;
+  return (
+    'status' in other && 'search' in other && a.status === other.status && a.search === other.search
+  );
 }

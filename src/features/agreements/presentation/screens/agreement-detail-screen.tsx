@@ -20,6 +20,7 @@ import {
 import { CentredLoading, ErrorState } from '@/features/agreements/presentation/widgets/query-state-views';
 import { useShown } from '@/shared/hooks/use-shown';
 import { AppException } from '@/shared/exception';
+import { BACK_ARROW } from '@/shared/widgets/decorative-icon';
 
 const PDF = 'application/pdf';
 
@@ -180,7 +181,14 @@ export function AgreementDetailScreen({ idText }: { idText: string }) {
   return (
     <View style={[styles.page, { backgroundColor: extra.pageBackground }]}>
       <Appbar.Header mode="small" elevated={false} style={{ backgroundColor: extra.appBar.background }}>
-        <Appbar.BackAction accessibilityLabel="Back" color={extra.appBar.foreground} onPress={() => navigator.back()} />
+        <Appbar.Action
+          isLeading
+          icon={BACK_ARROW}
+          accessibilityLabel="Back"
+          color={extra.appBar.foreground}
+          style={styles.back}
+          onPress={() => navigator.back()}
+        />
         <Appbar.Content title="Agreement Details" titleStyle={extra.appBar.titleStyle} />
       </Appbar.Header>
       {id === null ? <NotFound onBack={() => navigator.go(Routes.agreements)} /> : <AgreementDetailContent id={id} />}
@@ -189,6 +197,7 @@ export function AgreementDetailScreen({ idText }: { idText: string }) {
 }
 
 const styles = StyleSheet.create({
+  back: { width: 48, height: 48, margin: 0 },
   page: { flex: 1 },
   content: { padding: 16, gap: 16 },
   cardContent: { padding: 16, alignItems: 'flex-start', gap: 4 },

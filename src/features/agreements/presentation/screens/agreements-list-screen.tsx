@@ -28,11 +28,14 @@ export function appliedSearchOf(text: string): string | null {
 }
 
 function FilterChip({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
+  const { colors } = useAppTheme();
   return (
     <Chip
       mode="outlined"
       selected={selected}
-      showSelectedCheck
+      // Paper's own selected check bypasses the app's icon renderer (an unnamed image on the web);
+      // this draws the same check, in the same colour, through it.
+      icon={selected ? ({ size }) => <Icon source="check" size={size} color={colors.onSurfaceVariant} /> : undefined}
       onPress={onPress}
       accessibilityState={{ selected }}
       style={styles.chip}

@@ -1,8 +1,6 @@
-import { z } from 'zod';
-
 import { bool, ignoredText, optionalText, readWith, text } from '@/core/json/readers';
 
-const configSchema = z.object({
+const configShape = {
   min_app_version: text('1.0.0'),
   force_update: bool(false),
   maintenance_mode: bool(false),
@@ -11,7 +9,7 @@ const configSchema = z.object({
   support_email: optionalText(),
   support_phone: optionalText(),
   latest_app_version: ignoredText(),
-});
+};
 
 /** The service's configuration for the mobile client. */
 export interface RemoteAppConfig {
@@ -27,7 +25,7 @@ export interface RemoteAppConfig {
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the record and its reader share one name
 export const RemoteAppConfig = {
   fromJson(json: unknown): RemoteAppConfig {
-    const c = readWith(configSchema, json, 'app configuration');
+    const c = readWith(configShape, json, 'app configuration');
     return Object.freeze({
       minAppVersion: c.min_app_version,
       forceUpdate: c.force_update,

@@ -1,8 +1,14 @@
-import { z } from 'zod';
+import {
+  bool,
+  ignoredText,
+  integer,
+  optionalText,
+  readWith,
+  requiredInteger,
+  text,
+} from '@/core/json/readers';
 
-import { bool, ignoredText, integer, optionalText, readWith, requiredInteger, text } from '@/core/json/readers';
-
-const userSchema = z.object({
+const userShape = {
   id: requiredInteger(),
   name: text(),
   email: text(),
@@ -14,7 +20,7 @@ const userSchema = z.object({
   profile_completion: integer(0),
   gst_number: ignoredText(),
   role: ignoredText(),
-});
+};
 
 export class UserEntity {
   private constructor(
@@ -32,7 +38,7 @@ export class UserEntity {
   }
 
   static fromJson(json: unknown): UserEntity {
-    const u = readWith(userSchema, json, 'user');
+    const u = readWith(userShape, json, 'user');
     return new UserEntity(
       u.id,
       u.name,

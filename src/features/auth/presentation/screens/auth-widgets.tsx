@@ -4,6 +4,7 @@ import { ActivityIndicator, Appbar, Button, Icon, Text } from 'react-native-pape
 
 import { useAppTheme } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
+import { BACK_ARROW } from '@/shared/widgets/decorative-icon';
 
 /**
  * A synchronous latch for one operation: a second tap before the busy look has rendered
@@ -27,7 +28,14 @@ export function AuthAppBar({ title, onBack }: { title: string; onBack?: () => vo
   return (
     <Appbar.Header mode="small" elevated={false} style={{ backgroundColor: appBar.background }}>
       {onBack ? (
-        <Appbar.BackAction accessibilityLabel="Back" color={appBar.foreground} onPress={onBack} />
+        <Appbar.Action
+          isLeading
+          icon={BACK_ARROW}
+          accessibilityLabel="Back"
+          color={appBar.foreground}
+          style={styles.action}
+          onPress={onBack}
+        />
       ) : null}
       <Appbar.Content title={title} titleStyle={appBar.titleStyle} />
     </Appbar.Header>
@@ -121,6 +129,7 @@ export function LinkButton(props: Omit<ComponentProps<typeof Button>, 'mode'>) {
 }
 
 const styles = StyleSheet.create({
+  action: { width: 48, height: 48, margin: 0 },
   separator: { flexDirection: 'row', alignItems: 'center' },
   line: { flex: 1, height: StyleSheet.hairlineWidth * 2, backgroundColor: Palette.grey300 },
   separatorText: { fontSize: 12, color: Palette.grey600, marginHorizontal: 12 },

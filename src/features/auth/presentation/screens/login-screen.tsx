@@ -7,13 +7,14 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import { Checkbox, Text, TextInput } from 'react-native-paper';
+import { Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { parseApiError } from '@/core/network/api-error-parser';
 import { useContainer } from '@/core/state/container-context';
 import { useAppTheme } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
+import { AppCheckbox } from '@/shared/widgets/app-checkbox';
 import { AppTextField } from '@/shared/widgets/app-text-field';
 import { useForm, useTextController } from '@/shared/widgets/form';
 import { GoogleSignInButton } from '@/shared/widgets/google-sign-in-button';
@@ -151,19 +152,17 @@ export function LoginScreen() {
               accessibilityLabel={obscure ? 'Show password' : 'Hide password'}
               forceTextInputFocus={false}
               onPress={() => setObscure((value) => !value)}
+              style={styles.eye}
             />
           }
           validator={signInPassword}
         />
 
         <View style={styles.rememberRow}>
-          <Checkbox.Android
-            status={remember ? 'checked' : 'unchecked'}
-            // Paper's state does not reach the web preview's accessibility tree.
-            aria-checked={remember}
+          <AppCheckbox
+            checked={remember}
             onPress={() => setRemember((value) => !value)}
             accessibilityLabel="Remember me"
-            hitSlop={6}
           />
           <Text>Remember me</Text>
           <View style={styles.flex} />
@@ -221,6 +220,8 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { padding: 24, paddingTop: 40 },
   subtitle: { color: Palette.grey600, marginTop: 8 },
+  // A full 48 × 48 touch target; Paper's field icon buttons are 40.
+  eye: { width: 48, height: 48, borderRadius: 24, margin: 0 },
   gap: { height: 16 },
   gapLarge: { height: 24 },
   rememberRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },

@@ -1,11 +1,12 @@
 import { useState } from 'react';
 import { type GestureResponderEvent, ScrollView, StyleSheet, View } from 'react-native';
-import { Checkbox, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { parseApiError } from '@/core/network/api-error-parser';
 import { useContainer } from '@/core/state/container-context';
 import { useAppTheme } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
+import { AppCheckbox } from '@/shared/widgets/app-checkbox';
 import { AppTextField } from '@/shared/widgets/app-text-field';
 import { useForm, useTextController } from '@/shared/widgets/form';
 import { GoogleSignInButton } from '@/shared/widgets/google-sign-in-button';
@@ -155,13 +156,10 @@ export function RegisterScreen() {
         />
 
         <View style={styles.termsRow}>
-          <Checkbox.Android
-            status={termsAccepted ? 'checked' : 'unchecked'}
-            // Paper's state does not reach the web preview's accessibility tree.
-            aria-checked={termsAccepted}
+          <AppCheckbox
+            checked={termsAccepted}
             onPress={toggleTerms}
             accessibilityLabel="I agree to the Terms and Conditions of Pactline"
-            hitSlop={6}
           />
           <Text
             variant="bodyMedium"

@@ -1,21 +1,11 @@
-import { z } from 'zod';
-
-import { jsonObject, readWith } from '@/core/json/readers';
+import { jsonMap, jsonObject, list, readWith } from '@/core/json/readers';
 import { AgreementEntity } from '@/features/agreements/domain/entities/agreement-entity';
 
-const dashboardSchema = z.object({
-  totals: jsonObject()
-    .nullish()
-    .transform((v) => v ?? {}),
-  recent: z
-    .array(jsonObject())
-    .nullish()
-    .transform((v) => v ?? []),
-  pending: z
-    .array(jsonObject())
-    .nullish()
-    .transform((v) => v ?? []),
-});
+const dashboardShape = {
+  totals: jsonMap(),
+  recent: list(jsonObject()),
+  pending: list(jsonObject()),
+};
 
 /** The signed-in user's counts, recent agreements and those waiting for them, as the service computes them. */
 export class DashboardEntity {
@@ -28,7 +18,7 @@ export class DashboardEntity {
   }
 
   static fromJson(json: unknown): DashboardEntity {
-    const d = readWith(dashboardSchema, json, 'dashboard');
+    const d = readWith(dashboardShape, json, 'dashboard');
     return new DashboardEntity(
       Object.freeze({ ...d.totals }),
       Object.freeze(d.recent.map((a) => AgreementEntity.fromJson(a))),

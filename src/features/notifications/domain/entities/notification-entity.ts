@@ -1,16 +1,14 @@
-import { z } from 'zod';
-
 import { isJsonObject, optionalText, readWith, requiredInteger, text } from '@/core/json/readers';
 
-const notificationSchema = z.object({
+const notificationShape = {
   id: requiredInteger(),
   title: text(),
   body: optionalText(),
   // Only an object counts; any other kind means "no data" rather than a failure.
-  data: z.unknown().optional().transform((v) => (isJsonObject(v) ? { ...v } : undefined)),
+  data: (v: unknown) => (isJsonObject(v) ? { ...v } : undefined),
   read_at: optionalText(),
   created_at: optionalText(),
-});
+};
 
 const DECIMAL = /^[+-]?\d+$/;
 
@@ -40,7 +38,7 @@ export class NotificationEntity {
   }
 
   static fromJson(json: unknown): NotificationEntity {
-    const n = readWith(notificationSchema, json, 'notification');
+    const n = readWith(notificationShape, json, 'notification');
     return new NotificationEntity(n.id, n.title, n.body, n.data, n.read_at, n.created_at);
   }
 

@@ -11,6 +11,7 @@ import { useRemoteAppConfig } from '@/features/app-config/presentation/providers
 import { ChangePasswordDialog } from '@/features/settings/presentation/screens/change-password-dialog';
 import { uriPath } from '@/features/settings/presentation/screens/settings-helpers';
 import { useShown } from '@/shared/hooks/use-shown';
+import { BACK_ARROW } from '@/shared/widgets/decorative-icon';
 
 const BIOMETRIC_REASON = 'Enable biometric unlock for Pactline';
 const FALLBACK_VERSION = { version: '1.0.6', buildNumber: '7' };
@@ -177,7 +178,9 @@ export function SettingsScreen() {
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <Appbar.Header mode="small" elevated={false}>
-        <Appbar.BackAction
+        <Appbar.Action
+          isLeading
+          icon={BACK_ARROW}
           accessibilityLabel="Back"
           style={styles.action}
           onPress={() => navigator.back()}

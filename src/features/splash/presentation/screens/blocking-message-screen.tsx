@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
@@ -11,7 +11,7 @@ import { Palette } from '@/core/theme/palette';
 export interface BlockingMessageScreenProps {
   title: string;
   message: string;
-  icon: ComponentProps<typeof MaterialIcons>['name'];
+  icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
   showUpdateButton: boolean;
 }
 
@@ -21,7 +21,7 @@ const DEFAULT_MAINTENANCE_MESSAGE = 'Pactline is under scheduled maintenance. Pl
 export const updateRequiredNotice: BlockingMessageScreenProps = {
   title: 'Update required',
   message: 'A newer version of Pactline is required to continue. Please update from the Play Store.',
-  icon: 'system-update',
+  icon: 'cellphone-arrow-down',
   showUpdateButton: true,
 };
 
@@ -30,7 +30,7 @@ export function maintenanceNotice(message: string | undefined): BlockingMessageS
   return {
     title: 'Under maintenance',
     message: message && message !== '' ? message : DEFAULT_MAINTENANCE_MESSAGE,
-    icon: 'construction',
+    icon: 'hammer-wrench',
     showUpdateButton: false,
   };
 }
@@ -48,7 +48,7 @@ export function BlockingMessageScreen({ title, message, icon, showUpdateButton }
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: theme.extra.pageBackground }]}>
       <ScrollView contentContainerStyle={styles.content}>
-        <MaterialIcons name={icon} size={72} color={Palette.indigoDeep} accessibilityElementsHidden importantForAccessibility="no" />
+        <MaterialCommunityIcons name={icon} size={72} color={Palette.indigoDeep} accessibilityElementsHidden importantForAccessibility="no" />
         <Text variant="headlineSmall" role="heading" style={[styles.title, theme.extra.font(700)]}>
           {title}
         </Text>

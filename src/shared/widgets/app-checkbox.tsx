@@ -1,0 +1,42 @@
+import { StyleSheet } from 'react-native';
+import { Icon, TouchableRipple } from 'react-native-paper';
+
+import { useAppTheme } from '@/core/theme/app-theme';
+
+interface Props {
+  checked: boolean;
+  onPress: () => void;
+  /** What the box agrees to; the screen reader's name for it. */
+  accessibilityLabel: string;
+}
+
+/**
+ * Paper's Android checkbox in look, drawn through the app's icon renderer and with a full
+ * 48 × 48 target: Paper's own is 36 and shows its box as an unnamed image on the web.
+ */
+export function AppCheckbox({ checked, onPress, accessibilityLabel }: Props) {
+  const { colors } = useAppTheme();
+  return (
+    <TouchableRipple
+      borderless
+      centered
+      onPress={onPress}
+      accessibilityRole="checkbox"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ checked }}
+      // The web preview reads the state only from the ARIA attribute.
+      aria-checked={checked}
+      style={styles.target}
+    >
+      <Icon
+        source={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
+        size={24}
+        color={checked ? colors.primary : colors.onSurfaceVariant}
+      />
+    </TouchableRipple>
+  );
+}
+
+const styles = StyleSheet.create({
+  target: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+});
