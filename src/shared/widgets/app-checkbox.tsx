@@ -38,5 +38,11 @@ export function AppCheckbox({ checked, onPress, accessibilityLabel }: Props) {
 }
 
 const styles = StyleSheet.create({
-  target: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+  target: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -1,4 +1,4 @@
-import { Button } from 'react-native-paper';
+import { Button, TextInput } from 'react-native-paper';
 
 import { AppTextField, type AppTextFieldProps } from '@/shared/widgets/app-text-field';
 import { useForm, useTextController } from '@/shared/widgets/form';
@@ -73,6 +73,17 @@ describe('AppTextField', () => {
       numberOfLines: 1,
     });
     expect(multi.props).toMatchObject({ multiline: true, numberOfLines: 3 });
+  });
+
+  it('shows a leading icon as decoration only; a trailing control stays a named button', () => {
+    const eye = (
+      <TextInput.Icon icon="eye-outline" accessibilityLabel="Show password" onPress={jest.fn()} />
+    );
+    renderWithContainer(<Harness fields={[{ prefixIcon: 'lock-outline', suffixIcon: eye }]} />);
+    expect(screen.getByLabelText('Field 1')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Show password' })).toBeTruthy();
+    // The eye and Submit: the leading icon is neither a button nor visible to screen readers.
+    expect(screen.getAllByRole('button')).toHaveLength(2);
   });
 
   it.each([

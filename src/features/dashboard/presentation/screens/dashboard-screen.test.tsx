@@ -200,6 +200,10 @@ describe('DashboardScreen bell', () => {
     server.on('GET /dashboard', dashboard({}));
     await renderDashboard();
     expect(await screen.findByLabelText(label)).toBeTruthy();
-    if (badge) expect(screen.getByText(badge)).toBeTruthy();
+    if (badge) {
+      expect(screen.getByText(badge, { includeHiddenElements: true })).toBeTruthy();
+      // Drawn, but spoken only through the bell's label.
+      expect(screen.queryByText(badge)).toBeNull();
+    }
   });
 });

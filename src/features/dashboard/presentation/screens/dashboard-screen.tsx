@@ -64,7 +64,8 @@ function NotificationBell({ onPress }: { onPress: () => void }) {
         onPress={onPress}
       />
       {badge ? (
-        <Badge size={18} style={styles.badge} pointerEvents="none">
+        // The bell's label already speaks the count.
+        <Badge size={18} style={styles.badge} pointerEvents="none" aria-hidden>
           {badge}
         </Badge>
       ) : null}

@@ -204,6 +204,7 @@ export function SettingsScreen() {
           title="Change Password"
           left={() => <RowIcon icon="lock-outline" />}
           onPress={() => setChangingPassword(true)}
+          accessibilityRole="button"
           style={styles.row}
         />
         <Divider />
@@ -213,6 +214,7 @@ export function SettingsScreen() {
           description={supportEmail || undefined}
           left={() => <RowIcon icon="email-outline" />}
           onPress={mailSupport}
+          accessibilityRole="button"
           style={styles.row}
         />
         {supportPhone ? (
@@ -221,6 +223,7 @@ export function SettingsScreen() {
             description={supportPhone}
             left={() => <RowIcon icon="phone-outline" />}
             onPress={() => void openExternal(`tel:${uriPath(supportPhone)}`)}
+            accessibilityRole="button"
             style={styles.row}
           />
         ) : null}
