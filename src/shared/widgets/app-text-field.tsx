@@ -37,15 +37,14 @@ const keyboards: Record<AppKeyboardType, KeyboardTypeOptions> = {
 };
 
 // Paper lays out a leading icon only as its own TextInput.Icon, which is an icon button. The
-// leading icon just decorates (the label names the field), so it is made inert and hidden:
-// no role, no focus, and taps fall through to the input underneath.
-const inert = {
+// icon just decorates (the label names the field), so it is no control for assistive technology
+// or the keyboard: no role, hidden, never focused. A tap on it still focuses the field.
+const decorative = {
   accessible: false,
   accessibilityRole: 'none',
   'aria-hidden': true,
   focusable: false,
   tabIndex: -1,
-  pointerEvents: 'none',
 } as const;
 
 /** The labelled outlined text input of every form. */
@@ -96,7 +95,7 @@ export function AppTextField({
   };
 
   const left = prefixIcon ? (
-    <TextInput.Icon icon={prefixIcon} forceTextInputFocus={false} {...inert} />
+    <TextInput.Icon icon={prefixIcon} {...decorative} />
   ) : prefixText ? (
     <TextInput.Affix text={prefixText} />
   ) : undefined;
