@@ -25,6 +25,7 @@ import {
   OutlinedWideButton,
   PrimaryButton,
   useLatch,
+  useSessionActions,
 } from '@/features/auth/presentation/screens/auth-widgets';
 import { emailRequired, signInPassword } from '@/features/auth/presentation/screens/validators';
 import { useShown } from '@/shared/hooks/use-shown';
@@ -42,9 +43,7 @@ export function LoginScreen() {
   const password = useTextController();
   const [obscure, setObscure] = useState(true);
   const [remember, setRemember] = useState(true);
-  const [googleBusy, setGoogleBusy] = useState(false);
   const submitLatch = useLatch();
-  const googleLatch = useLatch();
   const biometricLatch = useLatch();
 
   const loading = authState.status === 'loading';
@@ -66,10 +65,7 @@ export function LoginScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const showSessionError = () => {
-    const state = notifier.state.get();
-    if (state.status === 'error' && shown()) container.messages.show(parseApiError(state.error));
-  };
+  const { showSessionError, googleSignIn, googleBusy } = useSessionActions();
 
   const submit = () =>
     submitLatch(async () => {
@@ -83,19 +79,6 @@ export function LoginScreen() {
         showSessionError();
       } catch (error) {
         if (shown()) container.messages.show(parseApiError(error));
-      }
-    });
-
-  const googleSignIn = () =>
-    googleLatch(async () => {
-      setGoogleBusy(true);
-      try {
-        await notifier.loginWithGoogle();
-        showSessionError();
-      } catch {
-        // Raised (not stored) failures are not this screen's to show.
-      } finally {
-        if (shown()) setGoogleBusy(false);
       }
     });
 

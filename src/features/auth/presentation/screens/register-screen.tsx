@@ -17,6 +17,7 @@ import {
   OrUseEmailSeparator,
   PrimaryButton,
   useLatch,
+  useSessionActions,
 } from '@/features/auth/presentation/screens/auth-widgets';
 import {
   matches,
@@ -40,19 +41,14 @@ export function RegisterScreen() {
   const phone = useTextController();
   const password = useTextController();
   const confirmation = useTextController();
-  const [googleBusy, setGoogleBusy] = useState(false);
   const [termsAccepted, setTermsAccepted] = useState(false);
   const submitLatch = useLatch();
-  const googleLatch = useLatch();
 
   const loading = authState.status === 'loading';
 
   const matchesPassword = matches(password.current);
 
-  const showSessionError = () => {
-    const state = notifier.state.get();
-    if (state.status === 'error' && shown()) container.messages.show(parseApiError(state.error));
-  };
+  const { showSessionError, googleSignIn, googleBusy } = useSessionActions();
 
   const submit = () =>
     submitLatch(async () => {
@@ -73,19 +69,6 @@ export function RegisterScreen() {
         showSessionError();
       } catch (error) {
         if (shown()) container.messages.show(parseApiError(error));
-      }
-    });
-
-  const googleSignIn = () =>
-    googleLatch(async () => {
-      setGoogleBusy(true);
-      try {
-        await notifier.loginWithGoogle();
-        showSessionError();
-      } catch {
-        // Raised (not stored) failures are not this screen's to show.
-      } finally {
-        if (shown()) setGoogleBusy(false);
       }
     });
 
