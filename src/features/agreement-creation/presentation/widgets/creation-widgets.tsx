@@ -1,10 +1,10 @@
 import { type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Text, useTheme } from 'react-native-paper';
+import { Pressable, StyleSheet } from 'react-native';
+import { ActivityIndicator, Appbar, Text, useTheme } from 'react-native-paper';
 
-import { parseApiError } from '@/core/network/api-error-parser';
 import { Palette } from '@/core/theme/palette';
 import { BACK_ARROW } from '@/shared/widgets/decorative-icon';
+import { CentredLoading, ErrorState } from '@/shared/widgets/query-state-views';
 
 export function CreationAppBar({ title, onBack }: { title: string; onBack: () => void }) {
   return (
@@ -33,21 +33,8 @@ export function QueryBody<T>({
   children: (data: T) => ReactNode;
 }) {
   if (query.data !== undefined) return <>{children(query.data)}</>;
-  if (query.isError && !query.isFetching) {
-    return (
-      <View style={styles.centre}>
-        <Text style={styles.errorText}>{parseApiError(query.error)}</Text>
-        <Button mode="outlined" onPress={onRetry} style={styles.retry}>
-          Retry
-        </Button>
-      </View>
-    );
-  }
-  return (
-    <View style={styles.centre}>
-      <ActivityIndicator accessibilityLabel="Loading" />
-    </View>
-  );
+  if (query.isError && !query.isFetching) return <ErrorState error={query.error} onRetry={onRetry} />;
+  return <CentredLoading />;
 }
 
 /** The filled button of a form; while busy it is disabled and shows a white indicator instead of its label. */
@@ -95,9 +82,6 @@ export function BusyFilledButton({
 
 const styles = StyleSheet.create({
   action: { width: 48, height: 48, margin: 0 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  errorText: { textAlign: 'center' },
-  retry: { marginTop: 16 },
   filled: {
     minHeight: 48,
     borderRadius: 24,

@@ -17,7 +17,7 @@ import {
   parseAgreementId,
   showsContinue,
 } from '@/features/agreements/presentation/screens/agreement-detail-rules';
-import { CentredLoading, ErrorState } from '@/features/agreements/presentation/widgets/query-state-views';
+import { CentredLoading, ErrorState } from '@/shared/widgets/query-state-views';
 import { useShown } from '@/shared/hooks/use-shown';
 import { AppException } from '@/shared/exception';
 import { BACK_ARROW } from '@/shared/widgets/decorative-icon';

@@ -9,7 +9,7 @@ import { useAppTheme } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
 import { type AgreementEntity, agreementsQuery } from '@/features/agreements/domain/entities/agreement-entity';
 import { agreementKeys, useAgreementsList } from '@/features/agreements/presentation/providers/agreement-providers';
-import { CentredLoading, ErrorState } from '@/features/agreements/presentation/widgets/query-state-views';
+import { CentredLoading, ErrorState } from '@/shared/widgets/query-state-views';
 import { AgreementCard } from '@/shared/widgets/agreement-card';
 
 const STATUS_FILTERS: readonly { label: string; status: string | null }[] = [

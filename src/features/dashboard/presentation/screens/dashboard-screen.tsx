@@ -12,7 +12,6 @@ import {
   Text,
 } from 'react-native-paper';
 
-import { parseApiError } from '@/core/network/api-error-parser';
 import { useContainer } from '@/core/state/container-context';
 import { useAppTheme } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
@@ -30,6 +29,7 @@ import { useUnreadNotificationsCount } from '@/features/notifications/presentati
 import { AgreementCard } from '@/shared/widgets/agreement-card';
 import { StatCard } from '@/shared/widgets/stat-card';
 import { useShown } from '@/shared/hooks/use-shown';
+import { ErrorState } from '@/shared/widgets/query-state-views';
 
 const PENDING_SHOWN = 3;
 
@@ -139,17 +139,6 @@ function SectionTitle({
           {action}
         </Button>
       ) : null}
-    </View>
-  );
-}
-
-function ErrorState({ error, onRetry }: { error: unknown; onRetry: () => void }) {
-  return (
-    <View style={styles.centred}>
-      <Text style={styles.errorText}>{parseApiError(error)}</Text>
-      <Button mode="outlined" onPress={onRetry} contentStyle={styles.touchable}>
-        Retry
-      </Button>
     </View>
   );
 }
@@ -273,7 +262,6 @@ const styles = StyleSheet.create({
   bannerText: { flex: 1, fontSize: 14, color: Palette.slate900, paddingVertical: 8 },
   bannerClose: { margin: 0, width: 48, height: 48 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  errorText: { textAlign: 'center' },
   list: { padding: 16, paddingBottom: 96 },
   header: { gap: 16, marginBottom: 12 },
   welcome: { borderRadius: 20, padding: 20, alignItems: 'flex-start', gap: 4 },

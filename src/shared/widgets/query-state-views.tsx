@@ -12,8 +12,16 @@ export function CentredLoading() {
   );
 }
 
-/** The message for a failed fetch and a retry; the button waits while the retry runs. */
-export function ErrorState({ error, onRetry, retrying }: { error: unknown; onRetry: () => void; retrying: boolean }) {
+/** The standard failed-fetch view: the worded failure and "Retry", which waits while the retry runs. */
+export function ErrorState({
+  error,
+  onRetry,
+  retrying = false,
+}: {
+  error: unknown;
+  onRetry: () => void;
+  retrying?: boolean;
+}) {
   return (
     <View style={styles.centre}>
       <Text style={styles.message}>{parseApiError(error)}</Text>
