@@ -210,11 +210,12 @@ export function printReport(results) {
 
   const memory = web.memory ?? {};
   const growth = memory.growthPercent;
+  const pair = (values) => (Array.isArray(values) ? values.map(int).join(' -> ') : NA);
   table(
     `JS heap after walking the main screens (${memory.screens?.join(', ') ?? NA})`,
     ['', 'bytes', 'target', ''],
     [
-      ['after the first walk', int(memory.afterFirstWalkBytes), '', ''],
+      [`after ${memory.warmUpWalks ?? NA} warm-up walks`, int(memory.afterWarmUpBytes), '', ''],
       ['after five more walks', int(memory.afterFiveMoreBytes), '', ''],
       [
         'growth',
@@ -224,6 +225,8 @@ export function printReport(results) {
           ? verdict(growth < TARGETS.heapGrowthPercent)
           : (noteOf(memory) ?? ''),
       ],
+      ['DOM nodes (same five walks)', pair(memory.domNodes), '', ''],
+      ['JS event listeners (same five walks)', pair(memory.jsEventListeners), '', ''],
     ],
   );
 }

@@ -12,6 +12,7 @@ const TABS = {
   profile: 'Profile',
 };
 const STARTUP_RUNS = 3;
+const WARM_UP_WALKS = 3;
 
 export const MINIMUM_REQUESTS = {
   coldStart: [
@@ -342,15 +343,32 @@ async function measureMemory(browser, options) {
       }
       if (await clickTab(session.page, 'home')) await settle(session, 300);
     };
-    await walk();
-    const afterOne = await heapBytes(session.cdp);
-    for (let i = 0; i < 5; i++) await walk();
-    const afterSix = await heapBytes(session.cdp);
+    // The first walks fill the caches and compile the screens' code, and V8 goes on optimising
+    // the hot code over the next two (heap snapshots show compiled code, not app objects, and
+    // the growth per walk falls towards zero). Measured after them, growth is what a leak shows.
+    const bytes = [];
+    for (let i = 0; i < WARM_UP_WALKS; i++) {
+      await walk();
+      bytes.push(await heapBytes(session.cdp));
+    }
+    const warm = bytes.at(-1);
+    const countersWarm = await session.cdp.send('Memory.getDOMCounters');
+    for (let i = 0; i < 5; i++) {
+      await walk();
+      bytes.push(await heapBytes(session.cdp));
+    }
+    const after = bytes.at(-1);
+    const counters = await session.cdp.send('Memory.getDOMCounters');
     return {
       screens: ['home', ...visited],
-      afterFirstWalkBytes: afterOne,
-      afterFiveMoreBytes: afterSix,
-      growthPercent: ((afterSix - afterOne) / afterOne) * 100,
+      warmUpWalks: WARM_UP_WALKS,
+      afterWarmUpBytes: warm,
+      afterFiveMoreBytes: after,
+      growthPercent: ((after - warm) / warm) * 100,
+      afterEachWalkBytes: bytes,
+      // Listeners or nodes left behind by a screen show here directly.
+      domNodes: [countersWarm.nodes, counters.nodes],
+      jsEventListeners: [countersWarm.jsEventListeners, counters.jsEventListeners],
     };
   } finally {
     await session.context.close();

@@ -15,6 +15,7 @@ import { createExpoRouterNavigator, isRouterReady } from '@/app-root/expo-router
 import { MessageBarHost } from '@/app-root/message-bar-host';
 import { RouteGate, StartPendingContext } from '@/app-root/route-gate';
 import { ThemeFade } from '@/app-root/theme-fade';
+import { NextScreensWarmUp } from '@/app-root/warm-up';
 import { listenDeepLinks } from '@/core/links/deep-link-handler';
 import { pushNotificationServiceProvider } from '@/core/notifications/push-notification-service';
 import { redirectFor, startRedirectFor } from '@/core/router/access-rules';
@@ -141,6 +142,22 @@ function ThemedApp() {
       },
     [],
   );
+  // The same element across renders of the frame (every navigation changes the pathname), so
+  // the navigator re-renders for its own state and the theme only.
+  const pageBackground = theme.extra.pageBackground;
+  const stack = useMemo(
+    () => (
+      <Stack
+        screenLayout={screenLayout}
+        screenOptions={{
+          headerShown: false,
+          title: 'Pactline',
+          contentStyle: { backgroundColor: pageBackground },
+        }}
+      />
+    ),
+    [screenLayout, pageBackground],
+  );
 
   return (
     <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
@@ -148,14 +165,8 @@ function ThemedApp() {
         <StartPendingContext value={startPending}>
           <View style={[styles.root, { backgroundColor: theme.extra.pageBackground }]}>
             <StatusBar style={theme.dark ? 'light' : 'dark'} />
-            <Stack
-              screenLayout={screenLayout}
-              screenOptions={{
-                headerShown: false,
-                title: 'Pactline',
-                contentStyle: { backgroundColor: theme.extra.pageBackground },
-              }}
-            />
+            {stack}
+            <NextScreensWarmUp active={pathname === Routes.splash} />
             <MessageBarHost />
             <ThemeFade background={theme.extra.pageBackground} enabled={!starting && pathname !== Routes.splash} />
           </View>

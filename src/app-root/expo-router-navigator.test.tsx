@@ -3,7 +3,7 @@ import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { createExpoRouterNavigator } from '@/app-root/expo-router-navigator';
+import { createExpoRouterNavigator, routeModuleLoaders, stateForPath } from '@/app-root/expo-router-navigator';
 
 const page = (name: string) =>
   function Page() {
@@ -98,5 +98,36 @@ describe('expo-router navigator', () => {
     });
     expect(view.getPathname()).toBe('/auth/login');
     expect(stackDepths(view.getRouterState())).toEqual([1]);
+  });
+
+  test('a path is worked out once per route table, and each caller gets its own copy', () => {
+    renderRouter(routes, { initialUrl: '/splash' });
+    const first = stateForPath('/agreements/12');
+    const second = stateForPath('/agreements/12');
+    expect(second).toEqual(first);
+    expect(second).not.toBe(first);
+    expect(JSON.stringify(first)).toContain('"id":"12"');
+
+    const flat = { _layout: routes._layout, splash: routes.splash, 'agreements/[id]': page('detail') };
+    renderRouter(flat, { initialUrl: '/splash' });
+    expect(stateForPath('/agreements/12')).not.toEqual(first);
+  });
+});
+
+describe('route module loaders', () => {
+  test('load every route of the tree, each once, and skip a route that fails', () => {
+    const loaded: string[] = [];
+    const node = (name: string, children: object[] = []) => ({
+      loadRoute: () => {
+        if (name === 'broken') throw new Error('no module');
+        loaded.push(name);
+      },
+      children,
+    });
+    const loaders = routeModuleLoaders(node('root', [node('a'), node('b', [node('c')]), node('broken')]));
+    expect(loaders).toHaveLength(5);
+    loaders.forEach((load) => load());
+    expect(loaded).toEqual(['root', 'a', 'b', 'c']);
+    expect(routeModuleLoaders(null)).toEqual([]);
   });
 });

@@ -53,6 +53,33 @@ export function resetActionFor(path: string, root: StateLike | undefined, wanted
 
 type QueuedAction = Parameters<typeof routingQueue.add>[0];
 
+// An absolute path gives the same state whatever the current location, for one route table.
+const statesByLinking = new WeakMap<object, Map<string, StateLike | undefined>>();
+
+/**
+ * The router's state for an absolute path, worked out once per route table. Each caller gets
+ * its own copy: the navigation library marks the params it is given.
+ */
+export function stateForPath(path: string): StateLike | undefined {
+  const linking = store.linking;
+  if (!linking || !path.startsWith('/')) return store.getStateForHref(path) as StateLike | undefined;
+  let states = statesByLinking.get(linking);
+  if (!states) {
+    states = new Map();
+    statesByLinking.set(linking, states);
+  }
+  if (!states.has(path)) states.set(path, store.getStateForHref(path) as StateLike | undefined);
+  return copyOf(states.get(path));
+}
+
+function copyOf<T>(value: T): T {
+  if (Array.isArray(value)) return value.map(copyOf) as T;
+  if (value && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([key, inner]) => [key, copyOf(inner)])) as T;
+  }
+  return value;
+}
+
 /**
  * The navigator bound to expo-router. Every call goes through the router's own queue, so
  * navigations run in the order they were asked for, after the screens have rendered.
@@ -65,7 +92,7 @@ export function createExpoRouterNavigator(): Navigator {
         resetActionFor(
           path,
           store.navigationRef.getRootState() as StateLike | undefined,
-          store.getStateForHref(path) as StateLike | undefined,
+          stateForPath(path),
         ) ??
         // Without a stack to reset (not expected once mounted), a replace still keeps back from returning.
         getNavigateAction(path, {}, 'REPLACE');
@@ -78,6 +105,33 @@ export function createExpoRouterNavigator(): Navigator {
       if (router.canGoBack()) router.back();
     },
   };
+}
+
+interface RouteModuleNode {
+  loadRoute?: () => unknown;
+  children?: RouteModuleNode[];
+}
+
+/**
+ * One loader per route, each evaluating that route's modules, which the router otherwise does
+ * when the route first renders. Loading code only: nothing is mounted or fetched.
+ */
+export function routeModuleLoaders(root: RouteModuleNode | null = store.routeNode): (() => void)[] {
+  const loaders: (() => void)[] = [];
+  const visit = (node: RouteModuleNode) => {
+    if (node.loadRoute) {
+      loaders.push(() => {
+        try {
+          node.loadRoute?.();
+        } catch {
+          // A route that fails to load fails again, visibly, when it is opened.
+        }
+      });
+    }
+    for (const child of node.children ?? []) visit(child);
+  };
+  if (root) visit(root);
+  return loaders;
 }
 
 /** Whether the router has mounted its navigators and can take navigations. */

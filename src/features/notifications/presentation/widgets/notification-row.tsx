@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Card, Icon, Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
@@ -22,49 +22,70 @@ export const NotificationRow = memo(function NotificationRow({
     .filter((part): part is string => part !== null && part !== '')
     .join(', ');
   return (
-    <Card mode="contained" style={[extra.card, styles.card, unread && styles.unreadCard]} testID={`notification-${n.id}`}>
-      <Pressable
-        onPress={() => onPress(n)}
-        accessibilityRole="button"
-        accessibilityLabel={spoken}
-        android_ripple={{ color: 'rgba(0, 0, 0, 0.08)' }}
-        style={[styles.row, hasBody && styles.threeLine]}
-      >
-        <Icon
-          source={unread ? 'bell-ring' : 'bell-outline'}
-          size={24}
-          color={unread ? Palette.unreadIcon : Palette.grey500}
-        />
-        <View style={styles.texts}>
-          <Text
-            numberOfLines={1}
-            style={[extra.font(unread ? 700 : 500), unread && styles.onPale]}
-          >
-            {n.title}
-          </Text>
-          {hasBody ? (
-            <Text numberOfLines={2} style={unread && styles.onPale}>
-              {n.body}
+    // Plain views in place of Paper's contained card, which looks the same here but costs several
+    // animated layers and a theme merge per row.
+    <View
+      style={[styles.cardShape, extra.card, styles.card, unread && styles.unreadCard]}
+      testID={`notification-${n.id}-container`}
+    >
+      <View style={styles.cardContent} testID={`notification-${n.id}`}>
+        <Pressable
+          onPress={() => onPress(n)}
+          accessibilityRole="button"
+          accessibilityLabel={spoken}
+          android_ripple={{ color: 'rgba(0, 0, 0, 0.08)' }}
+          style={[styles.row, hasBody && styles.threeLine]}
+        >
+          <Icon
+            source={unread ? 'bell-ring' : 'bell-outline'}
+            size={24}
+            color={unread ? Palette.unreadIcon : Palette.grey500}
+          />
+          <View style={styles.texts}>
+            <Text
+              numberOfLines={1}
+              style={[extra.font(unread ? 700 : 500), unread && styles.onPale]}
+            >
+              {n.title}
             </Text>
-          ) : null}
-          {n.createdAt !== undefined ? <Text style={styles.time}>{n.createdAt}</Text> : null}
-        </View>
-        {opensAgreement ? (
-          <View testID={`notification-chevron-${n.id}`}>
-            <Icon source="chevron-right" size={24} color={unread ? Palette.unreadIcon : Palette.grey500} />
+            {hasBody ? (
+              <Text numberOfLines={2} style={unread && styles.onPale}>
+                {n.body}
+              </Text>
+            ) : null}
+            {n.createdAt !== undefined ? <Text style={styles.time}>{n.createdAt}</Text> : null}
           </View>
-        ) : null}
-      </Pressable>
-    </Card>
+          {opensAgreement ? (
+            <View testID={`notification-chevron-${n.id}`}>
+              <Icon
+                source="chevron-right"
+                size={24}
+                color={unread ? Palette.unreadIcon : Palette.grey500}
+              />
+            </View>
+          ) : null}
+        </Pressable>
+      </View>
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
+  // The card's own corner radius, which the theme's card style may override.
+  cardShape: { borderRadius: 12 },
   card: { overflow: 'hidden' },
+  cardContent: { flexShrink: 1 },
   // The pale card keeps dark text in either theme.
   unreadCard: { backgroundColor: Palette.unreadCard },
   onPale: { color: Palette.slate900 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 16, paddingVertical: 12, minHeight: 64 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    minHeight: 64,
+  },
   threeLine: { alignItems: 'flex-start', minHeight: 72 },
   texts: { flex: 1, gap: 2 },
   time: { fontSize: 11, color: Palette.grey600 },
