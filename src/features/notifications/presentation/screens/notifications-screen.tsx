@@ -113,6 +113,8 @@ export function NotificationsScreen() {
         renderItem={renderItem}
         ItemSeparatorComponent={Separator}
         contentContainerStyle={styles.listContent}
+        // Rows have no fixed height (bodies vary); small batches keep each rendering task short.
+        maxToRenderPerBatch={4}
         refreshControl={
           <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[Palette.indigo]} tintColor={Palette.indigo} />
         }
