@@ -20,6 +20,9 @@ test.each([
   expect(continueLabel(agreement(json))).toBe(label);
 });
 
+const utf8Length = (text: string) => new TextEncoder().encode(text).length;
+const longest = (name: string) => `pactline-${name}.pdf`;
+
 test.each([
   ['no reference', undefined, 'pactline-42.pdf'],
   ['a reference', 'PL-2026-0043', 'pactline-PL-2026-0043.pdf'],
@@ -27,11 +30,22 @@ test.each([
   ['backslashes', 'PL\\2026\\1', 'pactline-PL_2026_1.pdf'],
   ['a parent reference', '..', 'pactline-...pdf'],
   ['a traversal', '../../files/x', 'pactline-.._.._files_x.pdf'],
-  ['an empty reference', '', 'pactline-.pdf'],
+  ['an empty reference', '', 'pactline-42.pdf'],
+  ['a reference of spaces', '   ', 'pactline-42.pdf'],
+  ['a NUL', 'PL\u00001.pdf\u0000', 'pactline-PL_1.pdf_.pdf'],
+  ['line breaks and a tab', 'PL\r\n1\t2', 'pactline-PL__1_2.pdf'],
+  ['DEL, C1 and Unicode line separators', 'a\u007fb\u0085c\u2028d\u2029e', 'pactline-a_b_c_d_e.pdf'],
+  ['a lone surrogate', 'a\ud800b', 'pactline-a_b.pdf'],
+  ['letters beyond ASCII', 'करार/१', 'pactline-करार_१.pdf'],
+  ['an ASCII reference too long', 'R'.repeat(300), longest('R'.repeat(242))],
+  // 242 bytes of room: 80 three-byte letters, 60 four-byte emoji (surrogate pairs), no part of one.
+  ['a Devanagari reference too long', 'क'.repeat(100), longest('क'.repeat(80))],
+  ['an emoji reference too long', '😀'.repeat(100), longest('😀'.repeat(60))],
 ])('file name with %s', (_name, reference, name) => {
   const file = agreementFileName(agreement({ reference_number: reference }));
   expect(file).toBe(name);
-  expect(file).not.toMatch(/[/\\]/);
+  expect(file).not.toMatch(/[/\\\p{Cc}\p{Cs}\u2028\u2029]/u);
+  expect(utf8Length(file)).toBeLessThanOrEqual(255);
 });
 
 test.each([

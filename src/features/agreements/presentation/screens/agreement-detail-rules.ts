@@ -16,13 +16,52 @@ export function continueLabel(agreement: AgreementEntity): string {
   return label !== undefined && label.trim() !== '' ? label : 'Continue';
 }
 
+const FILE_NAME_PREFIX = 'pactline-';
+const FILE_NAME_SUFFIX = '.pdf';
+/** Most file systems (ext4, f2fs, FAT's long names) stop at 255 bytes per name. */
+const MAX_FILE_NAME_BYTES = 255;
+
+/** Separators, control characters (C0, DEL, C1), line and paragraph separators, lone surrogates. */
+function unsafeInFileName(codePoint: number): boolean {
+  return (
+    codePoint === 0x2f ||
+    codePoint === 0x5c ||
+    codePoint < 0x20 ||
+    (codePoint >= 0x7f && codePoint <= 0x9f) ||
+    codePoint === 0x2028 ||
+    codePoint === 0x2029 ||
+    (codePoint >= 0xd800 && codePoint <= 0xdfff)
+  );
+}
+
+function utf8Length(codePoint: number): number {
+  return codePoint < 0x80 ? 1 : codePoint < 0x800 ? 2 : codePoint < 0x10000 ? 3 : 4;
+}
+
+/** Unsafe characters become "_"; the text ends before the first character that would pass the budget. */
+function safeFileNamePart(text: string, budget: number): string {
+  let out = '';
+  let used = 0;
+  for (const char of text) {
+    const codePoint = char.codePointAt(0) ?? 0;
+    const safe = unsafeInFileName(codePoint) ? '_' : char;
+    used += safe === '_' ? 1 : utf8Length(codePoint);
+    if (used > budget) break;
+    out += safe;
+  }
+  return out;
+}
+
 /**
- * "pactline-" + reference (or id) + ".pdf", separators replaced. With no separator left and the
- * fixed prefix, the name can never be "." or ".." and always stays in its directory.
+ * "pactline-" + reference (or the id, when the reference is blank) + ".pdf". With no separator
+ * left and the fixed prefix, the name can never be "." or ".." and always stays in its directory.
  */
 export function agreementFileName(agreement: AgreementEntity): string {
-  const base = agreement.referenceNumber ?? agreement.id.toString(10);
-  return `pactline-${base.replace(/[/\\]/g, '_')}.pdf`;
+  const reference = agreement.referenceNumber;
+  const base =
+    reference !== undefined && reference.trim() !== '' ? reference : agreement.id.toString(10);
+  const budget = MAX_FILE_NAME_BYTES - FILE_NAME_PREFIX.length - FILE_NAME_SUFFIX.length;
+  return `${FILE_NAME_PREFIX}${safeFileNamePart(base, budget)}${FILE_NAME_SUFFIX}`;
 }
 
 const PDF_MAGIC = [0x25, 0x50, 0x44, 0x46, 0x2d]; // "%PDF-"
