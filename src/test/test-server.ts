@@ -3,6 +3,8 @@ import type { AddressInfo } from 'node:net';
 
 export interface RecordedRequest {
   method: string;
+  /** The request target as sent, before any prefix is taken off. */
+  url: string;
   path: string;
   query: URLSearchParams;
   headers: http.IncomingHttpHeaders;
@@ -35,6 +37,7 @@ export async function startTestServer() {
       }
       const recorded: RecordedRequest = {
         method: req.method ?? 'GET',
+        url: req.url ?? '/',
         path,
         query: url.searchParams,
         headers: req.headers,

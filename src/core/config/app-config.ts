@@ -1,3 +1,5 @@
+import { isSegmentValue, pathSegment } from '@/core/links/path-segment';
+
 const PRODUCTION_WEBSITE_URL = 'https://pactline.app';
 
 /** Build settings and the website addresses built from route data. */
@@ -9,8 +11,9 @@ export interface AppConfig {
   readonly storeListingUrl: string;
   readonly defaultSupportEmail: string;
   readonly googleOAuthUrl: string;
-  partyVerifyUrl(token: string): string;
-  partyEsignUrl(token: string): string;
+  /** The party's page for a link token; null when the token cannot be one path segment. */
+  partyVerifyUrl(token: string): string | null;
+  partyEsignUrl(token: string): string | null;
   agreementWebUrl(id: number): string;
   websitePage(path: string): string;
 }
@@ -26,11 +29,16 @@ export function createAppConfig(websiteUrl: string): AppConfig {
     storeListingUrl: 'https://play.google.com/store/apps/details?id=app.pactline.mobile',
     defaultSupportEmail: 'support@pactline.app',
     googleOAuthUrl: `${base}/auth/google?mobile=1&device_name=${encodeURIComponent(deviceName)}`,
-    partyVerifyUrl: (token) => `${base}/verify/${token}`,
-    partyEsignUrl: (token) => `${base}/esign/${token}`,
-    agreementWebUrl: (id) => `${base}/agreements/${id.toString(10)}`,
+    partyVerifyUrl: (token) => partyPage(base, 'verify', token),
+    partyEsignUrl: (token) => partyPage(base, 'esign', token),
+    agreementWebUrl: (id) => `${base}/agreements/${pathSegment(id.toString(10))}`,
     websitePage: (path) => `${base}${path}`,
   };
+}
+
+// A token is one segment of the page's path, so it can never name another page or add a query.
+function partyPage(base: string, page: string, token: string): string | null {
+  return isSegmentValue(token) ? `${base}/${page}/${pathSegment(token)}` : null;
 }
 
 function hostOf(url: string): string {

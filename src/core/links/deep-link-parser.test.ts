@@ -22,6 +22,15 @@ describe('parseDeepLink', () => {
     ['https://pactline.app/verify/a%2Fb', go('/party-verify/a%2Fb')],
     ['https://pactline.app/verify/%E0%A4%A', go('/party-verify/%25E0%25A4%25A')],
     ['https://pactline.app/verify/%3Fx%3D1', go('/party-verify/%3Fx%3D1')],
+    ['https://pactline.app/verify/..%2Fagreements%2F1', go('/party-verify/..%2Fagreements%2F1')],
+    ['https://pactline.app/verify/...', go('/party-verify/...')],
+    // A token of dots would name the folder or the one above: no link.
+    ['https://pactline.app/verify/.', ignore],
+    ['https://pactline.app/esign/..', ignore],
+    ['https://pactline.app/verify/%2E%2e', ignore],
+    ['https://pactline.app/esign/%2e/next', ignore],
+    ['pactline://verify/..', ignore],
+    ['pactline://esign/%2E', ignore],
     // Website links that are not party links.
     ['https://pactline.app/verify', ignore],
     ['https://pactline.app/verify/', ignore],

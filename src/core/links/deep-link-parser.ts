@@ -1,3 +1,4 @@
+import { isSegmentValue } from '@/core/links/path-segment';
 import { parseUrl, pathSegments, queryParameter } from '@/core/links/url-parts';
 import { agreementPath, partyEsignPath, partyVerifyPath } from '@/core/router/routes';
 
@@ -24,7 +25,8 @@ const PARTY_ROUTES: Record<string, (token: string) => string> = {
 };
 
 function partyLink(type: string | undefined, token: string | undefined): DeepLinkAction | null {
-  if (type === undefined || token === undefined || token === '') return null;
+  // "." and ".." are no tokens: as a page address they would name another page.
+  if (type === undefined || token === undefined || !isSegmentValue(token)) return null;
   if (!Object.prototype.hasOwnProperty.call(PARTY_ROUTES, type)) return null;
   return { type: 'go', path: PARTY_ROUTES[type](token) };
 }

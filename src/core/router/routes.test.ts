@@ -8,6 +8,9 @@ describe('path builders', () => {
     [agreementPath('1/../settings'), '/agreements/1%2F..%2Fsettings'],
     [partyVerifyPath('tok-9'), '/party-verify/tok-9'],
     [partyEsignPath('a?b#c'), '/party-esign/a%3Fb%23c'],
+    [partyVerifyPath('../agreements/1'), '/party-verify/..%2Fagreements%2F1'],
+    [partyVerifyPath('Pactline Android'), '/party-verify/Pactline%20Android'],
+    [partyEsignPath('50%'), '/party-esign/50%25'],
     [stampDutyPath('rent agreement/11'), '/agreements/create/rent%20agreement%2F11/stamp-duty'],
   ])('%s', (built, expected) => {
     expect(built).toBe(expected);
