@@ -53,6 +53,9 @@ describe('AuthRepositoryImpl', () => {
   test.each([
     ['no data', {}],
     ['token of the wrong kind', { data: { token: 5, user } }],
+    ['an empty token', { data: { token: '', user } }],
+    ['a token with a line break', { data: { token: 'new\r\nX-Evil: 1', user } }],
+    ['a token of 5 KB', { data: { token: 't'.repeat(5000), user } }],
     ['user without id', { data: { token: 't', user: { name: 'x' } } }],
     ['user of the wrong kind', { data: { token: 't', user: { ...user, email_verified: 'yes' } } }],
     ['an HTML page', '<html>ok</html>'],
@@ -97,6 +100,71 @@ describe('AuthRepositoryImpl', () => {
     const result = await repo.loginWithToken('link-token');
     expect(result).toMatchObject({ token: 'link-token', user: { id: 1 } });
     expect(fake.secure.get('auth_token')).toBe('link-token');
+  });
+
+  const VISIBLE_ASCII = Array.from({ length: 0x7e - 0x20 }, (_, i) => String.fromCharCode(0x21 + i)).join('');
+
+  test.each([
+    ['empty', ''],
+    ['longer than 4 KB', 'a'.repeat(4097)],
+    ['of 20 KB', 't'.repeat(20 * 1024)],
+    ['holding a space', 'tok en'],
+    ['ending in a line break', 'token\r\n'],
+    ['holding a tab', 'to\tken'],
+    ['holding a NUL', 'to\u0000ken'],
+    ['holding DEL', 'to\u007fken'],
+    ['holding a letter beyond ASCII', 'tökén'],
+  ])('loginWithToken refuses a token %s before it is saved or sent', async (_name, token) => {
+    const { repo, fake } = setup();
+    fake.secure.set('auth_token', 'previous');
+    server.on('GET /auth/user', { json: { data: user } });
+    const error = await repo.loginWithToken(token).catch((e: unknown) => e);
+    expect(parseApiError(error)).toBe('Exception: Unable to load user for Google sign-in.');
+    expect(fake.secure.get('auth_token')).toBe('previous');
+    expect(server.requests).toHaveLength(0);
+  });
+
+  test.each([
+    ['of exactly 4 KB', 'a'.repeat(4096)],
+    ['of every visible ASCII character', VISIBLE_ASCII],
+  ])('loginWithToken takes a token %s', async (_name, token) => {
+    const { repo, fake } = setup();
+    server.on('GET /auth/user', { json: { data: user } });
+    await repo.loginWithToken(token);
+    expect(fake.secure.get('auth_token')).toBe(token);
+    expect(server.requests[0].headers.authorization).toBe(`Bearer ${token}`);
+  });
+
+  test.each([
+    ['431 headers too large', { status: 431, text: 'Request Header Fields Too Large' }],
+    ['400', { status: 400, json: { message: 'Bad request' } }],
+    ['403', { status: 403, json: { message: 'Forbidden' } }],
+    ['500', { status: 500, json: { message: 'Server error' } }],
+    ['a user of the wrong kind', { json: { data: { ...user, id: 'one' } } }],
+    ['an HTML page', { text: '<html>sign in</html>' }],
+  ])('loginWithToken answered with %s removes the token, so the next sign-in goes out clean', async (_name, reply) => {
+    const { repo, fake } = setup();
+    server.on('GET /auth/user', reply);
+    await expect(repo.loginWithToken('link-token')).rejects.toBeDefined();
+    expect(fake.secure.has('auth_token')).toBe(false);
+
+    server.on('POST /auth/login', { json: session });
+    await repo.login('a@x.test', 'password');
+    expect(server.requests.map((r) => [r.path, r.headers.authorization])).toEqual([
+      ['/auth/user', 'Bearer link-token'],
+      ['/auth/login', undefined],
+    ]);
+  });
+
+  test.each([
+    ['times out', () => ({ websiteUrl: server.url, apiTimeoutMs: 300 }), 'Connection timed out. Check your internet and try again.'],
+    ['cannot reach the service', () => ({ websiteUrl: 'http://127.0.0.1:9' }), 'Unable to reach the server. Check your internet connection.'],
+  ])('loginWithToken that %s keeps the token for the next try', async (_name, options, message) => {
+    server.on('GET /auth/user', 'hang');
+    const t = createTestContainer(options());
+    const error = await t.container.read(authRepositoryProvider).loginWithToken('link-token').catch((e: unknown) => e);
+    expect(parseApiError(error)).toBe(message);
+    expect(t.fake.secure.get('auth_token')).toBe('link-token');
   });
 
   test('updateProfile always sends all four members, empty ones too', async () => {

@@ -1,6 +1,8 @@
 import type { AppConfig } from '@/core/config/app-config';
 import { envelopeData, isJsonObject, requireObject } from '@/core/json/readers';
 import type { ApiClient } from '@/core/network/api-client';
+import { isApiError } from '@/core/network/api-error';
+import { isBearerToken } from '@/core/network/bearer-token';
 import type { Provider } from '@/core/state/container';
 import type { SecureStorageService } from '@/core/storage/secure-storage-service';
 import { AppException } from '@/shared/exception';
@@ -34,6 +36,18 @@ export interface AuthRepository {
   changePassword(currentPassword: string, newPassword: string, confirmation: string): Promise<void>;
   updateProfile(input: ProfileInput): Promise<UserEntity>;
   logout(): Promise<void>;
+}
+
+const NO_USER_FOR_TOKEN = 'Unable to load user for Google sign-in.';
+
+function isUnreachable(error: unknown): boolean {
+  return (
+    isApiError(error) &&
+    (error.kind === 'connectionError' ||
+      error.kind === 'connectTimeout' ||
+      error.kind === 'sendTimeout' ||
+      error.kind === 'receiveTimeout')
+  );
 }
 
 export class AuthRepositoryImpl implements AuthRepository {
@@ -75,11 +89,20 @@ export class AuthRepositoryImpl implements AuthRepository {
   }
 
   async loginWithToken(token: string): Promise<AuthSession> {
+    // A token that cannot be sent as one would lock every later request out, sign-in included.
+    if (!isBearerToken(token)) throw new AppException(NO_USER_FOR_TOKEN);
     await this.storage.saveToken(token);
-    const user = await this.getCurrentUser();
+    let user: UserEntity | null;
+    try {
+      user = await this.getCurrentUser();
+    } catch (error) {
+      // Only an unreachable service says nothing about the token; after any other failure it must go.
+      if (!isUnreachable(error)) await this.storage.deleteToken();
+      throw error;
+    }
     if (!user) {
       await this.storage.deleteToken();
-      throw new AppException('Unable to load user for Google sign-in.');
+      throw new AppException(NO_USER_FOR_TOKEN);
     }
     return { user, token };
   }
@@ -143,6 +166,7 @@ export class AuthRepositoryImpl implements AuthRepository {
     }
     const { token, user } = body.data;
     if (typeof token !== 'string') throw new TypeError('Invalid session response at data.token: expected text');
+    if (!isBearerToken(token)) throw new TypeError('Invalid session response at data.token: not a bearer token');
     if (!isJsonObject(user)) throw new TypeError('Invalid session response at data.user: expected an object');
     const entity = UserEntity.fromJson(user);
     await this.storage.saveToken(token);
