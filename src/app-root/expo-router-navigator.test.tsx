@@ -63,14 +63,18 @@ describe('expo-router navigator', () => {
     expect(stackDepths(view.getRouterState())).toEqual([1, 1]);
   });
 
-  test('push stacks a screen that back closes; back at the root does nothing', () => {
+  test('push stacks a screen that back closes; back with nothing beneath goes to the start', () => {
     const view = renderRouter(routes, { initialUrl: '/' });
     run(() => navigator.push('/agreements/select-type'));
     expect(view.getPathname()).toBe('/agreements/select-type');
     run(() => navigator.back());
     expect(view.getPathname()).toBe('/');
+
+    run(() => navigator.go('/agreements/select-type'));
     run(() => navigator.back());
     expect(view.getPathname()).toBe('/');
+    expect(screen.getByText('dashboard')).toBeTruthy();
+    expect(stackDepths(view.getRouterState())).toEqual([1, 1]);
   });
 
   test('going to a shell location from the shell resets its stack and keeps the frame', () => {

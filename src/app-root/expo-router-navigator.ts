@@ -5,6 +5,7 @@ import { store } from 'expo-router/build/global-state/router-store';
 import { getNavigateAction } from 'expo-router/build/global-state/getNavigationAction';
 import { routingQueue } from 'expo-router/build/global-state/routing';
 
+import { Routes } from '@/core/router/routes';
 import type { Navigator } from '@/core/state/navigator';
 
 interface RouteLike {
@@ -85,7 +86,7 @@ function copyOf<T>(value: T): T {
  * navigations run in the order they were asked for, after the screens have rendered.
  */
 export function createExpoRouterNavigator(): Navigator {
-  return {
+  const navigator: Navigator = {
     go(path) {
       // A dispatched function is evaluated when the queue runs, against the state of then.
       const reset = () =>
@@ -102,9 +103,13 @@ export function createExpoRouterNavigator(): Navigator {
       router.push(path);
     },
     back() {
+      // A screen opened by a link has nothing beneath it: back then goes to the start, where
+      // the access rules choose the dashboard or the sign-in screen.
       if (router.canGoBack()) router.back();
+      else navigator.go(Routes.dashboard);
     },
   };
+  return navigator;
 }
 
 interface RouteModuleNode {

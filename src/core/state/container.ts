@@ -5,6 +5,7 @@ import { ApiClient, type ApiClientOptions } from '@/core/network/api-client';
 import { createHandOver, type HandOver } from '@/core/state/hand-over';
 import { createMessageBar, type MessageBar } from '@/core/state/message-bar';
 import { createPendingNavigator, type Navigator } from '@/core/state/navigator';
+import { createFailureKeepingQueryCache } from '@/core/state/query-failures';
 import { SecureStorageService } from '@/core/storage/secure-storage-service';
 import type { Platform } from '@/platform/types';
 
@@ -35,6 +36,7 @@ export interface AppContainerOptions {
 
 export function createQueryClient(): QueryClient {
   return new QueryClient({
+    queryCache: createFailureKeepingQueryCache(),
     defaultOptions: {
       queries: {
         staleTime: Infinity,

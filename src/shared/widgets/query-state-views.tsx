@@ -1,8 +1,69 @@
+import { type QueryKey, useQueryClient, type UseQueryResult } from '@tanstack/react-query';
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { parseApiError } from '@/core/network/api-error-parser';
+import { lastFailureOf } from '@/core/state/query-failures';
 import { Palette } from '@/core/theme/palette';
+
+/** What a screen shows for a query. */
+export type QueryState<T> =
+  | { kind: 'firstLoad' }
+  | { kind: 'error'; error: unknown; retrying: boolean }
+  | { kind: 'data'; data: T; refetching: boolean };
+
+/**
+ * Only the very first load is a loading state: while a later fetch runs, the last data or
+ * the last failure stays. The query library puts a query that failed before it ever had
+ * data back to pending (and clears its error) when it fetches again, so that failure is
+ * taken from `lastFailure`.
+ */
+export function queryStateOf<T>(
+  result: Pick<UseQueryResult<T>, 'status' | 'data' | 'error' | 'fetchStatus' | 'errorUpdateCount'>,
+  lastFailure: unknown,
+): QueryState<T> {
+  const fetching = result.fetchStatus === 'fetching';
+  // A failed fetch replaces what was shown, also when the query still holds older data.
+  if (result.status === 'error') return { kind: 'error', error: result.error, retrying: fetching };
+  if (result.status === 'success') return { kind: 'data', data: result.data as T, refetching: fetching };
+  if (result.errorUpdateCount > 0 && lastFailure !== undefined) {
+    return { kind: 'error', error: lastFailure, retrying: fetching };
+  }
+  return { kind: 'firstLoad' };
+}
+
+/** The query's state for the screen, and "Retry": fetch the query again, once at a time. */
+export function useQueryState<T>(result: UseQueryResult<T>, queryKey: QueryKey) {
+  const queryClient = useQueryClient();
+  const query = queryClient.getQueryCache().find({ queryKey, exact: true });
+  const state = queryStateOf(result, lastFailureOf(query));
+  const retry = () => {
+    // A press that lands while the fetch runs joins it rather than starting another.
+    void queryClient.invalidateQueries({ queryKey, exact: true }, { cancelRefetch: false });
+  };
+  return { state, retry };
+}
+
+/**
+ * The one view of a query on a screen: a centred busy indicator on the first load, the
+ * worded failure with "Retry" after a failure (kept, with a busy Retry, while the retry
+ * runs), otherwise the content, which stays while the query fetches again.
+ */
+export function QueryStateView<T>({
+  query,
+  queryKey,
+  children,
+}: {
+  query: UseQueryResult<T>;
+  queryKey: QueryKey;
+  children: (data: T) => ReactNode;
+}) {
+  const { state, retry } = useQueryState(query, queryKey);
+  if (state.kind === 'firstLoad') return <CentredLoading />;
+  if (state.kind === 'error') return <ErrorState error={state.error} onRetry={retry} retrying={state.retrying} />;
+  return <>{children(state.data)}</>;
+}
 
 export function CentredLoading() {
   return (

@@ -1,9 +1,7 @@
-import { BackHandler, type HardwareBackPressEvent } from 'react-native';
-
 import { AgreementCreateWebRoute } from '@/features/agreement-creation/presentation/screens/agreement-create-web-screen';
 import { PartyLinkWebScreen } from '@/features/party-link/presentation/screens/party-link-web-screen';
 import { createTestContainer } from '@/test/test-container';
-import { act, fireEvent, renderWithContainer, screen } from '@/test/test-utils';
+import { act, renderWithContainer, screen } from '@/test/test-utils';
 
 // The web view's native module does not exist under Jest; the component itself is the real one.
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
@@ -90,26 +88,5 @@ describe('WebsiteView', () => {
     );
     finishLoad('https://pactline.test/esign/t/next');
     expect(screen.queryByLabelText('Loading')).toBeNull();
-  });
-
-  test('the app bar back and the system back both close the screen at once, also while loading', async () => {
-    const listeners: ((event: HardwareBackPressEvent) => boolean | null | undefined)[] = [];
-    const spy = jest
-      .spyOn(BackHandler, 'addEventListener')
-      .mockImplementation((_event, listener) => {
-        listeners.push(listener);
-        return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
-      });
-    const { navigation, unmount } = renderWithContainer(
-      <PartyLinkWebScreen url="https://pactline.test/verify/t" title="Verify identity" />,
-      { websiteUrl: WEBSITE },
-    );
-    await settle();
-    fireEvent.press(screen.getByLabelText('Back'));
-    expect(listeners.map((l) => l({ type: 'hardwareBackPress', timeStamp: 0 }))).toEqual([true]);
-    expect(navigation).toEqual([{ action: 'back' }, { action: 'back' }]);
-    unmount();
-    expect(listeners).toEqual([]);
-    spy.mockRestore();
   });
 });

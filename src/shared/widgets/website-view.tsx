@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar } from 'react-native-paper';
 
 import { useContainer } from '@/core/state/container-context';
@@ -8,21 +8,14 @@ import { WebsiteViewFrame } from '@/shared/widgets/website-view-frame';
 
 /**
  * A website page inside the app under an app bar. Back closes the screen at once; it
- * never steps through the page's own history.
+ * never steps through the page's own history. The system back is left to the router, which
+ * closes the screen, or, with nothing beneath it, lets the system leave the app.
  */
 export function WebsiteView({ url, title }: { url: string; title: string }) {
   const container = useContainer();
   // Fixed for the screen's life: a new address never reloads this view.
   const [initialUrl] = useState(url);
   const [loading, setLoading] = useState(true);
-
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      container.navigator.back();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [container]);
 
   return (
     <View style={styles.page}>

@@ -12,12 +12,10 @@ import {
   agreementCreationKeys,
   useAgreementTypes,
 } from '@/features/agreement-creation/presentation/providers/agreement-creation-providers';
-import {
-  CreationAppBar,
-  QueryBody,
-} from '@/features/agreement-creation/presentation/widgets/creation-widgets';
+import { CreationAppBar } from '@/features/agreement-creation/presentation/widgets/creation-widgets';
 import { AppException } from '@/shared/exception';
 import { useShown } from '@/shared/hooks/use-shown';
+import { QueryStateView } from '@/shared/widgets/query-state-views';
 
 const EMPTY_HANDOFF = 'Could not start agreement creation.';
 
@@ -56,12 +54,7 @@ export function SelectAgreementTypeScreen() {
   return (
     <View style={styles.page}>
       <CreationAppBar title="Create Agreement" onBack={() => container.navigator.back()} />
-      <QueryBody
-        query={types}
-        onRetry={() =>
-          void container.queryClient.invalidateQueries({ queryKey: agreementCreationKeys.types() })
-        }
-      >
+      <QueryStateView query={types} queryKey={agreementCreationKeys.types()}>
         {(list) => (
           <ScrollView contentContainerStyle={styles.list}>
             {list.map((type, index) => (
@@ -74,7 +67,7 @@ export function SelectAgreementTypeScreen() {
             ))}
           </ScrollView>
         )}
-      </QueryBody>
+      </QueryStateView>
     </View>
   );
 }

@@ -25,7 +25,6 @@ import {
 import {
   BusyFilledButton,
   CreationAppBar,
-  QueryBody,
 } from '@/features/agreement-creation/presentation/widgets/creation-widgets';
 import {
   CheckRow,
@@ -35,6 +34,7 @@ import { AppException } from '@/shared/exception';
 import { AppTextField } from '@/shared/widgets/app-text-field';
 import { useTextController } from '@/shared/widgets/form';
 import { useShown } from '@/shared/hooks/use-shown';
+import { QueryStateView } from '@/shared/widgets/query-state-views';
 
 const EMPTY_HANDOFF = 'Could not start agreement creation.';
 const amountFormatters = [(next: string) => filterAmountInput(next)];
@@ -171,14 +171,7 @@ export function StampDutyDeclarationScreen({ kind }: { kind: string }) {
         title={type ? type.label : 'Government Stamp Duty'}
         onBack={() => container.navigator.back()}
       />
-      <QueryBody
-        query={query}
-        onRetry={() =>
-          void container.queryClient.invalidateQueries({
-            queryKey: agreementCreationKeys.stampDutyConfig(kind),
-          })
-        }
-      >
+      <QueryStateView query={query} queryKey={agreementCreationKeys.stampDutyConfig(kind)}>
         {(c) => {
           const texts = c.texts;
           const readOnly = !c.allowCustomAmount && c.defaultAmount !== undefined;
@@ -265,7 +258,7 @@ export function StampDutyDeclarationScreen({ kind }: { kind: string }) {
             </ScrollView>
           );
         }}
-      </QueryBody>
+      </QueryStateView>
     </View>
   );
 }

@@ -1,10 +1,8 @@
-import { type ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { ActivityIndicator, Appbar, Text, useTheme } from 'react-native-paper';
 
 import { Palette } from '@/core/theme/palette';
 import { BACK_ARROW } from '@/shared/widgets/decorative-icon';
-import { CentredLoading, ErrorState } from '@/shared/widgets/query-state-views';
 
 export function CreationAppBar({ title, onBack }: { title: string; onBack: () => void }) {
   return (
@@ -13,28 +11,6 @@ export function CreationAppBar({ title, onBack }: { title: string; onBack: () =>
       <Appbar.Content title={title} />
     </Appbar.Header>
   );
-}
-
-interface QueryView<T> {
-  data: T | undefined;
-  error: unknown;
-  isError: boolean;
-  isFetching: boolean;
-}
-
-/** The standard views of fetched data: busy on the first load, the message and "Retry" on failure. */
-export function QueryBody<T>({
-  query,
-  onRetry,
-  children,
-}: {
-  query: QueryView<T>;
-  onRetry: () => void;
-  children: (data: T) => ReactNode;
-}) {
-  if (query.data !== undefined) return <>{children(query.data)}</>;
-  if (query.isError && !query.isFetching) return <ErrorState error={query.error} onRetry={onRetry} />;
-  return <CentredLoading />;
 }
 
 /** The filled button of a form; while busy it is disabled and shows a white indicator instead of its label. */

@@ -1,4 +1,3 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Card, Icon, Text } from 'react-native-paper';
@@ -17,7 +16,7 @@ import {
   parseAgreementId,
   showsContinue,
 } from '@/features/agreements/presentation/screens/agreement-detail-rules';
-import { CentredLoading, ErrorState } from '@/shared/widgets/query-state-views';
+import { QueryStateView } from '@/shared/widgets/query-state-views';
 import { useShown } from '@/shared/hooks/use-shown';
 import { AppException } from '@/shared/exception';
 import { BACK_ARROW } from '@/shared/widgets/decorative-icon';
@@ -65,9 +64,7 @@ function DownloadButton({ busy, onPress }: { busy: boolean; onPress: () => void 
 
 function AgreementDetailContent({ id }: { id: number }) {
   const container = useContainer();
-  const queryClient = useQueryClient();
   const shown = useShown();
-  const { extra } = useAppTheme();
   const detail = useAgreementDetail(id);
   const [downloading, setDownloading] = useState(false);
   // A second tap can land before the disabled look has rendered.
@@ -106,18 +103,32 @@ function AgreementDetailContent({ id }: { id: number }) {
     }
   };
 
-  if (detail.status === 'pending') return <CentredLoading />;
-  if (detail.status === 'error') {
-    return (
-      <ErrorState
-        error={detail.error}
-        retrying={detail.isFetching}
-        onRetry={() => void queryClient.invalidateQueries({ queryKey: agreementKeys.detail(id), exact: true })}
-      />
-    );
-  }
+  return (
+    <QueryStateView query={detail} queryKey={agreementKeys.detail(id)}>
+      {(agreement) => (
+        <AgreementSummary
+          agreement={agreement}
+          downloading={downloading}
+          onContinue={() => void openContinue(agreement)}
+          onDownload={() => void download(agreement)}
+        />
+      )}
+    </QueryStateView>
+  );
+}
 
-  const agreement = detail.data;
+function AgreementSummary({
+  agreement,
+  downloading,
+  onContinue,
+  onDownload,
+}: {
+  agreement: AgreementEntity;
+  downloading: boolean;
+  onContinue: () => void;
+  onDownload: () => void;
+}) {
+  const { extra } = useAppTheme();
   const hint = agreement.nextActionLabel;
   return (
     <ScrollView contentContainerStyle={styles.content}>
@@ -142,7 +153,7 @@ function AgreementDetailContent({ id }: { id: number }) {
         {showsContinue(agreement) ? (
           <Button
             mode="outlined"
-            onPress={() => void openContinue(agreement)}
+            onPress={onContinue}
             style={[extra.primaryButton.style, styles.action]}
             contentStyle={extra.primaryButton.contentStyle}
             labelStyle={extra.primaryButton.labelStyle}
@@ -151,7 +162,7 @@ function AgreementDetailContent({ id }: { id: number }) {
           </Button>
         ) : null}
         {agreement.canDownload ? (
-          <DownloadButton busy={downloading} onPress={() => void download(agreement)} />
+          <DownloadButton busy={downloading} onPress={onDownload} />
         ) : null}
       </View>
     </ScrollView>

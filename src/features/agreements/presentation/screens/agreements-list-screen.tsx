@@ -1,4 +1,3 @@
-import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, type ListRenderItem, RefreshControl, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { Appbar, Button, Chip, Icon, IconButton, Text } from 'react-native-paper';
@@ -9,7 +8,7 @@ import { useAppTheme } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
 import { type AgreementEntity, agreementsQuery } from '@/features/agreements/domain/entities/agreement-entity';
 import { agreementKeys, useAgreementsList } from '@/features/agreements/presentation/providers/agreement-providers';
-import { CentredLoading, ErrorState } from '@/shared/widgets/query-state-views';
+import { QueryStateView } from '@/shared/widgets/query-state-views';
 import { AgreementCard } from '@/shared/widgets/agreement-card';
 
 const STATUS_FILTERS: readonly { label: string; status: string | null }[] = [
@@ -51,7 +50,6 @@ const keyOf = (agreement: AgreementEntity) => String(agreement.id);
 export function AgreementsListScreen() {
   const container = useContainer();
   const { extra } = useAppTheme();
-  const queryClient = useQueryClient();
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -73,10 +71,6 @@ export function AgreementsListScreen() {
   const clearSearch = () => {
     setFieldText('');
     submitSearch('');
-  };
-
-  const retry = () => {
-    void queryClient.invalidateQueries({ queryKey: agreementKeys.list(query), exact: true });
   };
 
   const refresh = async () => {
@@ -110,13 +104,8 @@ export function AgreementsListScreen() {
     [openAgreement],
   );
 
-  let content;
-  if (list.status === 'pending') {
-    content = <CentredLoading />;
-  } else if (list.status === 'error') {
-    content = <ErrorState error={list.error} onRetry={retry} retrying={list.isFetching} />;
-  } else if (list.data.length === 0) {
-    content = (
+  const listOf = (agreements: AgreementEntity[]) =>
+    agreements.length === 0 ? (
       <View style={styles.centre}>
         <Icon source="file-document-outline" size={64} color={Palette.grey400} />
         <Text variant="titleMedium" style={[styles.emptyTitle, extra.font(600)]}>
@@ -136,11 +125,9 @@ export function AgreementsListScreen() {
           Create on website
         </Button>
       </View>
-    );
-  } else {
-    content = (
+    ) : (
       <FlatList
-        data={list.data}
+        data={agreements}
         keyExtractor={keyOf}
         renderItem={renderItem}
         contentContainerStyle={styles.listContent}
@@ -154,7 +141,6 @@ export function AgreementsListScreen() {
         }
       />
     );
-  }
 
   return (
     <View style={[styles.page, { backgroundColor: extra.pageBackground }]}>
@@ -203,7 +189,11 @@ export function AgreementsListScreen() {
           ))}
         </ScrollView>
       </View>
-      <View style={styles.content}>{content}</View>
+      <View style={styles.content}>
+        <QueryStateView query={list} queryKey={agreementKeys.list(query)}>
+          {listOf}
+        </QueryStateView>
+      </View>
     </View>
   );
 }

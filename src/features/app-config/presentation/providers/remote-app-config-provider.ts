@@ -19,9 +19,13 @@ export function useRemoteAppConfig() {
   return useQuery(remoteAppConfigQuery(useContainer()));
 }
 
-/** The current value, if any, without watching (read once). */
-export function readRemoteAppConfig(container: AppContainer): RemoteAppConfig | undefined {
-  return container.queryClient.getQueryData<RemoteAppConfig>(remoteAppConfigKeys.all);
+/**
+ * Reads the configuration once, without watching: the current value when there is one,
+ * otherwise the answer of a fetch (shared with any fetch already running). Fails as the
+ * fetch does.
+ */
+export function readRemoteAppConfig(container: AppContainer): Promise<RemoteAppConfig> {
+  return container.queryClient.ensureQueryData(remoteAppConfigQuery(container));
 }
 
 export function invalidateRemoteAppConfig(container: AppContainer): Promise<void> {

@@ -1,8 +1,6 @@
 /**
  * @jest-environment node
  */
-import { RemoteAppConfig } from '@/features/app-config/domain/entities/remote-app-config';
-import { remoteAppConfigKeys } from '@/features/app-config/presentation/providers/remote-app-config-provider';
 import { authNotifierProvider } from '@/features/auth/presentation/providers/auth-notifier';
 import { PendingApprovalScreen } from '@/features/auth/presentation/screens/pending-approval-screen';
 import {
@@ -12,6 +10,7 @@ import {
   shownMessage,
 } from '@/features/auth/presentation/screens/test-helpers';
 import { createTestContainer } from '@/test/test-container';
+import { deferredReply } from '@/test/deferred-reply';
 import { startTestServer, type TestServer } from '@/test/test-server';
 import { act, fireEvent, screen, waitFor } from '@/test/test-utils';
 
@@ -31,6 +30,11 @@ const pending = {
   email_verified: true,
 };
 
+/** The service's configuration answer; the screen starts, as a pending user does, with nothing cached. */
+const configWith = (supportEmail: string | null) => ({
+  json: { data: supportEmail === null ? {} : { support_email: supportEmail } },
+});
+
 async function renderPending({
   signedIn = true,
   supportEmail,
@@ -40,12 +44,7 @@ async function renderPending({
     test.fake.secure.set('auth_token', 'tok');
     server.on('GET /auth/user', { json: { data: pending } });
   }
-  if (supportEmail !== undefined) {
-    test.container.queryClient.setQueryData(
-      remoteAppConfigKeys.all,
-      RemoteAppConfig.fromJson(supportEmail === null ? {} : { support_email: supportEmail }),
-    );
-  }
+  if (supportEmail !== undefined) server.on('GET /app/config', configWith(supportEmail));
   const view = renderScreen(<PendingApprovalScreen />, test);
   // The session's start-up read settles first.
   const notifier = test.container.read(authNotifierProvider);
@@ -128,12 +127,37 @@ describe('PendingApprovalScreen', () => {
     expect(screen.getByTestId('button-busy')).toBeTruthy();
     expect(requestsTo(server, 'GET /auth/user')).toHaveLength(before + 1);
     fireEvent.press(screen.getByRole('button', { name: 'Contact support' }));
-    expect(fake.opened).toHaveLength(1);
+    await waitFor(() => expect(fake.opened).toHaveLength(1));
+  });
+
+  test('the first "Contact support" waits for the configuration, then writes to its address', async () => {
+    const config = deferredReply(configWith('help@pactline.test'));
+    server.on('GET /app/config', config.route);
+    const { fake, container } = await renderPending();
+    const contact = screen.getByRole('button', { name: 'Contact support' });
+    fireEvent.press(contact);
+    await config.arrived;
+    // A second tap while the answer is on its way writes only once.
+    fireEvent.press(contact);
+    await act(async () => {});
+    expect(fake.opened).toEqual([]);
+    expect(shownMessage(container)).toBeUndefined();
+
+    config.release();
+    await waitFor(() => expect(fake.opened).toHaveLength(1));
+    expect(fake.opened[0]).toBe('mailto:help@pactline.test?subject=Account%20approval%20%E2%80%94%20Pactline');
+    expect(shownMessage(container)).toBeUndefined();
+
+    // Read once and kept: the next tap asks the service nothing.
+    fireEvent.press(contact);
+    await waitFor(() => expect(fake.opened).toHaveLength(2));
+    expect(requestsTo(server, 'GET /app/config')).toHaveLength(1);
   });
 
   test('"Contact support" writes to the configured address with the em-dash subject and nothing else', async () => {
     const { fake, container } = await renderPending({ supportEmail: 'help@pactline.test' });
     fireEvent.press(screen.getByRole('button', { name: 'Contact support' }));
+    await waitFor(() => expect(fake.opened).toHaveLength(1));
     expect(fake.opened).toEqual([
       'mailto:help@pactline.test?subject=Account%20approval%20%E2%80%94%20Pactline',
     ]);
@@ -146,20 +170,35 @@ describe('PendingApprovalScreen', () => {
   test('an address cannot smuggle extra mail fields', async () => {
     const { fake } = await renderPending({ supportEmail: 'help@pactline.test?body=hi&cc=x@y' });
     fireEvent.press(screen.getByRole('button', { name: 'Contact support' }));
+    await waitFor(() => expect(fake.opened).toHaveLength(1));
     expect(new URL(fake.opened[0]).search).toBe(
       '?subject=Account%20approval%20%E2%80%94%20Pactline',
     );
   });
 
   test.each([
-    ['no configuration', undefined],
-    ['no address', null],
-    ['an empty address', ''],
-  ])('"Contact support" with %s says so', async (_, supportEmail) => {
-    const { fake, container } = await renderPending({ supportEmail });
+    ['a failed configuration fetch', { status: 503, json: { message: 'Down' } }],
+    ['a configuration of the wrong kind', { json: { data: { support_email: 7 } } }],
+    ['no address', configWith(null)],
+    ['an empty address', configWith('')],
+    ['an address of blanks', configWith('   ')],
+  ])('"Contact support" with %s says so', async (_, reply) => {
+    server.on('GET /app/config', reply);
+    const { fake, container } = await renderPending();
     fireEvent.press(screen.getByRole('button', { name: 'Contact support' }));
-    expect(shownMessage(container)).toBe('Support email is not configured yet.');
+    await waitFor(() => expect(shownMessage(container)).toBe('Support email is not configured yet.'));
     expect(fake.opened).toEqual([]);
+  });
+
+  test('after a failed configuration fetch the next "Contact support" asks again', async () => {
+    server.on('GET /app/config', { status: 503, json: { message: 'Down' } });
+    const { fake, container } = await renderPending();
+    fireEvent.press(screen.getByRole('button', { name: 'Contact support' }));
+    await waitFor(() => expect(shownMessage(container)).toBe('Support email is not configured yet.'));
+    server.on('GET /app/config', configWith('help@pactline.test'));
+    fireEvent.press(screen.getByRole('button', { name: 'Contact support' }));
+    await waitFor(() => expect(fake.opened).toHaveLength(1));
+    expect(requestsTo(server, 'GET /app/config')).toHaveLength(2);
   });
 
   test('"Sign out" signs out and then goes to sign-in', async () => {

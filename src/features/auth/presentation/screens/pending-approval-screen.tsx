@@ -35,6 +35,7 @@ export function PendingApprovalScreen() {
   const [checking, setChecking] = useState(false);
   const running = useRef(false);
   const signOutLatch = useLatch();
+  const supportLatch = useLatch();
 
   const refreshStatus = async () => {
     if (running.current) return;
@@ -67,14 +68,22 @@ export function PendingApprovalScreen() {
     }
   };
 
-  const contactSupport = () => {
-    const address = readRemoteAppConfig(container)?.supportEmail?.trim();
-    if (!address) {
-      if (shown()) container.messages.show('Support email is not configured yet.');
-      return;
-    }
-    container.platform.urlLauncher.openExternal(supportMailto(address)).catch(() => {});
-  };
+  // A pending user reaches neither the dashboard nor the settings, so the configuration is
+  // usually not fetched yet: the first tap waits for it. Taps while it waits write nothing more.
+  const contactSupport = () =>
+    supportLatch(async () => {
+      let address: string | undefined;
+      try {
+        address = (await readRemoteAppConfig(container)).supportEmail?.trim();
+      } catch {
+        address = undefined;
+      }
+      if (!address) {
+        if (shown()) container.messages.show('Support email is not configured yet.');
+        return;
+      }
+      container.platform.urlLauncher.openExternal(supportMailto(address)).catch(() => {});
+    });
 
   const signOut = () =>
     signOutLatch(async () => {

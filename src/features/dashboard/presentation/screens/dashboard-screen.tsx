@@ -2,7 +2,6 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import {
-  ActivityIndicator,
   Appbar,
   Badge,
   Button,
@@ -22,6 +21,7 @@ import {
 import type { AgreementEntity } from '@/features/agreements/domain/entities/agreement-entity';
 import type { DashboardEntity } from '@/features/dashboard/domain/entities/dashboard-entity';
 import {
+  dashboardKeys,
   invalidateDashboard,
   useDashboard,
 } from '@/features/dashboard/presentation/providers/dashboard-provider';
@@ -29,7 +29,7 @@ import { useUnreadNotificationsCount } from '@/features/notifications/presentati
 import { AgreementCard } from '@/shared/widgets/agreement-card';
 import { StatCard } from '@/shared/widgets/stat-card';
 import { useShown } from '@/shared/hooks/use-shown';
-import { ErrorState } from '@/shared/widgets/query-state-views';
+import { QueryStateView } from '@/shared/widgets/query-state-views';
 
 const PENDING_SHOWN = 3;
 
@@ -167,15 +167,9 @@ export function DashboardScreen() {
     if (shown()) setRefreshing(false);
   }, [container, shown]);
 
-  const retry = useCallback(() => void invalidateDashboard(container), [container]);
-
-  let content;
-  if (dashboard.status === 'error') {
-    content = <ErrorState error={dashboard.error} onRetry={retry} />;
-  } else if (dashboard.status === 'data') {
-    const data = dashboard.value;
+  const contentOf = (data: DashboardEntity) => {
     const pending = data.pending.slice(0, PENDING_SHOWN);
-    content = (
+    return (
       <FlatList
         data={data.recent}
         keyExtractor={(a) => String(a.id)}
@@ -212,13 +206,7 @@ export function DashboardScreen() {
         }
       />
     );
-  } else {
-    content = (
-      <View style={styles.centred}>
-        <ActivityIndicator accessibilityLabel="Loading" />
-      </View>
-    );
-  }
+  };
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
@@ -229,7 +217,11 @@ export function DashboardScreen() {
       {announcement && !dismissed ? (
         <AnnouncementBanner text={announcement} onClose={() => setDismissed(true)} />
       ) : null}
-      <View style={styles.body}>{content}</View>
+      <View style={styles.body}>
+        <QueryStateView query={dashboard} queryKey={dashboardKeys.all}>
+          {contentOf}
+        </QueryStateView>
+      </View>
       <FAB
         icon="plus"
         label="New Agreement"
@@ -261,7 +253,6 @@ const styles = StyleSheet.create({
   },
   bannerText: { flex: 1, fontSize: 14, color: Palette.slate900, paddingVertical: 8 },
   bannerClose: { margin: 0, width: 48, height: 48 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
   list: { padding: 16, paddingBottom: 96 },
   header: { gap: 16, marginBottom: 12 },
   welcome: { borderRadius: 20, padding: 20, alignItems: 'flex-start', gap: 4 },

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { FlatList, type ListRenderItem, RefreshControl, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Icon, Text } from 'react-native-paper';
+import { Appbar, Button, Icon, Text } from 'react-native-paper';
 
 import { parseApiError } from '@/core/network/api-error-parser';
 import { agreementPath } from '@/core/router/routes';
@@ -11,11 +11,13 @@ import { notificationsRepositoryProvider } from '@/features/notifications/data/r
 import type { NotificationEntity } from '@/features/notifications/domain/entities/notification-entity';
 import {
   invalidateNotifications,
+  notificationKeys,
   refreshNotifications,
   useNotifications,
 } from '@/features/notifications/presentation/providers/notifications-providers';
 import { NotificationRow } from '@/features/notifications/presentation/widgets/notification-row';
 import { useShown } from '@/shared/hooks/use-shown';
+import { QueryStateView } from '@/shared/widgets/query-state-views';
 
 const keyOf = (n: NotificationEntity) => String(n.id);
 
@@ -71,30 +73,8 @@ export function NotificationsScreen() {
     [onTap],
   );
 
-  let content;
-  if (list.status === 'pending') {
-    content = (
-      <View style={styles.centre}>
-        <ActivityIndicator accessibilityLabel="Loading" color={Palette.indigo} />
-      </View>
-    );
-  } else if (list.status === 'error') {
-    content = (
-      <View style={styles.centre}>
-        <Text style={styles.centredText}>{parseApiError(list.error)}</Text>
-        <Button
-          mode="outlined"
-          onPress={() => void invalidateNotifications(container)}
-          disabled={list.isFetching}
-          loading={list.isFetching}
-          style={styles.retry}
-        >
-          Retry
-        </Button>
-      </View>
-    );
-  } else if (list.data.length === 0) {
-    content = (
+  const listOf = (notifications: NotificationEntity[]) =>
+    notifications.length === 0 ? (
       <View style={styles.centre}>
         <Icon source="bell-outline" size={64} color={Palette.grey500} />
         <Text variant="titleMedium" style={[styles.emptyTitle, extra.font(600)]}>
@@ -104,11 +84,9 @@ export function NotificationsScreen() {
           You will receive alerts about agreements, payments, and eSign here.
         </Text>
       </View>
-    );
-  } else {
-    content = (
+    ) : (
       <FlatList
-        data={list.data}
+        data={notifications}
         keyExtractor={keyOf}
         renderItem={renderItem}
         ItemSeparatorComponent={Separator}
@@ -120,7 +98,6 @@ export function NotificationsScreen() {
         }
       />
     );
-  }
 
   return (
     <View style={[styles.page, { backgroundColor: extra.pageBackground }]}>
@@ -130,7 +107,11 @@ export function NotificationsScreen() {
           Mark all read
         </Button>
       </Appbar.Header>
-      <View style={styles.content}>{content}</View>
+      <View style={styles.content}>
+        <QueryStateView query={list} queryKey={notificationKeys.all}>
+          {listOf}
+        </QueryStateView>
+      </View>
     </View>
   );
 }
@@ -143,7 +124,6 @@ const styles = StyleSheet.create({
   separator: { height: 8 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   centredText: { textAlign: 'center' },
-  retry: { marginTop: 16, minWidth: 120, minHeight: 48, justifyContent: 'center' },
   emptyTitle: { marginTop: 16, textAlign: 'center' },
   emptyBody: { marginTop: 8, color: Palette.grey600 },
 });
