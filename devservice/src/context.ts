@@ -53,7 +53,12 @@ export function assertActive(account: Account): void {
 }
 
 export function requireApproved(ctx: Context, request: FastifyRequest): Account {
-  const { account } = authenticate(ctx, request);
+  return requireApprovedSession(ctx, request).account;
+}
+
+export function requireApprovedSession(ctx: Context, request: FastifyRequest): Session {
+  const session = authenticate(ctx, request);
+  const { account } = session;
   assertActive(account);
   if (!account.emailVerified) {
     throw new HttpError(403, { code: 'email_verification_required', message: 'Please verify your email address to continue.' });
@@ -61,7 +66,7 @@ export function requireApproved(ctx: Context, request: FastifyRequest): Account 
   if (account.status !== 'approved') {
     throw new HttpError(403, { code: 'account_pending', message: 'Your account is pending admin approval.' });
   }
-  return account;
+  return session;
 }
 
 export function issueToken(ctx: Context, account: Account, deviceName: string | null): string {

@@ -113,3 +113,24 @@ export class Fields {
 }
 
 const labelOf = (field: string) => field.replace(/_/g, ' ');
+
+export const MAX_PAGE = 1_000_000;
+export const MAX_PER_PAGE = 100;
+
+/**
+ * One rule for both paging parameters: a whole decimal number is clamped into its range;
+ * anything else (absent, repeated, "abc", "2.5", "10abc") takes the default.
+ */
+export function paging(query: unknown, defaultPerPage: number): { page: number; perPage: number } {
+  const values = isPlainObject(query) ? query : {};
+  return {
+    page: clampedWhole(values.page, 1, MAX_PAGE, 1),
+    perPage: clampedWhole(values.per_page, 1, MAX_PER_PAGE, defaultPerPage),
+  };
+}
+
+function clampedWhole(value: unknown, min: number, max: number, fallback: number): number {
+  if (typeof value !== 'string' || !/^\s*[+-]?\d+\s*$/.test(value)) return fallback;
+  // Digits past the safe range still compare correctly as a (rounded) number.
+  return Math.min(max, Math.max(min, Number(value.trim())));
+}

@@ -98,11 +98,17 @@ ${options.script ? html`<script nonce="${nonce}">${new Html(options.script)}</sc
     .send(page.text);
 }
 
+/** A value that cannot be decoded counts as no cookie: a damaged session is no session. */
 export function cookieValue(header: string | undefined, name: string): string | null {
   if (!header) return null;
   for (const part of header.split(';')) {
     const [key, ...rest] = part.trim().split('=');
-    if (key === name) return decodeURIComponent(rest.join('='));
+    if (key !== name) continue;
+    try {
+      return decodeURIComponent(rest.join('='));
+    } catch {
+      return null;
+    }
   }
   return null;
 }

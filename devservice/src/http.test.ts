@@ -187,6 +187,23 @@ describe('web hand-off', () => {
     assert.match(second.body, /already been used/);
   });
 
+  test("signing a token out ends the website sessions its hand-offs opened, and no one else's", async () => {
+    const other = await service.login('approved@pactline.test');
+    const handoff = async (bearer: string) =>
+      new URL((await service.call('POST', '/api/v1/mobile/web-handoff', { token: bearer, body: { redirect: '/verify/tok-1' } })).body.data.url).pathname;
+    const visit = async (path: string) => String((await service.call('GET', path)).headers['set-cookie']).split(';')[0]!;
+    const signedIn = async (cookie: string) => /Signed in as/.test((await service.call('GET', '/verify/tok-1', { headers: { cookie } })).body);
+
+    const mine = await visit(await handoff(token));
+    const theirs = await visit(await handoff(other));
+    const unused = await handoff(token);
+    assert.deepEqual([await signedIn(mine), await signedIn(theirs)], [true, true]);
+
+    assert.equal((await service.call('POST', '/api/v1/auth/logout', { token })).status, 200);
+    assert.deepEqual([await signedIn(mine), await signedIn(theirs)], [false, true]);
+    assert.equal((await service.call('GET', unused)).status, 404);
+  });
+
   test('expires', async () => {
     await service.call('POST', '/__control/settings', { body: { handoff_ttl_seconds: 0.001 } });
     const answer = await service.call('POST', '/api/v1/mobile/web-handoff', { token, body: { redirect: '/terms' } });

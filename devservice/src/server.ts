@@ -10,7 +10,7 @@ import { registerCreationRoutes } from './routes/creation.js';
 import { registerNotificationRoutes } from './routes/notifications.js';
 import { registerWebsiteRoutes } from './routes/website.js';
 import { DEFAULT_DEMO_PASSWORD, seedState } from './seed.js';
-import { type Fault, REQUEST_LOG_LIMIT, type RequestRecord } from './state.js';
+import { type Fault, REQUEST_LOG_LIMIT, type RequestRecord, appendCapped } from './state.js';
 
 export const API_PREFIX = '/api/v1';
 export const DEFAULT_APP_ORIGINS = ['http://127.0.0.1:8081', 'http://localhost:8081'];
@@ -30,6 +30,20 @@ export interface BuildOptions {
 }
 
 const pathOf = (url: string) => url.split('?', 1)[0]!;
+
+// The request log keeps what tests read, in bounded size whatever the URL carried.
+const LOGGED_TEXT_LIMIT = 256;
+const LOGGED_QUERY_KEYS = 20;
+const clip = (text: string) => (text.length > LOGGED_TEXT_LIMIT ? `${text.slice(0, LOGGED_TEXT_LIMIT)}…` : text);
+
+function loggedQuery(query: unknown): Record<string, unknown> {
+  if (typeof query !== 'object' || query === null) return {};
+  return Object.fromEntries(
+    Object.entries(query)
+      .slice(0, LOGGED_QUERY_KEYS)
+      .map(([key, value]) => [clip(key), Array.isArray(value) ? value.slice(0, 5).map((item) => clip(String(item))) : clip(String(value))]),
+  );
+}
 const isApi = (path: string) => path === API_PREFIX || path.startsWith(`${API_PREFIX}/`);
 const isControl = (path: string) => path.startsWith('/__control/');
 
@@ -106,14 +120,13 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
       const record: RequestRecord = {
         at: new Date().toISOString(),
         method: request.method,
-        path,
-        query: { ...(request.query as Record<string, unknown>) },
+        path: clip(path),
+        query: loggedQuery(request.query),
         authorization: typeof request.headers.authorization === 'string',
         status: null,
       };
       records.set(request, record);
-      ctx.state.requests.push(record);
-      if (ctx.state.requests.length > REQUEST_LOG_LIMIT) ctx.state.requests.splice(0, ctx.state.requests.length - REQUEST_LOG_LIMIT);
+      appendCapped(ctx.state.requests, record, REQUEST_LOG_LIMIT);
     }
     if (await applyFault(request, reply, path)) return reply;
   });

@@ -61,9 +61,17 @@ export interface TokenRecord {
 
 export interface Handoff {
   accountId: number;
+  /** Digest of the bearer token that asked for it: signing that token out ends the session it opens. */
+  tokenDigest: string;
   redirect: string;
   expiresAt: number;
   used: boolean;
+}
+
+export interface WebSession {
+  accountId: number;
+  /** The token whose hand-off opened it; null for a sign-in on the website itself. */
+  tokenDigest: string | null;
 }
 
 export interface RemoteConfig {
@@ -118,7 +126,7 @@ export interface State {
   agreements: Map<number, Agreement>;
   notifications: Map<number, Notification>;
   handoffs: Map<string, Handoff>;
-  webSessions: Map<string, number>;
+  webSessions: Map<string, WebSession>;
   config: RemoteConfig;
   settings: Settings;
   faults: Fault[];
@@ -145,11 +153,27 @@ export function findAccountByEmail(state: State, email: string): Account | undef
   return undefined;
 }
 
+/** Ends a token and the website sessions that its hand-offs opened, as a real service does. */
+export function endToken(state: State, digest: string): void {
+  state.tokens.delete(digest);
+  for (const [id, session] of state.webSessions) if (session.tokenDigest === digest) state.webSessions.delete(id);
+  for (const [id, handoff] of state.handoffs) if (handoff.tokenDigest === digest) state.handoffs.delete(id);
+}
+
 export function revokeTokensOf(state: State, accountId: number, keep?: string): void {
   for (const [digest, record] of state.tokens) {
-    if (record.accountId === accountId && digest !== keep) state.tokens.delete(digest);
+    if (record.accountId === accountId && digest !== keep) endToken(state, digest);
   }
 }
 
 /** Keeps the request log bounded for long demo sessions. */
 export const REQUEST_LOG_LIMIT = 2000;
+
+/** Bodies kept for inspection through the control endpoint, per list. */
+export const RECORD_LIMIT = 200;
+
+/** Appends and drops the oldest entries beyond the limit. */
+export function appendCapped<T>(list: T[], entry: T, limit: number): void {
+  list.push(entry);
+  if (list.length > limit) list.splice(0, list.length - limit);
+}

@@ -8,6 +8,7 @@ import { consoleLogger } from '@/platform/native/logger';
 import { nativePush } from '@/platform/native/push';
 import { createAsyncStoragePreferences, nativeSecureStore } from '@/platform/native/storage';
 import { nativeUrlLauncher } from '@/platform/native/url-launcher';
+import { nativeWebViewData } from '@/platform/native/web-view-data';
 import type { Platform } from '@/platform/types';
 
 export function createPlatform(): Platform {
@@ -24,5 +25,6 @@ export function createPlatform(): Platform {
     appLinks: nativeAppLinks,
     files: nativeFiles,
     logger: consoleLogger,
+    webViewData: nativeWebViewData,
   };
 }

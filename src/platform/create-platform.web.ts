@@ -3,6 +3,7 @@ import Constants from 'expo-constants';
 import { consoleLogger } from '@/platform/native/logger';
 import { createWebFiles, webAppLinks, webUrlLauncher } from '@/platform/web/browser';
 import { createWebKeyStore, createWebPreferences } from '@/platform/web/storage';
+import { webWebViewData } from '@/platform/web/web-view-data';
 import {
   createWebPackageInfo,
   webBiometrics,
@@ -31,5 +32,6 @@ export function createPlatform(): Platform {
     appLinks: webAppLinks,
     files: createWebFiles(),
     logger: consoleLogger,
+    webViewData: webWebViewData,
   };
 }

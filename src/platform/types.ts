@@ -103,6 +103,11 @@ export interface Logger {
   debug(line: string): void;
 }
 
+export interface WebViewData {
+  /** Removes the cookies and web storage of every embedded web view of the app: the website sessions. */
+  clear(): Promise<void>;
+}
+
 export interface Platform {
   secureStore: SecureKeyStore;
   preferences: PreferenceStore;
@@ -116,4 +121,5 @@ export interface Platform {
   appLinks: AppLinks;
   files: Files;
   logger: Logger;
+  webViewData: WebViewData;
 }

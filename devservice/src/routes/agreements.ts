@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { STATUS_LABELS, kindLabel } from '../catalog.js';
 import { type Context, parseId, requireApproved } from '../context.js';
 import { HttpError, notFound } from '../errors.js';
+import { paging } from '../fields.js';
 import { agreementJson, pdfFileName } from '../json.js';
 import { buildPdf } from '../pdf.js';
 import type { Account, Agreement, AgreementStatus } from '../state.js';
@@ -43,8 +44,7 @@ export function registerAgreementRoutes(app: FastifyInstance, ctx: Context): voi
     const status = queryText(query.status);
     const search = queryText(query.search).toLowerCase();
     const reference = queryText(query.reference).toLowerCase();
-    const page = Math.max(1, Number.parseInt(queryText(query.page), 10) || 1);
-    const perPage = Math.min(100, Math.max(1, Number.parseInt(queryText(query.per_page), 10) || PAGE_SIZE));
+    const { page, perPage } = paging(query, PAGE_SIZE);
 
     // The app sends the same text as search and reference: a match on either counts.
     const filtered = agreementsOf(ctx, account).filter(

@@ -4,7 +4,7 @@ import { HttpError, fieldError, validationFailed } from '../errors.js';
 import { Fields } from '../fields.js';
 import { userJson } from '../json.js';
 import { burnPasswordCheck, hashPassword, newVerificationCode, verifyPassword } from '../passwords.js';
-import { type Account, findAccountByEmail, revokeTokensOf } from '../state.js';
+import { type Account, endToken, findAccountByEmail, revokeTokensOf } from '../state.js';
 
 const BAD_CREDENTIALS = 'These credentials do not match our records.';
 const MAX_CODE_ATTEMPTS = 5;
@@ -196,7 +196,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.post('/auth/logout', async (request) => {
     const { digest } = authenticate(ctx, request);
-    ctx.state.tokens.delete(digest);
+    endToken(ctx.state, digest);
     return { message: 'Logged out.' };
   });
 }

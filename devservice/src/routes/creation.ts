@@ -1,12 +1,24 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { AGREEMENT_TYPES, findType, typeJson } from '../catalog.js';
-import { type Context, requireApproved, websiteBase } from '../context.js';
+import { type Context, requireApproved, requireApprovedSession, websiteBase } from '../context.js';
 import { fieldError, notFound } from '../errors.js';
 import { Fields, bodyObject } from '../fields.js';
+import { type State, RECORD_LIMIT, appendCapped } from '../state.js';
 
 const CONFIRMATION_NEEDED = new Set(['recommended_yes', 'conditional', 'usually_not_required']);
 const MAX_STAMP_DUTY = 10_000_000;
+/** Hand-offs kept until they expire (a used one still answers "already used"); the oldest goes first beyond this. */
+export const HANDOFF_LIMIT = 1000;
+const DECLARATION_FIELDS = ['processing_selected', 'amount', 'declaration_accepted', 'without_processing_confirmed'] as const;
+
+function pruneHandoffs(state: State, now: number): void {
+  for (const [id, handoff] of state.handoffs) if (now > handoff.expiresAt) state.handoffs.delete(id);
+  for (const id of state.handoffs.keys()) {
+    if (state.handoffs.size < HANDOFF_LIMIT) break;
+    state.handoffs.delete(id);
+  }
+}
 
 function stampDutyOf(kind: string): Record<string, unknown> {
   const type = findType(kind);
@@ -36,8 +48,6 @@ export function registerCreationRoutes(app: FastifyInstance, ctx: Context): void
     const kind = request.params.kind;
     const config = stampDutyOf(kind);
     const body = bodyObject(request.body);
-    ctx.state.declarations.push({ at: new Date().toISOString(), email: account.email, kind, body });
-
     const fields = new Fields(body);
     const processing = fields.bool('processing_selected', { required: true });
     // Optional flags still have to be real booleans when sent.
@@ -63,6 +73,8 @@ export function registerCreationRoutes(app: FastifyInstance, ctx: Context): void
       }
     }
     fields.check();
+    const received = Object.fromEntries(DECLARATION_FIELDS.filter((key) => key in body).map((key) => [key, body[key]]));
+    appendCapped(ctx.state.declarations, { at: new Date().toISOString(), email: account.email, kind, body: received }, RECORD_LIMIT);
     return {
       message: 'Stamp duty declaration saved.',
       data: {
@@ -74,14 +86,16 @@ export function registerCreationRoutes(app: FastifyInstance, ctx: Context): void
   });
 
   app.post('/mobile/web-handoff', async (request) => {
-    const account = requireApproved(ctx, request);
+    const { account, digest } = requireApprovedSession(ctx, request);
     const fields = Fields.of(request.body);
     const redirect = fields.text('redirect', { required: true });
     fields.check();
     if (!isSafeRedirect(redirect!)) throw fieldError('redirect', 'The redirect must be a path on this website, starting with "/".');
     const id = randomBytes(24).toString('base64url');
-    const expiresAt = Date.now() + ctx.state.settings.handoffTtlSeconds * 1000;
-    ctx.state.handoffs.set(id, { accountId: account.id, redirect: redirect!, expiresAt, used: false });
+    const now = Date.now();
+    const expiresAt = now + ctx.state.settings.handoffTtlSeconds * 1000;
+    pruneHandoffs(ctx.state, now);
+    ctx.state.handoffs.set(id, { accountId: account.id, tokenDigest: digest, redirect: redirect!, expiresAt, used: false });
     return { data: { url: `${websiteBase(ctx, request)}/handoff/${id}`, expires_at: new Date(expiresAt).toISOString() } };
   });
 }

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { type Context, authenticate, parseId, requireApproved } from '../context.js';
 import { notFound } from '../errors.js';
-import { Fields } from '../fields.js';
+import { Fields, paging } from '../fields.js';
 import { notificationJson } from '../json.js';
-import type { Account, Notification } from '../state.js';
+import { type Account, type Notification, RECORD_LIMIT, appendCapped } from '../state.js';
 
 const PLATFORMS = new Set(['android', 'ios']);
 
@@ -16,9 +16,7 @@ function notificationsOf(ctx: Context, account: Account): Notification[] {
 export function registerNotificationRoutes(app: FastifyInstance, ctx: Context): void {
   app.get('/notifications', async (request) => {
     const account = requireApproved(ctx, request);
-    const query = request.query as Record<string, unknown>;
-    const page = Math.max(1, Number.parseInt(String(query.page ?? ''), 10) || 1);
-    const perPage = Math.min(100, Math.max(1, Number.parseInt(String(query.per_page ?? ''), 10) || 20));
+    const { page, perPage } = paging(request.query, 20);
     const all = notificationsOf(ctx, account);
     return {
       data: all.slice((page - 1) * perPage, page * perPage).map(notificationJson),
@@ -67,8 +65,8 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: Context): 
       os_version: fields.text('os_version', { required: true, max: 50 }),
     };
     if (values.platform && !PLATFORMS.has(values.platform)) fields.fail('platform', 'The selected platform is invalid.');
-    ctx.state.devices.push({ at: new Date().toISOString(), email: account.email, body: { ...(request.body as object) } });
     fields.check();
+    appendCapped(ctx.state.devices, { at: new Date().toISOString(), email: account.email, body: values }, RECORD_LIMIT);
     return { message: 'Device registered.', data: { device_id: values.device_id, platform: values.platform, registered: true } };
   });
 

@@ -9,6 +9,8 @@ import { displayTime } from '../time.js';
 import { googleAccount } from './auth.js';
 
 const SESSION_COOKIE = 'pactline_web';
+/** Website sessions kept at once; the oldest ends first beyond this. */
+const WEB_SESSION_LIMIT = 1000;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 /** Embeds JSON in an inline script without letting it close the script element. */
@@ -20,13 +22,18 @@ export function registerWebsiteRoutes(app: FastifyInstance, ctx: Context): void 
 
   const webAccount = (request: FastifyRequest): Account | undefined => {
     const session = cookieValue(request.headers.cookie, SESSION_COOKIE);
-    const id = session ? ctx.state.webSessions.get(session) : undefined;
-    return id === undefined ? undefined : ctx.state.accounts.get(id);
+    const record = session ? ctx.state.webSessions.get(session) : undefined;
+    return record === undefined ? undefined : ctx.state.accounts.get(record.accountId);
   };
 
-  const signInWeb = (reply: FastifyReply, account: Account) => {
+  /** `tokenDigest`: the app token whose hand-off opens the session; its sign-out ends it. */
+  const signInWeb = (reply: FastifyReply, account: Account, tokenDigest: string | null = null) => {
     const session = randomBytes(24).toString('base64url');
-    ctx.state.webSessions.set(session, account.id);
+    for (const id of ctx.state.webSessions.keys()) {
+      if (ctx.state.webSessions.size < WEB_SESSION_LIMIT) break;
+      ctx.state.webSessions.delete(id);
+    }
+    ctx.state.webSessions.set(session, { accountId: account.id, tokenDigest });
     reply.header('set-cookie', `${SESSION_COOKIE}=${session}; Path=/; HttpOnly; SameSite=Lax`);
   };
 
@@ -69,6 +76,7 @@ export function registerWebsiteRoutes(app: FastifyInstance, ctx: Context): void 
       reply,
       'Identity verification',
       html`<h1>Identity verification</h1>
+${signedInLine(request)}
 <p class="muted">Verification link <code data-testid="token">${request.params['*']}</code></p>
 <div class="card">
 <h2>Step 1 of 2: your face</h2>
@@ -113,6 +121,7 @@ submit.addEventListener('click', () => { document.getElementById('verify-result'
       reply,
       'Aadhaar eSign',
       html`<h1>Aadhaar eSign</h1>
+${signedInLine(request)}
 <p class="muted">Signing link <code data-testid="token">${request.params['*']}</code></p>
 <div class="card">
 <form id="aadhaar-form">
@@ -220,7 +229,7 @@ ${agreement.nextAction ? html`<p>${agreement.nextAction.label}</p>` : ''}
     }
     handoff.used = true;
     const account = ctx.state.accounts.get(handoff.accountId);
-    if (account) signInWeb(reply, account);
+    if (account) signInWeb(reply, account, handoff.tokenDigest);
     return reply.redirect(handoff.redirect, 302);
   });
 

@@ -14,6 +14,8 @@ export function createFakePlatform() {
   const opened: string[] = [];
   const files = new Map<string, Uint8Array>();
   const shared: { path: string; text: string }[] = [];
+  /** Cookies and web storage of the embedded web views, by name; tests put a website session here. */
+  const webViewData = new Map<string, string>();
   const shownNotifications: { id: number; title: string; body: string; payload: string }[] = [];
   const channels: NotificationChannel[] = [];
   const linkListeners = new Set<(url: string) => void>();
@@ -39,6 +41,7 @@ export function createFakePlatform() {
     packageInfo: { version: '1.0.6', buildNumber: '7' } as { version: string; buildNumber: string } | null,
     openFileResult: 'done' as OpenFileResult,
     initialLink: null as string | null,
+    webViewDataFailure: null as Error | null,
   };
 
   const guard = () => {
@@ -125,6 +128,12 @@ export function createFakePlatform() {
       share: async (path, text) => void shared.push({ path, text }),
     },
     logger: { debug: (line) => void logs.push(line) },
+    webViewData: {
+      async clear() {
+        if (control.webViewDataFailure) throw control.webViewDataFailure;
+        webViewData.clear();
+      },
+    },
   };
 
   return {
@@ -136,6 +145,7 @@ export function createFakePlatform() {
     opened,
     files,
     shared,
+    webViewData,
     shownNotifications,
     channels,
     emitLink: (url: string) => linkListeners.forEach((l) => l(url)),

@@ -185,6 +185,66 @@ describe('AuthNotifier', () => {
   });
 });
 
+describe('AuthNotifier and the website session left in the web views', () => {
+  const websiteSession = (fake: { webViewData: Map<string, string> }) =>
+    fake.webViewData.set('pactline_web', 'session-of-asha');
+
+  test.each([
+    ['signing out', false, 'logout'],
+    ['another user signing in', false, ravi],
+    ['the token found gone on a refresh', false, 'refresh'],
+    ['the same user signing in again', true, asha],
+    ['a profile update', true, 'profile'],
+  ] as const)('%s: kept %p', async (_case, kept, next) => {
+    const { auth, fake } = await setup(asha);
+    websiteSession(fake);
+    if (next === 'logout') {
+      server.on('POST /auth/logout', { json: {} });
+      await auth.logout();
+    } else if (next === 'refresh') {
+      fake.secure.delete('auth_token');
+      await auth.refresh();
+    } else if (next === 'profile') {
+      server.on('PUT /profile', { json: { data: { ...asha, name: 'Asha M' } } });
+      await auth.updateProfile({ name: 'Asha M', phone: '', businessName: '', address: '' });
+    } else {
+      server.on('POST /auth/login', session(next));
+      await auth.login(next.email, 'secret');
+    }
+    expect(auth.value.status).toBe('data');
+    expect(fake.webViewData.has('pactline_web')).toBe(kept);
+  });
+
+  test.each([
+    ['signed out (the last session ended while the app was closed)', false, undefined, undefined],
+    ['with a token the service rejects', false, 'tok', { status: 401, json: { message: 'Unauthenticated.' } }],
+    ['signed in as the user whose session it is', true, 'tok', { json: { data: asha } }],
+  ])('starting %s: kept %p', async (_case, kept, token, reply) => {
+    const t = createTestContainer({ websiteUrl: server.url });
+    websiteSession(t.fake);
+    if (token) t.fake.secure.set('auth_token', token);
+    if (reply) server.on('GET /auth/user', reply);
+    await waitForData(t.container.read(authNotifierProvider).state);
+    expect(t.fake.webViewData.has('pactline_web')).toBe(kept);
+  });
+
+  test('a clear that fails is logged, sign-out still completes, and the next sign-in clears', async () => {
+    const { auth, fake } = await setup(asha);
+    websiteSession(fake);
+    fake.control.webViewDataFailure = new Error('WebView provider missing');
+    server.on('POST /auth/logout', { json: {} });
+    await auth.logout();
+    expect(auth.value).toMatchObject({ status: 'data', value: null });
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(fake.logs).toEqual(['Web view data clear failed: WebView provider missing']);
+
+    fake.control.webViewDataFailure = null;
+    server.on('POST /auth/login', session(asha));
+    await auth.login(asha.email, 'secret');
+    expect(fake.webViewData.size).toBe(0);
+  });
+});
+
 describe('AuthNotifier.loginWithGoogle', () => {
   const native = (result: GoogleSignInResult | Error) => async () => {
     if (result instanceof Error) throw result;

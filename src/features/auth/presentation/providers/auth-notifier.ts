@@ -26,6 +26,11 @@ export function currentUserOf(state: AuthState): UserEntity | null {
 export class AuthNotifier {
   readonly state: Store<AuthState>;
   private lastUserId: number | undefined;
+  /**
+   * Whose website session the web views may hold: 'start' before the first session value,
+   * 'someone' after a clear that failed.
+   */
+  private webViewHolder: number | null | 'start' | 'someone' = 'start';
 
   constructor(private readonly container: AppContainer) {
     this.state = createStore<AuthState>(
@@ -52,7 +57,10 @@ export class AuthNotifier {
   }
 
   private setState(next: AuthState): void {
-    if (next.status === 'data') this.dropPreviousUsersData(next.value?.id);
+    if (next.status === 'data') {
+      this.dropPreviousUsersData(next.value?.id);
+      this.clearWebViewsForNextUser(next.value?.id ?? null);
+    }
     this.state.set(next);
   }
 
@@ -77,6 +85,23 @@ export class AuthNotifier {
     }
     if (nextUserId !== undefined) this.lastUserId = nextUserId;
     else this.lastUserId = undefined;
+  }
+
+  /**
+   * The web views share one cookie store that outlives the session: a hand-off's website session
+   * would otherwise greet the next person to open a website page (a party link) as this user.
+   */
+  private clearWebViewsForNextUser(nextUserId: number | null): void {
+    const holder = this.webViewHolder;
+    this.webViewHolder = nextUserId;
+    // A session found at start is the one whose hand-offs made what the web views hold.
+    const restoredAtStart = holder === 'start' && nextUserId !== null;
+    if (restoredAtStart || holder === nextUserId) return;
+    const { webViewData, logger } = this.container.platform;
+    webViewData.clear().catch((error: unknown) => {
+      this.webViewHolder = 'someone';
+      logger.debug(`Web view data clear failed: ${error instanceof Error ? error.message : String(error)}`);
+    });
   }
 
   private async build(): Promise<void> {
