@@ -25,7 +25,7 @@ import {
   invalidateDashboard,
   useDashboard,
 } from '@/features/dashboard/presentation/providers/dashboard-provider';
-import { useUnreadNotificationsCount } from '@/features/notifications/presentation/providers/notifications-providers';
+import { useUnreadBadgeCount } from '@/features/notifications/presentation/providers/notifications-providers';
 import { AgreementCard } from '@/shared/widgets/agreement-card';
 import { StatCard } from '@/shared/widgets/stat-card';
 import { useShown } from '@/shared/hooks/use-shown';
@@ -53,7 +53,7 @@ function badgeText(count: number): string | undefined {
 
 function NotificationBell({ onPress }: { onPress: () => void }) {
   const theme = useAppTheme();
-  const badge = badgeText(useUnreadNotificationsCount().data ?? 0);
+  const badge = badgeText(useUnreadBadgeCount());
   return (
     <View>
       <Appbar.Action
