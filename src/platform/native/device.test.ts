@@ -16,7 +16,12 @@ jest.mock('expo-application', () => ({ getAndroidId: () => 'a1b2c3d4e5f60718' })
 
 describe('nativeDevice.buildId', () => {
   test.each([
-    ['Build.ID, not the display text', 'AP2A.240805.005', 'AP2A.240805.005 release-keys', 'AP2A.240805.005'],
+    [
+      'Build.ID, not the display text',
+      'AP2A.240805.005',
+      'AP2A.240805.005 release-keys',
+      'AP2A.240805.005',
+    ],
     ['nothing when the build has no id', null, 'AP2A.240805.005 release-keys', ''],
     ['nothing rather than the Android ID', null, null, ''],
   ])('reports %s', async (_case, internalId, displayId, expected) => {

@@ -8,6 +8,7 @@ import { invalidateNotifications } from '@/features/notifications/presentation/p
 import { createTestContainer } from '@/test/test-container';
 import { startTestServer, type Reply, type TestServer } from '@/test/test-server';
 import { act, fireEvent, renderWithContainer, screen, waitFor } from '@/test/test-utils';
+import { faceOf, textsWithSyntheticWeight } from '@/test/type-faces';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -53,6 +54,16 @@ describe('DashboardScreen content', () => {
     expect(screen.getByText('Recent Agreements')).toBeTruthy();
     expect(screen.queryByText('Action Needed')).toBeNull();
     expect(screen.queryByText('View all')).toBeNull();
+  });
+
+  test('draws each weight in its own Figtree face', async () => {
+    server.on('GET /dashboard', dashboard({ pending: [agreement(1)], recent: [agreement(2)] }));
+    await renderDashboard();
+    await screen.findByText('PL-2');
+    expect(textsWithSyntheticWeight()).toEqual([]);
+    expect(faceOf('Manage your agreements')).toMatchObject({ fontFamily: 'Figtree_700Bold', fontSize: 22 });
+    expect(faceOf('Action Needed').fontFamily).toBe('Figtree_700Bold');
+    expect(faceOf('Recent Agreements').fontFamily).toBe('Figtree_700Bold');
   });
 
   test.each([

@@ -91,6 +91,7 @@ function AnnouncementBanner({ text, onClose }: { text: string; onClose: () => vo
 }
 
 function WelcomeHeader() {
+  const { extra } = useAppTheme();
   return (
     <LinearGradient
       colors={[Palette.indigo, Palette.violet]}
@@ -99,7 +100,7 @@ function WelcomeHeader() {
       style={styles.welcome}
     >
       <Text style={styles.welcomeGreeting}>Welcome back 👋</Text>
-      <Text style={styles.welcomeTitle} accessibilityRole="header">
+      <Text style={[styles.welcomeTitle, extra.font(700)]} accessibilityRole="header">
         Manage your agreements
       </Text>
     </LinearGradient>
@@ -129,9 +130,10 @@ function SectionTitle({
   action?: string;
   onAction?: () => void;
 }) {
+  const { extra } = useAppTheme();
   return (
     <View style={styles.sectionTitle}>
-      <Text variant="titleMedium" style={styles.sectionTitleText} accessibilityRole="header">
+      <Text variant="titleMedium" style={[styles.sectionTitleText, extra.font(700)]} accessibilityRole="header">
         {title}
       </Text>
       {action ? (
@@ -266,7 +268,7 @@ const styles = StyleSheet.create({
   header: { gap: 16, marginBottom: 12 },
   welcome: { borderRadius: 20, padding: 20, alignItems: 'flex-start', gap: 4 },
   welcomeGreeting: { fontSize: 14, color: Palette.white, opacity: 0.7 },
-  welcomeTitle: { fontSize: 22, fontWeight: '700', color: Palette.white },
+  welcomeTitle: { fontSize: 22, color: Palette.white },
   grid: { gap: 12 },
   gridRow: { flexDirection: 'row', gap: 12 },
   tile: { flex: 1, aspectRatio: 1.4 },
@@ -277,7 +279,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     minHeight: 48,
   },
-  sectionTitleText: { fontWeight: '700', flexShrink: 1 },
+  sectionTitleText: { flexShrink: 1 },
   touchable: { minHeight: 48 },
   gap: { height: 12 },
   fab: { position: 'absolute', right: 16, bottom: 16 },
