@@ -76,7 +76,8 @@ export interface LocalNotifications {
 }
 
 export interface DeviceInfo {
-  androidId(): Promise<string>;
+  /** Android's build identifier (`Build.ID`), the id the service registers the device under. */
+  buildId(): Promise<string>;
   osVersion(): string;
 }
 

@@ -21,6 +21,7 @@ const user = { id: 7, name: 'Asha', email: 'a@x.test', status: 'approved', email
 const nextFrame = () =>
   new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 const STARTED_AT = 'google_sign_in_started_at';
+const EXPIRED = 'This sign-in link has expired. Please sign in again.';
 
 function shownMessages(container: ReturnType<typeof createTestContainer>['container']) {
   const texts: string[] = [];
@@ -89,9 +90,11 @@ describe('sign-in links', () => {
     server.on('GET /auth/user', { json: { data: user } });
     if (startedAt !== undefined) fake.secure.set(STARTED_AT, startedAt);
     const auth = container.read(authNotifierProvider);
+    const messages = shownMessages(container);
 
     await handleDeepLink(container, 'pactline://auth?token=link-token');
 
+    expect(messages).toEqual(completes ? [] : [EXPIRED]);
     expect(fake.secure.has(STARTED_AT)).toBe(false);
     expect(fake.secure.get('auth_token')).toBe(completes ? 'link-token' : undefined);
     expect(
@@ -106,9 +109,11 @@ describe('sign-in links', () => {
     const { container, fake } = createTestContainer({ websiteUrl: server.url });
     server.on('GET /auth/user', { json: { data: user } });
     fake.secure.set(STARTED_AT, minutesAgo(1));
+    const messages = shownMessages(container);
     await handleDeepLink(container, 'pactline://auth?token=first');
     await handleDeepLink(container, 'pactline://auth?token=second');
     expect(fake.secure.get('auth_token')).toBe('first');
+    expect(messages).toEqual([EXPIRED]);
   });
 
   test('a token the service rejects shows the mapped message and signs nobody in', async () => {
@@ -123,15 +128,19 @@ describe('sign-in links', () => {
   });
 
   test.each([
-    ['while a sign-in waits', true, ['Access was denied.']],
-    ['with no sign-in waiting', false, []],
-  ])('an error link %s', async (_name, pending, expected) => {
+    ['while a sign-in waits', minutesAgo(1), 'Access was denied.', 'Access was denied.'],
+    ['with no sign-in waiting', undefined, 'Access was denied.', EXPIRED],
+    ['long after the sign-in started', minutesAgo(30), 'Signed in. Now open evil.test', EXPIRED],
+    ['of 400 characters', minutesAgo(1), 'x'.repeat(400), 'x'.repeat(300)],
+    ['whose 300th character is an emoji', minutesAgo(1), `${'a'.repeat(299)}👋👋`, `${'a'.repeat(299)}👋`],
+  ])('an error link %s', async (_name, startedAt, text, shown) => {
     const { container, fake } = createTestContainer({ websiteUrl: server.url });
-    if (pending) fake.secure.set(STARTED_AT, minutesAgo(1));
+    if (startedAt !== undefined) fake.secure.set(STARTED_AT, startedAt);
     const messages = shownMessages(container);
-    await handleDeepLink(container, 'pactline://auth?error=Access%20was%20denied.');
-    expect(messages).toEqual(expected);
+    await handleDeepLink(container, `pactline://auth?error=${encodeURIComponent(text)}`);
+    expect(messages).toEqual([shown]);
     expect(server.requests).toEqual([]);
     expect(fake.secure.has(STARTED_AT)).toBe(false);
+    expect(container.read(authNotifierProvider).currentUser).toBeNull();
   });
 });

@@ -7,6 +7,18 @@ import { authNotifierProvider } from '@/features/auth/presentation/providers/aut
 /** How long a Google sign-in sent to the browser waits for its answer. */
 export const GOOGLE_SIGN_IN_WINDOW_MS = 10 * 60 * 1000;
 
+/** Shown for a sign-in link that no waiting sign-in asked for; its own text is never shown. */
+const EXPIRED_SIGN_IN_LINK = 'This sign-in link has expired. Please sign in again.';
+
+/** The most of a sign-in error's text that a message bar shows. */
+const SIGN_IN_ERROR_MAX_CHARS = 300;
+
+/** Cut by code points, so an emoji at the edge is never split in half. */
+function capText(text: string, max: number): string {
+  const chars = Array.from(text);
+  return chars.length <= max ? text : chars.slice(0, max).join('');
+}
+
 function afterNextFrame(action: () => void): void {
   requestAnimationFrame(() => action());
 }
@@ -38,9 +50,13 @@ async function handleAuthLink(
   container: AppContainer,
   action: { type: 'signInError'; message: string } | { type: 'signInToken'; token: string },
 ) {
-  if (!(await takePendingGoogleSignIn(container))) return;
+  if (!(await takePendingGoogleSignIn(container))) {
+    // Also a browser sign-in that took too long lands here: tell the user instead of doing nothing.
+    container.messages.show(EXPIRED_SIGN_IN_LINK);
+    return;
+  }
   if (action.type === 'signInError') {
-    container.messages.show(action.message);
+    container.messages.show(capText(action.message, SIGN_IN_ERROR_MAX_CHARS));
     return;
   }
   const auth = container.read(authNotifierProvider);

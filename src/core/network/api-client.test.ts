@@ -19,7 +19,11 @@ beforeEach(() => server.reset());
 function client(timeoutMs = 1000, baseUrl = `${server.url}/api/v1`) {
   const fake = createFakePlatform();
   const storage = new SecureStorageService(fake.platform.secureStore);
-  return { api: new ApiClient({ baseUrl, storage, timeoutMs, adapter: 'http' }), fake, storage };
+  return {
+    api: new ApiClient({ baseUrl, storage, connectTimeoutMs: timeoutMs, receiveTimeoutMs: timeoutMs, adapter: 'http' }),
+    fake,
+    storage,
+  };
 }
 
 async function failure(promise: Promise<unknown>): Promise<ApiError> {
@@ -76,12 +80,12 @@ describe('ApiClient', () => {
     expect(fake.secure.get('auth_token')).toBe('keep');
   });
 
-  test('a server that never answers fails as a receive time-out', async () => {
+  test('a server that never answers fails as a connect time-out', async () => {
     const { api } = client(300);
     server.on('GET /slow', 'hang');
     const started = Date.now();
     const error = await failure(api.get('/slow'));
-    expect(error.kind).toBe('receiveTimeout');
+    expect(error.kind).toBe('connectTimeout');
     expect(Date.now() - started).toBeGreaterThanOrEqual(290);
     expect(parseApiError(error)).toBe('Connection timed out. Check your internet and try again.');
   });

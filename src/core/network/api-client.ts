@@ -8,8 +8,10 @@ export const DEFAULT_TIMEOUT_MS = 30_000;
 export interface ApiClientOptions {
   baseUrl: string;
   storage: SecureStorageService;
-  /** Connect and receive limit. Tests shorten it; the app keeps 30 s. */
-  timeoutMs?: number;
+  /** From the start of a request until its response starts to arrive. Tests shorten it; the app keeps 30 s. */
+  connectTimeoutMs?: number;
+  /** The longest quiet spell while the response arrives. Tests shorten it; the app keeps 30 s. */
+  receiveTimeoutMs?: number;
   /** axios adapter name or function; the platform default when absent. */
   adapter?: AxiosRequestConfig['adapter'] | AxiosAdapter;
 }
@@ -25,10 +27,12 @@ const CONNECTION_CODES = /ERR_NETWORK|ECONNREFUSED|ECONNRESET|ENOTFOUND|EHOSTUNR
  */
 export class ApiClient {
   private readonly http: AxiosInstance;
-  private readonly timeoutMs: number;
+  private readonly connectTimeoutMs: number;
+  private readonly receiveTimeoutMs: number;
 
   constructor(private readonly options: ApiClientOptions) {
-    this.timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+    this.connectTimeoutMs = options.connectTimeoutMs ?? DEFAULT_TIMEOUT_MS;
+    this.receiveTimeoutMs = options.receiveTimeoutMs ?? DEFAULT_TIMEOUT_MS;
     this.http = create({
       baseURL: options.baseUrl,
       headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
@@ -70,29 +74,73 @@ export class ApiClient {
   }
 
   private async send<T>(config: AxiosRequestConfig): Promise<ApiResponse<T>> {
-    const controller = new AbortController();
-    let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-    }, this.timeoutMs);
+    const deadline = new RequestDeadline(this.connectTimeoutMs, this.receiveTimeoutMs);
     try {
-      const response = await this.http.request<T>({ ...config, signal: controller.signal });
+      const response = await this.http.request<T>({
+        ...config,
+        signal: deadline.signal,
+        onDownloadProgress: deadline.onData,
+      });
       return { status: response.status, data: response.data };
     } catch (error) {
-      throw toApiError(error, config, timedOut);
+      throw toApiError(error, config, deadline.expired);
     } finally {
-      clearTimeout(timer);
+      deadline.stop();
     }
   }
 }
 
-function toApiError(error: unknown, config: AxiosRequestConfig, timedOut: boolean): unknown {
+type TimeoutKind = 'connectTimeout' | 'receiveTimeout';
+
+/**
+ * Our own limits: the platform's networking on Android reports its time-outs as plain network
+ * errors, and one overall deadline would cut off a slow download that is still arriving.
+ * Connect runs from the start until the first bytes of the response arrive; after that each
+ * progress event restarts the receive limit. Sending has no limit of its own.
+ */
+class RequestDeadline {
+  expired: TimeoutKind | undefined;
+  private readonly controller = new AbortController();
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private stopped = false;
+
+  constructor(
+    connectMs: number,
+    private readonly receiveMs: number,
+  ) {
+    this.arm('connectTimeout', connectMs);
+  }
+
+  get signal(): AbortSignal {
+    return this.controller.signal;
+  }
+
+  /** axios throttles progress events (a few a second), far finer than the limits. */
+  readonly onData = (): void => {
+    if (this.stopped || this.expired) return;
+    this.arm('receiveTimeout', this.receiveMs);
+  };
+
+  stop(): void {
+    this.stopped = true;
+    clearTimeout(this.timer);
+  }
+
+  private arm(kind: TimeoutKind, ms: number): void {
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => {
+      this.expired = kind;
+      this.controller.abort();
+    }, ms);
+  }
+}
+
+function toApiError(error: unknown, config: AxiosRequestConfig, expired: TimeoutKind | undefined): unknown {
   // Failures that are not the transport's (a secure store that cannot be read) pass unchanged.
   if (!isAxiosError(error) && !isCancel(error)) return error;
   const method = config.method ?? 'GET';
   const path = config.url ?? '';
-  if (timedOut) return new ApiError({ kind: 'receiveTimeout', method, path });
+  if (expired) return new ApiError({ kind: expired, method, path });
   if (isCancel(error)) return new ApiError({ kind: 'cancel', method, path });
   if (!isAxiosError(error)) return error;
   if (error.response) {

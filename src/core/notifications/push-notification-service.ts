@@ -110,7 +110,7 @@ export class PushNotificationService {
       if (!token) return;
       const [info, deviceId] = await Promise.all([
         this.platform.packageInfo.read(),
-        this.platform.device.androidId(),
+        this.platform.device.buildId(),
       ]);
       await api.post('/devices/register', {
         fcm_token: token,

@@ -60,7 +60,8 @@ export function createAppContainer(options: AppContainerOptions): AppContainer {
   const apiClient = new ApiClient({
     baseUrl: config.apiBaseUrl,
     storage: secureStorage,
-    timeoutMs: options.apiTimeoutMs,
+    connectTimeoutMs: options.apiTimeoutMs,
+    receiveTimeoutMs: options.apiTimeoutMs,
     adapter: options.httpAdapter,
   });
   const instances = new Map<Provider<unknown>, unknown>();

@@ -110,7 +110,7 @@ export function createFakePlatform() {
         control.push.permissionRequests += 1;
       },
     },
-    device: { androidId: async () => 'TEST.BUILD.1', osVersion: () => '14' },
+    device: { buildId: async () => 'TEST.BUILD.1', osVersion: () => '14' },
     packageInfo: {
       async read() {
         if (!control.packageInfo) throw new Error('Package information is not available');

@@ -5,9 +5,9 @@ import { Platform } from 'react-native';
 import type { DeviceInfo, PackageInfo } from '@/platform/types';
 
 export const nativeDevice: DeviceInfo = {
-  async androidId() {
-    // The build identifier the platform reports as the device's id.
-    return Device.osBuildId ?? Application.getAndroidId() ?? '';
+  async buildId() {
+    // Build.ID; osBuildId is Build.DISPLAY. The per-install Android ID is never sent.
+    return Device.osInternalBuildId ?? '';
   },
   osVersion: () => Device.osVersion ?? String(Platform.Version),
 };

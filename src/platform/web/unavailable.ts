@@ -43,7 +43,7 @@ export const webLocalNotifications: LocalNotifications = {
 };
 
 export const webDevice: DeviceInfo = {
-  androidId: async () => 'web-preview',
+  buildId: async () => 'web-preview',
   osVersion: () => (typeof navigator !== 'undefined' ? navigator.userAgent : 'web'),
 };
 

@@ -6,6 +6,7 @@ import { SelectAgreementTypeScreen } from '@/features/agreement-creation/present
 import { createTestContainer } from '@/test/test-container';
 import { startTestServer, type Reply, type TestServer } from '@/test/test-server';
 import { act, fireEvent, renderWithContainer, screen, waitFor, within } from '@/test/test-utils';
+import { faceOf, flatStyleOf, textsWithSyntheticWeight } from '@/test/type-faces';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -62,6 +63,26 @@ describe('SelectAgreementTypeScreen', () => {
     ]);
     expect(all.getByText('Continue →')).toBeTruthy();
     expect(within(card('No flags')).queryAllByText(/^(Payment|eStamp|Stamp duty)$/)).toEqual([]);
+  });
+
+  test('draws each weight in its own Figtree face, with the theme app-bar title and card', async () => {
+    await renderScreen([{ kind: 'rent', label: 'Rental', requires_payment: true }]);
+    expect(textsWithSyntheticWeight()).toEqual([]);
+    expect(faceOf('Create Agreement')).toMatchObject({
+      fontFamily: 'Figtree_600SemiBold',
+      fontSize: 18,
+      color: '#0F172A',
+    });
+    expect(faceOf('Rental').fontFamily).toBe('Figtree_700Bold');
+    expect(faceOf('Payment')).toMatchObject({ fontFamily: 'Figtree_600SemiBold', fontSize: 12 });
+    expect(faceOf('Continue →')).toMatchObject({ fontFamily: 'Figtree_600SemiBold', color: '#4F46E5' });
+    expect(flatStyleOf(screen.getByTestId('type-card-rent-container'))).toMatchObject({
+      backgroundColor: '#FFFFFF',
+      borderRadius: 16,
+      borderWidth: 1,
+      borderColor: '#EEEEEE',
+      overflow: 'hidden',
+    });
   });
 
   test('a type with stamp duty opens the declaration with the type handed over, never its create path', async () => {

@@ -5,6 +5,7 @@ import { Card, ProgressBar, Text, TouchableRipple } from 'react-native-paper';
 import { parseApiError } from '@/core/network/api-error-parser';
 import { Routes, stampDutyPath } from '@/core/router/routes';
 import { useContainer } from '@/core/state/container-context';
+import { useAppTheme } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
 import { agreementCreationRepositoryProvider } from '@/features/agreement-creation/data/repositories/agreement-creation-repository';
 import type { AgreementTypeEntity } from '@/features/agreement-creation/domain/entities/agreement-type-entity';
@@ -75,9 +76,10 @@ export function SelectAgreementTypeScreen() {
 const TAG_FILL_ALPHA = '1F'; // 12 %
 
 function TypeChip({ label, color }: { label: string; color: string }) {
+  const { extra } = useAppTheme();
   return (
     <View style={[styles.chip, { backgroundColor: `${color}${TAG_FILL_ALPHA}` }]}>
-      <Text style={[styles.chipText, { color }]}>{label}</Text>
+      <Text style={[styles.chipText, extra.font(600), { color }]}>{label}</Text>
     </View>
   );
 }
@@ -91,8 +93,9 @@ function TypeCard({
   opening: boolean;
   onOpen: () => void;
 }) {
+  const { extra } = useAppTheme();
   return (
-    <Card mode="elevated" style={styles.card}>
+    <Card mode="contained" style={[extra.card, styles.card]} testID={`type-card-${type.kind}`}>
       <TouchableRipple
         onPress={onOpen}
         disabled={opening}
@@ -101,7 +104,7 @@ function TypeCard({
         accessibilityState={{ disabled: opening, busy: opening }}
       >
         <View style={styles.cardContent}>
-          <Text variant="titleMedium" style={styles.title}>
+          <Text variant="titleMedium" style={extra.font(700)}>
             {type.label}
           </Text>
           <View style={styles.tags}>
@@ -112,7 +115,7 @@ function TypeCard({
           {opening ? (
             <ProgressBar indeterminate accessibilityLabel="Opening" style={styles.progress} />
           ) : (
-            <Text style={styles.continue}>Continue →</Text>
+            <Text style={[styles.continue, extra.font(600)]}>Continue →</Text>
           )}
         </View>
       </TouchableRipple>
@@ -123,12 +126,12 @@ function TypeCard({
 const styles = StyleSheet.create({
   page: { flex: 1 },
   list: { padding: 16, gap: 12 },
-  card: { borderRadius: 12, overflow: 'hidden' },
+  // The theme's card, its content clipped to the rounded shape.
+  card: { overflow: 'hidden' },
   cardContent: { padding: 16, gap: 8, alignItems: 'flex-start' },
-  title: { fontWeight: '700' },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
-  chipText: { fontSize: 12, fontWeight: '600' },
-  continue: { color: Palette.indigo, fontWeight: '600' },
+  chipText: { fontSize: 12 },
+  continue: { color: Palette.indigo },
   progress: { alignSelf: 'stretch', height: 2 },
 });

@@ -6,6 +6,7 @@ import { StampDutyDeclarationScreen } from '@/features/agreement-creation/presen
 import { createTestContainer } from '@/test/test-container';
 import { startTestServer, type TestServer } from '@/test/test-server';
 import { act, fireEvent, renderWithContainer, screen, waitFor } from '@/test/test-utils';
+import { faceOf, textsWithSyntheticWeight } from '@/test/type-faces';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -73,6 +74,18 @@ const pressConfirm = async () => {
 };
 
 describe('StampDutyDeclarationScreen', () => {
+  test('draws each weight in its own Figtree face, with the theme app-bar title', async () => {
+    await renderDeclaration({ classification_badge: 'Recommended', preselected_processing: true });
+    expect(textsWithSyntheticWeight()).toEqual([]);
+    expect(faceOf('Government Stamp Duty')).toMatchObject({
+      fontFamily: 'Figtree_600SemiBold',
+      fontSize: 18,
+      color: '#0F172A',
+    });
+    expect(faceOf('Recommended').fontFamily).toBe('Figtree_600SemiBold');
+    expect(faceOf(texts.yes_option).fontFamily).toBe('Figtree_600SemiBold');
+  });
+
   test('titles itself after the handed-over type, else after stamp duty', async () => {
     await renderDeclaration(
       {},

@@ -4,6 +4,7 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { parseApiError } from '@/core/network/api-error-parser';
 import { useContainer } from '@/core/state/container-context';
+import { useAppTheme } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
 import { agreementCreationRepositoryProvider } from '@/features/agreement-creation/data/repositories/agreement-creation-repository';
 import { AgreementTypeEntity } from '@/features/agreement-creation/domain/entities/agreement-type-entity';
@@ -42,6 +43,7 @@ const amountFormatters = [(next: string) => filterAmountInput(next)];
 /** The stamp-duty step of a new agreement, under the service's rules for its kind. */
 export function StampDutyDeclarationScreen({ kind }: { kind: string }) {
   const container = useContainer();
+  const { extra } = useAppTheme();
   const shown = useShown();
   // The type travels with the navigation; opened without it, the screen still works from the kind.
   const [type] = useState(() => {
@@ -184,7 +186,7 @@ export function StampDutyDeclarationScreen({ kind }: { kind: string }) {
           return (
             <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
               <View style={styles.badge}>
-                <Text style={styles.badgeText}>{c.classificationBadge}</Text>
+                <Text style={[styles.badgeText, extra.font(600)]}>{c.classificationBadge}</Text>
               </View>
               <Text variant="bodyMedium">{texts.pageDescription}</Text>
               <Text variant="titleMedium">{texts.question}</Text>
@@ -310,7 +312,7 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     backgroundColor: `${Palette.green}1F`,
   },
-  badgeText: { color: Palette.green, fontWeight: '600' },
+  badgeText: { color: Palette.green },
   action: { marginTop: 8 },
   dialog: { maxHeight: '80%' },
   dialogScroll: { flexGrow: 0 },

@@ -1,14 +1,23 @@
 import { Pressable, StyleSheet } from 'react-native';
 import { ActivityIndicator, Appbar, Text, useTheme } from 'react-native-paper';
 
+import { useAppTheme } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
 import { BACK_ARROW } from '@/shared/widgets/decorative-icon';
 
 export function CreationAppBar({ title, onBack }: { title: string; onBack: () => void }) {
+  const { appBar } = useAppTheme().extra;
   return (
-    <Appbar.Header mode="small" elevated={false}>
-      <Appbar.Action isLeading icon={BACK_ARROW} accessibilityLabel="Back" style={styles.action} onPress={onBack} />
-      <Appbar.Content title={title} />
+    <Appbar.Header mode="small" elevated={false} style={{ backgroundColor: appBar.background }}>
+      <Appbar.Action
+        isLeading
+        icon={BACK_ARROW}
+        accessibilityLabel="Back"
+        color={appBar.foreground}
+        style={styles.action}
+        onPress={onBack}
+      />
+      <Appbar.Content title={title} titleStyle={appBar.titleStyle} />
     </Appbar.Header>
   );
 }

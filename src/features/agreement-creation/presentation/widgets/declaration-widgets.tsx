@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Checkbox, Icon, Text, TouchableRipple } from 'react-native-paper';
 
+import { useAppTheme } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
 
 const SELECTED_FILL = `${Palette.indigo}0F`; // 6 %
@@ -17,6 +18,7 @@ export function RadioTile({
   enabled: boolean;
   onTap: () => void;
 }) {
+  const { extra } = useAppTheme();
   return (
     <TouchableRipple
       accessibilityRole="radio"
@@ -40,7 +42,7 @@ export function RadioTile({
           size={24}
           color={selected ? Palette.indigo : Palette.grey500}
         />
-        <Text style={styles.tileLabel}>{label}</Text>
+        <Text style={[styles.tileLabel, extra.font(600)]}>{label}</Text>
       </View>
     </TouchableRipple>
   );
@@ -83,7 +85,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 12,
   },
-  tileLabel: { flex: 1, fontWeight: '600' },
+  tileLabel: { flex: 1 },
   checkRow: { paddingHorizontal: 0, minHeight: 48 },
   checkLabel: { textAlign: 'left', marginLeft: 8 },
 });

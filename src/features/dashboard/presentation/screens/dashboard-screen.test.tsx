@@ -4,9 +4,11 @@
 import { RefreshControl } from 'react-native';
 
 import { DashboardScreen } from '@/features/dashboard/presentation/screens/dashboard-screen';
+import { invalidateNotifications } from '@/features/notifications/presentation/providers/notifications-providers';
 import { createTestContainer } from '@/test/test-container';
 import { startTestServer, type Reply, type TestServer } from '@/test/test-server';
 import { act, fireEvent, renderWithContainer, screen, waitFor } from '@/test/test-utils';
+import { faceOf, textsWithSyntheticWeight } from '@/test/type-faces';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -52,6 +54,16 @@ describe('DashboardScreen content', () => {
     expect(screen.getByText('Recent Agreements')).toBeTruthy();
     expect(screen.queryByText('Action Needed')).toBeNull();
     expect(screen.queryByText('View all')).toBeNull();
+  });
+
+  test('draws each weight in its own Figtree face', async () => {
+    server.on('GET /dashboard', dashboard({ pending: [agreement(1)], recent: [agreement(2)] }));
+    await renderDashboard();
+    await screen.findByText('PL-2');
+    expect(textsWithSyntheticWeight()).toEqual([]);
+    expect(faceOf('Manage your agreements')).toMatchObject({ fontFamily: 'Figtree_700Bold', fontSize: 22 });
+    expect(faceOf('Action Needed').fontFamily).toBe('Figtree_700Bold');
+    expect(faceOf('Recent Agreements').fontFamily).toBe('Figtree_700Bold');
   });
 
   test.each([
@@ -205,5 +217,42 @@ describe('DashboardScreen bell', () => {
       // Drawn, but spoken only through the bell's label.
       expect(screen.queryByText(badge)).toBeNull();
     }
+  });
+
+  test('a reload keeps the count while it runs; a failed list shows no badge, also while it is fetched again', async () => {
+    const unread = (count: number): Reply => ({
+      json: { data: Array.from({ length: count }, (_, i) => ({ id: i + 1, title: `n${i}` })) },
+    });
+    const listRequests = () => server.requests.filter((r) => r.path === '/notifications').length;
+    server.on('GET /notifications', unread(7));
+    server.on('GET /dashboard', dashboard({}));
+    const { container } = await renderDashboard();
+    // The notifications screen reloads the list this way after a read or on Retry.
+    const reload = () =>
+      act(() => {
+        void invalidateNotifications(container);
+      });
+    expect(await screen.findByLabelText('Notifications, 7 unread')).toBeTruthy();
+
+    const late = deferred(unread(2));
+    server.on('GET /notifications', late.route);
+    await reload();
+    await waitFor(() => expect(listRequests()).toBe(2));
+    expect(screen.getByLabelText('Notifications, 7 unread')).toBeTruthy();
+    late.release();
+    expect(await screen.findByLabelText('Notifications, 2 unread')).toBeTruthy();
+
+    server.on('GET /notifications', { status: 500, json: { message: 'Alerts are down' } });
+    await reload();
+    await waitFor(() => expect(screen.getByLabelText('Notifications')).toBeTruthy());
+    expect(screen.queryByText('2', { includeHiddenElements: true })).toBeNull();
+
+    const retry = deferred(unread(4));
+    server.on('GET /notifications', retry.route);
+    await reload();
+    await waitFor(() => expect(listRequests()).toBe(4));
+    expect(screen.getByLabelText('Notifications')).toBeTruthy();
+    retry.release();
+    expect(await screen.findByLabelText('Notifications, 4 unread')).toBeTruthy();
   });
 });

@@ -25,7 +25,7 @@ import {
   invalidateDashboard,
   useDashboard,
 } from '@/features/dashboard/presentation/providers/dashboard-provider';
-import { useUnreadNotificationsCount } from '@/features/notifications/presentation/providers/notifications-providers';
+import { useUnreadBadgeCount } from '@/features/notifications/presentation/providers/notifications-providers';
 import { AgreementCard } from '@/shared/widgets/agreement-card';
 import { StatCard } from '@/shared/widgets/stat-card';
 import { useShown } from '@/shared/hooks/use-shown';
@@ -53,7 +53,7 @@ function badgeText(count: number): string | undefined {
 
 function NotificationBell({ onPress }: { onPress: () => void }) {
   const theme = useAppTheme();
-  const badge = badgeText(useUnreadNotificationsCount().data ?? 0);
+  const badge = badgeText(useUnreadBadgeCount());
   return (
     <View>
       <Appbar.Action
@@ -91,6 +91,7 @@ function AnnouncementBanner({ text, onClose }: { text: string; onClose: () => vo
 }
 
 function WelcomeHeader() {
+  const { extra } = useAppTheme();
   return (
     <LinearGradient
       colors={[Palette.indigo, Palette.violet]}
@@ -99,7 +100,7 @@ function WelcomeHeader() {
       style={styles.welcome}
     >
       <Text style={styles.welcomeGreeting}>Welcome back 👋</Text>
-      <Text style={styles.welcomeTitle} accessibilityRole="header">
+      <Text style={[styles.welcomeTitle, extra.font(700)]} accessibilityRole="header">
         Manage your agreements
       </Text>
     </LinearGradient>
@@ -129,9 +130,10 @@ function SectionTitle({
   action?: string;
   onAction?: () => void;
 }) {
+  const { extra } = useAppTheme();
   return (
     <View style={styles.sectionTitle}>
-      <Text variant="titleMedium" style={styles.sectionTitleText} accessibilityRole="header">
+      <Text variant="titleMedium" style={[styles.sectionTitleText, extra.font(700)]} accessibilityRole="header">
         {title}
       </Text>
       {action ? (
@@ -257,7 +259,7 @@ const styles = StyleSheet.create({
   header: { gap: 16, marginBottom: 12 },
   welcome: { borderRadius: 20, padding: 20, alignItems: 'flex-start', gap: 4 },
   welcomeGreeting: { fontSize: 14, color: Palette.white, opacity: 0.7 },
-  welcomeTitle: { fontSize: 22, fontWeight: '700', color: Palette.white },
+  welcomeTitle: { fontSize: 22, color: Palette.white },
   grid: { gap: 12 },
   gridRow: { flexDirection: 'row', gap: 12 },
   tile: { flex: 1, aspectRatio: 1.4 },
@@ -268,7 +270,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     minHeight: 48,
   },
-  sectionTitleText: { fontWeight: '700', flexShrink: 1 },
+  sectionTitleText: { flexShrink: 1 },
   touchable: { minHeight: 48 },
   gap: { height: 12 },
   fab: { position: 'absolute', right: 16, bottom: 16 },

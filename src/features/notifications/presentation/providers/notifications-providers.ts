@@ -25,10 +25,20 @@ export function countUnread(list: readonly NotificationEntity[]): number {
 
 /**
  * The unread count over the same cached list (so at most one page). `data` keeps the last
- * count while reloading or after a failed reload; badges show `data ?? 0`.
+ * count while reloading or after a failed reload; badges read `useUnreadBadgeCount`.
  */
 export function useUnreadNotificationsCount() {
   return useQuery({ ...notificationsQuery(useContainer()), select: countUnread });
+}
+
+/**
+ * The count a badge shows: the last count, also while a reload of a good list runs; 0 before
+ * the first list and while the list stands failed, including during the fetch after a failure,
+ * so a stale number never outlives a failed reload.
+ */
+export function useUnreadBadgeCount(): number {
+  const count = useUnreadNotificationsCount();
+  return count.status === 'success' ? count.data : 0;
 }
 
 export function invalidateNotifications(container: AppContainer): Promise<void> {

@@ -4,7 +4,7 @@ import { BottomNavigation, Text, TouchableRipple } from 'react-native-paper';
 
 import { useContainer } from '@/core/state/container-context';
 import { useAppTheme } from '@/core/theme/app-theme';
-import { useUnreadNotificationsCount } from '@/features/notifications/presentation/providers/notifications-providers';
+import { useUnreadBadgeCount } from '@/features/notifications/presentation/providers/notifications-providers';
 
 interface Destination {
   key: string;
@@ -45,9 +45,7 @@ export function unreadBadgeText(count: number): string | undefined {
 export function MainShellScreen({ location, children }: { location: string; children: ReactNode }) {
   const { navigator } = useContainer();
   const bar = useAppTheme().extra.navigationBar;
-  // The last count survives a reload or a failed reload; nothing before the first list.
-  const unread = useUnreadNotificationsCount().data ?? 0;
-  const badge = unreadBadgeText(unread);
+  const badge = unreadBadgeText(useUnreadBadgeCount());
 
   const navigationState = useMemo(
     () => ({
