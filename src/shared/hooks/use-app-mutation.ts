@@ -1,0 +1,57 @@
+import {
+  type DefaultError,
+  type MutateOptions,
+  useMutation,
+  type UseMutationOptions,
+} from '@tanstack/react-query';
+import { useCallback, useRef } from 'react';
+
+import { parseApiError } from '@/core/network/api-error-parser';
+import { useContainer } from '@/core/state/container-context';
+
+export type AppMutationOptions<TData, TVariables> = UseMutationOptions<
+  TData,
+  DefaultError,
+  TVariables
+> & {
+  /** False where the screen words the failure itself (an open dialog's error line). */
+  reportError?: boolean;
+};
+
+export type RunCallbacks<TData, TVariables> = MutateOptions<TData, DefaultError, TVariables>;
+
+/**
+ * A screen's write. `run` starts it unless one is already running: a second tap can land
+ * before the busy look renders. A failure goes to the message bar, worded by `parseApiError`.
+ * Callbacks given to `run`, and with them the message, only run while the screen is mounted.
+ */
+export function useAppMutation<TData = void, TVariables = void>({
+  reportError = true,
+  ...options
+}: AppMutationOptions<TData, TVariables>) {
+  const { messages } = useContainer();
+  const mutation = useMutation<TData, DefaultError, TVariables>(options);
+  const running = useRef(false);
+  const { mutate } = mutation;
+
+  const run = useCallback(
+    (variables: TVariables, callbacks: RunCallbacks<TData, TVariables> = {}) => {
+      if (running.current) return;
+      running.current = true;
+      mutate(variables, {
+        ...callbacks,
+        onError: (error, ...rest) => {
+          if (reportError) messages.show(parseApiError(error));
+          callbacks.onError?.(error, ...rest);
+        },
+        onSettled: (...args) => {
+          running.current = false;
+          callbacks.onSettled?.(...args);
+        },
+      });
+    },
+    [mutate, messages, reportError],
+  );
+
+  return { ...mutation, run };
+}
