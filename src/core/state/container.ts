@@ -49,7 +49,8 @@ export function createQueryClient(): QueryClient {
         // Offline queries fail instead of pausing.
         networkMode: 'always',
       },
-      mutations: { retry: false, networkMode: 'always' },
+      // Nothing reads a finished write once its screen is gone.
+      mutations: { retry: false, networkMode: 'always', gcTime: 0 },
     },
   });
 }
