@@ -88,6 +88,11 @@ export interface PackageInfo {
 export interface AppLinks {
   getInitialLink(): Promise<string | null>;
   subscribe(listener: (url: string) => void): () => void;
+  /**
+   * Where a website page that the app opens may hand a link back to, when this build has
+   * such a place (the web preview in development); absent elsewhere.
+   */
+  readonly returnAddress?: string;
 }
 
 export type OpenFileResult = 'done' | 'noAppToOpen' | 'fileNotFound' | 'permissionDenied' | 'error';
