@@ -59,14 +59,24 @@ describe('the website Google page hands the link back to a preview', () => {
   after(() => service.close());
 
   const signIn = (returnTo?: string) => {
-    const fields = new URLSearchParams({ email: 'approved@pactline.test', mobile: '1', device_name: 'Pactline Android' });
+    const fields = new URLSearchParams({
+      email: 'approved@pactline.test',
+      mobile: '1',
+      device_name: 'Pactline Android',
+    });
     if (returnTo !== undefined) fields.set('return_to', returnTo);
     return service.call('POST', '/auth/google', { body: fields.toString(), headers: FORM });
   };
 
   test('the form carries the return address to the sign-in', async () => {
-    const form = await service.call('GET', `/auth/google?mobile=1&device_name=Pactline%20Android&return_to=${encodeURIComponent(PREVIEW)}`);
-    assert.match(form.body, /<input type="hidden" name="return_to" value="http:\/\/127\.0\.0\.1:8081">/);
+    const form = await service.call(
+      'GET',
+      `/auth/google?mobile=1&device_name=Pactline%20Android&return_to=${encodeURIComponent(PREVIEW)}`,
+    );
+    assert.match(
+      form.body,
+      /<input type="hidden" name="return_to" value="http:\/\/127\.0\.0\.1:8081">/,
+    );
   });
 
   test('a loopback preview gets a page of its own, opened with the token link', async () => {
@@ -80,14 +90,25 @@ describe('the website Google page hands the link back to a preview', () => {
     assert.ok(token);
     const me = await service.call('GET', '/api/v1/auth/user', { token });
     assert.equal(me.body.data.email, 'approved@pactline.test');
-    assert.match(answer.body, new RegExp(`id="app-link" data-testid="app-link" href="${PREVIEW}/\\?link=pactline%3A%2F%2Fauth%3Ftoken%3D`));
+    assert.match(
+      answer.body,
+      new RegExp(
+        `id="app-link" data-testid="app-link" href="${PREVIEW}/\\?link=pactline%3A%2F%2Fauth%3Ftoken%3D`,
+      ),
+    );
   });
 
   test('an error is handed back the same way', async () => {
     await service.call('POST', '/__control/settings', { body: { google_configured: false } });
-    const answer = await service.call('GET', `/auth/google?mobile=1&return_to=${encodeURIComponent(PREVIEW)}`);
+    const answer = await service.call(
+      'GET',
+      `/auth/google?mobile=1&return_to=${encodeURIComponent(PREVIEW)}`,
+    );
     const link = linkOf(pageTarget(answer.body)!);
-    assert.equal(link.searchParams.get('error'), 'Google sign-in is not available right now. Use email and password.');
+    assert.equal(
+      link.searchParams.get('error'),
+      'Google sign-in is not available right now. Use email and password.',
+    );
   });
 
   for (const [label, returnTo] of [
@@ -105,7 +126,10 @@ describe('the website Google page hands the link back to a preview', () => {
 
   test('outside development mode there is no return path', async () => {
     const plain = await startService({ dev: false });
-    const answer = await plain.call('GET', `/auth/google?mobile=1&return_to=${encodeURIComponent(PREVIEW)}`);
+    const answer = await plain.call(
+      'GET',
+      `/auth/google?mobile=1&return_to=${encodeURIComponent(PREVIEW)}`,
+    );
     assert.match(pageTarget(answer.body) ?? '', /^pactline:\/\/auth\?error=/);
     assert.doesNotMatch(answer.body, /\?link=/);
     await plain.close();

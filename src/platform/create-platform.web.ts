@@ -14,6 +14,7 @@ import {
 } from '@/platform/web/unavailable';
 import type { Platform } from '@/platform/types';
 
+// The browser has no native Google sign-in, so the settings for it do not apply here.
 export function createPlatform(): Platform {
   const expo = Constants.expoConfig;
   const page = typeof window !== 'undefined' ? window : undefined;

@@ -108,6 +108,12 @@ export interface Logger {
   debug(line: string): void;
 }
 
+/** Build settings that the device adapters need. */
+export interface PlatformSettings {
+  /** The public web client ID that lets Google's native sign-in answer with an ID token. */
+  googleWebClientId?: string;
+}
+
 export interface Platform {
   secureStore: SecureKeyStore;
   preferences: PreferenceStore;

@@ -3,7 +3,12 @@
  */
 import { BroadcastChannel } from 'node:worker_threads';
 
-import { createWebAppLinks, type LinkChannel, type LinkLocks, type LinkPage } from '@/platform/web/app-links';
+import {
+  createWebAppLinks,
+  type LinkChannel,
+  type LinkLocks,
+  type LinkPage,
+} from '@/platform/web/app-links';
 
 /** The lock manager of one origin, shared by its tabs: exclusive locks, granted in turn. */
 function createOriginLocks(): LinkLocks {
@@ -101,7 +106,12 @@ const encoded = (link: string) => encodeURIComponent(link);
 
 describe('a page opened with a link, no tab running the app', () => {
   test.each<[string, string, string | null, string]>([
-    ['the link', `${APP}/?link=${encoded('pactline://auth?token=a%2Bb')}`, 'pactline://auth?token=a%2Bb', `${APP}/`],
+    [
+      'the link',
+      `${APP}/?link=${encoded('pactline://auth?token=a%2Bb')}`,
+      'pactline://auth?token=a%2Bb',
+      `${APP}/`,
+    ],
     [
       'the link among other parameters',
       `${APP}/auth/login?from=mail&link=${encoded('https://pactline.app/verify/t1')}#top`,
@@ -149,7 +159,12 @@ describe('a tab that runs the app', () => {
     const locks = createOriginLocks();
     const running = receiver(tab(`${APP}/`, locks).links);
     const other = new BroadcastChannel('pactline.links');
-    for (const message of ['pactline://verify/x', { url: 'pactline://verify/x' }, { type: 'pactline:link', url: 42 }, null]) {
+    for (const message of [
+      'pactline://verify/x',
+      { url: 'pactline://verify/x' },
+      { type: 'pactline:link', url: 42 },
+      null,
+    ]) {
       other.postMessage(message);
     }
     other.postMessage({ type: 'pactline:link', url: 'pactline://esign/last' });

@@ -20,13 +20,20 @@ export interface LinkChannel {
 
 export interface LinkLocks {
   query(): Promise<{ held?: { name?: string }[] }>;
-  request(name: string, options: { signal: AbortSignal }, callback: () => Promise<void>): Promise<unknown>;
+  request(
+    name: string,
+    options: { signal: AbortSignal },
+    callback: () => Promise<void>,
+  ): Promise<unknown>;
 }
 
 /** What the adapter uses of the page: the window, or a stand-in for one. */
 export interface LinkPage {
   location: { href: string };
-  history: { state: unknown; replaceState(data: unknown, unused: string, url?: string | null): void };
+  history: {
+    state: unknown;
+    replaceState(data: unknown, unused: string, url?: string | null): void;
+  };
   BroadcastChannel?: new (name: string) => LinkChannel;
   navigator?: { locks?: LinkLocks };
 }
@@ -72,7 +79,10 @@ export interface WebAppLinksOptions {
   returnAddress?: string;
 }
 
-export function createWebAppLinks(page: LinkPage | undefined, options: WebAppLinksOptions = {}): AppLinks {
+export function createWebAppLinks(
+  page: LinkPage | undefined,
+  options: WebAppLinksOptions = {},
+): AppLinks {
   if (!page) return { getInitialLink: async () => null, subscribe: () => () => {} };
   const opened = takeOpenedLink(page);
   let initial: Promise<string | null> | undefined;
