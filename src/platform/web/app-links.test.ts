@@ -120,11 +120,21 @@ describe('a page opened with a link, no tab running the app', () => {
     ],
     ['an empty link', `${APP}/?link=`, null, `${APP}/`],
     ['no link', `${APP}/agreements?id=4`, null, `${APP}/agreements?id=4`],
-  ])('%s: the launch link is %p; the address keeps the rest', async (_name, href, link, after) => {
-    const { page, links } = tab(href, createOriginLocks());
-    expect(page.location.href).toBe(after);
-    expect(await links.getInitialLink()).toBe(link);
-    expect(await links.getInitialLink()).toBe(link);
+  ])(
+    '%s: delivered as the launch link, then taken out of the address',
+    async (_name, href, link, after) => {
+      const { page, links } = tab(href, createOriginLocks());
+      expect(await links.getInitialLink()).toBe(link);
+      expect(page.location.href).toBe(after);
+      expect(await links.getInitialLink()).toBe(link);
+    },
+  );
+
+  test('a platform built twice while the app starts still has the link in its second build', async () => {
+    const locks = createOriginLocks();
+    const { page } = tab(`${APP}/?link=${encoded('pactline://verify/t')}`, locks);
+    createWebAppLinks(page);
+    expect(await createWebAppLinks(page).getInitialLink()).toBe('pactline://verify/t');
   });
 });
 

@@ -38,23 +38,25 @@ export interface LinkPage {
   navigator?: { locks?: LinkLocks };
 }
 
-/** Reads the link the page was opened with and takes it out of the address and its history entry. */
-function takeOpenedLink(page: LinkPage): string | null {
-  let address: URL;
+/** The link the page was opened with, if any. */
+function openedLinkOf(page: LinkPage): string | null {
   try {
-    address = new URL(page.location.href);
+    return new URL(page.location.href).searchParams.get(LINK_PARAMETER) || null;
   } catch {
     return null;
   }
-  if (!address.searchParams.has(LINK_PARAMETER)) return null;
-  const link = address.searchParams.get(LINK_PARAMETER) ?? '';
-  address.searchParams.delete(LINK_PARAMETER);
+}
+
+/** Takes the link out of the page's address and its history entry. */
+function removeOpenedLink(page: LinkPage): void {
   try {
+    const address = new URL(page.location.href);
+    if (!address.searchParams.has(LINK_PARAMETER)) return;
+    address.searchParams.delete(LINK_PARAMETER);
     page.history.replaceState(page.history.state, '', address.href);
   } catch {
     // The link is still delivered; only the address keeps it.
   }
-  return link === '' ? null : link;
 }
 
 function linkOf(message: unknown): string | null {
@@ -84,10 +86,13 @@ export function createWebAppLinks(
   options: WebAppLinksOptions = {},
 ): AppLinks {
   if (!page) return { getInitialLink: async () => null, subscribe: () => () => {} };
-  const opened = takeOpenedLink(page);
+  // Read when the app starts and left in the address until the app asks for it: a start may
+  // build the platform more than once, and each build must see the link.
+  const opened = openedLinkOf(page);
   let initial: Promise<string | null> | undefined;
 
   const deliverOpenedLink = async (): Promise<string | null> => {
+    removeOpenedLink(page);
     if (opened === null) return null;
     if (page.BroadcastChannel && (await receiverIsOpen(page))) {
       const channel = new page.BroadcastChannel(CHANNEL_NAME);
