@@ -41,15 +41,10 @@ async function apiToken(request: APIRequestContext, email: string = ACCOUNTS.app
 /** Every later page of this context starts with the account's token stored, as after a sign-in. */
 async function arriveSignedIn(context: BrowserContext, request: APIRequestContext) {
   const token = await apiToken(request);
-  await context.addInitScript(
-    ({ key, value }) => {
-      if (sessionStorage.getItem('e2e-token-set') === null) {
-        localStorage.setItem(key, value);
-        sessionStorage.setItem('e2e-token-set', '1');
-      }
-    },
-    { key: TOKEN_KEY, value: token },
-  );
+  await context.addInitScript(({ key, value }) => localStorage.setItem(key, value), {
+    key: TOKEN_KEY,
+    value: token,
+  });
   return token;
 }
 
