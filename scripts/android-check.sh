@@ -16,6 +16,11 @@ if ! npx expo export -p android --output-dir "$work/export" >"$work/export.log" 
 fi
 for bundle in "$work"/export/_expo/static/js/android/*.hbc; do
   echo "Hermes bundle: $(basename "$bundle") $(wc -c <"$bundle") bytes ($(elapsed))"
+  # The web preview's way back from the website's Google page exists in development previews only.
+  if [ "${EXPO_PUBLIC_PREVIEW_SIGN_IN_RETURN:-}" != "1" ] && grep -q 'return_to' "$bundle"; then
+    echo "FAILED: the Android bundle holds the development sign-in return path"
+    exit 1
+  fi
 done
 
 echo "== expo prebuild -p android --no-install (temporary copy)"

@@ -53,8 +53,9 @@ export async function buildWebExport(outDir, websiteUrl) {
   const started = sourcesMtime();
   console.log(`Building the web preview into ${outDir}/ for ${websiteUrl} …`);
   // --clear: the website URL is inlined at build time, so a cached bundle could hold another one.
+  // This preview runs beside the stand-in service, so its Google sign-in may be handed back here.
   const code = await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'], {
-    env: { ...process.env, EXPO_PUBLIC_WEBSITE_URL: websiteUrl, CI: process.env.CI ?? '1' },
+    env: { ...process.env, EXPO_PUBLIC_WEBSITE_URL: websiteUrl, EXPO_PUBLIC_PREVIEW_SIGN_IN_RETURN: '1', CI: process.env.CI ?? '1' },
   });
   if (code !== 0) throw new Error(`expo export failed with exit code ${code}`);
   writeFileSync(join(ROOT, outDir, STAMP), JSON.stringify({ websiteUrl, sourcesMtime: started }, null, 2));

@@ -2,22 +2,22 @@ import { nativeAppLinks } from '@/platform/native/app-links';
 import { nativeBiometrics } from '@/platform/native/biometrics';
 import { nativeDevice, nativePackageInfo } from '@/platform/native/device';
 import { nativeFiles } from '@/platform/native/files';
-import { nativeGoogleSignIn } from '@/platform/native/google-sign-in';
+import { createNativeGoogleSignIn } from '@/platform/native/google-sign-in';
 import { nativeLocalNotifications } from '@/platform/native/local-notifications';
 import { consoleLogger } from '@/platform/native/logger';
 import { nativePush } from '@/platform/native/push';
 import { createAsyncStoragePreferences, nativeSecureStore } from '@/platform/native/storage';
 import { nativeUrlLauncher } from '@/platform/native/url-launcher';
 import { nativeWebViewData } from '@/platform/native/web-view-data';
-import type { Platform } from '@/platform/types';
+import type { Platform, PlatformSettings } from '@/platform/types';
 
-export function createPlatform(): Platform {
+export function createPlatform(settings: PlatformSettings = {}): Platform {
   return {
     secureStore: nativeSecureStore,
     preferences: createAsyncStoragePreferences(),
     biometrics: nativeBiometrics,
     urlLauncher: nativeUrlLauncher,
-    googleSignIn: nativeGoogleSignIn,
+    googleSignIn: createNativeGoogleSignIn(settings.googleWebClientId),
     push: nativePush,
     localNotifications: nativeLocalNotifications,
     device: nativeDevice,

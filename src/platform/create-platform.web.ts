@@ -1,7 +1,8 @@
 import Constants from 'expo-constants';
 
 import { consoleLogger } from '@/platform/native/logger';
-import { createWebFiles, webAppLinks, webUrlLauncher } from '@/platform/web/browser';
+import { createWebAppLinks } from '@/platform/web/app-links';
+import { createWebFiles, webUrlLauncher } from '@/platform/web/browser';
 import { createWebKeyStore, createWebPreferences } from '@/platform/web/storage';
 import { webWebViewData } from '@/platform/web/web-view-data';
 import {
@@ -14,8 +15,10 @@ import {
 } from '@/platform/web/unavailable';
 import type { Platform } from '@/platform/types';
 
+// The browser has no native Google sign-in, so the settings for it do not apply here.
 export function createPlatform(): Platform {
   const expo = Constants.expoConfig;
+  const page = typeof window !== 'undefined' ? window : undefined;
   return {
     secureStore: createWebKeyStore('pactline.secure.'),
     preferences: createWebPreferences(),
@@ -29,7 +32,11 @@ export function createPlatform(): Platform {
       expo?.version ?? '1.0.6',
       String(expo?.android?.versionCode ?? '7'),
     ),
-    appLinks: webAppLinks,
+    appLinks: createWebAppLinks(page, {
+      // Development previews only: a build without the setting has no return path at all.
+      returnAddress:
+        process.env.EXPO_PUBLIC_PREVIEW_SIGN_IN_RETURN === '1' && page ? window.location.origin : undefined,
+    }),
     files: createWebFiles(),
     logger: consoleLogger,
     webViewData: webWebViewData,

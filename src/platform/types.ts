@@ -89,6 +89,11 @@ export interface PackageInfo {
 export interface AppLinks {
   getInitialLink(): Promise<string | null>;
   subscribe(listener: (url: string) => void): () => void;
+  /**
+   * Where a website page that the app opens may hand a link back to, when this build has
+   * such a place (the web preview in development); absent elsewhere.
+   */
+  readonly returnAddress?: string;
 }
 
 export type OpenFileResult = 'done' | 'noAppToOpen' | 'fileNotFound' | 'permissionDenied' | 'error';
@@ -107,6 +112,12 @@ export interface Logger {
 export interface WebViewData {
   /** Removes the cookies and web storage of every embedded web view of the app: the website sessions. */
   clear(): Promise<void>;
+}
+
+/** Build settings that the device adapters need. */
+export interface PlatformSettings {
+  /** The public web client ID that lets Google's native sign-in answer with an ID token. */
+  googleWebClientId?: string;
 }
 
 export interface Platform {

@@ -5,6 +5,7 @@ import { type Context, issueToken, parseId } from '../context.js';
 import { HttpError } from '../errors.js';
 import { type Html, cookieValue, html, sendPage } from '../html.js';
 import type { Account } from '../state.js';
+import { previewLinkUrl, previewReturnOrigin } from '../preview-return.js';
 import { displayTime } from '../time.js';
 import { googleAccount } from './auth.js';
 
@@ -245,6 +246,7 @@ ${agreement.nextAction ? html`<p>${agreement.nextAction.label}</p>` : ''}
 <form method="post" action="/auth/google">
 <input type="hidden" name="mobile" value="${query.mobile ?? ''}">
 <input type="hidden" name="device_name" value="${query.device_name ?? ''}">
+${typeof query.return_to === 'string' ? html`<input type="hidden" name="return_to" value="${query.return_to}">` : ''}
 <label for="email">Google account e-mail</label>
 <input id="email" name="email" type="email" autocomplete="email" required value="${email}">
 <label for="name">Name (for a new account)</label>
@@ -256,28 +258,32 @@ ${error ? html`<p class="error" role="alert">${error}</p>` : ''}
       { status: error ? 422 : 200, noStore: true },
     );
 
-  // A desktop browser cannot follow the app's scheme, so the link is shown as well.
-  const backToApp = (reply: FastifyReply, query: string, heading: string, text: string) => {
+  // A desktop browser cannot follow the app's scheme, so the link is shown as well. A web
+  // preview that gave its own loopback address (development mode only) gets the link handed
+  // back to a page of the preview instead.
+  const backToApp = (reply: FastifyReply, query: string, heading: string, text: string, returnTo: unknown) => {
     const link = `pactline://auth?${query}`;
+    const preview = previewReturnOrigin(returnTo, ctx.options.dev);
+    const target = preview ? previewLinkUrl(preview, link) : link;
     return page(
       reply,
       heading,
       html`<h1>${heading}</h1>
 <div class="card">
 <p>${text}</p>
-<p><a class="button" id="app-link" data-testid="app-link" href="${link}">Return to the Pactline app</a></p>
+<p><a class="button" id="app-link" data-testid="app-link" href="${target}">${preview ? 'Return to the Pactline preview' : 'Return to the Pactline app'}</a></p>
 <p class="muted">If the app does not open, copy this link into it: <code>${link}</code></p>
 </div>`,
       {
         noStore: true,
         script: `
-const link = document.getElementById('app-link').getAttribute('href');
+const link = ${scriptJson(link)};
 if (window.opener) {
   for (const origin of ${scriptJson(ctx.options.appOrigins)}) {
     try { window.opener.postMessage({ type: 'pactline:auth-link', url: link }, origin); } catch (error) {}
   }
 }
-setTimeout(() => { window.location.href = link; }, 50);
+setTimeout(() => { window.location.replace(${scriptJson(target)}); }, 50);
 `,
       },
     );
@@ -285,7 +291,7 @@ setTimeout(() => { window.location.href = link; }, 50);
 
   app.get<{ Querystring: Record<string, unknown> }>('/auth/google', async (request, reply) => {
     if (googleOff()) {
-      return backToApp(reply, `error=${encodeURIComponent('Google sign-in is not available right now. Use email and password.')}`, 'Google sign-in unavailable', 'Google sign-in is not available right now.');
+      return backToApp(reply, `error=${encodeURIComponent('Google sign-in is not available right now. Use email and password.')}`, 'Google sign-in unavailable', 'Google sign-in is not available right now.', request.query.return_to);
     }
     return googleForm(reply, request.query);
   });
@@ -294,7 +300,7 @@ setTimeout(() => { window.location.href = link; }, 50);
     const form = (request.body ?? {}) as Record<string, unknown>;
     const text = (key: string) => (typeof form[key] === 'string' ? (form[key] as string).trim() : '');
     if (googleOff()) {
-      return backToApp(reply, `error=${encodeURIComponent('Google sign-in is not available right now. Use email and password.')}`, 'Google sign-in unavailable', 'Google sign-in is not available right now.');
+      return backToApp(reply, `error=${encodeURIComponent('Google sign-in is not available right now. Use email and password.')}`, 'Google sign-in unavailable', 'Google sign-in is not available right now.', form.return_to);
     }
     const email = text('email');
     if (!EMAIL.test(email) || email.length > 255) return googleForm(reply, form, 'Enter a valid e-mail address.', email);
@@ -303,13 +309,13 @@ setTimeout(() => { window.location.href = link; }, 50);
       account = googleAccount(ctx, email, text('name'));
     } catch (error) {
       const message = error instanceof HttpError ? error.body.message : 'Google sign-in failed.';
-      return backToApp(reply, `error=${encodeURIComponent(message)}`, 'Sign-in failed', message);
+      return backToApp(reply, `error=${encodeURIComponent(message)}`, 'Sign-in failed', message, form.return_to);
     }
     if (text('mobile') !== '1') {
       signInWeb(reply, account);
       return reply.redirect('/', 302);
     }
     const token = issueToken(ctx, account, text('device_name') || 'Pactline web sign-in');
-    return backToApp(reply, `token=${encodeURIComponent(token)}`, 'Signed in', `Signed in as ${account.email}.`);
+    return backToApp(reply, `token=${encodeURIComponent(token)}`, 'Signed in', `Signed in as ${account.email}.`, form.return_to);
   });
 }

@@ -51,3 +51,9 @@ export function buildWebsiteUrl(): string {
   const fromBuild = process.env.EXPO_PUBLIC_WEBSITE_URL;
   return fromBuild && fromBuild.trim() !== '' ? fromBuild.trim() : PRODUCTION_WEBSITE_URL;
 }
+
+/** EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID at build time: with it, the native Google sign-in answers with an ID token. */
+export function buildGoogleWebClientId(): string | undefined {
+  const fromBuild = process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID;
+  return fromBuild && fromBuild.trim() !== '' ? fromBuild.trim() : undefined;
+}

@@ -1,4 +1,4 @@
-import type { AppLinks, Files, UrlLauncher } from '@/platform/types';
+import type { Files, UrlLauncher } from '@/platform/types';
 
 export const webUrlLauncher: UrlLauncher = {
   async openExternal(url) {
@@ -11,12 +11,6 @@ export const webUrlLauncher: UrlLauncher = {
     window.open(url, '_blank', 'noopener');
     return true;
   },
-};
-
-export const webAppLinks: AppLinks = {
-  // The page's own address is routed by the router; only later in-page links would arrive here.
-  getInitialLink: async () => null,
-  subscribe: () => () => {},
 };
 
 /** Downloads live as blobs for the page's lifetime; "open" is a new tab, "share" a saved file. */

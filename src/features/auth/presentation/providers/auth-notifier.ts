@@ -1,3 +1,4 @@
+import { googleSignInPageUrl } from '@/core/config/google-sign-in-page';
 import { pushNotificationServiceProvider } from '@/core/notifications/push-notification-service';
 import { AsyncValue } from '@/core/state/async-value';
 import type { AppContainer, Provider } from '@/core/state/container';
@@ -205,7 +206,8 @@ export class AuthNotifier {
     try {
       // Only a sign-in link that answers this request may complete it.
       await secureStorage.saveGoogleSignInStartedAt(Date.now());
-      const opened = await platform.urlLauncher.openExternal(config.googleOAuthUrl);
+      const page = googleSignInPageUrl(config.googleOAuthUrl, platform.appLinks.returnAddress);
+      const opened = await platform.urlLauncher.openExternal(page);
       if (opened) this.setData(previous);
       else this.setError(new AppException('Could not open Google sign-in. Check your browser.'));
     } catch (error) {
