@@ -40,13 +40,16 @@ describe('ApiClient', () => {
   test.each([
     ['no token', null, undefined],
     ['an empty token', '', undefined],
-    ['a stored token', 'tok 1|x', 'Bearer tok 1|x'],
+    ['a stored token', 'tok1|x~', 'Bearer tok1|x~'],
+    ['a stored value with a space, which no bearer token holds', 'tok 1', undefined],
+    ['a stored value of 20 KB', 'x'.repeat(20_000), undefined],
   ])('Authorization with %s', async (_name, token, expected) => {
     const { api, fake } = client();
     if (token !== null) fake.secure.set('auth_token', token);
     server.on('GET /auth/user', { json: { data: null } });
     await api.get('/auth/user');
     expect(server.requests[0].headers.authorization).toBe(expected);
+    if (token && !expected) expect(fake.secure.has('auth_token')).toBe(false);
     expect(server.requests[0].headers.accept).toBe('application/json');
   });
 

@@ -1,6 +1,7 @@
 import { create, isAxiosError, isCancel, type AxiosAdapter, type AxiosInstance, type AxiosRequestConfig } from 'axios';
 
 import { ApiError, type ApiFailureKind, type ApiResponse } from '@/core/network/api-error';
+import { isBearerToken } from '@/core/network/bearer-token';
 import type { SecureStorageService } from '@/core/storage/secure-storage-service';
 
 export const DEFAULT_TIMEOUT_MS = 30_000;
@@ -42,7 +43,13 @@ export class ApiClient {
       transitional: { silentJSONParsing: true, forcedJSONParsing: true, clarifyTimeoutError: false },
     });
     this.http.interceptors.request.use(async (config) => {
-      const token = await options.storage.readToken();
+      let token = await options.storage.readToken();
+      // A stored value that cannot be a bearer token (saved by an older version) would make the
+      // service refuse every request, sign-in included: drop it and go on signed out.
+      if (token && !isBearerToken(token)) {
+        await options.storage.deleteToken();
+        token = null;
+      }
       if (token) config.headers.set('Authorization', `Bearer ${token}`);
       else config.headers.delete('Authorization');
       return config;
