@@ -5,7 +5,7 @@ import { ApiClient } from '@/core/network/api-client';
 import { ApiError } from '@/core/network/api-error';
 import { parseApiError } from '@/core/network/api-error-parser';
 import { SecureStorageService } from '@/core/storage/secure-storage-service';
-import { createFakePlatform } from '@/platform/fake/fake-platform';
+import { createFakePlatform } from '@/test/fake-platform';
 import { startTestServer, type TestServer } from '@/test/test-server';
 
 let server: TestServer;

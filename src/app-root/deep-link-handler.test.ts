@@ -5,7 +5,7 @@ import {
   GOOGLE_SIGN_IN_WINDOW_MS,
   handleDeepLink,
   listenDeepLinks,
-} from '@/core/links/deep-link-handler';
+} from '@/app-root/deep-link-handler';
 import { authNotifierProvider } from '@/features/auth/presentation/providers/auth-notifier';
 import { createTestContainer } from '@/test/test-container';
 import { startTestServer, type TestServer } from '@/test/test-server';
