@@ -1,7 +1,58 @@
-/** Layer rules: no cycles; device adapters only behind the platform interfaces. */
+/**
+ * Layer rules. Layers point one way: app/ → app-root → features → shared → core → platform.
+ * Tests may assemble layers above the code they test, so the layer rules read app code only.
+ */
+const TESTS = ['\\.test\\.tsx?$', '^src/test/'];
+// Reached from outside the cruise: index.ts (the entry file) imports the background handler,
+// and Metro picks a .web.ts(x) twin on the web build, which no import names.
+const ENTRY_POINTS = ['^app/', '(^|/)index\\.tsx?$', '\\.config\\.[cm]?[jt]s$', '\\.d\\.ts$', '\\.web\\.tsx?$', '^src/core/notifications/background-handler\\.ts$'];
+// Not reached from the app yet: the auth screens' test helpers move to src/test, and the screens'
+// writes move onto useAppMutation, on their own branches. Drop each line once that has landed.
+const NOT_YET_MOVED = [
+  '^src/features/auth/presentation/screens/test-helpers\\.tsx$',
+  '^src/shared/hooks/use-app-mutation\\.ts$',
+];
+
 module.exports = {
   forbidden: [
     { name: 'no-circular', severity: 'error', from: {}, to: { circular: true } },
+    {
+      name: 'lower-layers-never-import-features',
+      comment: 'core, shared and platform serve every feature, so none of them may know one.',
+      severity: 'error',
+      from: { path: '^src/(core|shared|platform)/', pathNot: TESTS },
+      to: { path: '^src/features/' },
+    },
+    {
+      name: 'only-routes-import-app-root',
+      comment: 'app-root assembles the app; nothing it assembles reaches back up to it or to the routes.',
+      severity: 'error',
+      from: { path: '^src/(features|shared|core|platform)/', pathNot: TESTS },
+      to: { path: '^(src/app-root|app)/' },
+    },
+    {
+      name: 'core-and-platform-below-shared',
+      severity: 'error',
+      from: { path: '^src/(core|platform)/', pathNot: TESTS },
+      to: { path: '^src/shared/' },
+    },
+    {
+      name: 'platform-at-the-bottom',
+      severity: 'error',
+      from: { path: '^src/platform/', pathNot: TESTS },
+      to: { path: '^src/(core|shared)/' },
+    },
+    {
+      name: 'features-meet-through-their-public-parts',
+      comment:
+        'Another feature is reached through its records, repositories, providers and widgets; its screens and anything else stay its own.',
+      severity: 'error',
+      from: { path: '^src/features/([^/]+)/' },
+      to: {
+        path: '^src/features/[^/]+/',
+        pathNot: ['^src/features/$1/', '^src/features/[^/]+/(domain|data|presentation/(providers|widgets))/'],
+      },
+    },
     {
       name: 'platform-adapters-behind-interfaces',
       comment: 'Only the platform factories pick an adapter; everything else sees src/platform/types.',
@@ -25,8 +76,22 @@ module.exports = {
     {
       name: 'no-test-code-in-app',
       severity: 'error',
-      from: { path: '^(src|app)/', pathNot: ['\\.test\\.tsx?$', '^src/test/', 'test-helpers\\.tsx?$'] },
+      from: { path: '^(src|app)/', pathNot: [...TESTS, 'test-helpers\\.tsx?$'] },
       to: { path: '^src/test/' },
+    },
+    {
+      name: 'no-orphans',
+      comment: 'A module that nothing imports is dead code, unless it is where the app or a test starts.',
+      severity: 'error',
+      module: { path: '^(src|app)/', pathNot: [...ENTRY_POINTS, ...TESTS], numberOfDependentsLessThan: 1 },
+      from: {},
+    },
+    {
+      name: 'no-test-only-code-in-app-folders',
+      comment: 'A module only tests reach belongs in src/test.',
+      severity: 'error',
+      from: { path: ENTRY_POINTS },
+      to: { path: '^src/', pathNot: [...ENTRY_POINTS, ...TESTS, ...NOT_YET_MOVED], reachable: false },
     },
   ],
   options: {

@@ -16,6 +16,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // Jest set-up helpers such as useTestServer() share the hook prefix but run at a file's top level.
+    files: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
     files: ['devservice/**', 'scripts/**', 'e2e/**', '*.config.*', 'jest.setup.js'],
     languageOptions: { globals: { ...globals.node, ...globals.jest } },
     rules: { 'no-restricted-imports': 'off' },

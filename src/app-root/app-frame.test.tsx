@@ -10,7 +10,7 @@ import { themeModeProvider } from '@/core/theme/theme-mode';
 import { authRepositoryProvider, type AuthRepository } from '@/features/auth/data/repositories/auth-repository';
 import { UserEntity } from '@/features/auth/domain/entities/user-entity';
 import { authNotifierProvider } from '@/features/auth/presentation/providers/auth-notifier';
-import { createFakePlatform, type FakePlatform } from '@/platform/fake/fake-platform';
+import { createFakePlatform, type FakePlatform } from '@/test/fake-platform';
 
 const mounted: string[] = [];
 const page = (name: string) =>

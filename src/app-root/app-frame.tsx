@@ -16,7 +16,7 @@ import { MessageBarHost } from '@/app-root/message-bar-host';
 import { RouteGate, StartPendingContext } from '@/app-root/route-gate';
 import { ThemeFade } from '@/app-root/theme-fade';
 import { NextScreensWarmUp } from '@/app-root/warm-up';
-import { listenDeepLinks } from '@/core/links/deep-link-handler';
+import { listenDeepLinks } from '@/app-root/deep-link-handler';
 import { pushNotificationServiceProvider } from '@/core/notifications/push-notification-service';
 import { redirectFor, startRedirectFor } from '@/core/router/access-rules';
 import { agreementPath, Routes } from '@/core/router/routes';

@@ -10,7 +10,7 @@ import { type AppContainer, createAppContainer } from '@/core/state/container';
 import { authRepositoryProvider, type AuthRepository } from '@/features/auth/data/repositories/auth-repository';
 import { UserEntity } from '@/features/auth/domain/entities/user-entity';
 import { authNotifierProvider } from '@/features/auth/presentation/providers/auth-notifier';
-import { createFakePlatform } from '@/platform/fake/fake-platform';
+import { createFakePlatform } from '@/test/fake-platform';
 
 // The web view's native module does not exist under Jest; the component itself is the real one.
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({

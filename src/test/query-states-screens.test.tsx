@@ -12,15 +12,10 @@ import { notificationsQuery } from '@/features/notifications/presentation/provid
 import { NotificationsScreen } from '@/features/notifications/presentation/screens/notifications-screen';
 import { createTestContainer } from '@/test/test-container';
 import { deferredReply } from '@/test/deferred-reply';
-import { startTestServer, type Reply, type TestServer } from '@/test/test-server';
+import { useTestServer, type Reply } from '@/test/test-server';
 import { act, fireEvent, renderWithContainer, screen, waitFor } from '@/test/test-utils';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const server = useTestServer();
 
 const FAILURE: Reply = { status: 503, json: { message: 'Resting for a moment.' } };
 

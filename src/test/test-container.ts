@@ -1,6 +1,6 @@
 import { createAppContainer, type AppContainer } from '@/core/state/container';
-import { createRecordingNavigator } from '@/core/state/navigator';
-import { createFakePlatform, type FakePlatform } from '@/platform/fake/fake-platform';
+import { createFakePlatform, type FakePlatform } from '@/test/fake-platform';
+import { createRecordingNavigator } from '@/test/recording-navigator';
 
 export interface TestContainer {
   container: AppContainer;

@@ -19,7 +19,7 @@ export type Reply =
 type Route = (req: RecordedRequest) => Reply | Promise<Reply>;
 
 /** A real HTTP server on 127.0.0.1 that answers from a table of routes and records requests. */
-export async function startTestServer() {
+async function startTestServer() {
   const routes = new Map<string, Route>();
   const requests: RecordedRequest[] = [];
   const hanging = new Set<http.ServerResponse>();
@@ -85,3 +85,35 @@ export async function startTestServer() {
 }
 
 export type TestServer = Awaited<ReturnType<typeof startTestServer>>;
+
+/**
+ * One test server for the test file (or the `describe` it is called in): started before its
+ * tests, emptied of routes and requests before each, closed after them all.
+ */
+export function useTestServer(): TestServer {
+  let server: TestServer | undefined;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(async () => {
+    await server?.close();
+    server = undefined;
+  });
+  beforeEach(() => server?.reset());
+
+  const started = (): TestServer => {
+    if (!server) throw new Error('The test server runs only inside tests and their hooks.');
+    return server;
+  };
+  return {
+    get url() {
+      return started().url;
+    },
+    get requests() {
+      return started().requests;
+    },
+    on: (methodAndPath, route) => started().on(methodAndPath, route),
+    reset: () => started().reset(),
+    close: () => started().close(),
+  };
+}

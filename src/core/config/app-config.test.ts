@@ -3,7 +3,7 @@
  */
 import { createAppConfig } from '@/core/config/app-config';
 import { createTestContainer } from '@/test/test-container';
-import { startTestServer } from '@/test/test-server';
+import { useTestServer } from '@/test/test-server';
 
 const SITE = 'https://pactline.app';
 
@@ -63,20 +63,17 @@ describe('website addresses', () => {
   });
 });
 
+const server = useTestServer();
+
 test.each([
   ['no trailing slash', ''],
   ['a trailing slash', '/'],
 ])(
   'with %s on the website URL, an API path meets "/api/v1" with a single slash',
   async (_name, tail) => {
-    const server = await startTestServer();
-    try {
-      server.on('GET /auth/user', { json: { data: null } });
-      const { container } = createTestContainer({ websiteUrl: `${server.url}${tail}` });
-      await container.apiClient.get('/auth/user');
-      expect(server.requests.map((r) => r.url)).toEqual(['/api/v1/auth/user']);
-    } finally {
-      await server.close();
-    }
+    server.on('GET /auth/user', { json: { data: null } });
+    const { container } = createTestContainer({ websiteUrl: `${server.url}${tail}` });
+    await container.apiClient.get('/auth/user');
+    expect(server.requests.map((r) => r.url)).toEqual(['/api/v1/auth/user']);
   },
 );

@@ -10,7 +10,7 @@ import { JSDOM } from 'jsdom';
 import { ApiClient } from '@/core/network/api-client';
 import { parseApiError } from '@/core/network/api-error-parser';
 import { SecureStorageService } from '@/core/storage/secure-storage-service';
-import { createFakePlatform } from '@/platform/fake/fake-platform';
+import { createFakePlatform } from '@/test/fake-platform';
 
 // The shortened limits; each slow answer below runs well past them.
 const LIMIT_MS = 800;

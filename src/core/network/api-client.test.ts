@@ -5,16 +5,10 @@ import { ApiClient } from '@/core/network/api-client';
 import { ApiError } from '@/core/network/api-error';
 import { parseApiError } from '@/core/network/api-error-parser';
 import { SecureStorageService } from '@/core/storage/secure-storage-service';
-import { createFakePlatform } from '@/platform/fake/fake-platform';
-import { startTestServer, type TestServer } from '@/test/test-server';
+import { createFakePlatform } from '@/test/fake-platform';
+import { useTestServer } from '@/test/test-server';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const server = useTestServer();
 
 function client(timeoutMs = 1000, baseUrl = `${server.url}/api/v1`) {
   const fake = createFakePlatform();

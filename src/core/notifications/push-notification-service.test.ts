@@ -3,15 +3,10 @@
  */
 import { pushNotificationServiceProvider } from '@/core/notifications/push-notification-service';
 import { createTestContainer } from '@/test/test-container';
-import { startTestServer, type TestServer } from '@/test/test-server';
+import { useTestServer } from '@/test/test-server';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
+const server = useTestServer();
 beforeEach(() => {
-  server.reset();
   server.on('POST /devices/register', { json: { message: 'ok' } });
 });
 

@@ -1,17 +1,26 @@
 import { isPartyLinkLocation, pathOf, Routes } from '@/core/router/routes';
-import { type AuthState, currentUserOf } from '@/features/auth/presentation/providers/auth-notifier';
+import type { AsyncValue } from '@/core/state/async-value';
+
+/** What the rules read of the signed-in user; the auth feature's user entity has this shape. */
+export interface SessionUser {
+  readonly emailVerified: boolean;
+  readonly isPending: boolean;
+}
+
+/** The session as the rules see it: loading, or someone signed in, or nobody. */
+export type SessionState = AsyncValue<SessionUser | null>;
 
 /**
  * Where the session sends a location, or null to stay. Runs before every navigation and
  * whenever the session state changes; it never moves anyone off the splash screen.
  */
-export function redirectFor(location: string, auth: AuthState): string | null {
+export function redirectFor(location: string, auth: SessionState): string | null {
   const path = pathOf(location);
   if (path === Routes.splash) return null;
   if (isPartyLinkLocation(path)) return null;
   if (auth.status === 'loading') return null;
 
-  const user = currentUserOf(auth);
+  const user = auth.hasValue ? (auth.value ?? null) : null;
   const underAuth = path.startsWith('/auth');
   let target: string | null = null;
   if (!user) {

@@ -34,14 +34,3 @@ export function createPendingNavigator(): BindableNavigator {
     },
   };
 }
-
-/** Records every navigation; for tests. */
-export function createRecordingNavigator() {
-  const calls: { action: 'go' | 'push' | 'back'; path?: string }[] = [];
-  const navigator: Navigator = {
-    go: (path) => void calls.push({ action: 'go', path }),
-    push: (path) => void calls.push({ action: 'push', path }),
-    back: () => void calls.push({ action: 'back' }),
-  };
-  return { navigator, calls };
-}

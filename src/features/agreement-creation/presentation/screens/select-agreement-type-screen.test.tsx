@@ -4,16 +4,11 @@
 import { AgreementTypeEntity } from '@/features/agreement-creation/domain/entities/agreement-type-entity';
 import { SelectAgreementTypeScreen } from '@/features/agreement-creation/presentation/screens/select-agreement-type-screen';
 import { createTestContainer } from '@/test/test-container';
-import { startTestServer, type Reply, type TestServer } from '@/test/test-server';
+import { useTestServer, type Reply } from '@/test/test-server';
 import { act, fireEvent, renderWithContainer, screen, waitFor, within } from '@/test/test-utils';
 import { faceOf, flatStyleOf, textsWithSyntheticWeight } from '@/test/type-faces';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const server = useTestServer();
 
 const types = [
   {

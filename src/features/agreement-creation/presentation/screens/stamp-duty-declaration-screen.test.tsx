@@ -4,16 +4,11 @@
 import { AgreementTypeEntity } from '@/features/agreement-creation/domain/entities/agreement-type-entity';
 import { StampDutyDeclarationScreen } from '@/features/agreement-creation/presentation/screens/stamp-duty-declaration-screen';
 import { createTestContainer } from '@/test/test-container';
-import { startTestServer, type TestServer } from '@/test/test-server';
+import { useTestServer } from '@/test/test-server';
 import { act, fireEvent, renderWithContainer, screen, waitFor } from '@/test/test-utils';
 import { faceOf, textsWithSyntheticWeight } from '@/test/type-faces';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const server = useTestServer();
 
 const texts = {
   question: 'Process stamp duty?',

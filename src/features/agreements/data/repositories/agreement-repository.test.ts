@@ -3,14 +3,9 @@
  */
 import { agreementRepositoryProvider } from '@/features/agreements/data/repositories/agreement-repository';
 import { createTestContainer } from '@/test/test-container';
-import { startTestServer, type TestServer } from '@/test/test-server';
+import { useTestServer } from '@/test/test-server';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const server = useTestServer();
 
 function repository() {
   const t = createTestContainer({ websiteUrl: server.url });

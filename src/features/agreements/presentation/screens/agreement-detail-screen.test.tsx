@@ -4,15 +4,10 @@
 import { AgreementDetailScreen } from '@/features/agreements/presentation/screens/agreement-detail-screen';
 import type { OpenFileResult } from '@/platform/types';
 import { createTestContainer } from '@/test/test-container';
-import { startTestServer, type TestServer } from '@/test/test-server';
+import { useTestServer } from '@/test/test-server';
 import { act, fireEvent, renderWithContainer, screen, waitFor } from '@/test/test-utils';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const server = useTestServer();
 
 const PDF_BYTES = new TextEncoder().encode('%PDF-1.4\n%test\n');
 const base = { id: 1, reference_number: 'PL/2026/0042', agreement_kind_label: 'Rental', status_label: 'Completed' };

@@ -5,15 +5,10 @@ import { RefreshControl } from 'react-native';
 
 import { AgreementsListScreen } from '@/features/agreements/presentation/screens/agreements-list-screen';
 import { createTestContainer } from '@/test/test-container';
-import { startTestServer, type TestServer } from '@/test/test-server';
+import { useTestServer } from '@/test/test-server';
 import { act, fireEvent, renderWithContainer, screen, waitFor } from '@/test/test-utils';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const server = useTestServer();
 
 const agreement = (id: number, ref: string) => ({ id, reference_number: ref, status_label: 'Being drafted' });
 const listRequests = () => server.requests.filter((r) => r.path === '/agreements').map((r) => r.query.toString());

@@ -9,7 +9,7 @@ import { Palette } from '@/core/theme/palette';
 import { type AgreementEntity, agreementsQuery } from '@/features/agreements/domain/entities/agreement-entity';
 import { agreementKeys, useAgreementsList } from '@/features/agreements/presentation/providers/agreement-providers';
 import { QueryStateView } from '@/shared/widgets/query-state-views';
-import { AgreementCard } from '@/shared/widgets/agreement-card';
+import { AgreementCard } from '@/features/agreements/presentation/widgets/agreement-card';
 
 const STATUS_FILTERS: readonly { label: string; status: string | null }[] = [
   { label: 'All', status: null },

@@ -3,14 +3,9 @@
  */
 import { appConfigRepositoryProvider } from '@/features/app-config/data/repositories/app-config-repository';
 import { createTestContainer } from '@/test/test-container';
-import { type Reply, startTestServer, type TestServer } from '@/test/test-server';
+import { type Reply, useTestServer } from '@/test/test-server';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const server = useTestServer();
 
 const fetchWith = (reply: Reply) => {
   server.on('GET /app/config', reply);

@@ -4,14 +4,9 @@
 import { parseApiError } from '@/core/network/api-error-parser';
 import { authRepositoryProvider } from '@/features/auth/data/repositories/auth-repository';
 import { createTestContainer } from '@/test/test-container';
-import { startTestServer, type TestServer } from '@/test/test-server';
+import { useTestServer } from '@/test/test-server';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const server = useTestServer();
 
 const user = { id: 1, name: 'Asha', email: 'a@x.test', status: 'approved', email_verified: true };
 const session = { data: { token: 'new-token', user } };

@@ -8,14 +8,9 @@ import { type AuthState, authNotifierProvider } from '@/features/auth/presentati
 import { UserEntity } from '@/features/auth/domain/entities/user-entity';
 import type { GoogleSignInResult } from '@/platform/types';
 import { createTestContainer } from '@/test/test-container';
-import { type Reply, startTestServer, type TestServer } from '@/test/test-server';
+import { type Reply, useTestServer } from '@/test/test-server';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const server = useTestServer();
 
 const asha = { id: 1, name: 'Asha', email: 'asha@x.test', status: 'approved', email_verified: true };
 const ravi = { id: 2, name: 'Ravi', email: 'ravi@x.test', status: 'approved', email_verified: true };

@@ -12,15 +12,10 @@ import {
   shownMessage,
 } from '@/features/auth/presentation/screens/test-helpers';
 import { createTestContainer } from '@/test/test-container';
-import { startTestServer, type TestServer } from '@/test/test-server';
+import { useTestServer } from '@/test/test-server';
 import { act, fireEvent, screen, waitFor } from '@/test/test-utils';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const server = useTestServer();
 quietMissingIconWarnings();
 
 async function renderLogin(prepare?: (t: ReturnType<typeof createTestContainer>) => void) {

@@ -3,14 +3,9 @@
  */
 import { dashboardRepositoryProvider } from '@/features/dashboard/data/repositories/dashboard-repository';
 import { createTestContainer } from '@/test/test-container';
-import { startTestServer, type TestServer } from '@/test/test-server';
+import { useTestServer } from '@/test/test-server';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const server = useTestServer();
 
 const repository = () =>
   createTestContainer({ websiteUrl: server.url }).container.read(dashboardRepositoryProvider);

@@ -6,17 +6,12 @@ import { RefreshControl } from 'react-native';
 import { DashboardScreen } from '@/features/dashboard/presentation/screens/dashboard-screen';
 import { invalidateNotifications } from '@/features/notifications/presentation/providers/notifications-providers';
 import { createTestContainer } from '@/test/test-container';
-import { startTestServer, type Reply, type TestServer } from '@/test/test-server';
+import { useTestServer, type Reply } from '@/test/test-server';
 import { act, fireEvent, renderWithContainer, screen, waitFor } from '@/test/test-utils';
 import { faceOf, textsWithSyntheticWeight } from '@/test/type-faces';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
+const server = useTestServer();
 beforeEach(() => {
-  server.reset();
   server.on('GET /app/config', { json: { data: {} } });
   server.on('GET /notifications', { json: { data: [] } });
 });

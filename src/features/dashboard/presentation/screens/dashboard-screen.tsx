@@ -26,7 +26,7 @@ import {
   useDashboard,
 } from '@/features/dashboard/presentation/providers/dashboard-provider';
 import { useUnreadBadgeCount } from '@/features/notifications/presentation/providers/notifications-providers';
-import { AgreementCard } from '@/shared/widgets/agreement-card';
+import { AgreementCard } from '@/features/agreements/presentation/widgets/agreement-card';
 import { StatCard } from '@/shared/widgets/stat-card';
 import { useShown } from '@/shared/hooks/use-shown';
 import { QueryStateView } from '@/shared/widgets/query-state-views';

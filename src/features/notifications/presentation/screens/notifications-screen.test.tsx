@@ -5,15 +5,10 @@ import { RefreshControl } from 'react-native';
 
 import { NotificationsScreen } from '@/features/notifications/presentation/screens/notifications-screen';
 import { createTestContainer } from '@/test/test-container';
-import { startTestServer, type TestServer } from '@/test/test-server';
+import { useTestServer } from '@/test/test-server';
 import { act, fireEvent, renderWithContainer, screen, waitFor } from '@/test/test-utils';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const server = useTestServer();
 
 const NOTIFICATIONS = [
   { id: 1, title: 'Read one', body: 'About 12', read_at: '2026-01-01', created_at: '2 hours ago', data: { agreement_id: 12 } },

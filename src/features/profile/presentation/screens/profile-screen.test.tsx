@@ -4,15 +4,10 @@
 import { authNotifierProvider } from '@/features/auth/presentation/providers/auth-notifier';
 import { ProfileScreen } from '@/features/profile/presentation/screens/profile-screen';
 import { createTestContainer, type TestContainer } from '@/test/test-container';
-import { startTestServer, type TestServer } from '@/test/test-server';
+import { useTestServer } from '@/test/test-server';
 import { fireEvent, renderWithContainer, screen, waitFor } from '@/test/test-utils';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const server = useTestServer();
 
 const asha = {
   id: 1,

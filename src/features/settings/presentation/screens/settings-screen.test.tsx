@@ -3,16 +3,11 @@
  */
 import { SettingsScreen } from '@/features/settings/presentation/screens/settings-screen';
 import { createTestContainer, type TestContainer } from '@/test/test-container';
-import { startTestServer, type Reply, type TestServer } from '@/test/test-server';
+import { useTestServer, type Reply } from '@/test/test-server';
 import { fireEvent, renderWithContainer, screen, waitFor, within } from '@/test/test-utils';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
+const server = useTestServer();
 beforeEach(() => {
-  server.reset();
   server.on('GET /app/config', { json: { data: {} } });
 });
 

@@ -14,7 +14,7 @@ import {
   unreadBadgeText,
 } from '@/features/shell/presentation/screens/main-shell-screen';
 import { createTestContainer } from '@/test/test-container';
-import { startTestServer, type Reply } from '@/test/test-server';
+import { type Reply, useTestServer } from '@/test/test-server';
 import { act, fireEvent, renderWithContainer, screen, userEvent, waitFor } from '@/test/test-utils';
 
 describe('selectedDestinationIndex', () => {
@@ -91,6 +91,8 @@ describe('MainShellScreen', () => {
 });
 
 describe('MainShellScreen alerts badge', () => {
+  const server = useTestServer();
+
   const unread = (count: number): Reply => ({
     json: { data: Array.from({ length: count }, (_, i) => ({ id: i + 1, title: `n${i}` })) },
   });
@@ -103,46 +105,41 @@ describe('MainShellScreen alerts badge', () => {
   }
 
   test('a reload keeps the count while it runs; a failed list shows no badge, also while it is fetched again', async () => {
-    const server = await startTestServer();
-    try {
-      const listRequests = () => server.requests.filter((r) => r.path === '/notifications').length;
-      const test = createTestContainer({ websiteUrl: server.url });
-      // The notifications screen reloads the list this way after a read or on Retry.
-      const reload = () =>
-        act(() => {
-          void invalidateNotifications(test.container);
-        });
-      server.on('GET /notifications', unread(7));
-      renderWithContainer(
-        <MainShellScreen location="/">
-          <Text>home</Text>
-        </MainShellScreen>,
-        { test },
-      );
-      expect(await screen.findByLabelText('Alerts, 7 unread')).toBeTruthy();
+    const listRequests = () => server.requests.filter((r) => r.path === '/notifications').length;
+    const test = createTestContainer({ websiteUrl: server.url });
+    // The notifications screen reloads the list this way after a read or on Retry.
+    const reload = () =>
+      act(() => {
+        void invalidateNotifications(test.container);
+      });
+    server.on('GET /notifications', unread(7));
+    renderWithContainer(
+      <MainShellScreen location="/">
+        <Text>home</Text>
+      </MainShellScreen>,
+      { test },
+    );
+    expect(await screen.findByLabelText('Alerts, 7 unread')).toBeTruthy();
 
-      const late = deferred(unread(2));
-      server.on('GET /notifications', late.route);
-      await reload();
-      await waitFor(() => expect(listRequests()).toBe(2));
-      expect(screen.getByLabelText('Alerts, 7 unread')).toBeTruthy();
-      late.release();
-      expect(await screen.findByLabelText('Alerts, 2 unread')).toBeTruthy();
+    const late = deferred(unread(2));
+    server.on('GET /notifications', late.route);
+    await reload();
+    await waitFor(() => expect(listRequests()).toBe(2));
+    expect(screen.getByLabelText('Alerts, 7 unread')).toBeTruthy();
+    late.release();
+    expect(await screen.findByLabelText('Alerts, 2 unread')).toBeTruthy();
 
-      server.on('GET /notifications', { status: 500, json: { message: 'Alerts are down' } });
-      await reload();
-      await waitFor(() => expect(screen.getByLabelText('Alerts')).toBeTruthy());
-      expect(screen.queryByText('2')).toBeNull();
+    server.on('GET /notifications', { status: 500, json: { message: 'Alerts are down' } });
+    await reload();
+    await waitFor(() => expect(screen.getByLabelText('Alerts')).toBeTruthy());
+    expect(screen.queryByText('2')).toBeNull();
 
-      const retry = deferred(unread(4));
-      server.on('GET /notifications', retry.route);
-      await reload();
-      await waitFor(() => expect(listRequests()).toBe(4));
-      expect(screen.getByLabelText('Alerts')).toBeTruthy();
-      retry.release();
-      expect(await screen.findByLabelText('Alerts, 4 unread')).toBeTruthy();
-    } finally {
-      await server.close();
-    }
+    const retry = deferred(unread(4));
+    server.on('GET /notifications', retry.route);
+    await reload();
+    await waitFor(() => expect(listRequests()).toBe(4));
+    expect(screen.getByLabelText('Alerts')).toBeTruthy();
+    retry.release();
+    expect(await screen.findByLabelText('Alerts, 4 unread')).toBeTruthy();
   });
 });

@@ -1,5 +1,5 @@
 import { AgreementEntity } from '@/features/agreements/domain/entities/agreement-entity';
-import { AgreementCard, agreementAddressLine, progressFraction } from '@/shared/widgets/agreement-card';
+import { AgreementCard, agreementAddressLine, progressFraction } from '@/features/agreements/presentation/widgets/agreement-card';
 import { fireEvent, renderWithContainer, screen } from '@/test/test-utils';
 
 const agreement = (json: Record<string, unknown> = {}) => AgreementEntity.fromJson({ id: 5, ...json });

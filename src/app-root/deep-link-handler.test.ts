@@ -5,17 +5,12 @@ import {
   GOOGLE_SIGN_IN_WINDOW_MS,
   handleDeepLink,
   listenDeepLinks,
-} from '@/core/links/deep-link-handler';
+} from '@/app-root/deep-link-handler';
 import { authNotifierProvider } from '@/features/auth/presentation/providers/auth-notifier';
 import { createTestContainer } from '@/test/test-container';
-import { startTestServer, type TestServer } from '@/test/test-server';
+import { useTestServer } from '@/test/test-server';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const server = useTestServer();
 
 const user = { id: 7, name: 'Asha', email: 'a@x.test', status: 'approved', email_verified: true };
 const nextFrame = () =>
