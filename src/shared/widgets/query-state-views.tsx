@@ -2,12 +2,13 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { parseApiError } from '@/core/network/api-error-parser';
-import { Palette } from '@/core/theme/palette';
+import { useColorRoles } from '@/core/theme/app-theme';
 
 export function CentredLoading() {
+  const roles = useColorRoles();
   return (
     <View style={styles.centre}>
-      <ActivityIndicator accessibilityLabel="Loading" color={Palette.indigo} />
+      <ActivityIndicator accessibilityLabel="Loading" color={roles.spinner} />
     </View>
   );
 }

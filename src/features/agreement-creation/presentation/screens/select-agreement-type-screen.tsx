@@ -5,7 +5,7 @@ import { Card, ProgressBar, Text, TouchableRipple } from 'react-native-paper';
 import { parseApiError } from '@/core/network/api-error-parser';
 import { Routes, stampDutyPath } from '@/core/router/routes';
 import { useContainer } from '@/core/state/container-context';
-import { Palette } from '@/core/theme/palette';
+import { useColorRoles } from '@/core/theme/app-theme';
 import { agreementCreationRepositoryProvider } from '@/features/agreement-creation/data/repositories/agreement-creation-repository';
 import type { AgreementTypeEntity } from '@/features/agreement-creation/domain/entities/agreement-type-entity';
 import {
@@ -79,11 +79,9 @@ export function SelectAgreementTypeScreen() {
   );
 }
 
-const TAG_FILL_ALPHA = '1F'; // 12 %
-
-function TypeChip({ label, color }: { label: string; color: string }) {
+function TypeChip({ label, color, fill }: { label: string; color: string; fill: string }) {
   return (
-    <View style={[styles.chip, { backgroundColor: `${color}${TAG_FILL_ALPHA}` }]}>
+    <View style={[styles.chip, { backgroundColor: fill }]}>
       <Text style={[styles.chipText, { color }]}>{label}</Text>
     </View>
   );
@@ -98,6 +96,7 @@ function TypeCard({
   opening: boolean;
   onOpen: () => void;
 }) {
+  const roles = useColorRoles();
   return (
     <Card mode="elevated" style={styles.card}>
       <TouchableRipple
@@ -112,14 +111,20 @@ function TypeCard({
             {type.label}
           </Text>
           <View style={styles.tags}>
-            {type.requiresPayment ? <TypeChip label="Payment" color={Palette.orange} /> : null}
-            {type.requiresEstamp ? <TypeChip label="eStamp" color={Palette.blue} /> : null}
-            {type.stampDutyEnabled ? <TypeChip label="Stamp duty" color={Palette.green} /> : null}
+            {type.requiresPayment ? (
+              <TypeChip label="Payment" color={roles.tagPayment} fill={roles.tagPaymentFill} />
+            ) : null}
+            {type.requiresEstamp ? (
+              <TypeChip label="eStamp" color={roles.tagEstamp} fill={roles.tagEstampFill} />
+            ) : null}
+            {type.stampDutyEnabled ? (
+              <TypeChip label="Stamp duty" color={roles.tagStampDuty} fill={roles.tagStampDutyFill} />
+            ) : null}
           </View>
           {opening ? (
             <ProgressBar indeterminate accessibilityLabel="Opening" style={styles.progress} />
           ) : (
-            <Text style={styles.continue}>Continue →</Text>
+            <Text style={[styles.continue, { color: roles.link }]}>Continue →</Text>
           )}
         </View>
       </TouchableRipple>
@@ -136,6 +141,6 @@ const styles = StyleSheet.create({
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
   chipText: { fontSize: 12, fontWeight: '600' },
-  continue: { color: Palette.indigo, fontWeight: '600' },
+  continue: { fontWeight: '600' },
   progress: { alignSelf: 'stretch', height: 2 },
 });

@@ -1,8 +1,8 @@
 import { type ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
-import { ActivityIndicator, Appbar, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 
-import { Palette } from '@/core/theme/palette';
+import { useAppTheme } from '@/core/theme/app-theme';
 import { BACK_ARROW } from '@/shared/widgets/decorative-icon';
 import { CentredLoading, ErrorState } from '@/shared/widgets/query-state-views';
 
@@ -49,7 +49,8 @@ export function BusyFilledButton({
   enabled: boolean;
   busy: boolean;
 }) {
-  const theme = useTheme();
+  const theme = useAppTheme();
+  const { roles } = theme.extra;
   const disabled = busy || !enabled;
   return (
     <Pressable
@@ -58,20 +59,20 @@ export function BusyFilledButton({
       accessibilityState={{ disabled, busy }}
       disabled={disabled}
       onPress={onPress}
-      android_ripple={{ color: 'rgba(255, 255, 255, 0.24)' }}
+      android_ripple={{ color: roles.filledButtonRipple }}
       style={[
         styles.filled,
         {
-          backgroundColor: disabled && !busy ? theme.colors.surfaceDisabled : theme.colors.primary,
+          backgroundColor: disabled && !busy ? theme.colors.surfaceDisabled : roles.filledButton,
         },
       ]}
     >
       {busy ? (
-        <ActivityIndicator testID="button-busy" size={20} color={Palette.white} />
+        <ActivityIndicator testID="button-busy" size={20} color={roles.onFilledButton} />
       ) : (
         <Text
           variant="labelLarge"
-          style={{ color: disabled ? theme.colors.onSurfaceDisabled : theme.colors.onPrimary }}
+          style={{ color: disabled ? theme.colors.onSurfaceDisabled : roles.onFilledButton }}
         >
           {label}
         </Text>
