@@ -13,7 +13,6 @@ import {
 const TOKEN_KEY = 'pactline.secure.auth_token';
 const FAILING_IMPACTS = new Set(['serious', 'critical']);
 const THEMES = ['light', 'dark'] as const;
-type Theme = (typeof THEMES)[number];
 
 /**
  * Text and background pairs of the light theme that miss WCAG AA and stay as the brand draws
@@ -24,6 +23,9 @@ const LIGHT_PAIRS_KEPT = new Set([
   '#9e9e9e on #ffffff', // grey 500 address line on cards
   '#757575 on #e8eaf6', // grey 600 time on unread alert rows
   '#a4a5a9 on #f8fafc', // greyed settings section headings
+  '#ff9800 on #f7ebe0', // the agreement types' tags on their 12 % fills
+  '#2196f3 on #dceafd',
+  '#4caf50 on #e2ede9',
 ]);
 
 const MIN_TARGET = 48;
@@ -92,6 +94,14 @@ const SCREENS: Screen[] = [
     path: '/auth/forgot-password',
     steps: [{ role: 'button', name: 'Forgot password?' }],
     labelled: ['Back'],
+  },
+  {
+    name: 'maintenance notice',
+    path: /^\/(splash)?$/,
+    steps: [],
+    arrange: (service) =>
+      service.config({ maintenance_mode: true, maintenance_message: 'Back at 6 AM.' }),
+    prepare: (page) => expect(page.getByText('Back at 6 AM.')).toBeVisible(),
   },
   { name: 'e-mail verification', path: '/auth/verify-otp', account: ACCOUNTS.unverified, steps: [] },
   { name: 'pending approval', path: '/auth/pending', account: ACCOUNTS.pending, steps: [] },
@@ -302,8 +312,8 @@ for (const theme of THEMES) {
         if (screen.account) await storeToken(page, request, screen.account);
         const settled = apiQuiet(page);
         await page.goto('/');
-        // The splash decides after its pause: sign-in when signed out, else the account's start.
-        const start = screen.account === undefined ? '/auth/login' : screen.steps.length ? '/' : screen.path;
+        // The splash decides after its pause: the screen itself, or sign-in or the dashboard.
+        const start = !screen.steps.length ? screen.path : screen.account ? '/' : '/auth/login';
         await page.waitForURL((url) => matchesPath(url.pathname, start), { timeout: 20_000 });
 
         for (const step of screen.steps) await control(page, step).click();
@@ -311,6 +321,8 @@ for (const theme of THEMES) {
 
         await settled();
         await screen.prepare?.(page);
+        // A pointer left over a card from the last tap would judge its hover tint.
+        await page.mouse.move(0, 0);
         // Contrast is judged on the settled screen, after any entry fade.
         await stylesSettled(page);
 

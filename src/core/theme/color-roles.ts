@@ -73,7 +73,10 @@ export interface ColorRoles {
   brandStart: string;
   brandEnd: string;
   onBrand: string;
+  /** The splash subtitle. */
   onBrandMuted: string;
+  /** The opacity of the welcome greeting, drawn in `onBrand` so that its emoji fades with it. */
+  onBrandMutedOpacity: number;
   /** The splash logo's box. */
   logoBox: string;
 
@@ -150,6 +153,7 @@ export const LightColorRoles: ColorRoles = {
   brandEnd: Palette.violet,
   onBrand: Palette.white,
   onBrandMuted: 'rgba(255, 255, 255, 0.7)',
+  onBrandMutedOpacity: 0.7,
   logoBox: Palette.white,
 
   tagPayment: Palette.orange,
@@ -201,6 +205,10 @@ export const DarkColorRoles: ColorRoles = {
   unreadIcon: Palette.unreadIconDark,
 
   statTotal: Palette.indigo400,
+
+  // White at 70 % reads at 3.6 : 1 on the gradient's violet end.
+  onBrandMuted: 'rgba(255, 255, 255, 0.9)',
+  onBrandMutedOpacity: 0.9,
 
   selection: Palette.indigo400,
   selectionFill: `${Palette.indigo400}0F`,

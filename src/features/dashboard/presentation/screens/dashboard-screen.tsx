@@ -100,7 +100,9 @@ function WelcomeHeader() {
       end={{ x: 1, y: 0.5 }}
       style={styles.welcome}
     >
-      <Text style={[styles.welcomeGreeting, onBrand]}>Welcome back 👋</Text>
+      <Text style={[styles.welcomeGreeting, onBrand, { opacity: roles.onBrandMutedOpacity }]}>
+        Welcome back 👋
+      </Text>
       <Text style={[styles.welcomeTitle, onBrand]} accessibilityRole="header">
         Manage your agreements
       </Text>
@@ -267,7 +269,7 @@ const styles = StyleSheet.create({
   list: { padding: 16, paddingBottom: 96 },
   header: { gap: 16, marginBottom: 12 },
   welcome: { borderRadius: 20, padding: 20, alignItems: 'flex-start', gap: 4 },
-  welcomeGreeting: { fontSize: 14, opacity: 0.7 },
+  welcomeGreeting: { fontSize: 14 },
   welcomeTitle: { fontSize: 22, fontWeight: '700' },
   grid: { gap: 12 },
   gridRow: { flexDirection: 'row', gap: 12 },

@@ -47,7 +47,15 @@ export function BlockingMessageScreen({ title, message, icon, showUpdateButton }
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: theme.extra.pageBackground }]}>
       <ScrollView contentContainerStyle={styles.content}>
-        <MaterialCommunityIcons name={icon} size={72} color={theme.extra.roles.featureIcon} accessibilityElementsHidden importantForAccessibility="no" />
+        <MaterialCommunityIcons
+          name={icon}
+          size={72}
+          color={theme.extra.roles.featureIcon}
+          // The web reads only the ARIA attribute; the title says what the icon shows.
+          aria-hidden
+          accessibilityElementsHidden
+          importantForAccessibility="no"
+        />
         <Text variant="headlineSmall" role="heading" style={[styles.title, theme.extra.font(700)]}>
           {title}
         </Text>
