@@ -103,7 +103,12 @@ const SCREENS: Screen[] = [
       service.config({ maintenance_mode: true, maintenance_message: 'Back at 6 AM.' }),
     prepare: (page) => expect(page.getByText('Back at 6 AM.')).toBeVisible(),
   },
-  { name: 'e-mail verification', path: '/auth/verify-otp', account: ACCOUNTS.unverified, steps: [] },
+  {
+    name: 'e-mail verification',
+    path: '/auth/verify-otp',
+    account: ACCOUNTS.unverified,
+    steps: [],
+  },
   { name: 'pending approval', path: '/auth/pending', account: ACCOUNTS.pending, steps: [] },
   {
     name: 'dashboard',
@@ -262,7 +267,9 @@ function stylesSettled(page: Page) {
     .poll(
       async () => {
         const now = await page.evaluate(() =>
-          Array.from(document.querySelectorAll('[style]'), (e) => e.getAttribute('style')).join('|'),
+          Array.from(document.querySelectorAll('[style]'), (e) => e.getAttribute('style')).join(
+            '|',
+          ),
         );
         const same = now === last;
         last = now;
@@ -357,7 +364,8 @@ for (const theme of THEMES) {
         for (const [pair, { ratio, where }] of contrast) {
           const kept = theme === 'light' && LIGHT_PAIRS_KEPT.has(pair);
           const line = `${pair}: ${ratio} × ${where.length}`;
-          if (kept) test.info().annotations.push({ type: 'color-contrast kept', description: line });
+          if (kept)
+            test.info().annotations.push({ type: 'color-contrast kept', description: line });
           else failingPairs.push(`${line}: ${where.slice(0, 3).join(', ')}`);
         }
         expect.soft(failingPairs, `${screen.name}: text below WCAG AA contrast`).toEqual([]);

@@ -11,7 +11,8 @@ function parse(colour: string): Rgba {
     return [(n >> 16) & 255, (n >> 8) & 255, n & 255, hex[2] ? parseInt(hex[2], 16) / 255 : 1];
   }
   const rgba = /^rgba?\(([\d.]+), ([\d.]+), ([\d.]+)(?:, ([\d.]+))?\)$/.exec(colour);
-  if (rgba) return [Number(rgba[1]), Number(rgba[2]), Number(rgba[3]), rgba[4] ? Number(rgba[4]) : 1];
+  if (rgba)
+    return [Number(rgba[1]), Number(rgba[2]), Number(rgba[3]), rgba[4] ? Number(rgba[4]) : 1];
   throw new Error(`not a colour: ${colour}`);
 }
 
@@ -56,8 +57,14 @@ function okHue(colour: string): number | null {
 }
 
 type Pick = (t: AppThemeType) => string;
-const role = (name: keyof ColorRoles): Pick => (t) => String(t.extra.roles[name]);
-const scheme = (name: Exclude<keyof AppThemeType['colors'], 'elevation'>): Pick => (t) => t.colors[name];
+const role =
+  (name: keyof ColorRoles): Pick =>
+  (t) =>
+    String(t.extra.roles[name]);
+const scheme =
+  (name: Exclude<keyof AppThemeType['colors'], 'elevation'>): Pick =>
+  (t) =>
+    t.colors[name];
 const page: Pick = (t) => t.extra.pageBackground;
 const card: Pick = (t) => t.extra.card.backgroundColor;
 const raised: Pick = (t) => t.colors.elevation.level1; // Paper's elevated card
@@ -85,8 +92,18 @@ const PAIRS: Pair[] = [
   { what: 'dialog text', text: scheme('onSurface'), on: [dialog], min: TEXT },
   { what: 'field labels and icons', text: scheme('onSurfaceVariant'), on: [page], min: TEXT },
   { what: 'field errors', text: scheme('error'), on: [page], min: TEXT },
-  { what: 'message bar', text: scheme('inverseOnSurface'), on: [scheme('inverseSurface')], min: TEXT },
-  { what: 'app bar title', text: (t) => t.extra.appBar.foreground, on: [(t) => t.extra.appBar.background], min: TEXT },
+  {
+    what: 'message bar',
+    text: scheme('inverseOnSurface'),
+    on: [scheme('inverseSurface')],
+    min: TEXT,
+  },
+  {
+    what: 'app bar title',
+    text: (t) => t.extra.appBar.foreground,
+    on: [(t) => t.extra.appBar.background],
+    min: TEXT,
+  },
   {
     what: 'navigation labels',
     text: (t) => String(t.extra.navigationBar.label.color),
@@ -96,13 +113,33 @@ const PAIRS: Pair[] = [
   { what: 'text buttons and links on the page', text: scheme('primary'), on: [page], min: TEXT },
   { what: 'text buttons on cards', text: scheme('primary'), on: [card], min: TEXT },
   { what: 'dialog buttons', text: scheme('primary'), on: [dialog], min: TEXT },
-  { what: "Paper's own filled controls", text: scheme('onPrimary'), on: [scheme('primary')], min: TEXT },
-  { what: 'floating button', text: scheme('onPrimaryContainer'), on: [scheme('primaryContainer')], min: TEXT },
+  {
+    what: "Paper's own filled controls",
+    text: scheme('onPrimary'),
+    on: [scheme('primary')],
+    min: TEXT,
+  },
+  {
+    what: 'floating button',
+    text: scheme('onPrimaryContainer'),
+    on: [scheme('primaryContainer')],
+    min: TEXT,
+  },
   { what: 'filled buttons', text: role('onFilledButton'), on: [role('filledButton')], min: TEXT },
-  { what: 'theme primary buttons', text: (t) => t.extra.primaryButton.textColor, on: [(t) => t.extra.primaryButton.buttonColor], min: TEXT },
+  {
+    what: 'theme primary buttons',
+    text: (t) => t.extra.primaryButton.textColor,
+    on: [(t) => t.extra.primaryButton.buttonColor],
+    min: TEXT,
+  },
   { what: 'muted lines on the page', text: role('mutedText'), on: [page], min: TEXT },
   { what: 'muted lines on cards', text: role('mutedText'), on: [card], min: TEXT },
-  { what: 'alert times on unread rows', text: role('mutedText'), on: [role('unreadCard')], min: TEXT },
+  {
+    what: 'alert times on unread rows',
+    text: role('mutedText'),
+    on: [role('unreadCard')],
+    min: TEXT,
+  },
   { what: 'explanations', text: role('secondaryText'), on: [page], min: TEXT },
   { what: 'address line', text: role('subtleText'), on: [card], min: TEXT },
   { what: 'terms link', text: role('link'), on: [page], min: TEXT },
@@ -116,9 +153,24 @@ const PAIRS: Pair[] = [
   { what: 'search placeholder', text: role('searchHint'), on: [role('searchField')], min: TEXT },
   { what: 'unread alert text', text: role('onUnreadCard'), on: [role('unreadCard')], min: TEXT },
   { what: 'announcement', text: role('onBanner'), on: [role('banner')], min: TEXT },
-  { what: 'splash title and welcome header, left', text: role('onBrand'), on: [role('brandStart')], min: TEXT },
-  { what: 'splash title and welcome header, right', text: role('onBrand'), on: [role('brandEnd')], min: TEXT },
-  { what: 'splash subtitle, left', text: role('onBrandMuted'), on: [role('brandStart')], min: TEXT },
+  {
+    what: 'splash title and welcome header, left',
+    text: role('onBrand'),
+    on: [role('brandStart')],
+    min: TEXT,
+  },
+  {
+    what: 'splash title and welcome header, right',
+    text: role('onBrand'),
+    on: [role('brandEnd')],
+    min: TEXT,
+  },
+  {
+    what: 'splash subtitle, left',
+    text: role('onBrandMuted'),
+    on: [role('brandStart')],
+    min: TEXT,
+  },
   { what: 'splash subtitle, right', text: role('onBrandMuted'), on: [role('brandEnd')], min: TEXT },
   {
     what: 'welcome greeting, left',
@@ -134,20 +186,45 @@ const PAIRS: Pair[] = [
     on: [role('brandEnd')],
     min: TEXT,
   },
-  { what: '"Payment" tag', text: role('tagPayment'), on: [raised, role('tagPaymentFill')], min: TEXT },
+  {
+    what: '"Payment" tag',
+    text: role('tagPayment'),
+    on: [raised, role('tagPaymentFill')],
+    min: TEXT,
+  },
   { what: '"eStamp" tag', text: role('tagEstamp'), on: [raised, role('tagEstampFill')], min: TEXT },
-  { what: '"Stamp duty" tag', text: role('tagStampDuty'), on: [raised, role('tagStampDutyFill')], min: TEXT },
+  {
+    what: '"Stamp duty" tag',
+    text: role('tagStampDuty'),
+    on: [raised, role('tagStampDutyFill')],
+    min: TEXT,
+  },
   { what: 'classification badge', text: role('badge'), on: [page, role('badgeFill')], min: TEXT },
-  { what: 'answer tile label', text: scheme('onSurface'), on: [page, role('selectionFill')], min: TEXT },
+  {
+    what: 'answer tile label',
+    text: scheme('onSurface'),
+    on: [page, role('selectionFill')],
+    min: TEXT,
+  },
   { what: 'Google button', text: role('googleText'), on: [role('googleSurface')], min: TEXT },
 
   { what: 'pending and blocking icon', text: role('featureIcon'), on: [page], min: LARGE },
   { what: 'read alert icons', text: role('quietIcon'), on: [card], min: LARGE },
   { what: 'unselected radio mark', text: role('quietIcon'), on: [page], min: LARGE },
-  { what: 'selected radio mark', text: role('selection'), on: [page, role('selectionFill')], min: LARGE },
+  {
+    what: 'selected radio mark',
+    text: role('selection'),
+    on: [page, role('selectionFill')],
+    min: LARGE,
+  },
   { what: 'unread alert icons', text: role('unreadIcon'), on: [role('unreadCard')], min: LARGE },
   { what: 'busy indicators', text: role('spinner'), on: [page], min: LARGE },
-  { what: 'busy indicator on the Google button', text: role('googleBusy'), on: [role('googleSurface')], min: LARGE },
+  {
+    what: 'busy indicator on the Google button',
+    text: role('googleBusy'),
+    on: [role('googleSurface')],
+    min: LARGE,
+  },
   { what: 'progress fill', text: role('progressFill'), on: [role('progressTrack')], min: LARGE },
   { what: '"Total" icon', text: role('statTotal'), on: [card], min: LARGE },
   { what: '"In Progress" icon', text: role('statInProgress'), on: [card], min: LARGE },
@@ -199,7 +276,16 @@ describe('colour roles', () => {
       typeof LightColorRoles[name] === 'string' &&
       LightColorRoles[name] !== DarkColorRoles[name] &&
       // Surfaces that stay light in the light theme take dark ones of their own.
-      !['progressTrack', 'searchField', 'separator', 'unreadCard', 'onSearchField', 'onUnreadCard', 'onBrandMuted', 'googleBusy'].includes(name),
+      ![
+        'progressTrack',
+        'searchField',
+        'separator',
+        'unreadCard',
+        'onSearchField',
+        'onUnreadCard',
+        'onBrandMuted',
+        'googleBusy',
+      ].includes(name),
   );
 
   test.each(counterparts)('dark %s keeps the light colour’s hue', (name) => {

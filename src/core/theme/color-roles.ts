@@ -30,7 +30,7 @@ export interface ColorRoles {
   /** Busy indicators and pull-to-refresh. */
   spinner: string;
 
-  /** Filled buttons drawn by the app (Paper's own follow `primaryButton` of the theme). */
+  /** Filled buttons (the theme's `primaryButton` takes it too). */
   filledButton: string;
   /** Labels, icons and busy indicators on filled buttons. */
   onFilledButton: string;
@@ -212,6 +212,6 @@ export const DarkColorRoles: ColorRoles = {
 
   selection: Palette.indigo400,
   selectionFill: `${Palette.indigo400}0F`,
-  // The theme's own primary of before, on the button that stays white.
+  // The dark seed, on the one button that stays white.
   googleBusy: Palette.indigoLight,
 };

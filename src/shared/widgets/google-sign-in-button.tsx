@@ -31,17 +31,27 @@ export function GoogleSignInButton({
       android_ripple={{ color: roles.googleRipple }}
       style={({ pressed }) => [
         styles.button,
-        { borderColor: roles.googleBorder, backgroundColor: pressed ? roles.googlePressed : roles.googleSurface },
+        {
+          borderColor: roles.googleBorder,
+          backgroundColor: pressed ? roles.googlePressed : roles.googleSurface,
+        },
       ]}
     >
       {isLoading ? (
         <ActivityIndicator testID="google-sign-in-busy" size={20} color={roles.googleBusy} />
       ) : (
         <View style={[styles.row, disabled && styles.disabled]}>
-          <View style={[styles.mark, { borderColor: roles.googleBorder, backgroundColor: roles.googleSurface }]}>
+          <View
+            style={[
+              styles.mark,
+              { borderColor: roles.googleBorder, backgroundColor: roles.googleSurface },
+            ]}
+          >
             <Text style={[styles.g, { color: roles.googleLetter }, theme.extra.font(700)]}>G</Text>
           </View>
-          <Text style={[styles.label, { color: roles.googleText }, theme.extra.font(600)]}>{label}</Text>
+          <Text style={[styles.label, { color: roles.googleText }, theme.extra.font(600)]}>
+            {label}
+          </Text>
         </View>
       )}
     </Pressable>

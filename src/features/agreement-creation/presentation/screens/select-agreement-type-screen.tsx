@@ -118,7 +118,11 @@ function TypeCard({
               <TypeChip label="eStamp" color={roles.tagEstamp} fill={roles.tagEstampFill} />
             ) : null}
             {type.stampDutyEnabled ? (
-              <TypeChip label="Stamp duty" color={roles.tagStampDuty} fill={roles.tagStampDutyFill} />
+              <TypeChip
+                label="Stamp duty"
+                color={roles.tagStampDuty}
+                fill={roles.tagStampDutyFill}
+              />
             ) : null}
           </View>
           {opening ? (

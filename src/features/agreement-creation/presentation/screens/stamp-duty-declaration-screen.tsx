@@ -192,7 +192,9 @@ export function StampDutyDeclarationScreen({ kind }: { kind: string }) {
           return (
             <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
               <View style={[styles.badge, { backgroundColor: roles.badgeFill }]}>
-                <Text style={[styles.badgeText, { color: roles.badge }]}>{c.classificationBadge}</Text>
+                <Text style={[styles.badgeText, { color: roles.badge }]}>
+                  {c.classificationBadge}
+                </Text>
               </View>
               <Text variant="bodyMedium">{texts.pageDescription}</Text>
               <Text variant="titleMedium">{texts.question}</Text>

@@ -49,7 +49,9 @@ export function ForgotPasswordScreen() {
     <View style={[styles.page, { backgroundColor: theme.extra.pageBackground }]}>
       <AuthAppBar title="Forgot Password" onBack={() => container.navigator.back()} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text style={{ color: theme.extra.roles.secondaryText }}>Enter your email and we will send a password reset link.</Text>
+        <Text style={{ color: theme.extra.roles.secondaryText }}>
+          Enter your email and we will send a password reset link.
+        </Text>
         <View style={styles.gapLarge} />
         <AppTextField
           form={form}

@@ -101,7 +101,9 @@ export function LoginScreen() {
     <SafeAreaView style={[styles.page, { backgroundColor: theme.extra.pageBackground }]}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <WelcomeBack />
-        <Text style={[styles.subtitle, { color: theme.extra.roles.mutedText }]}>Sign in to manage your agreements</Text>
+        <Text style={[styles.subtitle, { color: theme.extra.roles.mutedText }]}>
+          Sign in to manage your agreements
+        </Text>
 
         <View style={styles.gapLarge} />
         <GoogleSignInButton

@@ -150,7 +150,11 @@ export function RegisterScreen() {
             suppressHighlighting
           >
             I agree to{' '}
-            <Text accessibilityRole="link" onPress={openTerms} style={[styles.link, { color: theme.extra.roles.link }]}>
+            <Text
+              accessibilityRole="link"
+              onPress={openTerms}
+              style={[styles.link, { color: theme.extra.roles.link }]}
+            >
               Terms and Conditions
             </Text>
             {' of Pactline.'}

@@ -114,7 +114,12 @@ function StatsGrid({ dashboard }: { dashboard: DashboardEntity }) {
   const roles = useColorRoles();
   const tiles = STATS.map((s) => (
     <View key={s.key} style={styles.tile}>
-      <StatCard label={s.label} value={dashboard.totalText(s.key)} icon={s.icon} color={roles[s.accent]} />
+      <StatCard
+        label={s.label}
+        value={dashboard.totalText(s.key)}
+        icon={s.icon}
+        color={roles[s.accent]}
+      />
     </View>
   ));
   return (

@@ -27,7 +27,12 @@ export const NotificationRow = memo(function NotificationRow({
     // Plain views in place of Paper's contained card, which looks the same here but costs several
     // animated layers and a theme merge per row.
     <View
-      style={[styles.cardShape, extra.card, styles.card, unread && { backgroundColor: roles.unreadCard }]}
+      style={[
+        styles.cardShape,
+        extra.card,
+        styles.card,
+        unread && { backgroundColor: roles.unreadCard },
+      ]}
       testID={`notification-${n.id}-container`}
     >
       <View style={styles.cardContent} testID={`notification-${n.id}`}>
@@ -38,16 +43,9 @@ export const NotificationRow = memo(function NotificationRow({
           android_ripple={{ color: roles.rowRipple }}
           style={[styles.row, hasBody && styles.threeLine]}
         >
-          <Icon
-            source={unread ? 'bell-ring' : 'bell-outline'}
-            size={24}
-            color={iconColor}
-          />
+          <Icon source={unread ? 'bell-ring' : 'bell-outline'} size={24} color={iconColor} />
           <View style={styles.texts}>
-            <Text
-              numberOfLines={1}
-              style={[extra.font(unread ? 700 : 500), onCard]}
-            >
+            <Text numberOfLines={1} style={[extra.font(unread ? 700 : 500), onCard]}>
               {n.title}
             </Text>
             {hasBody ? (
@@ -55,15 +53,13 @@ export const NotificationRow = memo(function NotificationRow({
                 {n.body}
               </Text>
             ) : null}
-            {n.createdAt !== undefined ? <Text style={[styles.time, { color: roles.mutedText }]}>{n.createdAt}</Text> : null}
+            {n.createdAt !== undefined ? (
+              <Text style={[styles.time, { color: roles.mutedText }]}>{n.createdAt}</Text>
+            ) : null}
           </View>
           {opensAgreement ? (
             <View testID={`notification-chevron-${n.id}`}>
-              <Icon
-                source="chevron-right"
-                size={24}
-                color={iconColor}
-              />
+              <Icon source="chevron-right" size={24} color={iconColor} />
             </View>
           ) : null}
         </Pressable>

@@ -214,7 +214,11 @@ export function ProfileScreen() {
                 contentStyle={styles.buttonContent}
               >
                 {saving ? (
-                  <ActivityIndicator testID="save-busy" size={18} color={theme.extra.roles.onFilledButton} />
+                  <ActivityIndicator
+                    testID="save-busy"
+                    size={18}
+                    color={theme.extra.roles.onFilledButton}
+                  />
                 ) : (
                   'Save'
                 )}
