@@ -12,12 +12,24 @@ import {
 
 const TOKEN_KEY = 'pactline.secure.auth_token';
 const FAILING_IMPACTS = new Set(['serious', 'critical']);
-// Reported, not failed: every pair found is one the brand palette fixes (grey 600 and grey 500
-// text, grey 600 on the unread row's tint, the greyed settings headings).
-const REPORTED_RULES = new Set(['color-contrast']);
+const THEMES = ['light', 'dark'] as const;
+
+/**
+ * Text and background pairs of the light theme that miss WCAG AA and stay as the brand draws
+ * them (README, "Accessibility notes"). Any other light pair fails, as every dark one does.
+ */
+const LIGHT_PAIRS_KEPT = new Set([
+  '#757575 on #f8fafc', // grey 600 on the page: sign-in subtitle, "Or use email"
+  '#9e9e9e on #ffffff', // grey 500 address line on cards
+  '#757575 on #e8eaf6', // grey 600 time on unread alert rows
+  '#a4a5a9 on #f8fafc', // greyed settings section headings
+  '#ff9800 on #f7ebe0', // the agreement types' tags on their 12 % fills
+  '#2196f3 on #dceafd',
+  '#4caf50 on #e2ede9',
+]);
 
 const MIN_TARGET = 48;
-const TARGET_ROLES = ['button', 'link', 'tab', 'checkbox'] as const;
+const TARGET_ROLES = ['button', 'link', 'tab', 'checkbox', 'radio'] as const;
 type TargetRole = (typeof TARGET_ROLES)[number];
 
 /** Tap targets allowed below 48 × 48, each with its reason. */
@@ -39,14 +51,19 @@ const SMALL_TARGETS: { screen: string; role: TargetRole; name: string | RegExp; 
 // Icon fonts draw from the Private Use Areas; such a character in the tree is an icon read aloud.
 const ICON_GLYPH = /[\uE000-\uF8FF\u{F0000}-\u{FFFFD}\u{100000}-\u{10FFFD}]/u;
 
+type Step = { role: 'button' | 'link' | 'tab' | 'radio'; name: string | RegExp };
+
 interface Screen {
   name: string;
-  path: string;
-  signedIn: boolean;
-  /** From where the start-up lands (sign-in or the dashboard) to the screen, as a user goes. */
-  steps: { role: 'button' | 'link' | 'tab'; name: string | RegExp }[];
+  path: string | RegExp;
+  /** The account whose session is stored before the start; none starts signed out. */
+  account?: string;
+  /** From where the start-up lands to the screen, as a user goes. */
+  steps: Step[];
   /** Icon-only controls of the screen and the names they must be spoken with. */
   labelled?: (string | RegExp)[];
+  /** Checkboxes the screen must show (and so checks for size and names). */
+  checkboxes?: (string | RegExp)[];
   /** Set up before the start, so that optional controls are on the screen. */
   arrange?: (service: ServiceControl) => Promise<unknown>;
   /** Run on the screen before it is checked. */
@@ -54,33 +71,49 @@ interface Screen {
 }
 
 const tab = (name: string) => ({ role: 'button' as const, name: new RegExp(`^${name}`) });
+const newAgreement = { role: 'button' as const, name: 'New Agreement' };
+const typeCard = (name: string) => [newAgreement, { role: 'button' as const, name }];
+const answerNo = { role: 'radio' as const, name: 'No, I will arrange it myself' };
 
 const SCREENS: Screen[] = [
   {
     name: 'sign-in',
     path: '/auth/login',
-    signedIn: false,
     steps: [],
     labelled: ['Show password'],
   },
   {
     name: 'registration',
     path: '/auth/register',
-    signedIn: false,
     steps: [{ role: 'button', name: 'Register' }],
     labelled: ['Back'],
+    checkboxes: [/^I agree to/],
   },
   {
     name: 'forgot password',
     path: '/auth/forgot-password',
-    signedIn: false,
     steps: [{ role: 'button', name: 'Forgot password?' }],
     labelled: ['Back'],
   },
   {
+    name: 'maintenance notice',
+    path: /^\/(splash)?$/,
+    steps: [],
+    arrange: (service) =>
+      service.config({ maintenance_mode: true, maintenance_message: 'Back at 6 AM.' }),
+    prepare: (page) => expect(page.getByText('Back at 6 AM.')).toBeVisible(),
+  },
+  {
+    name: 'e-mail verification',
+    path: '/auth/verify-otp',
+    account: ACCOUNTS.unverified,
+    steps: [],
+  },
+  { name: 'pending approval', path: '/auth/pending', account: ACCOUNTS.pending, steps: [] },
+  {
     name: 'dashboard',
     path: '/',
-    signedIn: true,
+    account: ACCOUNTS.approved,
     steps: [],
     labelled: [/^Notifications, \d+\+? unread$/, 'Dismiss announcement'],
     arrange: (service) => service.config({ announcement: 'Scheduled maintenance tonight' }),
@@ -88,32 +121,85 @@ const SCREENS: Screen[] = [
   {
     name: 'agreements',
     path: '/agreements',
-    signedIn: true,
+    account: ACCOUNTS.approved,
     steps: [tab('Agreements')],
     labelled: ['Clear search'],
     // Typing without submitting brings up the clear button and keeps the list.
     prepare: (page) => page.getByLabel('Search agreements').fill('PL'),
   },
-  { name: 'notifications', path: '/notifications', signedIn: true, steps: [tab('Alerts')] },
+  {
+    name: 'agreement detail',
+    path: /^\/agreements\/\d+$/,
+    account: ACCOUNTS.approved,
+    // The seeded agreement with a next step, a continue and a download button.
+    steps: [tab('Agreements'), { role: 'button', name: /PL-2026-0051/ }],
+    labelled: ['Back'],
+  },
+  {
+    name: 'notifications',
+    path: '/notifications',
+    account: ACCOUNTS.approved,
+    steps: [tab('Alerts')],
+  },
   {
     name: 'profile',
     path: '/profile',
-    signedIn: true,
+    account: ACCOUNTS.approved,
     steps: [tab('Profile')],
     labelled: ['Edit profile', 'Settings'],
   },
   {
     name: 'settings',
     path: '/settings',
-    signedIn: true,
+    account: ACCOUNTS.approved,
     steps: [tab('Profile'), { role: 'button', name: 'Settings' }],
     labelled: ['Back'],
   },
+  {
+    name: 'agreement type selection',
+    path: '/agreements/select-type',
+    account: ACCOUNTS.approved,
+    steps: [newAgreement],
+    labelled: ['Back'],
+  },
+  {
+    name: 'stamp-duty declaration',
+    path: '/agreements/create/residential_rental/stamp-duty',
+    account: ACCOUNTS.approved,
+    steps: typeCard('Residential Rental Agreement'),
+    labelled: ['Back'],
+    checkboxes: [/^I confirm that the stamp duty amount is correct/],
+  },
+  {
+    name: 'stamp-duty declaration, conditional no',
+    path: '/agreements/create/commercial_lease/stamp-duty',
+    account: ACCOUNTS.approved,
+    steps: [...typeCard('Commercial Lease Agreement'), answerNo],
+    checkboxes: [/^I confirm that stamp duty does not apply/],
+  },
+  {
+    name: 'stamp-duty declaration, usually not required',
+    path: '/agreements/create/paying_guest/stamp-duty',
+    account: ACCOUNTS.approved,
+    steps: typeCard('Paying Guest Agreement'),
+    checkboxes: [/^I confirm that I do not need stamp duty/],
+  },
+  {
+    name: 'stamp-duty warning',
+    path: '/agreements/create/residential_rental/stamp-duty',
+    account: ACCOUNTS.approved,
+    steps: [
+      ...typeCard('Residential Rental Agreement'),
+      answerNo,
+      { role: 'button', name: 'Confirm & Continue' },
+    ],
+    checkboxes: ['I understand the risks and will pay the stamp duty myself.'],
+  },
 ];
 
-async function storeToken(page: Page, request: APIRequestContext) {
+async function storeToken(page: Page, request: APIRequestContext, email: string) {
   const response = await request.post(`${SERVICE_URL}/api/v1/auth/login`, {
-    data: { email: ACCOUNTS.approved, password: DEMO_PASSWORD, device_name: 'Pactline Android' },
+    data: { email, password: DEMO_PASSWORD, device_name: 'Pactline Android' },
   });
   expect(response.ok(), `sign-in for the test: ${response.status()}`).toBe(true);
   const token = ((await response.json()) as { data: { token: string } }).data.token;
@@ -174,98 +260,133 @@ async function smallTargets(page: Page, screen: Screen) {
   return small;
 }
 
-/** Distinct foreground/background pairs of the contrast findings, with their ratio and count. */
-function contrastPairs(nodes: { any: { data?: unknown }[] }[]) {
-  const pairs = new Map<string, number>();
-  for (const node of nodes) {
-    const data = node.any[0]?.data as
-      { fgColor: string; bgColor: string; contrastRatio: number; fontSize: string } | undefined;
-    if (!data) continue;
-    const pair = `${data.fgColor} on ${data.bgColor}: ${data.contrastRatio} (${data.fontSize})`;
-    pairs.set(pair, (pairs.get(pair) ?? 0) + 1);
-  }
-  return [...pairs].map(([pair, count]) => `${pair} × ${count}`);
+/** Resolves once no inline style changes between two looks: entry animations have ended. */
+function stylesSettled(page: Page) {
+  let last = '';
+  return expect
+    .poll(
+      async () => {
+        const now = await page.evaluate(() =>
+          Array.from(document.querySelectorAll('[style]'), (e) => e.getAttribute('style')).join(
+            '|',
+          ),
+        );
+        const same = now === last;
+        last = now;
+        return same;
+      },
+      { timeout: 10_000, intervals: [100] },
+    )
+    .toBe(true);
 }
 
-for (const screen of SCREENS) {
-  test(`${screen.name} screen has no serious or critical accessibility findings`, async ({
-    page,
-    request,
-    service,
-  }) => {
-    await screen.arrange?.(service);
-    if (screen.signedIn) await storeToken(page, request);
-    const settled = apiQuiet(page);
-    await page.goto('/');
-    // The splash decides after its pause; it lands signed out on sign-in, signed in on the dashboard.
-    await page.waitForURL((url) => url.pathname === (screen.signedIn ? '/' : '/auth/login'), {
-      timeout: 20_000,
-    });
+interface ContrastData {
+  fgColor: string;
+  bgColor: string;
+  contrastRatio: number;
+  fontSize: string;
+}
 
-    for (const step of screen.steps) {
-      const target = control(page, step);
-      const reachable = await target.waitFor({ timeout: 5_000 }).then(
-        () => true,
-        () => false,
-      );
-      test.skip(!reachable, `${screen.name}: nothing named "${step.name}" to get there yet`);
-      await target.click();
-    }
-    await page.waitForURL((url) => url.pathname === screen.path);
+/** Distinct foreground/background pairs of the contrast findings, with their ratio and where. */
+function contrastPairs(nodes: { target: unknown[]; any: { data?: unknown }[] }[]) {
+  const pairs = new Map<string, { ratio: number; where: string[] }>();
+  for (const node of nodes) {
+    const data = node.any[0]?.data as ContrastData | undefined;
+    if (!data) continue;
+    const pair = `${data.fgColor} on ${data.bgColor}`;
+    const entry = pairs.get(pair) ?? { ratio: data.contrastRatio, where: [] };
+    entry.where.push(`${node.target.join(' ')} (${data.fontSize})`);
+    pairs.set(pair, entry);
+  }
+  return pairs;
+}
 
-    const placeholder = page.getByText(screen.path, { exact: true });
-    test.skip(
-      (await placeholder.count()) > 0,
-      `${screen.name} (${screen.path}) still shows its placeholder`,
-    );
+const matchesPath = (pathname: string, path: Screen['path']) =>
+  typeof path === 'string' ? pathname === path : path.test(pathname);
 
-    await settled();
-    await screen.prepare?.(page);
-    // Entry animations fade text in; contrast is judged on the settled screen.
-    await page.waitForTimeout(1_000);
+for (const theme of THEMES) {
+  test.describe(`${theme} theme`, () => {
+    // The app follows the device's scheme until the user picks one.
+    test.use({ colorScheme: theme });
 
-    // Soft, so that one run reports every kind of fault on the screen.
-    for (const name of screen.labelled ?? [])
-      await expect
-        .soft(page.getByRole('button', { name, exact: true }), `${screen.name}: "${name}"`)
-        .toBeVisible();
+    for (const screen of SCREENS) {
+      test(`${screen.name} screen has no serious or critical accessibility findings`, async ({
+        page,
+        request,
+        service,
+      }) => {
+        await screen.arrange?.(service);
+        if (screen.account) await storeToken(page, request, screen.account);
+        const settled = apiQuiet(page);
+        await page.goto('/');
+        // The splash decides after its pause: the screen itself, or sign-in or the dashboard.
+        const start = !screen.steps.length ? screen.path : screen.account ? '/' : '/auth/login';
+        await page.waitForURL((url) => matchesPath(url.pathname, start), { timeout: 20_000 });
 
-    const tree = await page.locator('body').ariaSnapshot();
-    const glyphs = tree.split('\n').filter((line) => ICON_GLYPH.test(line));
-    expect.soft(glyphs, `${screen.name}: icon glyphs exposed to screen readers`).toEqual([]);
+        for (const step of screen.steps) await control(page, step).click();
+        await page.waitForURL((url) => matchesPath(url.pathname, screen.path));
 
-    expect
-      .soft(await smallTargets(page, screen), `${screen.name}: targets under 48 × 48`)
-      .toEqual([]);
+        await settled();
+        await screen.prepare?.(page);
+        // A pointer left over a card from the last tap would judge its hover tint.
+        await page.mouse.move(0, 0);
+        // Contrast is judged on the settled screen, after any entry fade.
+        await stylesSettled(page);
 
-    const results = await new AxeBuilder({ page }).analyze();
-    const serious = results.violations.filter((violation) =>
-      FAILING_IMPACTS.has(violation.impact ?? ''),
-    );
+        // Soft, so that one run reports every kind of fault on the screen.
+        for (const name of screen.labelled ?? [])
+          await expect
+            .soft(page.getByRole('button', { name, exact: true }), `${screen.name}: "${name}"`)
+            .toBeVisible();
+        for (const name of screen.checkboxes ?? [])
+          await expect
+            .soft(page.getByRole('checkbox', { name }), `${screen.name}: checkbox "${name}"`)
+            .toHaveCount(1);
 
-    const contrast = contrastPairs(
-      serious.filter((violation) => REPORTED_RULES.has(violation.id)).flatMap((v) => v.nodes),
-    );
-    if (contrast.length) {
-      test.info().annotations.push({ type: 'color-contrast', description: contrast.join('; ') });
-      console.log(`${screen.name}: brand palette contrast pairs\n  ${contrast.join('\n  ')}`);
-    }
+        const tree = await page.locator('body').ariaSnapshot();
+        const glyphs = tree.split('\n').filter((line) => ICON_GLYPH.test(line));
+        expect.soft(glyphs, `${screen.name}: icon glyphs exposed to screen readers`).toEqual([]);
 
-    const findings = serious
-      .filter((violation) => !REPORTED_RULES.has(violation.id))
-      .map((violation) => ({
-        rule: violation.id,
-        impact: violation.impact,
-        help: violation.help,
-        nodes: violation.nodes
-          .slice(0, 5)
-          .map((node) => `${node.target.join(' ')}: ${node.failureSummary ?? ''}`.trim()),
-      }));
-    if (findings.length)
-      await test.info().attach('axe-findings.json', {
-        body: JSON.stringify(findings, null, 2),
-        contentType: 'application/json',
+        expect
+          .soft(await smallTargets(page, screen), `${screen.name}: targets under 48 × 48`)
+          .toEqual([]);
+
+        const results = await new AxeBuilder({ page }).analyze();
+        const serious = results.violations.filter((violation) =>
+          FAILING_IMPACTS.has(violation.impact ?? ''),
+        );
+
+        // Contrast findings, except the light pairs the brand keeps.
+        const contrast = contrastPairs(
+          serious.filter((violation) => violation.id === 'color-contrast').flatMap((v) => v.nodes),
+        );
+        const failingPairs: string[] = [];
+        for (const [pair, { ratio, where }] of contrast) {
+          const kept = theme === 'light' && LIGHT_PAIRS_KEPT.has(pair);
+          const line = `${pair}: ${ratio} × ${where.length}`;
+          if (kept)
+            test.info().annotations.push({ type: 'color-contrast kept', description: line });
+          else failingPairs.push(`${line}: ${where.slice(0, 3).join(', ')}`);
+        }
+        expect.soft(failingPairs, `${screen.name}: text below WCAG AA contrast`).toEqual([]);
+
+        const findings = serious
+          .filter((violation) => violation.id !== 'color-contrast')
+          .map((violation) => ({
+            rule: violation.id,
+            impact: violation.impact,
+            help: violation.help,
+            nodes: violation.nodes
+              .slice(0, 5)
+              .map((node) => `${node.target.join(' ')}: ${node.failureSummary ?? ''}`.trim()),
+          }));
+        if (findings.length)
+          await test.info().attach('axe-findings.json', {
+            body: JSON.stringify(findings, null, 2),
+            contentType: 'application/json',
+          });
+        expect(findings, `${screen.name} (${screen.path})`).toEqual([]);
       });
-    expect(findings, `${screen.name} (${screen.path})`).toEqual([]);
+    }
   });
 }

@@ -1,6 +1,7 @@
 import type { TextStyle, ViewStyle } from 'react-native';
 import { configureFonts, MD3DarkTheme, MD3LightTheme, type MD3Theme, useTheme } from 'react-native-paper';
 
+import { type ColorRoles, DarkColorRoles, LightColorRoles } from '@/core/theme/color-roles';
 import { Palette } from '@/core/theme/palette';
 import { blend, schemeFromSeed, withAlpha } from '@/core/theme/seed-scheme';
 
@@ -18,6 +19,8 @@ export const FigtreeFamily: Record<FontWeight, string> = {
 export interface AppThemeExtras {
   /** The typeface of a weight: Figtree once loaded, the system font until then. */
   font(weight: FontWeight): TextStyle;
+  /** The fixed colours of the screens, by role. */
+  roles: ColorRoles;
   pageBackground: string;
   appBar: { background: string; foreground: string; elevation: 0; centerTitle: false; titleStyle: TextStyle };
   card: ViewStyle & { backgroundColor: string; borderRadius: number; elevation: 0 };
@@ -93,7 +96,8 @@ function colorsFrom(seed: string, dark: boolean, overrides: Partial<MD3Theme['co
     surfaceDisabled: withAlpha(scheme.onSurface as string, 0.12),
     onSurfaceDisabled: withAlpha(scheme.onSurface as string, 0.38),
     backdrop: withAlpha(scheme.inverseSurface as string, 0.4),
-    elevation: elevationOver(scheme.surface as string, scheme.primary as string),
+    // Raised surfaces are tinted with the seed, whatever primary the text needs.
+    elevation: elevationOver(scheme.surface as string, seed),
   };
 }
 
@@ -113,6 +117,7 @@ function buildLight(): AppThemeType {
     fonts: figtreeTypescale(),
     extra: {
       font: figtreeFont,
+      roles: LightColorRoles,
       pageBackground: Palette.slate50,
       appBar: {
         background: Palette.white,
@@ -155,10 +160,12 @@ function buildLight(): AppThemeType {
 }
 
 function buildDark(): AppThemeType {
+  const roles = DarkColorRoles;
   const colors = colorsFrom(Palette.indigoLight, true, {
-    primary: Palette.indigoLight,
-    // White keeps labels on the mid-tone primary readable; the generated tone does not.
-    onPrimary: Palette.white,
+    // #6366F1 reads at 4.0 : 1 as text on the slate page and carries white at 4.47 : 1: text,
+    // marks and outlines take a lighter step of the indigo, filled buttons a deeper one.
+    primary: Palette.indigo400,
+    onPrimary: Palette.slate900,
     surface: Palette.slate900,
     background: Palette.slate900,
   });
@@ -169,6 +176,7 @@ function buildDark(): AppThemeType {
     fonts: figtreeTypescale(),
     extra: {
       font: figtreeFont,
+      roles,
       pageBackground: Palette.slate900,
       appBar: {
         background: Palette.slate900,
@@ -187,10 +195,11 @@ function buildDark(): AppThemeType {
         borderRadius: 4,
       },
       primaryButton: {
-        buttonColor: colors.primary,
-        textColor: colors.onPrimary,
+        buttonColor: roles.filledButton,
+        textColor: roles.onFilledButton,
         style: { alignSelf: 'stretch', borderRadius: 20 },
-        contentStyle: { minHeight: 40 },
+        // The design system's 48 touch target, drawn: a 40-high button with slop is 40 on the web.
+        contentStyle: { minHeight: 48 },
         labelStyle: { ...figtreeFont(500), fontSize: 14 },
       },
       navigationBar: {
@@ -243,6 +252,11 @@ export const AppTheme: { readonly light: AppThemeType; readonly dark: AppThemeTy
   light: buildLight(),
   dark: buildDark(),
 };
+
+/** The current theme's colour roles. */
+export function useColorRoles(): ColorRoles {
+  return useAppTheme().extra.roles;
+}
 
 /** The current theme with the app's extra roles. */
 export function useAppTheme(): AppThemeType {

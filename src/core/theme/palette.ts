@@ -1,12 +1,16 @@
-/** The brand palette; screens use these values for their accents. */
+/** The brand palette. Screens take these through the colour roles (color-roles.ts), never directly. */
 export const Palette = {
   indigo: '#4F46E5',
   indigoLight: '#6366F1',
   indigoDeep: '#4338CA',
   indigoPale: '#E0E7FF',
+  // Lighter steps of the same indigo, for text and marks on the dark theme's slate.
+  indigo300: '#A5B4FC',
+  indigo400: '#818CF8',
   violet: '#7C3AED',
   slate900: '#0F172A',
   slate800: '#1E293B',
+  slate700: '#334155',
   slate50: '#F8FAFC',
   white: '#FFFFFF',
   grey100: '#F5F5F5',
@@ -24,6 +28,10 @@ export const Palette = {
   hintCard: '#EEF2FF',
   unreadCard: '#E8EAF6',
   unreadIcon: '#3F51B5',
+  // Dark counterparts of the unread row's pale indigo and its icon.
+  unreadCardDark: '#1A237E',
+  unreadIconDark: '#9FA8DA',
   googleBlue: '#4285F4',
   red: '#D32F2F',
+  red300: '#E57373',
 } as const;

@@ -2,7 +2,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/app-theme';
-import { Palette } from '@/core/theme/palette';
 
 export interface GoogleSignInButtonProps {
   /** None disables the button. */
@@ -11,8 +10,6 @@ export interface GoogleSignInButtonProps {
   isLoading?: boolean;
 }
 
-const nearBlack = 'rgba(0, 0, 0, 0.87)';
-
 /** The full-width Google button; white in both themes, as Google's brand rules ask. */
 export function GoogleSignInButton({
   onPressed,
@@ -20,6 +17,7 @@ export function GoogleSignInButton({
   isLoading = false,
 }: GoogleSignInButtonProps) {
   const theme = useAppTheme();
+  const { roles } = theme.extra;
   const action = isLoading ? undefined : onPressed;
   const disabled = action === undefined;
 
@@ -30,17 +28,30 @@ export function GoogleSignInButton({
       accessibilityState={{ disabled, busy: isLoading }}
       disabled={disabled}
       onPress={action}
-      android_ripple={{ color: 'rgba(0, 0, 0, 0.12)' }}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      android_ripple={{ color: roles.googleRipple }}
+      style={({ pressed }) => [
+        styles.button,
+        {
+          borderColor: roles.googleBorder,
+          backgroundColor: pressed ? roles.googlePressed : roles.googleSurface,
+        },
+      ]}
     >
       {isLoading ? (
-        <ActivityIndicator testID="google-sign-in-busy" size={20} color={theme.colors.primary} />
+        <ActivityIndicator testID="google-sign-in-busy" size={20} color={roles.googleBusy} />
       ) : (
         <View style={[styles.row, disabled && styles.disabled]}>
-          <View style={styles.mark}>
-            <Text style={[styles.g, theme.extra.font(700)]}>G</Text>
+          <View
+            style={[
+              styles.mark,
+              { borderColor: roles.googleBorder, backgroundColor: roles.googleSurface },
+            ]}
+          >
+            <Text style={[styles.g, { color: roles.googleLetter }, theme.extra.font(700)]}>G</Text>
           </View>
-          <Text style={[styles.label, theme.extra.font(600)]}>{label}</Text>
+          <Text style={[styles.label, { color: roles.googleText }, theme.extra.font(600)]}>
+            {label}
+          </Text>
         </View>
       )}
     </Pressable>
@@ -53,14 +64,11 @@ const styles = StyleSheet.create({
     minHeight: 52,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: Palette.grey300,
-    backgroundColor: Palette.white,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 16,
     overflow: 'hidden',
   },
-  pressed: { backgroundColor: Palette.grey100 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 12 },
   disabled: { opacity: 0.38 },
   mark: {
@@ -68,12 +76,10 @@ const styles = StyleSheet.create({
     height: 22,
     borderRadius: 4,
     borderWidth: 1,
-    borderColor: Palette.grey300,
-    backgroundColor: Palette.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
   // Figtree stops at bold; the heaviest weight stands in for the mark's extra bold.
-  g: { color: Palette.googleBlue, fontSize: 14, lineHeight: 18 },
-  label: { color: nearBlack, fontSize: 15 },
+  g: { fontSize: 14, lineHeight: 18 },
+  label: { fontSize: 15 },
 });

@@ -5,7 +5,7 @@ import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { parseApiError } from '@/core/network/api-error-parser';
 import { lastFailureOf } from '@/core/state/query-failures';
-import { Palette } from '@/core/theme/palette';
+import { useColorRoles } from '@/core/theme/app-theme';
 
 /** What a screen shows for a query. */
 export type QueryState<T> =
@@ -66,9 +66,10 @@ export function QueryStateView<T>({
 }
 
 export function CentredLoading() {
+  const roles = useColorRoles();
   return (
     <View style={styles.centre}>
-      <ActivityIndicator accessibilityLabel="Loading" color={Palette.indigo} />
+      <ActivityIndicator accessibilityLabel="Loading" color={roles.spinner} />
     </View>
   );
 }

@@ -2,18 +2,18 @@ import { StyleSheet, View } from 'react-native';
 import { Card, Icon, Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/app-theme';
-import { Palette } from '@/core/theme/palette';
 
 export interface StatCardProps {
   label: string;
   value: string;
   /** A MaterialCommunityIcons name. */
   icon: string;
+  /** The icon's colour; the theme's total-count accent when none. */
   color?: string;
 }
 
 /** One count tile: icon, value and label. */
-export function StatCard({ label, value, icon, color = Palette.indigo }: StatCardProps) {
+export function StatCard({ label, value, icon, color }: StatCardProps) {
   const { extra } = useAppTheme();
   return (
     <Card
@@ -24,7 +24,7 @@ export function StatCard({ label, value, icon, color = Palette.indigo }: StatCar
       accessibilityLabel={`${label}: ${value}`}
     >
       <View style={styles.content}>
-        <Icon source={icon} size={22} color={color} />
+        <Icon source={icon} size={22} color={color ?? extra.roles.statTotal} />
         <View>
           <Text
             variant="headlineSmall"
@@ -34,7 +34,7 @@ export function StatCard({ label, value, icon, color = Palette.indigo }: StatCar
           >
             {value}
           </Text>
-          <Text style={styles.label} numberOfLines={1}>
+          <Text style={[styles.label, { color: extra.roles.mutedText }]} numberOfLines={1}>
             {label}
           </Text>
         </View>
@@ -48,5 +48,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { flex: 1, padding: 16, alignItems: 'flex-start', justifyContent: 'space-between' },
   value: {},
-  label: { fontSize: 13, color: Palette.grey600 },
+  label: { fontSize: 13 },
 });

@@ -6,7 +6,6 @@ import { parseApiError } from '@/core/network/api-error-parser';
 import { Routes, stampDutyPath } from '@/core/router/routes';
 import { useContainer } from '@/core/state/container-context';
 import { useAppTheme } from '@/core/theme/app-theme';
-import { Palette } from '@/core/theme/palette';
 import { agreementCreationRepositoryProvider } from '@/features/agreement-creation/data/repositories/agreement-creation-repository';
 import type { AgreementTypeEntity } from '@/features/agreement-creation/domain/entities/agreement-type-entity';
 import {
@@ -73,12 +72,10 @@ export function SelectAgreementTypeScreen() {
   );
 }
 
-const TAG_FILL_ALPHA = '1F'; // 12 %
-
-function TypeChip({ label, color }: { label: string; color: string }) {
+function TypeChip({ label, color, fill }: { label: string; color: string; fill: string }) {
   const { extra } = useAppTheme();
   return (
-    <View style={[styles.chip, { backgroundColor: `${color}${TAG_FILL_ALPHA}` }]}>
+    <View style={[styles.chip, { backgroundColor: fill }]}>
       <Text style={[styles.chipText, extra.font(600), { color }]}>{label}</Text>
     </View>
   );
@@ -94,6 +91,7 @@ function TypeCard({
   onOpen: () => void;
 }) {
   const { extra } = useAppTheme();
+  const { roles } = extra;
   return (
     <Card mode="contained" style={[extra.card, styles.card]} testID={`type-card-${type.kind}`}>
       <TouchableRipple
@@ -108,14 +106,24 @@ function TypeCard({
             {type.label}
           </Text>
           <View style={styles.tags}>
-            {type.requiresPayment ? <TypeChip label="Payment" color={Palette.orange} /> : null}
-            {type.requiresEstamp ? <TypeChip label="eStamp" color={Palette.blue} /> : null}
-            {type.stampDutyEnabled ? <TypeChip label="Stamp duty" color={Palette.green} /> : null}
+            {type.requiresPayment ? (
+              <TypeChip label="Payment" color={roles.tagPayment} fill={roles.tagPaymentFill} />
+            ) : null}
+            {type.requiresEstamp ? (
+              <TypeChip label="eStamp" color={roles.tagEstamp} fill={roles.tagEstampFill} />
+            ) : null}
+            {type.stampDutyEnabled ? (
+              <TypeChip
+                label="Stamp duty"
+                color={roles.tagStampDuty}
+                fill={roles.tagStampDutyFill}
+              />
+            ) : null}
           </View>
           {opening ? (
             <ProgressBar indeterminate accessibilityLabel="Opening" style={styles.progress} />
           ) : (
-            <Text style={[styles.continue, extra.font(600)]}>Continue →</Text>
+            <Text style={[extra.font(600), { color: roles.link }]}>Continue →</Text>
           )}
         </View>
       </TouchableRipple>
@@ -132,6 +140,5 @@ const styles = StyleSheet.create({
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
   chipText: { fontSize: 12 },
-  continue: { color: Palette.indigo },
   progress: { alignSelf: 'stretch', height: 2 },
 });

@@ -4,8 +4,7 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { parseApiError } from '@/core/network/api-error-parser';
 import { useContainer } from '@/core/state/container-context';
-import { useAppTheme } from '@/core/theme/app-theme';
-import { Palette } from '@/core/theme/palette';
+import { useAppTheme, useColorRoles } from '@/core/theme/app-theme';
 import { agreementCreationRepositoryProvider } from '@/features/agreement-creation/data/repositories/agreement-creation-repository';
 import { AgreementTypeEntity } from '@/features/agreement-creation/domain/entities/agreement-type-entity';
 import type { StampDutyConfigEntity } from '@/features/agreement-creation/domain/entities/stamp-duty-config-entity';
@@ -52,6 +51,7 @@ export function StampDutyDeclarationScreen({ kind }: { kind: string }) {
   });
   const query = useStampDutyConfig(kind);
   const config = query.data;
+  const roles = useColorRoles();
 
   const amount = useTextController('');
   const [answer, setAnswer] = useState<boolean | undefined>(undefined);
@@ -185,8 +185,10 @@ export function StampDutyDeclarationScreen({ kind }: { kind: string }) {
           });
           return (
             <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-              <View style={styles.badge}>
-                <Text style={[styles.badgeText, extra.font(600)]}>{c.classificationBadge}</Text>
+              <View style={[styles.badge, { backgroundColor: roles.badgeFill }]}>
+                <Text style={[styles.badgeText, extra.font(600), { color: roles.badge }]}>
+                  {c.classificationBadge}
+                </Text>
               </View>
               <Text variant="bodyMedium">{texts.pageDescription}</Text>
               <Text variant="titleMedium">{texts.question}</Text>
@@ -276,6 +278,7 @@ function NoWarningDialog({
   onResult: (result: boolean | undefined) => void;
 }) {
   const [confirmed, setConfirmed] = useState(initiallyConfirmed);
+  const roles = useColorRoles();
   const texts = config.texts;
   return (
     <Dialog visible onDismiss={() => onResult(undefined)} style={styles.dialog}>
@@ -289,10 +292,17 @@ function NoWarningDialog({
         </ScrollView>
       </Dialog.Content>
       <Dialog.Actions style={styles.dialogActions}>
-        <Button mode="text" onPress={() => onResult(false)}>
+        <Button mode="text" onPress={() => onResult(false)} contentStyle={styles.touchable}>
           Go Back
         </Button>
-        <Button mode="contained" disabled={!confirmed} onPress={() => onResult(true)}>
+        <Button
+          mode="contained"
+          disabled={!confirmed}
+          onPress={() => onResult(true)}
+          buttonColor={roles.filledButton}
+          textColor={roles.onFilledButton}
+          contentStyle={styles.touchable}
+        >
           Continue Without Stamp Duty
         </Button>
       </Dialog.Actions>
@@ -310,12 +320,12 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     paddingHorizontal: 12,
     paddingVertical: 6,
-    backgroundColor: `${Palette.green}1F`,
   },
-  badgeText: { color: Palette.green },
+  badgeText: {},
   action: { marginTop: 8 },
   dialog: { maxHeight: '80%' },
   dialogScroll: { flexGrow: 0 },
   dialogTick: { marginTop: 8 },
   dialogActions: { flexWrap: 'wrap', gap: 8 },
+  touchable: { minHeight: 48 },
 });

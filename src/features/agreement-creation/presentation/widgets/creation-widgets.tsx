@@ -1,8 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
-import { ActivityIndicator, Appbar, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/app-theme';
-import { Palette } from '@/core/theme/palette';
 import { BACK_ARROW } from '@/shared/widgets/decorative-icon';
 
 export function CreationAppBar({ title, onBack }: { title: string; onBack: () => void }) {
@@ -34,7 +33,8 @@ export function BusyFilledButton({
   enabled: boolean;
   busy: boolean;
 }) {
-  const theme = useTheme();
+  const theme = useAppTheme();
+  const { roles } = theme.extra;
   const disabled = busy || !enabled;
   return (
     <Pressable
@@ -43,20 +43,20 @@ export function BusyFilledButton({
       accessibilityState={{ disabled, busy }}
       disabled={disabled}
       onPress={onPress}
-      android_ripple={{ color: 'rgba(255, 255, 255, 0.24)' }}
+      android_ripple={{ color: roles.filledButtonRipple }}
       style={[
         styles.filled,
         {
-          backgroundColor: disabled && !busy ? theme.colors.surfaceDisabled : theme.colors.primary,
+          backgroundColor: disabled && !busy ? theme.colors.surfaceDisabled : roles.filledButton,
         },
       ]}
     >
       {busy ? (
-        <ActivityIndicator testID="button-busy" size={20} color={Palette.white} />
+        <ActivityIndicator testID="button-busy" size={20} color={roles.onFilledButton} />
       ) : (
         <Text
           variant="labelLarge"
-          style={{ color: disabled ? theme.colors.onSurfaceDisabled : theme.colors.onPrimary }}
+          style={{ color: disabled ? theme.colors.onSurfaceDisabled : roles.onFilledButton }}
         >
           {label}
         </Text>

@@ -1,10 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { Checkbox, Icon, Text, TouchableRipple } from 'react-native-paper';
+import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/app-theme';
-import { Palette } from '@/core/theme/palette';
-
-const SELECTED_FILL = `${Palette.indigo}0F`; // 6 %
 
 /** One answer of the declaration: a rounded tile with a radio mark. */
 export function RadioTile({
@@ -19,6 +16,7 @@ export function RadioTile({
   onTap: () => void;
 }) {
   const { extra } = useAppTheme();
+  const { roles } = extra;
   return (
     <TouchableRipple
       accessibilityRole="radio"
@@ -33,14 +31,14 @@ export function RadioTile({
       <View
         style={[
           styles.tileInner,
-          { borderColor: selected ? Palette.indigo : Palette.grey300 },
-          selected && { backgroundColor: SELECTED_FILL },
+          { borderColor: selected ? roles.selection : roles.tileBorder },
+          selected && { backgroundColor: roles.selectionFill },
         ]}
       >
         <Icon
           source={selected ? 'radiobox-marked' : 'radiobox-blank'}
           size={24}
-          color={selected ? Palette.indigo : Palette.grey500}
+          color={selected ? roles.selection : roles.quietIcon}
         />
         <Text style={[styles.tileLabel, extra.font(600)]}>{label}</Text>
       </View>
@@ -48,7 +46,10 @@ export function RadioTile({
   );
 }
 
-/** A tick with its text; a tap anywhere on the row toggles it. */
+/**
+ * A tick with its text; a tap anywhere on the row toggles it. Paper's Android checkbox row in
+ * look, as one checkbox for screen readers: Paper's nests a second, unnamed one inside.
+ */
 export function CheckRow({
   label,
   checked,
@@ -58,18 +59,29 @@ export function CheckRow({
   checked: boolean;
   onChange: (next: boolean) => void;
 }) {
+  const { colors } = useAppTheme();
   return (
-    <Checkbox.Item
-      label={label}
-      accessibilityLabel={label}
-      status={checked ? 'checked' : 'unchecked'}
+    <TouchableRipple
       onPress={() => onChange(!checked)}
-      position="leading"
-      mode="android"
-      style={styles.checkRow}
-      labelStyle={styles.checkLabel}
-      labelVariant="bodyMedium"
-    />
+      accessibilityRole="checkbox"
+      accessibilityLabel={label}
+      accessibilityState={{ checked }}
+      // The web preview reads the state only from the ARIA attribute.
+      aria-checked={checked}
+    >
+      <View style={styles.checkRow}>
+        <View style={styles.checkBox}>
+          <Icon
+            source={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
+            size={24}
+            color={checked ? colors.primary : colors.onSurfaceVariant}
+          />
+        </View>
+        <Text variant="bodyMedium" style={[styles.checkLabel, { color: colors.onSurface }]}>
+          {label}
+        </Text>
+      </View>
+    </TouchableRipple>
   );
 }
 
@@ -86,6 +98,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   tileLabel: { flex: 1 },
-  checkRow: { paddingHorizontal: 0, minHeight: 48 },
-  checkLabel: { textAlign: 'left', marginLeft: 8 },
+  checkRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, minHeight: 48 },
+  checkBox: { width: 36, height: 36, padding: 6 },
+  checkLabel: { flexShrink: 1, flexGrow: 1, textAlign: 'left', marginLeft: 8 },
 });

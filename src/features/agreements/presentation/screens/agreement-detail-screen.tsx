@@ -6,7 +6,6 @@ import { parseApiError } from '@/core/network/api-error-parser';
 import { Routes } from '@/core/router/routes';
 import { useContainer } from '@/core/state/container-context';
 import { useAppTheme } from '@/core/theme/app-theme';
-import { Palette } from '@/core/theme/palette';
 import type { AgreementEntity } from '@/features/agreements/domain/entities/agreement-entity';
 import { agreementKeys, useAgreementDetail } from '@/features/agreements/presentation/providers/agreement-providers';
 import {
@@ -27,14 +26,14 @@ function DetailRow({ label, value }: { label: string; value: string }) {
   const { extra } = useAppTheme();
   return (
     <View style={styles.row}>
-      <Text style={styles.rowLabel}>{label}</Text>
+      <Text style={[styles.rowLabel, { color: extra.roles.mutedText }]}>{label}</Text>
       <Text style={[styles.rowValue, extra.font(500)]}>{value}</Text>
     </View>
   );
 }
 
 function DownloadButton({ busy, onPress }: { busy: boolean; onPress: () => void }) {
-  const button = useAppTheme().extra.primaryButton;
+  const { primaryButton: button, roles } = useAppTheme().extra;
   return (
     <Pressable
       accessibilityRole="button"
@@ -42,7 +41,7 @@ function DownloadButton({ busy, onPress }: { busy: boolean; onPress: () => void 
       accessibilityState={{ disabled: busy, busy }}
       disabled={busy}
       onPress={onPress}
-      android_ripple={{ color: 'rgba(255, 255, 255, 0.24)' }}
+      android_ripple={{ color: roles.filledButtonRipple }}
       style={({ pressed }) => [
         button.style,
         button.contentStyle,
@@ -54,7 +53,7 @@ function DownloadButton({ busy, onPress }: { busy: boolean; onPress: () => void 
       ]}
     >
       {busy ? (
-        <ActivityIndicator testID="download-busy" size={18} color={Palette.white} />
+        <ActivityIndicator testID="download-busy" size={18} color={roles.onFilledButton} />
       ) : (
         <Text style={[button.labelStyle, { color: button.textColor }]}>Download</Text>
       )}
@@ -135,7 +134,7 @@ function AgreementSummary({
       <Card mode="contained" style={extra.card} testID="agreement-summary">
         <View style={styles.cardContent}>
           <Text variant="headlineSmall">{agreement.referenceNumber ?? 'Draft'}</Text>
-          <Text style={styles.kind}>{agreement.agreementKindLabel}</Text>
+          <Text style={{ color: extra.roles.mutedText }}>{agreement.agreementKindLabel}</Text>
           <View style={styles.rows}>
             <DetailRow label="Status" value={agreement.statusLabel} />
             <DetailRow label="Created" value={agreement.createdAt ?? '-'} />
@@ -145,8 +144,8 @@ function AgreementSummary({
         </View>
       </Card>
       {hint !== undefined ? (
-        <View style={styles.hintCard} testID="next-action-hint">
-          <Text style={styles.hintText}>{hint}</Text>
+        <View style={[styles.hintCard, { backgroundColor: extra.roles.hintCard }]} testID="next-action-hint">
+          <Text style={{ color: extra.roles.onHintCard }}>{hint}</Text>
         </View>
       ) : null}
       <View style={styles.actions}>
@@ -173,11 +172,11 @@ function NotFound({ onBack }: { onBack: () => void }) {
   const { extra } = useAppTheme();
   return (
     <View style={styles.centre}>
-      <Icon source="file-question-outline" size={64} color={Palette.grey400} />
+      <Icon source="file-question-outline" size={64} color={extra.roles.emptyStateIcon} />
       <Text variant="titleMedium" style={[styles.notFoundTitle, extra.font(600)]}>
         Agreement not found
       </Text>
-      <Text style={styles.notFoundBody}>This link does not point to an agreement.</Text>
+      <Text style={[styles.notFoundBody, { color: extra.roles.mutedText }]}>This link does not point to an agreement.</Text>
       <Button mode="outlined" onPress={onBack} style={styles.notFoundButton}>
         Back to agreements
       </Button>
@@ -212,13 +211,11 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { padding: 16, gap: 16 },
   cardContent: { padding: 16, alignItems: 'flex-start', gap: 4 },
-  kind: { color: Palette.grey600 },
   rows: { alignSelf: 'stretch', marginTop: 12, gap: 10 },
   row: { flexDirection: 'row' },
-  rowLabel: { width: 100, color: Palette.grey600 },
+  rowLabel: { width: 100 },
   rowValue: { flex: 1 },
-  hintCard: { backgroundColor: Palette.hintCard, borderRadius: 16, padding: 16 },
-  hintText: { color: Palette.indigoDeep },
+  hintCard: { borderRadius: 16, padding: 16 },
   actions: { flexDirection: 'row', gap: 12 },
   action: { flex: 1, alignSelf: 'auto' },
   download: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
@@ -226,6 +223,6 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.9 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   notFoundTitle: { marginTop: 16, textAlign: 'center' },
-  notFoundBody: { color: Palette.grey600, marginTop: 8, textAlign: 'center' },
+  notFoundBody: { marginTop: 8, textAlign: 'center' },
   notFoundButton: { marginTop: 24, minHeight: 48, justifyContent: 'center' },
 });

@@ -5,7 +5,6 @@ import { Appbar, Button, Chip, Icon, IconButton, Text } from 'react-native-paper
 import { agreementPath } from '@/core/router/routes';
 import { useContainer } from '@/core/state/container-context';
 import { useAppTheme } from '@/core/theme/app-theme';
-import { Palette } from '@/core/theme/palette';
 import { type AgreementEntity, agreementsQuery } from '@/features/agreements/domain/entities/agreement-entity';
 import { agreementKeys, useAgreementsList } from '@/features/agreements/presentation/providers/agreement-providers';
 import { QueryStateView } from '@/shared/widgets/query-state-views';
@@ -50,6 +49,7 @@ const keyOf = (agreement: AgreementEntity) => String(agreement.id);
 export function AgreementsListScreen() {
   const container = useContainer();
   const { extra } = useAppTheme();
+  const { roles } = extra;
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -107,11 +107,11 @@ export function AgreementsListScreen() {
   const listOf = (agreements: AgreementEntity[]) =>
     agreements.length === 0 ? (
       <View style={styles.centre}>
-        <Icon source="file-document-outline" size={64} color={Palette.grey400} />
+        <Icon source="file-document-outline" size={64} color={roles.emptyStateIcon} />
         <Text variant="titleMedium" style={[styles.emptyTitle, extra.font(600)]}>
           {appliedSearch === null ? 'No agreements yet' : 'No agreements match your search'}
         </Text>
-        <Text style={styles.emptyBody}>Create a new agreement on the Pactline website to get started.</Text>
+        <Text style={[styles.emptyBody, { color: roles.mutedText }]}>Create a new agreement on the Pactline website to get started.</Text>
         <Button
           mode="contained"
           icon="open-in-new"
@@ -137,7 +137,7 @@ export function AgreementsListScreen() {
         windowSize={7}
         removeClippedSubviews
         refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[Palette.indigo]} tintColor={Palette.indigo} />
+          <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[roles.spinner]} tintColor={roles.spinner} />
         }
       />
     );
@@ -148,14 +148,14 @@ export function AgreementsListScreen() {
         <Appbar.Content title="Agreements" titleStyle={extra.appBar.titleStyle} />
       </Appbar.Header>
       <View style={[styles.searchArea, { backgroundColor: extra.appBar.background }]}>
-        <View style={styles.searchField}>
-          <Icon source="magnify" size={22} color={Palette.grey600} />
+        <View style={[styles.searchField, { backgroundColor: roles.searchField }]}>
+          <Icon source="magnify" size={22} color={roles.searchHint} />
           <TextInput
             value={fieldText}
             onChangeText={setFieldText}
             onSubmitEditing={() => submitSearch(fieldText)}
             placeholder={SEARCH_HINT}
-            placeholderTextColor={Palette.grey600}
+            placeholderTextColor={roles.searchHint}
             accessibilityLabel="Search agreements"
             returnKeyType="search"
             enterKeyHint="search"
@@ -163,13 +163,13 @@ export function AgreementsListScreen() {
             autoCorrect={false}
             autoCapitalize="none"
             multiline={false}
-            style={[styles.searchInput, extra.font(400)]}
+            style={[styles.searchInput, { color: roles.onSearchField }, extra.font(400)]}
           />
           {fieldText.length > 0 ? (
             <IconButton
               icon="close"
               size={20}
-              iconColor={Palette.grey600}
+              iconColor={roles.searchHint}
               onPress={clearSearch}
               accessibilityLabel="Clear search"
               style={styles.clearButton}
@@ -210,7 +210,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     height: 48,
     borderRadius: 12,
-    backgroundColor: Palette.grey100,
     paddingLeft: 12,
   },
   searchInput: {
@@ -218,7 +217,6 @@ const styles = StyleSheet.create({
     height: 48,
     paddingHorizontal: 8,
     fontSize: 15,
-    color: Palette.slate900,
     borderWidth: 0,
   },
   clearButton: { width: 48, height: 48, margin: 0 },
@@ -230,6 +228,6 @@ const styles = StyleSheet.create({
   separator: { height: 12 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   emptyTitle: { textAlign: 'center', marginTop: 16 },
-  emptyBody: { color: Palette.grey600, textAlign: 'center', marginTop: 8 },
+  emptyBody: { textAlign: 'center', marginTop: 8 },
   createButton: { marginTop: 24 },
 });

@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/app-theme';
-import { Palette } from '@/core/theme/palette';
 import type { AgreementEntity } from '@/features/agreements/domain/entities/agreement-entity';
 
 export interface AgreementCardProps {
@@ -29,8 +28,8 @@ export function progressFraction(percent: number): number {
 function StatusChip({ label }: { label: string }) {
   const { extra } = useAppTheme();
   return (
-    <View style={styles.chip}>
-      <Text style={[styles.chipText, extra.font(600)]}>{label}</Text>
+    <View style={[styles.chip, { backgroundColor: extra.roles.pill }]}>
+      <Text style={[styles.chipText, { color: extra.roles.onPill }, extra.font(600)]}>{label}</Text>
     </View>
   );
 }
@@ -38,6 +37,7 @@ function StatusChip({ label }: { label: string }) {
 /** The summary card of one agreement, for lists and the dashboard. */
 export const AgreementCard = memo(function AgreementCard({ agreement, onPress }: AgreementCardProps) {
   const { extra } = useAppTheme();
+  const { roles } = extra;
   const address = agreementAddressLine(agreement);
   const fraction = progressFraction(agreement.progressPercent);
   return (
@@ -55,22 +55,22 @@ export const AgreementCard = memo(function AgreementCard({ agreement, onPress }:
           </Text>
           <StatusChip label={agreement.statusLabel} />
         </View>
-        <Text style={styles.kind}>{agreement.agreementKindLabel}</Text>
+        <Text style={{ color: roles.mutedText }}>{agreement.agreementKindLabel}</Text>
         {address !== null ? (
-          <Text style={styles.address} numberOfLines={2} ellipsizeMode="tail">
+          <Text style={[styles.address, { color: roles.subtleText }]} numberOfLines={2} ellipsizeMode="tail">
             {address}
           </Text>
         ) : null}
         <View
-          style={styles.track}
+          style={[styles.track, { backgroundColor: roles.progressTrack }]}
           accessibilityRole="progressbar"
           accessibilityLabel="Progress"
           accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
         >
-          <View testID="agreement-progress-fill" style={[styles.fill, { width: `${fraction * 100}%` }]} />
+          <View testID="agreement-progress-fill" style={[styles.fill, { backgroundColor: roles.progressFill, width: `${fraction * 100}%` }]} />
         </View>
         {agreement.nextActionLabel !== undefined ? (
-          <Text style={styles.hint} numberOfLines={2} ellipsizeMode="tail">
+          <Text style={[styles.hint, { color: roles.hintText }]} numberOfLines={2} ellipsizeMode="tail">
             {agreement.nextActionLabel}
           </Text>
         ) : null}
@@ -86,22 +86,19 @@ const styles = StyleSheet.create({
   reference: { flex: 1, fontSize: 16 },
   chip: {
     borderRadius: 20,
-    backgroundColor: Palette.indigoPale,
     paddingHorizontal: 10,
     paddingVertical: 4,
     minHeight: 22,
     minWidth: 24,
   },
-  chipText: { fontSize: 11, color: Palette.indigoDeep },
-  kind: { color: Palette.grey600 },
-  address: { fontSize: 13, color: Palette.grey500 },
+  chipText: { fontSize: 11 },
+  address: { fontSize: 13 },
   track: {
     height: 6,
     borderRadius: 4,
-    backgroundColor: Palette.grey200,
     overflow: 'hidden',
     marginTop: 6,
   },
-  fill: { height: 6, borderRadius: 4, backgroundColor: Palette.indigo },
-  hint: { fontSize: 12, color: Palette.indigoDeep },
+  fill: { height: 6, borderRadius: 4 },
+  hint: { fontSize: 12 },
 });

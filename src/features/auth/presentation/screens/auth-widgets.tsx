@@ -5,7 +5,6 @@ import { ActivityIndicator, Appbar, Button, Icon, Text } from 'react-native-pape
 import { parseApiError } from '@/core/network/api-error-parser';
 import { useContainer } from '@/core/state/container-context';
 import { useAppTheme } from '@/core/theme/app-theme';
-import { Palette } from '@/core/theme/palette';
 import { useAuthNotifier } from '@/features/auth/presentation/providers/use-auth';
 import { useShown } from '@/shared/hooks/use-shown';
 import { BACK_ARROW } from '@/shared/widgets/decorative-icon';
@@ -80,11 +79,13 @@ export function AuthAppBar({ title, onBack }: { title: string; onBack?: () => vo
 
 /** "Or use email" between two thin lines. */
 export function OrUseEmailSeparator() {
+  const { roles } = useAppTheme().extra;
+  const line = [styles.line, { backgroundColor: roles.separator }];
   return (
     <View style={styles.separator}>
-      <View style={styles.line} />
-      <Text style={styles.separatorText}>Or use email</Text>
-      <View style={styles.line} />
+      <View style={line} />
+      <Text style={[styles.separatorText, { color: roles.mutedText }]}>Or use email</Text>
+      <View style={line} />
     </View>
   );
 }
@@ -108,10 +109,10 @@ export function PrimaryButton({
   busyLabel,
   busyIndicatorSize = 20,
 }: PrimaryButtonProps) {
-  const { primaryButton: look } = useAppTheme().extra;
+  const { primaryButton: look, roles } = useAppTheme().extra;
   const shownLabel = busy && icon ? (busyLabel ?? label) : label;
   const indicator = (
-    <ActivityIndicator testID="button-busy" size={busyIndicatorSize} color={Palette.white} />
+    <ActivityIndicator testID="button-busy" size={busyIndicatorSize} color={roles.onFilledButton} />
   );
   const text = <Text style={[look.labelStyle, { color: look.textColor }]}>{shownLabel}</Text>;
   return (
@@ -121,9 +122,7 @@ export function PrimaryButton({
       accessibilityState={{ disabled: busy, busy }}
       disabled={busy}
       onPress={onPress}
-      android_ripple={{ color: 'rgba(255, 255, 255, 0.24)' }}
-      // A 40-high dark-theme button still gets a 48-high touch target.
-      hitSlop={{ top: 4, bottom: 4 }}
+      android_ripple={{ color: roles.filledButtonRipple }}
       style={({ pressed }) => [
         styles.primary,
         look.style,
@@ -167,8 +166,8 @@ export function LinkButton(props: Omit<ComponentProps<typeof Button>, 'mode'>) {
 const styles = StyleSheet.create({
   action: { width: 48, height: 48, margin: 0 },
   separator: { flexDirection: 'row', alignItems: 'center' },
-  line: { flex: 1, height: StyleSheet.hairlineWidth * 2, backgroundColor: Palette.grey300 },
-  separatorText: { fontSize: 12, color: Palette.grey600, marginHorizontal: 12 },
+  line: { flex: 1, height: StyleSheet.hairlineWidth * 2 },
+  separatorText: { fontSize: 12, marginHorizontal: 12 },
   primary: {
     alignItems: 'center',
     justifyContent: 'center',

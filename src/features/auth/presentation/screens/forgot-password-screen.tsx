@@ -5,7 +5,6 @@ import { Text } from 'react-native-paper';
 import { parseApiError } from '@/core/network/api-error-parser';
 import { useContainer } from '@/core/state/container-context';
 import { useAppTheme } from '@/core/theme/app-theme';
-import { Palette } from '@/core/theme/palette';
 import { AppTextField } from '@/shared/widgets/app-text-field';
 import { useForm, useTextController } from '@/shared/widgets/form';
 import { useAuthNotifier } from '@/features/auth/presentation/providers/use-auth';
@@ -50,7 +49,9 @@ export function ForgotPasswordScreen() {
     <View style={[styles.page, { backgroundColor: theme.extra.pageBackground }]}>
       <AuthAppBar title="Forgot Password" onBack={() => container.navigator.back()} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text style={styles.intro}>Enter your email and we will send a password reset link.</Text>
+        <Text style={{ color: theme.extra.roles.secondaryText }}>
+          Enter your email and we will send a password reset link.
+        </Text>
         <View style={styles.gapLarge} />
         <AppTextField
           form={form}
@@ -79,7 +80,6 @@ const styles = StyleSheet.create({
   start: { alignSelf: 'flex-start' },
   page: { flex: 1 },
   content: { padding: 24 },
-  intro: { color: Palette.grey700 },
   gap: { height: 16 },
   gapSmall: { height: 8 },
   gapLarge: { height: 24 },

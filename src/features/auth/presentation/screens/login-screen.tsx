@@ -13,7 +13,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { parseApiError } from '@/core/network/api-error-parser';
 import { useContainer } from '@/core/state/container-context';
 import { useAppTheme } from '@/core/theme/app-theme';
-import { Palette } from '@/core/theme/palette';
 import { AppCheckbox } from '@/shared/widgets/app-checkbox';
 import { AppTextField } from '@/shared/widgets/app-text-field';
 import { useForm, useTextController } from '@/shared/widgets/form';
@@ -102,7 +101,9 @@ export function LoginScreen() {
     <SafeAreaView style={[styles.page, { backgroundColor: theme.extra.pageBackground }]}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <WelcomeBack />
-        <Text style={styles.subtitle}>Sign in to manage your agreements</Text>
+        <Text style={[styles.subtitle, { color: theme.extra.roles.mutedText }]}>
+          Sign in to manage your agreements
+        </Text>
 
         <View style={styles.gapLarge} />
         <GoogleSignInButton
@@ -202,7 +203,7 @@ function WelcomeBack() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { padding: 24, paddingTop: 40 },
-  subtitle: { color: Palette.grey600, marginTop: 8 },
+  subtitle: { marginTop: 8 },
   // A full 48 × 48 touch target; Paper's field icon buttons are 40.
   eye: { width: 48, height: 48, borderRadius: 24, margin: 0 },
   gap: { height: 16 },

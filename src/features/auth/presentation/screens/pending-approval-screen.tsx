@@ -6,7 +6,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { parseApiError } from '@/core/network/api-error-parser';
 import { useContainer } from '@/core/state/container-context';
 import { useAppTheme } from '@/core/theme/app-theme';
-import { Palette } from '@/core/theme/palette';
 import { readRemoteAppConfig } from '@/features/app-config/presentation/providers/remote-app-config-provider';
 import { currentUserOf } from '@/features/auth/presentation/providers/auth-notifier';
 import { useAuthNotifier, useCurrentUser } from '@/features/auth/presentation/providers/use-auth';
@@ -100,11 +99,11 @@ export function PendingApprovalScreen() {
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: theme.extra.pageBackground }]}>
       <View style={styles.content}>
-        <Icon source="timer-sand" size={72} color={Palette.indigoDeep} />
+        <Icon source="timer-sand" size={72} color={theme.extra.roles.featureIcon} />
         <Text variant="headlineSmall" style={[styles.title, theme.extra.font(700)]}>
           Pending approval
         </Text>
-        <Text style={styles.explanation}>
+        <Text style={[styles.explanation, { color: theme.extra.roles.mutedText }]}>
           {`Your account${who} is awaiting administrator approval. We will email you once your registration is approved.`}
         </Text>
         <PrimaryButton
@@ -131,7 +130,6 @@ const styles = StyleSheet.create({
   content: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
   title: { textAlign: 'center', marginTop: 16 },
   explanation: {
-    color: Palette.grey600,
     textAlign: 'center',
     fontSize: 14,
     lineHeight: 14 * 1.4,

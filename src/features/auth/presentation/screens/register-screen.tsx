@@ -5,7 +5,6 @@ import { Text } from 'react-native-paper';
 import { parseApiError } from '@/core/network/api-error-parser';
 import { useContainer } from '@/core/state/container-context';
 import { useAppTheme } from '@/core/theme/app-theme';
-import { Palette } from '@/core/theme/palette';
 import { AppCheckbox } from '@/shared/widgets/app-checkbox';
 import { AppTextField } from '@/shared/widgets/app-text-field';
 import { useForm, useTextController } from '@/shared/widgets/form';
@@ -151,7 +150,11 @@ export function RegisterScreen() {
             suppressHighlighting
           >
             I agree to{' '}
-            <Text accessibilityRole="link" onPress={openTerms} style={styles.link}>
+            <Text
+              accessibilityRole="link"
+              onPress={openTerms}
+              style={[styles.link, { color: theme.extra.roles.link }]}
+            >
               Terms and Conditions
             </Text>
             {' of Pactline.'}
@@ -179,6 +182,6 @@ const styles = StyleSheet.create({
   gapLarge: { height: 24 },
   termsRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
   termsText: { flex: 1, paddingVertical: 12 },
-  link: { color: Palette.indigo, textDecorationLine: 'underline', cursor: 'pointer' },
+  link: { textDecorationLine: 'underline', cursor: 'pointer' },
   center: { alignItems: 'center' },
 });

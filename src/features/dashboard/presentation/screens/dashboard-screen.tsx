@@ -12,8 +12,7 @@ import {
 } from 'react-native-paper';
 
 import { useContainer } from '@/core/state/container-context';
-import { useAppTheme } from '@/core/theme/app-theme';
-import { Palette } from '@/core/theme/palette';
+import { useAppTheme, useColorRoles } from '@/core/theme/app-theme';
 import {
   useRemoteAppConfig,
   invalidateRemoteAppConfig,
@@ -34,15 +33,15 @@ import { QueryStateView } from '@/shared/widgets/query-state-views';
 const PENDING_SHOWN = 3;
 
 const STATS = [
-  { label: 'Total', key: 'total', icon: 'file-document-outline', color: Palette.indigo },
+  { label: 'Total', key: 'total', icon: 'file-document-outline', accent: 'statTotal' },
   {
     label: 'In Progress',
     key: 'in_progress',
     icon: 'clipboard-clock-outline',
-    color: Palette.orange,
+    accent: 'statInProgress',
   },
-  { label: 'Completed', key: 'completed', icon: 'check-circle-outline', color: Palette.green },
-  { label: 'Drafts', key: 'drafts', icon: 'note-edit-outline', color: Palette.blueGrey },
+  { label: 'Completed', key: 'completed', icon: 'check-circle-outline', accent: 'statCompleted' },
+  { label: 'Drafts', key: 'drafts', icon: 'note-edit-outline', accent: 'statDrafts' },
 ] as const;
 
 /** The bell's badge: the count, "99+" from 100, none below 1. */
@@ -74,14 +73,15 @@ function NotificationBell({ onPress }: { onPress: () => void }) {
 }
 
 function AnnouncementBanner({ text, onClose }: { text: string; onClose: () => void }) {
+  const roles = useColorRoles();
   return (
-    <View style={styles.banner} accessibilityRole="alert">
-      <Icon source="bullhorn-outline" size={22} color={Palette.orange} />
-      <Text style={styles.bannerText}>{text}</Text>
+    <View style={[styles.banner, { backgroundColor: roles.banner }]} accessibilityRole="alert">
+      <Icon source="bullhorn-outline" size={22} color={roles.bannerIcon} />
+      <Text style={[styles.bannerText, { color: roles.onBanner }]}>{text}</Text>
       <IconButton
         icon="close"
         size={20}
-        iconColor={Palette.grey700}
+        iconColor={roles.bannerClose}
         accessibilityLabel="Dismiss announcement"
         onPress={onClose}
         style={styles.bannerClose}
@@ -92,15 +92,19 @@ function AnnouncementBanner({ text, onClose }: { text: string; onClose: () => vo
 
 function WelcomeHeader() {
   const { extra } = useAppTheme();
+  const { roles } = extra;
+  const onBrand = { color: roles.onBrand };
   return (
     <LinearGradient
-      colors={[Palette.indigo, Palette.violet]}
+      colors={[roles.brandStart, roles.brandEnd]}
       start={{ x: 0, y: 0.5 }}
       end={{ x: 1, y: 0.5 }}
       style={styles.welcome}
     >
-      <Text style={styles.welcomeGreeting}>Welcome back 👋</Text>
-      <Text style={[styles.welcomeTitle, extra.font(700)]} accessibilityRole="header">
+      <Text style={[styles.welcomeGreeting, onBrand, { opacity: roles.onBrandMutedOpacity }]}>
+        Welcome back 👋
+      </Text>
+      <Text style={[styles.welcomeTitle, extra.font(700), onBrand]} accessibilityRole="header">
         Manage your agreements
       </Text>
     </LinearGradient>
@@ -108,9 +112,15 @@ function WelcomeHeader() {
 }
 
 function StatsGrid({ dashboard }: { dashboard: DashboardEntity }) {
+  const roles = useColorRoles();
   const tiles = STATS.map((s) => (
     <View key={s.key} style={styles.tile}>
-      <StatCard label={s.label} value={dashboard.totalText(s.key)} icon={s.icon} color={s.color} />
+      <StatCard
+        label={s.label}
+        value={dashboard.totalText(s.key)}
+        icon={s.icon}
+        color={roles[s.accent]}
+      />
     </View>
   ));
   return (
@@ -249,17 +259,16 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
-    backgroundColor: Palette.amberPale,
     paddingLeft: 16,
     paddingVertical: 4,
   },
-  bannerText: { flex: 1, fontSize: 14, color: Palette.slate900, paddingVertical: 8 },
+  bannerText: { flex: 1, fontSize: 14, paddingVertical: 8 },
   bannerClose: { margin: 0, width: 48, height: 48 },
   list: { padding: 16, paddingBottom: 96 },
   header: { gap: 16, marginBottom: 12 },
   welcome: { borderRadius: 20, padding: 20, alignItems: 'flex-start', gap: 4 },
-  welcomeGreeting: { fontSize: 14, color: Palette.white, opacity: 0.7 },
-  welcomeTitle: { fontSize: 22, color: Palette.white },
+  welcomeGreeting: { fontSize: 14 },
+  welcomeTitle: { fontSize: 22 },
   grid: { gap: 12 },
   gridRow: { flexDirection: 'row', gap: 12 },
   tile: { flex: 1, aspectRatio: 1.4 },

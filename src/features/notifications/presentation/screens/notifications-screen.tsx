@@ -6,7 +6,6 @@ import { parseApiError } from '@/core/network/api-error-parser';
 import { agreementPath } from '@/core/router/routes';
 import { useContainer } from '@/core/state/container-context';
 import { useAppTheme } from '@/core/theme/app-theme';
-import { Palette } from '@/core/theme/palette';
 import { notificationsRepositoryProvider } from '@/features/notifications/data/repositories/notifications-repository';
 import type { NotificationEntity } from '@/features/notifications/domain/entities/notification-entity';
 import {
@@ -76,11 +75,11 @@ export function NotificationsScreen() {
   const listOf = (notifications: NotificationEntity[]) =>
     notifications.length === 0 ? (
       <View style={styles.centre}>
-        <Icon source="bell-outline" size={64} color={Palette.grey500} />
+        <Icon source="bell-outline" size={64} color={extra.roles.quietIcon} />
         <Text variant="titleMedium" style={[styles.emptyTitle, extra.font(600)]}>
           No notifications yet
         </Text>
-        <Text style={[styles.centredText, styles.emptyBody]}>
+        <Text style={[styles.centredText, styles.emptyBody, { color: extra.roles.mutedText }]}>
           You will receive alerts about agreements, payments, and eSign here.
         </Text>
       </View>
@@ -94,7 +93,7 @@ export function NotificationsScreen() {
         // Rows have no fixed height (bodies vary); small batches keep each rendering task short.
         maxToRenderPerBatch={4}
         refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[Palette.indigo]} tintColor={Palette.indigo} />
+          <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[extra.roles.spinner]} tintColor={extra.roles.spinner} />
         }
       />
     );
@@ -125,5 +124,5 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   centredText: { textAlign: 'center' },
   emptyTitle: { marginTop: 16, textAlign: 'center' },
-  emptyBody: { marginTop: 8, color: Palette.grey600 },
+  emptyBody: { marginTop: 8 },
 });

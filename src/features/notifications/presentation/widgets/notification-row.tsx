@@ -3,7 +3,6 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/app-theme';
-import { Palette } from '@/core/theme/palette';
 import type { NotificationEntity } from '@/features/notifications/domain/entities/notification-entity';
 
 /** One alert: unread ones stand out by colour, icon and weight. */
@@ -15,7 +14,10 @@ export const NotificationRow = memo(function NotificationRow({
   onPress: (notification: NotificationEntity) => void;
 }) {
   const { extra } = useAppTheme();
+  const { roles } = extra;
   const unread = !n.isRead;
+  const onCard = unread && { color: roles.onUnreadCard };
+  const iconColor = unread ? roles.unreadIcon : roles.quietIcon;
   const hasBody = n.body !== undefined && n.body !== '';
   const opensAgreement = n.agreementId !== undefined;
   const spoken = [unread ? 'Unread' : null, n.title, hasBody ? n.body : null, n.createdAt ?? null]
@@ -25,7 +27,12 @@ export const NotificationRow = memo(function NotificationRow({
     // Plain views in place of Paper's contained card, which looks the same here but costs several
     // animated layers and a theme merge per row.
     <View
-      style={[styles.cardShape, extra.card, styles.card, unread && styles.unreadCard]}
+      style={[
+        styles.cardShape,
+        extra.card,
+        styles.card,
+        unread && { backgroundColor: roles.unreadCard },
+      ]}
       testID={`notification-${n.id}-container`}
     >
       <View style={styles.cardContent} testID={`notification-${n.id}`}>
@@ -33,35 +40,26 @@ export const NotificationRow = memo(function NotificationRow({
           onPress={() => onPress(n)}
           accessibilityRole="button"
           accessibilityLabel={spoken}
-          android_ripple={{ color: 'rgba(0, 0, 0, 0.08)' }}
+          android_ripple={{ color: roles.rowRipple }}
           style={[styles.row, hasBody && styles.threeLine]}
         >
-          <Icon
-            source={unread ? 'bell-ring' : 'bell-outline'}
-            size={24}
-            color={unread ? Palette.unreadIcon : Palette.grey500}
-          />
+          <Icon source={unread ? 'bell-ring' : 'bell-outline'} size={24} color={iconColor} />
           <View style={styles.texts}>
-            <Text
-              numberOfLines={1}
-              style={[extra.font(unread ? 700 : 500), unread && styles.onPale]}
-            >
+            <Text numberOfLines={1} style={[extra.font(unread ? 700 : 500), onCard]}>
               {n.title}
             </Text>
             {hasBody ? (
-              <Text numberOfLines={2} style={unread && styles.onPale}>
+              <Text numberOfLines={2} style={onCard}>
                 {n.body}
               </Text>
             ) : null}
-            {n.createdAt !== undefined ? <Text style={styles.time}>{n.createdAt}</Text> : null}
+            {n.createdAt !== undefined ? (
+              <Text style={[styles.time, { color: roles.mutedText }]}>{n.createdAt}</Text>
+            ) : null}
           </View>
           {opensAgreement ? (
             <View testID={`notification-chevron-${n.id}`}>
-              <Icon
-                source="chevron-right"
-                size={24}
-                color={unread ? Palette.unreadIcon : Palette.grey500}
-              />
+              <Icon source="chevron-right" size={24} color={iconColor} />
             </View>
           ) : null}
         </Pressable>
@@ -75,9 +73,6 @@ const styles = StyleSheet.create({
   cardShape: { borderRadius: 12 },
   card: { overflow: 'hidden' },
   cardContent: { flexShrink: 1 },
-  // The pale card keeps dark text in either theme.
-  unreadCard: { backgroundColor: Palette.unreadCard },
-  onPale: { color: Palette.slate900 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -88,5 +83,5 @@ const styles = StyleSheet.create({
   },
   threeLine: { alignItems: 'flex-start', minHeight: 72 },
   texts: { flex: 1, gap: 2 },
-  time: { fontSize: 11, color: Palette.grey600 },
+  time: { fontSize: 11 },
 });

@@ -15,7 +15,6 @@ import {
 import { parseApiError } from '@/core/network/api-error-parser';
 import { useContainer } from '@/core/state/container-context';
 import { useAppTheme } from '@/core/theme/app-theme';
-import { Palette } from '@/core/theme/palette';
 import type { UserEntity } from '@/features/auth/domain/entities/user-entity';
 import { useAuthNotifier, useCurrentUser } from '@/features/auth/presentation/providers/use-auth';
 import { AppTextField } from '@/shared/widgets/app-text-field';
@@ -38,7 +37,7 @@ function HeaderCard({ user }: { user: UserEntity | null }) {
           <Text variant="titleLarge" numberOfLines={2}>
             {user?.name ?? ''}
           </Text>
-          <Text style={styles.email} numberOfLines={1}>
+          <Text style={{ color: theme.extra.roles.mutedText }} numberOfLines={1}>
             {user?.email ?? ''}
           </Text>
           <ProgressBar
@@ -209,11 +208,17 @@ export function ProfileScreen() {
                 onPress={() => void save()}
                 disabled={saving}
                 accessibilityLabel="Save"
+                buttonColor={theme.extra.roles.filledButton}
+                textColor={theme.extra.roles.onFilledButton}
                 style={styles.button}
                 contentStyle={styles.buttonContent}
               >
                 {saving ? (
-                  <ActivityIndicator testID="save-busy" size={18} color={Palette.white} />
+                  <ActivityIndicator
+                    testID="save-busy"
+                    size={18}
+                    color={theme.extra.roles.onFilledButton}
+                  />
                 ) : (
                   'Save'
                 )}
@@ -230,8 +235,8 @@ export function ProfileScreen() {
         <Divider />
         <List.Item
           title="Logout"
-          titleStyle={styles.logout}
-          left={(props) => <List.Icon {...props} icon="logout" color={Palette.red} />}
+          titleStyle={{ color: theme.extra.roles.danger }}
+          left={(props) => <List.Icon {...props} icon="logout" color={theme.extra.roles.danger} />}
           onPress={() => void logout()}
           accessibilityRole="button"
           style={styles.row}
@@ -248,7 +253,6 @@ const styles = StyleSheet.create({
   content: { padding: 16, gap: 16, paddingBottom: 32 },
   headerRow: { flexDirection: 'row', alignItems: 'center', gap: 16, padding: 16 },
   headerText: { flex: 1, alignItems: 'flex-start', gap: 4 },
-  email: { color: Palette.grey600 },
   progress: { height: 6, borderRadius: 3, marginTop: 6, width: '100%' },
   completion: { fontSize: 12 },
   row: { minHeight: 56 },
@@ -256,5 +260,4 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', gap: 12, marginTop: 4 },
   button: { flex: 1, borderRadius: 12 },
   buttonContent: { minHeight: 48 },
-  logout: { color: Palette.red },
 });

@@ -4,7 +4,7 @@ import { ActivityIndicator, Button, Dialog } from 'react-native-paper';
 
 import { parseApiError } from '@/core/network/api-error-parser';
 import { useContainer, useProvider } from '@/core/state/container-context';
-import { Palette } from '@/core/theme/palette';
+import { useColorRoles } from '@/core/theme/app-theme';
 import { authRepositoryProvider } from '@/features/auth/data/repositories/auth-repository';
 import { useShown } from '@/shared/hooks/use-shown';
 import { AppTextField } from '@/shared/widgets/app-text-field';
@@ -21,6 +21,7 @@ export interface ChangePasswordDialogProps {
 export function ChangePasswordDialog({ onClose, screenShown }: ChangePasswordDialogProps) {
   const { messages } = useContainer();
   const repository = useProvider(authRepositoryProvider);
+  const roles = useColorRoles();
   const shown = useShown();
   const form = useForm();
   const current = useTextController();
@@ -92,10 +93,12 @@ export function ChangePasswordDialog({ onClose, screenShown }: ChangePasswordDia
           onPress={() => void save()}
           disabled={saving}
           accessibilityLabel="Save"
+          buttonColor={roles.filledButton}
+          textColor={roles.onFilledButton}
           contentStyle={styles.touchable}
         >
           {saving ? (
-            <ActivityIndicator testID="save-busy" size={18} color={Palette.white} />
+            <ActivityIndicator testID="save-busy" size={18} color={roles.onFilledButton} />
           ) : (
             'Save'
           )}

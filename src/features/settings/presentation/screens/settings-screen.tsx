@@ -19,7 +19,7 @@ const FALLBACK_VERSION = { version: '1.0.6', buildNumber: '7' };
 function Heading({ title }: { title: string }) {
   const theme = useAppTheme();
   return (
-    <List.Subheader accessibilityRole="header" style={{ color: theme.colors.onSurfaceDisabled }}>
+    <List.Subheader accessibilityRole="header" style={{ color: theme.extra.roles.sectionHeading }}>
       {title}
     </List.Subheader>
   );

@@ -6,7 +6,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useContainer } from '@/core/state/container-context';
 import { useAppTheme } from '@/core/theme/app-theme';
-import { Palette } from '@/core/theme/palette';
 
 export interface BlockingMessageScreenProps {
   title: string;
@@ -48,11 +47,19 @@ export function BlockingMessageScreen({ title, message, icon, showUpdateButton }
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: theme.extra.pageBackground }]}>
       <ScrollView contentContainerStyle={styles.content}>
-        <MaterialCommunityIcons name={icon} size={72} color={Palette.indigoDeep} accessibilityElementsHidden importantForAccessibility="no" />
+        <MaterialCommunityIcons
+          name={icon}
+          size={72}
+          color={theme.extra.roles.featureIcon}
+          // The web reads only the ARIA attribute; the title says what the icon shows.
+          aria-hidden
+          accessibilityElementsHidden
+          importantForAccessibility="no"
+        />
         <Text variant="headlineSmall" role="heading" style={[styles.title, theme.extra.font(700)]}>
           {title}
         </Text>
-        <Text variant="bodyMedium" style={styles.message}>
+        <Text variant="bodyMedium" style={[styles.message, { color: theme.extra.roles.secondaryText }]}>
           {message}
         </Text>
         {showUpdateButton ? (
@@ -79,6 +86,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 32 },
   title: { marginTop: 24, textAlign: 'center' },
-  message: { marginTop: 12, textAlign: 'center', color: Palette.grey700, lineHeight: 14 * 1.4 },
+  message: { marginTop: 12, textAlign: 'center', lineHeight: 14 * 1.4 },
   action: { marginTop: 32, alignSelf: 'stretch' },
 });

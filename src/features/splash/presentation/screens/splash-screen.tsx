@@ -8,7 +8,6 @@ import { Routes } from '@/core/router/routes';
 import type { AppContainer } from '@/core/state/container';
 import { useContainer } from '@/core/state/container-context';
 import { useAppTheme } from '@/core/theme/app-theme';
-import { Palette } from '@/core/theme/palette';
 import { appConfigRepositoryProvider } from '@/features/app-config/data/repositories/app-config-repository';
 import { isVersionOlder } from '@/features/app-config/domain/entities/remote-app-config';
 import { invalidateRemoteAppConfig } from '@/features/app-config/presentation/providers/remote-app-config-provider';
@@ -141,24 +140,25 @@ function useEntrance() {
 function SplashContent() {
   const theme = useAppTheme();
   const { logo, title, subtitle } = useEntrance();
+  const { roles } = theme.extra;
   return (
-    <LinearGradient colors={[Palette.indigo, Palette.violet]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.page}>
+    <LinearGradient colors={[roles.brandStart, roles.brandEnd]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.page}>
       <StatusBar style="light" />
       <View style={styles.centre}>
-        <Animated.View style={[styles.logoBox, { transform: [{ scale: logo }] }]}>
+        <Animated.View style={[styles.logoBox, { backgroundColor: roles.logoBox, transform: [{ scale: logo }] }]}>
           <Animated.Image source={splashLogo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
         </Animated.View>
         <Animated.View style={{ opacity: title }}>
-          <Text variant="headlineMedium" role="heading" style={[styles.title, theme.extra.font(700)]}>
+          <Text variant="headlineMedium" role="heading" style={[styles.title, { color: roles.onBrand }, theme.extra.font(700)]}>
             Pactline
           </Text>
         </Animated.View>
         <Animated.View style={{ opacity: subtitle }}>
-          <Text variant="bodyLarge" style={styles.subtitle}>
+          <Text variant="bodyLarge" style={[styles.subtitle, { color: roles.onBrandMuted }]}>
             Digital Agreements Made Simple
           </Text>
         </Animated.View>
-        <ActivityIndicator color={Palette.white} style={styles.busy} accessibilityLabel="Loading" />
+        <ActivityIndicator color={roles.onBrand} style={styles.busy} accessibilityLabel="Loading" />
       </View>
     </LinearGradient>
   );
@@ -189,10 +189,9 @@ const styles = StyleSheet.create({
     height: 120,
     borderRadius: 28,
     padding: 16,
-    backgroundColor: Palette.white,
   },
   logo: { width: '100%', height: '100%' },
-  title: { marginTop: 24, color: Palette.white },
-  subtitle: { marginTop: 8, color: 'rgba(255, 255, 255, 0.7)', textAlign: 'center' },
+  title: { marginTop: 24 },
+  subtitle: { marginTop: 8, textAlign: 'center' },
   busy: { marginTop: 40 },
 });
