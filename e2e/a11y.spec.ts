@@ -1,5 +1,5 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import {
   ACCOUNTS,
@@ -49,11 +49,15 @@ interface Screen {
   labelled?: (string | RegExp)[];
   /** Set up before the start, so that optional controls are on the screen. */
   arrange?: (service: ServiceControl) => Promise<unknown>;
+  /** What the screen shows once everything it fetches has arrived. */
+  ready?: (page: Page) => Locator[];
   /** Run on the screen before it is checked. */
   prepare?: (page: Page) => Promise<unknown>;
 }
 
 const tab = (name: string) => ({ role: 'button' as const, name: new RegExp(`^${name}`) });
+// The shell's badge: the notifications have arrived.
+const alertsBadge = (page: Page) => page.getByRole('tab', { name: 'Alerts, 5 unread' });
 
 const SCREENS: Screen[] = [
   {
@@ -84,6 +88,11 @@ const SCREENS: Screen[] = [
     steps: [],
     labelled: [/^Notifications, \d+\+? unread$/, 'Dismiss announcement'],
     arrange: (service) => service.config({ announcement: 'Scheduled maintenance tonight' }),
+    ready: (page) => [
+      page.getByLabel('Total: 12'),
+      page.getByText('Scheduled maintenance tonight'),
+      page.getByRole('button', { name: 'Notifications, 5 unread' }),
+    ],
   },
   {
     name: 'agreements',
@@ -91,16 +100,24 @@ const SCREENS: Screen[] = [
     signedIn: true,
     steps: [tab('Agreements')],
     labelled: ['Clear search'],
+    ready: (page) => [page.getByTestId(/^agreement-card-\d+$/).first(), alertsBadge(page)],
     // Typing without submitting brings up the clear button and keeps the list.
     prepare: (page) => page.getByLabel('Search agreements').fill('PL'),
   },
-  { name: 'notifications', path: '/notifications', signedIn: true, steps: [tab('Alerts')] },
+  {
+    name: 'notifications',
+    path: '/notifications',
+    signedIn: true,
+    steps: [tab('Alerts')],
+    ready: (page) => [page.getByText('Identity verification needed'), alertsBadge(page)],
+  },
   {
     name: 'profile',
     path: '/profile',
     signedIn: true,
     steps: [tab('Profile')],
     labelled: ['Edit profile', 'Settings'],
+    ready: (page) => [page.getByText(/% profile complete/), alertsBadge(page)],
   },
   {
     name: 'settings',
@@ -108,6 +125,7 @@ const SCREENS: Screen[] = [
     signedIn: true,
     steps: [tab('Profile'), { role: 'button', name: 'Settings' }],
     labelled: ['Back'],
+    ready: (page) => [page.getByText('Call support'), page.getByText(/^\d+\.\d+\.\d+ \(\d+\)$/)],
   },
 ];
 
@@ -121,25 +139,6 @@ async function storeToken(page: Page, request: APIRequestContext) {
     TOKEN_KEY,
     token,
   ] as const);
-}
-
-/** Resolves once no API request has been open for half a second. */
-function apiQuiet(page: Page) {
-  const open = new Set<unknown>();
-  let changed = Date.now();
-  const track = (request: { url(): string }, opened: boolean) => {
-    if (!request.url().startsWith(SERVICE_URL)) return;
-    if (opened) open.add(request);
-    else open.delete(request);
-    changed = Date.now();
-  };
-  page.on('request', (r) => track(r, true));
-  page.on('requestfinished', (r) => track(r, false));
-  page.on('requestfailed', (r) => track(r, false));
-  return () =>
-    expect
-      .poll(() => open.size === 0 && Date.now() - changed > 500, { timeout: 10_000 })
-      .toBe(true);
 }
 
 /** The step's control, whether the screen renders it as a button, a link or a tab. */
@@ -195,7 +194,8 @@ for (const screen of SCREENS) {
   }) => {
     await screen.arrange?.(service);
     if (screen.signedIn) await storeToken(page, request);
-    const settled = apiQuiet(page);
+    // The page's timers run on a clock the test can move, so animations end when the test says.
+    await page.clock.install();
     await page.goto('/');
     // The splash decides after its pause; it lands signed out on sign-in, signed in on the dashboard.
     await page.waitForURL((url) => url.pathname === (screen.signedIn ? '/' : '/auth/login'), {
@@ -219,10 +219,11 @@ for (const screen of SCREENS) {
       `${screen.name} (${screen.path}) still shows its placeholder`,
     );
 
-    await settled();
+    for (const shown of screen.ready?.(page) ?? []) await expect(shown).toBeVisible();
+    await expect(page.getByLabel('Loading', { exact: true }).filter({ visible: true })).toHaveCount(0);
     await screen.prepare?.(page);
     // Entry animations fade text in; contrast is judged on the settled screen.
-    await page.waitForTimeout(1_000);
+    await page.clock.runFor(1_000);
 
     // Soft, so that one run reports every kind of fault on the screen.
     for (const name of screen.labelled ?? [])
