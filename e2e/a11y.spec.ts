@@ -202,15 +202,8 @@ for (const screen of SCREENS) {
       timeout: 20_000,
     });
 
-    for (const step of screen.steps) {
-      const target = control(page, step);
-      const reachable = await target.waitFor({ timeout: 5_000 }).then(
-        () => true,
-        () => false,
-      );
-      test.skip(!reachable, `${screen.name}: nothing named "${step.name}" to get there yet`);
-      await target.click();
-    }
+    // Every step is there to take: one that is slow to show waits, and one that is missing fails.
+    for (const step of screen.steps) await control(page, step).click();
     await page.waitForURL((url) => url.pathname === screen.path);
 
     const placeholder = page.getByText(screen.path, { exact: true });
