@@ -79,6 +79,26 @@ describe('SettingsScreen rows', () => {
   });
 });
 
+describe('SettingsScreen reads that fail', () => {
+  test.each([
+    [
+      'the biometric choice',
+      (t: TestContainer) => (t.fake.control.secureStoreFailure = new Error('Keystore is locked')),
+      'The biometric choice could not be read: Keystore is locked',
+    ],
+    [
+      'the package information',
+      (t: TestContainer) => (t.fake.control.packageInfo = null),
+      'The package information could not be read: Package information is not available',
+    ],
+  ])('%s that cannot be read leaves one warning line saying why', async (_name, prepare, line) => {
+    const view = setup(prepare);
+    await waitFor(() => expect(view.fake.logLines).toContainEqual({ level: 'warn', line }));
+    await waitFor(() => expect(view.container.queryClient.isFetching()).toBe(0));
+    expect(view.fake.logLines.filter((entry) => entry.level === 'warn')).toEqual([{ level: 'warn', line }]);
+  });
+});
+
 describe('SettingsScreen biometric switch', () => {
   test.each([
     [
