@@ -48,15 +48,19 @@ export async function scrollUntilDrawn(target: Locator, rows: Locator, what: str
  * answers the ids of every drawn row in their order; otherwise brings the row `previous` to the
  * top, so that the next rows come into the drawn window, and answers null.
  */
-function walkStep([pattern, id, previous]: readonly [string, string, string | null]): string[] | null {
+function walkStep([pattern, id, previous]: readonly [string, string, string | null]):
+  string[] | null {
   const rowId = new RegExp(pattern);
   const drawn = [...document.querySelectorAll('[data-testid]')].filter(
     // A hidden screen's rows have no boxes.
-    (node) => rowId.test(node.getAttribute('data-testid') ?? '') && node.getClientRects().length > 0,
+    (node) =>
+      rowId.test(node.getAttribute('data-testid') ?? '') && node.getClientRects().length > 0,
   );
   const row = drawn.find((node) => node.getAttribute('data-testid') === id);
   if (!row) {
-    drawn.find((node) => node.getAttribute('data-testid') === previous)?.scrollIntoView({ block: 'start' });
+    drawn
+      .find((node) => node.getAttribute('data-testid') === previous)
+      ?.scrollIntoView({ block: 'start' });
     return null;
   }
   row.scrollIntoView({ block: 'nearest' });
@@ -79,16 +83,25 @@ export async function expectAgreementsListed(page: Page, ids: readonly number[])
     await expect
       .poll(
         async () => {
-          const step: readonly [string, string, string | null] = [CARD_ID.source, testId, testIds[i - 1] ?? null];
+          const step: readonly [string, string, string | null] = [
+            CARD_ID.source,
+            testId,
+            testIds[i - 1] ?? null,
+          ];
           drawn = await page.evaluate(walkStep, step);
           return drawn;
         },
-        { message: `${testId} (${i + 1} of ${ids.length}) is reachable by scrolling`, timeout: 10_000 },
+        {
+          message: `${testId} (${i + 1} of ${ids.length}) is reachable by scrolling`,
+          timeout: 10_000,
+        },
       )
       .not.toBeNull();
     await expect(agreementCard(page, ids[i])).toBeInViewport();
     const seen: string[] = drawn ?? [];
-    expect(seen, `rows drawn while ${testId} is in view`).toEqual(testIds.filter((x) => seen.includes(x)));
+    expect(seen, `rows drawn while ${testId} is in view`).toEqual(
+      testIds.filter((x) => seen.includes(x)),
+    );
   }
 }
 

@@ -4,7 +4,10 @@ import { Text } from 'react-native';
 
 import { AppFrame } from '@/app-root/app-frame';
 import { type AppContainer, createAppContainer } from '@/core/state/container';
-import { authRepositoryProvider, type AuthRepository } from '@/features/auth/data/repositories/auth-repository';
+import {
+  authRepositoryProvider,
+  type AuthRepository,
+} from '@/features/auth/data/repositories/auth-repository';
 import { UserEntity } from '@/features/auth/domain/entities/user-entity';
 import { authNotifierProvider } from '@/features/auth/presentation/providers/auth-notifier';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake/fake-platform';
@@ -24,11 +27,21 @@ const routes = {
   '(shell)/agreements/[id]': Broken,
 };
 
-const approved = UserEntity.fromJson({ id: 3, name: 'Asha', email: 'a@x.test', status: 'approved', email_verified: true });
+const approved = UserEntity.fromJson({
+  id: 3,
+  name: 'Asha',
+  email: 'a@x.test',
+  status: 'approved',
+  email_verified: true,
+});
 
 async function signedInAtSplash() {
   fake = createFakePlatform();
-  container = createAppContainer({ platform: fake.platform, websiteUrl: 'http://127.0.0.1:9', httpAdapter: 'http' });
+  container = createAppContainer({
+    platform: fake.platform,
+    websiteUrl: 'http://127.0.0.1:9',
+    httpAdapter: 'http',
+  });
   container.override(authRepositoryProvider, {
     hasStoredToken: async () => true,
     getCurrentUser: async () => approved,
@@ -51,9 +64,14 @@ describe('a screen that throws while rendering', () => {
     act(() => container.navigator.go('/agreements/7'));
 
     expect(await screen.findByText('Something went wrong')).toBeTruthy();
-    expect(screen.getByText('Pactline ran into a problem and could not show this screen.')).toBeTruthy();
+    expect(
+      screen.getByText('Pactline ran into a problem and could not show this screen.'),
+    ).toBeTruthy();
     expect(fake.logLines.filter((entry) => entry.level === 'error')).toEqual([
-      { level: 'error', line: 'Rendering failed: Cannot read properties of undefined (reading "reference")' },
+      {
+        level: 'error',
+        line: 'Rendering failed: Cannot read properties of undefined (reading "reference")',
+      },
     ]);
     expect(reported).toHaveBeenCalled();
   });

@@ -62,7 +62,13 @@ const styles = StyleSheet.create({
     backgroundColor: Palette.slate50,
   },
   title: { fontSize: 22, fontWeight: '700', color: Palette.slate900, textAlign: 'center' },
-  body: { fontSize: 15, lineHeight: 22, color: Palette.slate800, textAlign: 'center', marginTop: 12 },
+  body: {
+    fontSize: 15,
+    lineHeight: 22,
+    color: Palette.slate800,
+    textAlign: 'center',
+    marginTop: 12,
+  },
   button: {
     marginTop: 32,
     minHeight: 48,

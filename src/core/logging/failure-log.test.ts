@@ -20,7 +20,11 @@ describe('failureText', () => {
 
 test('logFailure writes one warning line and hands nothing on', async () => {
   const fake = createFakePlatform();
-  await expect(Promise.reject(withRequest).catch(logFailure(fake.platform.logger, 'The store listing did not open'))).resolves.toBeUndefined();
+  await expect(
+    Promise.reject(withRequest).catch(
+      logFailure(fake.platform.logger, 'The store listing did not open'),
+    ),
+  ).resolves.toBeUndefined();
   expect(fake.logLines).toEqual([
     { level: 'warn', line: 'The store listing did not open: Request failed with status code 401' },
   ]);
