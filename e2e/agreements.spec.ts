@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { ACCOUNTS, DEMO_PASSWORD, expect, test, type ServiceControl } from './fixtures';
+import { agreementCards, agreementIdsOf, expectAgreementsListed, nextAgreementsAnswer, scrollUntilDrawn } from './lists';
 
 async function signIn(page: Page) {
   await page.goto('/');
@@ -18,13 +19,15 @@ async function shoot(page: Page, name: string) {
 }
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(`^${name}`) });
-const cards = (page: Page) => page.getByTestId(/^agreement-card-\d+$/);
 
 test('agreements: search, filters from the cache, detail and the PDF download', async ({ page, service }) => {
   await signIn(page);
+  const everyAnswer = nextAgreementsAnswer(page, { page: '1' });
   await tab(page, 'Agreements').click();
   await expect(page).toHaveURL(/\/agreements$/);
-  await expect(cards(page)).toHaveCount(12);
+  const every = await agreementIdsOf(everyAnswer);
+  expect(every).toHaveLength(12);
+  await expectAgreementsListed(page, every);
   await expect(tab(page, 'Agreements')).toHaveAttribute('aria-selected', 'true');
   await shoot(page, 'agreements-list');
   expect((await sent(service, '/agreements')).map((r) => r.query)).toEqual([{ page: '1' }]);
@@ -34,22 +37,30 @@ test('agreements: search, filters from the cache, detail and the PDF download', 
   await search.fill('  pune  ');
   await expect(page.getByRole('button', { name: 'Clear search' })).toBeVisible();
   expect(await count(service, '/agreements')).toBe(1);
+  const searchAnswer = nextAgreementsAnswer(page, { page: '1', search: 'pune', reference: 'pune' });
   await search.press('Enter');
-  await expect(cards(page)).not.toHaveCount(12);
-  const searched = await sent(service, '/agreements');
-  expect(searched.map((r) => r.query)).toEqual([{ page: '1' }, { page: '1', search: 'pune', reference: 'pune' }]);
+  const searched = await agreementIdsOf(searchAnswer);
+  expect(searched.length).toBeLessThan(every.length);
+  await expectAgreementsListed(page, searched);
+  expect((await sent(service, '/agreements')).map((r) => r.query)).toEqual([
+    { page: '1' },
+    { page: '1', search: 'pune', reference: 'pune' },
+  ]);
   await shoot(page, 'agreements-search');
 
   await page.getByRole('button', { name: 'Clear search' }).click();
-  await expect(cards(page)).toHaveCount(12);
   await expect(search).toHaveValue('');
+  await expectAgreementsListed(page, every);
 
+  const completedAnswer = nextAgreementsAnswer(page, { page: '1', status: 'completed' });
   await page.getByRole('button', { name: 'Completed', exact: true }).click();
-  await expect(cards(page)).toHaveCount(5);
+  const completed = await agreementIdsOf(completedAnswer);
+  expect(completed).toHaveLength(5);
+  await expectAgreementsListed(page, completed);
   await page.getByRole('button', { name: 'All', exact: true }).click();
-  await expect(cards(page)).toHaveCount(12);
+  await expectAgreementsListed(page, every);
   await page.getByRole('button', { name: 'Completed', exact: true }).click();
-  await expect(cards(page)).toHaveCount(5);
+  await expectAgreementsListed(page, completed);
   // The earlier filters came from the cache: one request per distinct filter.
   expect((await sent(service, '/agreements')).map((r) => r.query)).toEqual([
     { page: '1' },
@@ -57,7 +68,9 @@ test('agreements: search, filters from the cache, detail and the PDF download', 
     { page: '1', status: 'completed' },
   ]);
 
-  await page.getByTestId('agreement-card-1').click();
+  const first = page.getByTestId('agreement-card-1').filter({ visible: true });
+  await scrollUntilDrawn(first, agreementCards(page), 'agreement 1');
+  await first.click();
   await expect(page).toHaveURL(/\/agreements\/1$/);
   await expect(page.getByTestId('agreement-summary').getByText('PL/2026/0042')).toBeVisible();
   await expect(tab(page, 'Agreements')).toHaveAttribute('aria-selected', 'true');
@@ -85,8 +98,9 @@ test('agreements: a failed list offers Retry, never a partial list', async ({ pa
   await tab(page, 'Agreements').click();
   await expect(page.getByText('Service busy')).toBeVisible();
   await shoot(page, 'agreements-error');
+  const retried = nextAgreementsAnswer(page, { page: '1' });
   await page.getByRole('button', { name: 'Retry' }).click();
-  await expect(cards(page)).toHaveCount(12);
+  await expectAgreementsListed(page, await agreementIdsOf(retried));
   expect(await count(service, '/agreements')).toBe(2);
 });
 
@@ -100,7 +114,9 @@ test('alerts: the badge, a tap marks read and opens the agreement, mark all read
   // The shell fetched the list at sign-in; the screen shows that cached list.
   expect(await count(service, '/notifications')).toBe(1);
 
-  await page.getByRole('button', { name: /^Unread, Identity verification needed/ }).click();
+  const unread = page.getByRole('button', { name: /^Unread, Identity verification needed/ });
+  await scrollUntilDrawn(unread, page.getByTestId(/^notification-\d+$/), 'the unread identity notification');
+  await unread.click();
   await expect(page).toHaveURL(/\/agreements\/6$/);
   await expect(page.getByTestId('agreement-summary').getByText('PL-2026-0051')).toBeVisible();
   expect(await count(service, '/notifications/3/read', 'POST')).toBe(1);

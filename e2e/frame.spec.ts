@@ -2,6 +2,12 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 
+// The start's own times (the splash pause and the limits of the configuration fetch and the
+// session refresh).
+const SPLASH_PAUSE_MS = 1800;
+const CONFIG_LIMIT_MS = 8000;
+const REFRESH_LIMIT_MS = 10_000;
+
 const LOGIN_TEXT = /Welcome back|\/auth\/login/;
 
 /**
@@ -63,10 +69,19 @@ test('maintenance stops the start with the service’s message and no button', a
   await expect(page.getByText('Back by 6 pm IST.')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Update app' })).toHaveCount(0);
   await measured();
-  // The notice stays for the rest of the run.
-  await page.waitForTimeout(2500);
+});
+
+test('the maintenance notice stays for the rest of the run', async ({ page, service }) => {
+  await service.config({ maintenance_mode: true, maintenance_message: 'Back by 6 pm IST.' });
+  // The page's timers run on a clock the test moves: every limit of the start runs out at once.
+  await page.clock.install();
+  await page.goto('/');
+  await expect(page.getByText('Under maintenance')).toBeVisible();
+  await page.clock.runFor(SPLASH_PAUSE_MS + CONFIG_LIMIT_MS + REFRESH_LIMIT_MS);
   await expect(page).toHaveURL(/\/splash$/);
   await expect(page.getByText('Under maintenance')).toBeVisible();
+  await expect(page.getByText('Back by 6 pm IST.')).toBeVisible();
+  expect(await service.requestsTo('/app/config')).toHaveLength(1);
 });
 
 test('a forced update shows "Update required" with "Update app"', async ({ page, service }) => {

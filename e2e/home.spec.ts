@@ -10,6 +10,8 @@ async function signIn(page: Page, email: string, password = DEMO_PASSWORD) {
 }
 
 async function openApp(page: Page) {
+  // The page's timers run on a clock the test can move, so that screenshots wait for no animation.
+  await page.clock.install();
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Sign In', exact: true })).toBeVisible();
 }
@@ -34,7 +36,7 @@ const count = async (service: ServiceControl, path: string) =>
 
 async function shoot(page: Page, name: string) {
   // Past the theme cross-fade and the fields' label animations.
-  await page.waitForTimeout(400);
+  await page.clock.runFor(400);
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 }
 

@@ -3,7 +3,7 @@
 // Flags: --no-build (serve dist/ as it is), --rebuild (build even when dist/ looks fresh).
 // Ports: PACTLINE_SERVICE_PORT (default 4010), PACTLINE_WEB_PORT (default 8081).
 import { spawn } from 'node:child_process';
-import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -53,9 +53,19 @@ export async function buildWebExport(outDir, websiteUrl) {
   const started = sourcesMtime();
   console.log(`Building the web preview into ${outDir}/ for ${websiteUrl} …`);
   // --clear: the website URL is inlined at build time, so a cached bundle could hold another one.
+  // Metro keeps its cache under the temporary folder, one for the whole machine: another checkout
+  // building at the same time for another URL could hand its modules over. Each checkout keeps its own.
+  const tmp = join(ROOT, '.expo', 'export-tmp');
+  mkdirSync(tmp, { recursive: true });
   // This preview runs beside the stand-in service, so its Google sign-in may be handed back here.
   const code = await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'], {
-    env: { ...process.env, EXPO_PUBLIC_WEBSITE_URL: websiteUrl, EXPO_PUBLIC_PREVIEW_SIGN_IN_RETURN: '1', CI: process.env.CI ?? '1' },
+    env: {
+      ...process.env,
+      EXPO_PUBLIC_WEBSITE_URL: websiteUrl,
+      EXPO_PUBLIC_PREVIEW_SIGN_IN_RETURN: '1',
+      CI: process.env.CI ?? '1',
+      TMPDIR: tmp,
+    },
   });
   if (code !== 0) throw new Error(`expo export failed with exit code ${code}`);
   writeFileSync(join(ROOT, outDir, STAMP), JSON.stringify({ websiteUrl, sourcesMtime: started }, null, 2));

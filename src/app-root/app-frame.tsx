@@ -7,16 +7,18 @@ import {
 } from '@expo-google-fonts/figtree';
 import { DarkTheme, DefaultTheme, Stack, ThemeProvider, usePathname } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
-import { type ReactElement, useEffect, useMemo, useRef, useState } from 'react';
+import { type ReactElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, useColorScheme, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { createExpoRouterNavigator, isRouterReady } from '@/app-root/expo-router-navigator';
 import { MessageBarHost } from '@/app-root/message-bar-host';
+import { RootErrorBoundary } from '@/app-root/root-error-boundary';
 import { RouteGate, StartPendingContext } from '@/app-root/route-gate';
 import { ThemeFade } from '@/app-root/theme-fade';
 import { NextScreensWarmUp } from '@/app-root/warm-up';
 import { listenDeepLinks } from '@/app-root/deep-link-handler';
+import { logFailure } from '@/core/logging/failure-log';
 import { pushNotificationServiceProvider } from '@/core/notifications/push-notification-service';
 import { redirectFor, startRedirectFor } from '@/core/router/access-rules';
 import { agreementPath, Routes } from '@/core/router/routes';
@@ -92,7 +94,7 @@ function usePushAfterFirstFrame(container: AppContainer) {
         .initialize(container.apiClient, (agreementId) => {
           if (agreementId) container.navigator.go(agreementPath(agreementId));
         })
-        .catch(() => {});
+        .catch(logFailure(container.platform.logger, 'Push messaging did not start'));
     });
     return () => cancelAnimationFrame(frame);
   }, [container]);
@@ -178,9 +180,14 @@ function ThemedApp() {
 
 /** The themed router with links, push and the message bar, around a given container. */
 export function AppFrame({ container }: { container: AppContainer }) {
+  // Starting again keeps the session and drops every fetched record, which may be what failed;
+  // the frame's start then takes the user through the splash.
+  const restart = useCallback(() => container.queryClient.clear(), [container]);
   return (
     <ContainerProvider container={container}>
-      <ThemedApp />
+      <RootErrorBoundary logger={container.platform.logger} onRestart={restart}>
+        <ThemedApp />
+      </RootErrorBoundary>
     </ContainerProvider>
   );
 }

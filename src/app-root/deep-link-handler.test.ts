@@ -1,12 +1,14 @@
 /**
  * @jest-environment node
  */
+import { waitFor } from '@testing-library/react-native';
+
 import {
   GOOGLE_SIGN_IN_WINDOW_MS,
   handleDeepLink,
   listenDeepLinks,
 } from '@/app-root/deep-link-handler';
-import { authNotifierProvider } from '@/features/auth/presentation/providers/auth-notifier';
+import { type AuthNotifier, authNotifierProvider } from '@/features/auth/presentation/providers/auth-notifier';
 import { createTestContainer } from '@/test/test-container';
 import { useTestServer } from '@/test/test-server';
 
@@ -56,6 +58,22 @@ describe('listenDeepLinks', () => {
     fake.emitLink('pactline://esign/t');
     await nextFrame();
     expect(navigation).toEqual([{ action: 'go', path: '/party-esign/t' }]);
+  });
+
+  test('a later link that fails is dropped with a warning that leaves the link out', async () => {
+    const { container, fake } = createTestContainer();
+    fake.secure.set(STARTED_AT, String(Date.now()));
+    container.override(authNotifierProvider, {
+      completeGoogleToken: () => Promise.reject(new Error('The session could not be saved')),
+    } as unknown as AuthNotifier);
+    listenDeepLinks(container);
+    await waitFor(() => expect(fake.linkListenerCount()).toBe(1));
+    fake.emitLink('pactline://auth?token=secret-link-token');
+    await waitFor(() =>
+      expect(fake.logLines).toEqual([
+        { level: 'warn', line: 'An incoming link was dropped: The session could not be saved' },
+      ]),
+    );
   });
 
   test('navigation waits for the next frame', async () => {

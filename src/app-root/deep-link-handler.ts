@@ -1,4 +1,5 @@
 import { parseDeepLink } from '@/core/links/deep-link-parser';
+import { logFailure } from '@/core/logging/failure-log';
 import { parseApiError } from '@/core/network/api-error-parser';
 import { AsyncValue } from '@/core/state/async-value';
 import type { AppContainer } from '@/core/state/container';
@@ -96,7 +97,8 @@ export function listenDeepLinks(container: AppContainer): () => void {
     }
     if (cancelled) return;
     unsubscribe = appLinks.subscribe((link) => {
-      handleDeepLink(container, link).catch(() => {});
+      // The link itself stays out of the line: it can carry a party's token.
+      handleDeepLink(container, link).catch(logFailure(container.platform.logger, 'An incoming link was dropped'));
     });
   })();
 

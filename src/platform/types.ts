@@ -105,9 +105,14 @@ export interface Files {
   share(path: string, text: string, mimeType: string): Promise<void>;
 }
 
-export interface Logger {
-  debug(line: string): void;
-}
+export type LogLevel = 'debug' | 'info' | 'warn' | 'error';
+
+/**
+ * One line per event, at its level: debug for the fixed background-failure lines, warn for a
+ * failure the app goes on from, error for one it cannot. A line carries an error's message text
+ * only, never a token, a header or a request.
+ */
+export type Logger = Record<LogLevel, (line: string) => void>;
 
 export interface WebViewData {
   /** Removes the cookies and web storage of every embedded web view of the app: the website sessions. */

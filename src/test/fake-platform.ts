@@ -1,5 +1,6 @@
 import type {
   GoogleSignInResult,
+  LogLevel,
   NotificationChannel,
   OpenFileResult,
   Platform,
@@ -10,7 +11,13 @@ import type {
 export function createFakePlatform() {
   const secure = new Map<string, string>();
   const prefs = new Map<string, string>();
+  // Every line at any level, and the same lines with their level.
   const logs: string[] = [];
+  const logLines: { level: LogLevel; line: string }[] = [];
+  const log = (level: LogLevel) => (line: string) => {
+    logs.push(line);
+    logLines.push({ level, line });
+  };
   const opened: string[] = [];
   const files = new Map<string, Uint8Array>();
   const shared: { path: string; text: string }[] = [];
@@ -127,7 +134,7 @@ export function createFakePlatform() {
       openWithDefaultApp: async () => control.openFileResult,
       share: async (path, text) => void shared.push({ path, text }),
     },
-    logger: { debug: (line) => void logs.push(line) },
+    logger: { debug: log('debug'), info: log('info'), warn: log('warn'), error: log('error') },
     webViewData: {
       async clear() {
         if (control.webViewDataFailure) throw control.webViewDataFailure;
@@ -142,6 +149,7 @@ export function createFakePlatform() {
     secure,
     prefs,
     logs,
+    logLines,
     opened,
     files,
     shared,

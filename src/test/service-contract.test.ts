@@ -40,8 +40,12 @@ beforeAll(async () => {
   });
 }, 30_000);
 
-afterAll(() => {
-  service?.kill();
+// Waits for the service to be gone: a worker that still holds its output pipe cannot end on its own.
+afterAll(async () => {
+  if (!service || service.exitCode !== null || service.signalCode !== null) return;
+  const exited = new Promise((resolve) => service.once('exit', resolve));
+  service.kill();
+  await exited;
 });
 
 async function signedIn(email: string) {

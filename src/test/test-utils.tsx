@@ -1,6 +1,6 @@
-import { render as rtlRender, type RenderOptions } from '@testing-library/react-native';
+import { act, render as rtlRender, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider, ThemeProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ContainerProvider } from '@/core/state/container-context';
@@ -8,6 +8,11 @@ import { AppTheme } from '@/core/theme/app-theme';
 import { createTestContainer, type TestContainer } from '@/test/test-container';
 
 export * from '@testing-library/react-native';
+
+// Paper's own animations (checkbox ticks, ripples, dialogs) at zero length: they end within the
+// update that starts them instead of moving the tree after the test has looked. The provider sets the
+// scale itself, so the still theme goes inside it.
+const stillTheme = { ...AppTheme.light, animation: { ...AppTheme.light.animation, scale: 0 } };
 
 const safeArea = {
   frame: { x: 0, y: 0, width: 412, height: 915 },
@@ -23,9 +28,20 @@ export function renderWithContainer(
   const wrapper = ({ children }: { children: ReactNode }) => (
     <SafeAreaProvider initialMetrics={safeArea}>
       <ContainerProvider container={test.container}>
-        <PaperProvider theme={AppTheme.light}>{children}</PaperProvider>
+        <PaperProvider theme={AppTheme.light}>
+          <ThemeProvider theme={stillTheme}>{children}</ThemeProvider>
+        </PaperProvider>
       </ContainerProvider>
     </SafeAreaProvider>
   );
   return { ...rtlRender(ui, { ...options, wrapper }), ...test };
+}
+
+/**
+ * Runs the work that is already queued (promise callbacks, then one turn of the event loop) and
+ * waits for nothing else. For checking that nothing follows an outcome already seen: anything
+ * still to come would have to wait on time or on outside input.
+ */
+export function flushQueued(): Promise<void> {
+  return act(() => new Promise<void>((resolve) => setImmediate(resolve)));
 }

@@ -1,6 +1,8 @@
 /**
  * @jest-environment node
  */
+import { waitFor } from '@testing-library/react-native';
+
 import { pushNotificationServiceProvider } from '@/core/notifications/push-notification-service';
 import { createTestContainer } from '@/test/test-container';
 import { useTestServer } from '@/test/test-server';
@@ -20,7 +22,8 @@ function setup(options: { enabled?: boolean; websiteUrl?: string } = {}) {
 }
 
 const registrations = () => server.requests.filter((r) => r.path === '/devices/register');
-const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
+// Lets the work already queued run, and waits for nothing else.
+const flushQueued = () => new Promise((resolve) => setImmediate(resolve));
 
 describe('PushNotificationService.initialize', () => {
   test('creates the alerts channel, asks for permission and registers the device in order', async () => {
@@ -105,7 +108,7 @@ describe('PushNotificationService messages', () => {
     const { initialize, fake } = setup();
     await initialize();
     fake.emitForegroundMessage({ messageId: 'm1', notification: { title: 'Signed', body: 'PL-57 is signed' }, data });
-    await settle();
+    await waitFor(() => expect(fake.shownNotifications).toHaveLength(1));
     expect(fake.shownNotifications).toEqual([
       { id: expect.any(Number), title: 'Signed', body: 'PL-57 is signed', payload, channelId: 'pactline_alerts' },
     ]);
@@ -117,7 +120,8 @@ describe('PushNotificationService messages', () => {
     fake.emitForegroundMessage({ messageId: 'm1', notification: { title: 'A', body: 'a' } });
     fake.emitForegroundMessage({ messageId: 'm2', notification: { title: 'A', body: 'a' } });
     fake.emitForegroundMessage({ messageId: 'm3', data: { agreement_id: '5' } });
-    await settle();
+    await waitFor(() => expect(fake.shownNotifications).toHaveLength(2));
+    await flushQueued();
     const ids = fake.shownNotifications.map((n) => n.id);
     expect(ids).toHaveLength(2);
     expect(new Set(ids).size).toBe(2);
@@ -139,8 +143,7 @@ describe('PushNotificationService messages', () => {
     const { initialize, fake } = setup({ enabled: false });
     await initialize();
     fake.emitTokenRefresh('fcm-new');
-    await settle();
-    expect(registrations()).toHaveLength(1);
+    await waitFor(() => expect(registrations()).toHaveLength(1));
   });
 });
 

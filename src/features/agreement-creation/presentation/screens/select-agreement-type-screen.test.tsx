@@ -1,11 +1,12 @@
 /**
  * @jest-environment node
  */
+import { agreementCreationRepositoryProvider } from '@/features/agreement-creation/data/repositories/agreement-creation-repository';
 import { AgreementTypeEntity } from '@/features/agreement-creation/domain/entities/agreement-type-entity';
 import { SelectAgreementTypeScreen } from '@/features/agreement-creation/presentation/screens/select-agreement-type-screen';
 import { createTestContainer } from '@/test/test-container';
 import { useTestServer, type Reply } from '@/test/test-server';
-import { act, fireEvent, renderWithContainer, screen, waitFor, within } from '@/test/test-utils';
+import { act, fireEvent, flushQueued, renderWithContainer, screen, waitFor, within } from '@/test/test-utils';
 import { faceOf, flatStyleOf, textsWithSyntheticWeight } from '@/test/type-faces';
 
 const server = useTestServer();
@@ -147,14 +148,20 @@ describe('SelectAgreementTypeScreen', () => {
   test('leaving while the hand-off runs pushes nothing and shows nothing', async () => {
     const held = heldReply();
     server.on('POST /mobile/web-handoff', held.reply);
-    const { navigation, messages, unmount } = await renderScreen();
+    const { navigation, messages, unmount, container } = await renderScreen();
+    const handoff = jest.spyOn(
+      container.read(agreementCreationRepositoryProvider),
+      'createWebHandoffUrl',
+    );
     fireEvent.press(card('NDA'));
     await waitFor(() =>
       expect(server.requests.some((r) => r.path === '/mobile/web-handoff')).toBe(true),
     );
     unmount();
     await held.release({ json: { data: { url: 'https://site.test/handoff/1' } } });
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The app has the answer; whatever the screen would do with it is already queued.
+    await handoff.mock.results[0].value;
+    await flushQueued();
     expect(navigation).toEqual([]);
     expect(messages).toEqual([]);
   });

@@ -56,10 +56,8 @@ const tile = (label: string) => screen.getByRole('radio', { name: label });
 const isSelected = (label: string) =>
   screen.queryByRole('radio', { name: label, checked: true }) !== null;
 const confirm = () => screen.getByRole('button', { name: CONFIRM });
-// The tick animates for up to 175 ms; let it finish inside act.
 const tick = async (label: string) => {
   fireEvent.press(screen.getByRole('checkbox', { name: label }));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
 };
 const sentBodies = () =>
   server.requests.filter((r) => r.path === DECLARATION).map((r) => r.rawBody);

@@ -5,7 +5,7 @@ import { AgreementDetailScreen } from '@/features/agreements/presentation/screen
 import type { OpenFileResult } from '@/platform/types';
 import { createTestContainer } from '@/test/test-container';
 import { useTestServer } from '@/test/test-server';
-import { act, fireEvent, renderWithContainer, screen, waitFor } from '@/test/test-utils';
+import { act, fireEvent, flushQueued, renderWithContainer, screen, waitFor } from '@/test/test-utils';
 
 const server = useTestServer();
 
@@ -107,7 +107,7 @@ describe('AgreementDetailScreen', () => {
     unmount();
     release();
     await waitFor(() => expect(fake.files.size).toBe(1));
-    await new Promise((r) => setTimeout(r, 20));
+    await flushQueued();
     expect(opens).not.toHaveBeenCalled();
     expect(messages).toEqual([]);
   });

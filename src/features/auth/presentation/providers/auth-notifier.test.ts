@@ -1,6 +1,8 @@
 /**
  * @jest-environment node
  */
+import { waitFor } from '@testing-library/react-native';
+
 import { parseApiError } from '@/core/network/api-error-parser';
 import { pushNotificationServiceProvider } from '@/core/notifications/push-notification-service';
 import { AsyncValue } from '@/core/state/async-value';
@@ -79,8 +81,7 @@ describe('AuthNotifier', () => {
     server.on('POST /auth/login', session(asha));
     server.on('POST /devices/register', registration.route);
     const signingIn = auth.login('asha@x.test', 'secret');
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(server.requests.map((r) => r.path)).toEqual(['/auth/login', '/devices/register']);
+    await waitFor(() => expect(server.requests.map((r) => r.path)).toEqual(['/auth/login', '/devices/register']));
     expect(auth.value.status).toBe('loading');
     registration.release();
     await signingIn;

@@ -12,7 +12,7 @@ import {
 import { createTestContainer } from '@/test/test-container';
 import { deferredReply } from '@/test/deferred-reply';
 import { useTestServer } from '@/test/test-server';
-import { act, fireEvent, screen, waitFor } from '@/test/test-utils';
+import { act, fireEvent, flushQueued, screen, waitFor } from '@/test/test-utils';
 
 const server = useTestServer();
 quietMissingIconWarnings();
@@ -100,14 +100,18 @@ describe('PendingApprovalScreen', () => {
 
   test('a screen left before the answer arrives shows nothing', async () => {
     const { container, unmount } = await renderPending();
-    server.on('GET /auth/user', async () => {
-      await new Promise((resolve) => setTimeout(resolve, 100));
-      return { json: { data: pending } };
-    });
+    let answer: (() => void) | undefined;
+    server.on('GET /auth/user', () => new Promise((resolve) => (answer = () => resolve({ json: { data: pending } }))));
+    const notifier = container.read(authNotifierProvider);
+    const refreshed = jest.spyOn(notifier, 'refresh');
     fireEvent.press(statusButton());
+    await waitFor(() => expect(answer).toBeDefined());
     unmount();
-    await waitFor(() => expect(container.read(authNotifierProvider).value.status).toBe('data'));
-    await new Promise((resolve) => setTimeout(resolve, 150));
+    answer?.();
+    // The session has the answer; whatever the screen would do with it is already queued.
+    await refreshed.mock.results[0].value;
+    await flushQueued();
+    expect(notifier.value.status).toBe('data');
     expect(shownMessage(container)).toBeUndefined();
   });
 

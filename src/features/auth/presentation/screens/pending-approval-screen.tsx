@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { logFailure } from '@/core/logging/failure-log';
 import { parseApiError } from '@/core/network/api-error-parser';
 import { useContainer } from '@/core/state/container-context';
 import { useAppTheme } from '@/core/theme/app-theme';
@@ -81,7 +82,9 @@ export function PendingApprovalScreen() {
         if (shown()) container.messages.show('Support email is not configured yet.');
         return;
       }
-      container.platform.urlLauncher.openExternal(supportMailto(address)).catch(() => {});
+      container.platform.urlLauncher
+        .openExternal(supportMailto(address))
+        .catch(logFailure(container.platform.logger, 'The support e-mail did not open'));
     });
 
   const signOut = () =>

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { type GestureResponderEvent, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { logFailure } from '@/core/logging/failure-log';
 import { parseApiError } from '@/core/network/api-error-parser';
 import { useContainer } from '@/core/state/container-context';
 import { useAppTheme } from '@/core/theme/app-theme';
@@ -76,7 +77,7 @@ export function RegisterScreen() {
     event?.stopPropagation?.();
     container.platform.urlLauncher
       .openExternal(container.config.websitePage('/terms'))
-      .catch(() => {});
+      .catch(logFailure(container.platform.logger, 'The terms page did not open'));
   };
 
   const toggleTerms = () => setTermsAccepted((value) => !value);

@@ -1,8 +1,9 @@
 /**
  * @jest-environment node
  */
-import { RefreshControl } from 'react-native';
+import { FlatList, RefreshControl } from 'react-native';
 
+import type { AgreementEntity } from '@/features/agreements/domain/entities/agreement-entity';
 import { DashboardScreen } from '@/features/dashboard/presentation/screens/dashboard-screen';
 import { invalidateNotifications } from '@/features/notifications/presentation/providers/notifications-providers';
 import { createTestContainer } from '@/test/test-container';
@@ -104,18 +105,24 @@ describe('DashboardScreen content', () => {
     expect(screen.getByLabelText('In Progress: 4')).toBeTruthy();
     expect(screen.getByLabelText('Completed: 0')).toBeTruthy();
     expect(screen.getByLabelText('Drafts: 0')).toBeTruthy();
-    const shown = screen.getAllByTestId(/^agreement-card-\d+$/).map((c) => c.props.testID);
-    expect(shown).toEqual([11, 12, 13, 21, 22].map((id) => `agreement-card-${id}`));
+    // The pending ones sit above the list, every one drawn; the list holds every recent one
+    // (it draws its rows as they scroll into view, so what it holds is what counts).
+    const pendingShown = screen
+      .getAllByTestId(/^agreement-card-1\d$/)
+      .map((card) => card.props.testID);
+    expect(pendingShown).toEqual([11, 12, 13].map((id) => `agreement-card-${id}`));
+    const recent = screen.UNSAFE_getByType(FlatList).props.data as AgreementEntity[];
+    expect(recent.map((a) => a.id)).toEqual([21, 22]);
 
     fireEvent.press(screen.getByText('View all'));
     fireEvent.press(screen.getByText('PL-13'));
-    fireEvent.press(screen.getByText('PL-22'));
+    fireEvent.press(screen.getByText('PL-21'));
     fireEvent.press(screen.getByLabelText('New Agreement'));
     fireEvent.press(screen.getByLabelText('Notifications'));
     expect(navigation).toEqual([
       { action: 'push', path: '/agreements' },
       { action: 'push', path: '/agreements/13' },
-      { action: 'push', path: '/agreements/22' },
+      { action: 'push', path: '/agreements/21' },
       { action: 'push', path: '/agreements/select-type' },
       { action: 'push', path: '/notifications' },
     ]);

@@ -6,7 +6,7 @@ import { RefreshControl } from 'react-native';
 import { NotificationsScreen } from '@/features/notifications/presentation/screens/notifications-screen';
 import { createTestContainer } from '@/test/test-container';
 import { useTestServer } from '@/test/test-server';
-import { act, fireEvent, renderWithContainer, screen, waitFor } from '@/test/test-utils';
+import { act, fireEvent, flushQueued, renderWithContainer, screen, waitFor } from '@/test/test-utils';
 
 const server = useTestServer();
 
@@ -28,7 +28,6 @@ function renderScreen(list: unknown[] = NOTIFICATIONS) {
 }
 
 const sent = () => server.requests.map((r) => `${r.method} ${r.path}`);
-const settle = () => act(async () => new Promise((r) => setTimeout(r, 30)));
 
 describe('NotificationsScreen', () => {
   test('rows show body and time only when present, and a chevron only with an agreement', async () => {
@@ -46,8 +45,8 @@ describe('NotificationsScreen', () => {
   test('a read notification opens its agreement without a request', async () => {
     const { navigation } = renderScreen();
     fireEvent.press(await screen.findByText('Read one'));
-    await settle();
-    expect(navigation).toEqual([{ action: 'push', path: '/agreements/12' }]);
+    await waitFor(() => expect(navigation).toEqual([{ action: 'push', path: '/agreements/12' }]));
+    await flushQueued();
     expect(sent()).toEqual(['GET /notifications']);
   });
 
@@ -64,7 +63,7 @@ describe('NotificationsScreen', () => {
     const { navigation, messages } = renderScreen();
     fireEvent.press(await screen.findByText('Unread with agreement'));
     await waitFor(() => expect(navigation).toEqual([{ action: 'push', path: '/agreements/7' }]));
-    await settle();
+    await flushQueued();
     expect(sent()).toEqual(['GET /notifications', 'POST /notifications/3/read']);
     expect(messages).toEqual([]);
   });
@@ -84,7 +83,7 @@ describe('NotificationsScreen', () => {
     const { messages } = renderScreen();
     fireEvent.press(await screen.findByText('Mark all read'));
     await waitFor(() => expect(messages).toEqual(['Your account is pending admin approval.']));
-    await settle();
+    await flushQueued();
     expect(sent()).toEqual(['GET /notifications', 'POST /notifications/read-all']);
   });
 

@@ -28,12 +28,17 @@ const switchOf = (label: string) => {
 };
 const toggle = (label: string, value: boolean) =>
   fireEvent(screen.getByLabelText(label), 'valueChange', value);
-const readsDone = () => waitFor(() => expect(switchOf('Biometric Login').disabled).toBe(false));
+/** Every read the screen starts when shown has ended: the stores' and the configuration fetch. */
+const readsDone = ({ container }: TestContainer) =>
+  waitFor(() => {
+    expect(switchOf('Biometric Login').disabled).toBe(false);
+    expect(container.queryClient.isFetching()).toBe(0);
+  });
 
 describe('SettingsScreen rows', () => {
   test('shows every row in order; Dark Mode is off for the system mode and stores "dark" when turned on', async () => {
     const view = setup();
-    await readsDone();
+    await readsDone(view);
     const titles = [
       'Appearance',
       'Dark Mode',
@@ -62,8 +67,30 @@ describe('SettingsScreen rows', () => {
     ['the package information', { version: '2.3.4', buildNumber: '99' }, '2.3.4 (99)'],
     ['the fallback when it cannot be read', null, '1.0.6 (7)'],
   ])('Version shows %s', async (_name, info, text) => {
-    setup((t) => (t.fake.control.packageInfo = info));
+    const view = setup((t) => (t.fake.control.packageInfo = info));
+    // The fallback is also what shows before the read ends: look once every read is done.
+    await readsDone(view);
     expect(await screen.findByText(text)).toBeTruthy();
+  });
+});
+
+describe('SettingsScreen reads that fail', () => {
+  test.each([
+    [
+      'the biometric choice',
+      (t: TestContainer) => (t.fake.control.secureStoreFailure = new Error('Keystore is locked')),
+      'The biometric choice could not be read: Keystore is locked',
+    ],
+    [
+      'the package information',
+      (t: TestContainer) => (t.fake.control.packageInfo = null),
+      'The package information could not be read: Package information is not available',
+    ],
+  ])('%s that cannot be read leaves one warning line saying why', async (_name, prepare, line) => {
+    const view = setup(prepare);
+    await waitFor(() => expect(view.fake.logLines).toContainEqual({ level: 'warn', line }));
+    await waitFor(() => expect(view.container.queryClient.isFetching()).toBe(0));
+    expect(view.fake.logLines.filter((entry) => entry.level === 'warn')).toEqual([{ level: 'warn', line }]);
   });
 });
 
@@ -99,7 +126,7 @@ describe('SettingsScreen biometric switch', () => {
     ],
   ])('%s', async (_name, biometrics, stored, prompted, shownMessage) => {
     const view = setup((t) => Object.assign(t.fake.control.biometrics, biometrics));
-    await readsDone();
+    await readsDone(view);
     toggle('Biometric Login', true);
     await waitFor(() => {
       expect(view.fake.control.biometrics.prompts).toEqual(
@@ -113,7 +140,7 @@ describe('SettingsScreen biometric switch', () => {
 
   test('starts from the stored flag; turning off stores "false" without a prompt', async () => {
     const view = setup((t) => t.fake.secure.set('biometric_enabled', 'true'));
-    await readsDone();
+    await readsDone(view);
     expect(switchOf('Biometric Login').value).toBe(true);
     toggle('Biometric Login', false);
     await waitFor(() => expect(switchOf('Biometric Login').value).toBe(false));
@@ -134,6 +161,7 @@ describe('SettingsScreen push switch', () => {
       expect(switchOf('Push notifications')).toMatchObject({ value: false, disabled: false }),
     );
     expect(view.fake.prefs.get('push_notifications_enabled')).toBe('false');
+    await readsDone(view);
   });
 });
 
@@ -166,6 +194,7 @@ describe('SettingsScreen support contacts', () => {
         ...(phone ? [`tel:${phone.replace(/ /g, '%20')}`] : []),
       ]),
     );
+    await readsDone(view);
   });
 
   test('an empty remote e-mail stays empty and is not mailed to', async () => {
@@ -195,7 +224,7 @@ describe('SettingsScreen change password dialog', () => {
 
   async function open(prepare?: (t: TestContainer) => void) {
     const view = setup(prepare);
-    await readsDone();
+    await readsDone(view);
     fireEvent.press(screen.getByText('Change Password'));
     return view;
   }

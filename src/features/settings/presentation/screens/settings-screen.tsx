@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Divider, List, Portal, Switch } from 'react-native-paper';
 
+import { logFailure } from '@/core/logging/failure-log';
 import { parseApiError } from '@/core/network/api-error-parser';
 import { pushNotificationServiceProvider } from '@/core/notifications/push-notification-service';
 import { useContainer, useProvider, useStore } from '@/core/state/container-context';
@@ -89,29 +90,24 @@ export function SettingsScreen() {
   const [changingPassword, setChangingPassword] = useState(false);
 
   useEffect(() => {
+    const { logger } = platform;
     // A store that cannot be read leaves its switch disabled.
     void (async () => {
-      try {
-        const enabled = await secureStorage.isBiometricEnabled();
-        if (!shown()) return;
-        setBiometric(enabled);
-        setBiometricLoading(false);
-      } catch {}
-    })();
+      const enabled = await secureStorage.isBiometricEnabled();
+      if (!shown()) return;
+      setBiometric(enabled);
+      setBiometricLoading(false);
+    })().catch(logFailure(logger, 'The biometric choice could not be read'));
     void (async () => {
-      try {
-        const enabled = await push.isEnabled();
-        if (!shown()) return;
-        setPushEnabled(enabled);
-        setPushBusy(false);
-      } catch {}
-    })();
+      const enabled = await push.isEnabled();
+      if (!shown()) return;
+      setPushEnabled(enabled);
+      setPushBusy(false);
+    })().catch(logFailure(logger, 'The push choice could not be read'));
     void (async () => {
-      try {
-        const info = await platform.packageInfo.read();
-        if (shown()) setPackageInfo(info);
-      } catch {}
-    })();
+      const info = await platform.packageInfo.read();
+      if (shown()) setPackageInfo(info);
+    })().catch(logFailure(logger, 'The package information could not be read'));
   }, [secureStorage, push, platform, shown]);
 
   const supportEmail =
@@ -121,7 +117,7 @@ export function SettingsScreen() {
 
   const setDark = (value: boolean) => {
     // The mode applies at once; a preference that cannot be written only loses it at the next start.
-    themeMode.setDark(value).catch(() => {});
+    themeMode.setDark(value).catch(logFailure(platform.logger, 'The theme mode could not be stored'));
   };
 
   const toggleBiometric = async (value: boolean) => {
@@ -162,7 +158,9 @@ export function SettingsScreen() {
         if (!shown()) return;
         setPushEnabled(stored);
         setPushBusy(false);
-      } catch {}
+      } catch (readError) {
+        logFailure(platform.logger, 'The push choice could not be read')(readError);
+      }
     }
   };
 

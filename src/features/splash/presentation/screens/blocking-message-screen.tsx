@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { logFailure } from '@/core/logging/failure-log';
 import { useContainer } from '@/core/state/container-context';
 import { useAppTheme } from '@/core/theme/app-theme';
 
@@ -41,7 +42,9 @@ export function BlockingMessageScreen({ title, message, icon, showUpdateButton }
 
   const openStore = () => {
     // Whatever the launch answers, the notice stays as it is.
-    platform.urlLauncher.openExternal(config.storeListingUrl).catch(() => {});
+    platform.urlLauncher
+      .openExternal(config.storeListingUrl)
+      .catch(logFailure(platform.logger, 'The store listing did not open'));
   };
 
   return (
