@@ -25,7 +25,7 @@ module.exports = {
     {
       name: 'no-test-code-in-app',
       severity: 'error',
-      from: { path: '^(src|app)/', pathNot: ['\\.test\\.tsx?$', '^src/test/', 'test-helpers\\.tsx?$'] },
+      from: { path: '^(src|app)/', pathNot: ['\\.test\\.tsx?$', '^src/test/'] },
       to: { path: '^src/test/' },
     },
   ],
