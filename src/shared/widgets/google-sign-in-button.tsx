@@ -6,34 +6,35 @@ import { Palette } from '@/core/theme/palette';
 
 export interface GoogleSignInButtonProps {
   /** None disables the button. */
-  onPressed?: () => void;
+  onPress?: () => void;
   label: string;
-  isLoading?: boolean;
+  /** Shows only the busy indicator and disables the button. */
+  loading?: boolean;
 }
 
 const nearBlack = 'rgba(0, 0, 0, 0.87)';
 
 /** The full-width Google button; white in both themes, as Google's brand rules ask. */
 export function GoogleSignInButton({
-  onPressed,
+  onPress,
   label,
-  isLoading = false,
+  loading = false,
 }: GoogleSignInButtonProps) {
   const theme = useAppTheme();
-  const action = isLoading ? undefined : onPressed;
+  const action = loading ? undefined : onPress;
   const disabled = action === undefined;
 
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled, busy: isLoading }}
+      accessibilityState={{ disabled, busy: loading }}
       disabled={disabled}
       onPress={action}
       android_ripple={{ color: 'rgba(0, 0, 0, 0.12)' }}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      {isLoading ? (
+      {loading ? (
         <ActivityIndicator testID="google-sign-in-busy" size={20} color={theme.colors.primary} />
       ) : (
         <View style={[styles.row, disabled && styles.disabled]}>

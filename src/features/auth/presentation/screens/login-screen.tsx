@@ -107,8 +107,8 @@ export function LoginScreen() {
         <View style={styles.gapLarge} />
         <GoogleSignInButton
           label="Sign in with Google"
-          isLoading={googleBusy}
-          onPressed={loading ? undefined : googleSignIn}
+          loading={googleBusy}
+          onPress={loading ? undefined : googleSignIn}
         />
         <View style={styles.gapLarge} />
         <OrUseEmailSeparator />
@@ -127,7 +127,7 @@ export function LoginScreen() {
           form={form}
           controller={password}
           label="Password"
-          obscureText={obscure}
+          secureTextEntry={obscure}
           prefixIcon="lock-outline"
           suffixIcon={
             <TextInput.Icon

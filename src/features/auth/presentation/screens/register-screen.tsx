@@ -88,8 +88,8 @@ export function RegisterScreen() {
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <GoogleSignInButton
           label="Continue with Google"
-          isLoading={googleBusy}
-          onPressed={loading ? undefined : googleSignIn}
+          loading={googleBusy}
+          onPress={loading ? undefined : googleSignIn}
         />
         <View style={styles.gapLarge} />
         <OrUseEmailSeparator />
@@ -124,7 +124,7 @@ export function RegisterScreen() {
           form={form}
           controller={password}
           label="Password"
-          obscureText
+          secureTextEntry
           prefixIcon="lock-outline"
           validator={minimumEight}
         />
@@ -133,7 +133,7 @@ export function RegisterScreen() {
           form={form}
           controller={confirmation}
           label="Confirm Password"
-          obscureText
+          secureTextEntry
           prefixIcon="lock-outline"
           validator={matchesPassword}
         />

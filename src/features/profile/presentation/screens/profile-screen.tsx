@@ -192,7 +192,7 @@ export function ProfileScreen() {
               controller={address}
               label="Address"
               prefixIcon="map-marker-outline"
-              maxLines={3}
+              numberOfLines={3}
             />
             <View style={styles.buttons}>
               <Button

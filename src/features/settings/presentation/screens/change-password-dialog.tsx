@@ -54,7 +54,7 @@ export function ChangePasswordDialog({ onClose, screenShown }: ChangePasswordDia
             controller={current}
             label="Current password"
             prefixIcon="lock-outline"
-            obscureText={hidden}
+            secureTextEntry={hidden}
             validator={(v) => (v ? null : 'Current password is required')}
           />
           <AppTextField
@@ -62,7 +62,7 @@ export function ChangePasswordDialog({ onClose, screenShown }: ChangePasswordDia
             controller={next}
             label="New password"
             prefixIcon="lock"
-            obscureText={hidden}
+            secureTextEntry={hidden}
             validator={(v) => ((v ?? '').length < 8 ? 'At least 8 characters' : null)}
           />
           <AppTextField
@@ -70,7 +70,7 @@ export function ChangePasswordDialog({ onClose, screenShown }: ChangePasswordDia
             controller={confirmation}
             label="Confirm new password"
             prefixIcon="lock"
-            obscureText={hidden}
+            secureTextEntry={hidden}
             validator={(v) => ((v ?? '') !== next.current() ? 'Passwords do not match' : null)}
           />
           <Button
