@@ -17,6 +17,7 @@ import { useContainer } from '@/core/state/container-context';
 import { useAppTheme } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
 import type { UserEntity } from '@/features/auth/domain/entities/user-entity';
+import { useSignOut } from '@/features/auth/presentation/providers/session-mutations';
 import { useAuthNotifier, useCurrentUser } from '@/features/auth/presentation/providers/use-auth';
 import { AppTextField } from '@/shared/widgets/app-text-field';
 import { useForm, useTextController } from '@/shared/widgets/form';
@@ -134,15 +135,7 @@ export function ProfileScreen() {
     }
   };
 
-  const logout = async () => {
-    try {
-      await notifier.logout();
-    } catch (error) {
-      if (shown()) messages.show(parseApiError(error));
-      return;
-    }
-    if (shown()) navigator.go('/auth/login');
-  };
+  const logout = useSignOut({ reportError: true });
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
@@ -232,7 +225,7 @@ export function ProfileScreen() {
           title="Logout"
           titleStyle={styles.logout}
           left={(props) => <List.Icon {...props} icon="logout" color={Palette.red} />}
-          onPress={() => void logout()}
+          onPress={logout}
           accessibilityRole="button"
           style={styles.row}
         />
