@@ -65,7 +65,9 @@ describe('AppTextField', () => {
   });
 
   it('shows a single obscured line whatever numberOfLines says', () => {
-    renderWithContainer(<Harness fields={[{ secureTextEntry: true, numberOfLines: 3 }, { numberOfLines: 3 }]} />);
+    renderWithContainer(
+      <Harness fields={[{ secureTextEntry: true, numberOfLines: 3 }, { numberOfLines: 3 }]} />,
+    );
     const [hidden, multi] = [screen.getByLabelText('Field 1'), screen.getByLabelText('Field 2')];
     expect(hidden.props).toMatchObject({
       secureTextEntry: true,

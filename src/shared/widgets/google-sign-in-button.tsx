@@ -15,11 +15,7 @@ export interface GoogleSignInButtonProps {
 const nearBlack = 'rgba(0, 0, 0, 0.87)';
 
 /** The full-width Google button; white in both themes, as Google's brand rules ask. */
-export function GoogleSignInButton({
-  onPress,
-  label,
-  loading = false,
-}: GoogleSignInButtonProps) {
+export function GoogleSignInButton({ onPress, label, loading = false }: GoogleSignInButtonProps) {
   const theme = useAppTheme();
   const action = loading ? undefined : onPress;
   const disabled = action === undefined;

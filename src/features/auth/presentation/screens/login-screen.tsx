@@ -83,7 +83,10 @@ export function LoginScreen() {
     mutationFn: async (): Promise<{ enabled: boolean }> => {
       if (!(await secureStorage.isBiometricEnabled())) return { enabled: false };
       const { biometrics } = container.platform;
-      if ((await biometrics.canCheckBiometrics()) && (await biometrics.authenticate(BIOMETRIC_REASON)))
+      if (
+        (await biometrics.canCheckBiometrics()) &&
+        (await biometrics.authenticate(BIOMETRIC_REASON))
+      )
         await notifier.refresh();
       return { enabled: true };
     },

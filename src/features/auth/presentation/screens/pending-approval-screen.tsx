@@ -50,7 +50,8 @@ export function PendingApprovalScreen() {
   const refreshStatus = () =>
     statusCheck.run(undefined, {
       onSuccess: (current) => {
-        if (!isApproved(current)) messages.show('Still pending approval. Please check again later.');
+        if (!isApproved(current))
+          messages.show('Still pending approval. Please check again later.');
       },
     });
 
