@@ -6,12 +6,6 @@ const TESTS = ['\\.test\\.tsx?$', '^src/test/'];
 // Reached from outside the cruise: index.ts (the entry file) imports the background handler,
 // and Metro picks a .web.ts(x) twin on the web build, which no import names.
 const ENTRY_POINTS = ['^app/', '(^|/)index\\.tsx?$', '\\.config\\.[cm]?[jt]s$', '\\.d\\.ts$', '\\.web\\.tsx?$', '^src/core/notifications/background-handler\\.ts$'];
-// Not reached from the app yet: the auth screens' test helpers move to src/test, and the screens'
-// writes move onto useAppMutation, on their own branches. Drop each line once that has landed.
-const NOT_YET_MOVED = [
-  '^src/features/auth/presentation/screens/test-helpers\\.tsx$',
-  '^src/shared/hooks/use-app-mutation\\.ts$',
-];
 
 module.exports = {
   forbidden: [
@@ -76,7 +70,7 @@ module.exports = {
     {
       name: 'no-test-code-in-app',
       severity: 'error',
-      from: { path: '^(src|app)/', pathNot: [...TESTS, 'test-helpers\\.tsx?$'] },
+      from: { path: '^(src|app)/', pathNot: TESTS },
       to: { path: '^src/test/' },
     },
     {
@@ -91,7 +85,7 @@ module.exports = {
       comment: 'A module only tests reach belongs in src/test.',
       severity: 'error',
       from: { path: ENTRY_POINTS },
-      to: { path: '^src/', pathNot: [...ENTRY_POINTS, ...TESTS, ...NOT_YET_MOVED], reachable: false },
+      to: { path: '^src/', pathNot: [...ENTRY_POINTS, ...TESTS], reachable: false },
     },
   ],
   options: {

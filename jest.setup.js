@@ -14,3 +14,14 @@ jest.mock('expo-font', () => {
     isLoaded: (family) => family === 'material-community' || actual.isLoaded(family),
   };
 });
+
+// Query and mutation observers tell the screens in a microtask, inside act: a test that awaits
+// act sees the screen they update, without act(...) warnings. (Outside a test's act
+// environment, as while waitFor polls, they notify as usual.)
+const { notifyManager } = require('@tanstack/react-query');
+const { act } = require('react');
+notifyManager.setScheduler(queueMicrotask);
+notifyManager.setNotifyFunction((notify) => {
+  if (globalThis.IS_REACT_ACT_ENVIRONMENT) act(notify);
+  else notify();
+});

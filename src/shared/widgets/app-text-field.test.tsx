@@ -64,8 +64,10 @@ describe('AppTextField', () => {
     expect(onValid).toHaveBeenCalledWith(true);
   });
 
-  it('shows a single obscured line whatever maxLines says', () => {
-    renderWithContainer(<Harness fields={[{ obscureText: true, maxLines: 3 }, { maxLines: 3 }]} />);
+  it('shows a single obscured line whatever numberOfLines says', () => {
+    renderWithContainer(
+      <Harness fields={[{ secureTextEntry: true, numberOfLines: 3 }, { numberOfLines: 3 }]} />,
+    );
     const [hidden, multi] = [screen.getByLabelText('Field 1'), screen.getByLabelText('Field 2')];
     expect(hidden.props).toMatchObject({
       secureTextEntry: true,

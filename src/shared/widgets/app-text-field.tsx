@@ -13,14 +13,16 @@ export type InputFormatter = (next: string, previous: string) => string;
 export interface AppTextFieldProps {
   controller: TextController;
   label: string;
-  obscureText?: boolean;
+  /** Hides the typed text (passwords); such a field always has one line. */
+  secureTextEntry?: boolean;
   keyboardType?: AppKeyboardType;
   /** A MaterialCommunityIcons name. */
   prefixIcon?: string;
   prefixText?: string;
   suffixIcon?: ReactNode;
   validator?: Validator;
-  maxLines?: number;
+  /** Visible lines; more than one makes the field multi-line. */
+  numberOfLines?: number;
   readOnly?: boolean;
   inputFormatters?: readonly InputFormatter[];
   /** The form whose `validate()` runs this field's validator. */
@@ -51,13 +53,13 @@ const decorative = {
 export function AppTextField({
   controller,
   label,
-  obscureText = false,
+  secureTextEntry = false,
   keyboardType,
   prefixIcon,
   prefixText,
   suffixIcon,
   validator,
-  maxLines = 1,
+  numberOfLines = 1,
   readOnly = false,
   inputFormatters,
   form,
@@ -82,7 +84,7 @@ export function AppTextField({
     });
   }, [form]);
 
-  const lines = obscureText ? 1 : Math.max(1, maxLines);
+  const lines = secureTextEntry ? 1 : Math.max(1, numberOfLines);
 
   const onChangeText = (next: string) => {
     if (readOnly) return;
@@ -109,10 +111,10 @@ export function AppTextField({
         accessibilityLabel={label}
         value={controller.text}
         onChangeText={onChangeText}
-        secureTextEntry={obscureText}
+        secureTextEntry={secureTextEntry}
         keyboardType={keyboardType ? keyboards[keyboardType] : undefined}
-        autoCapitalize={keyboardType === 'email' || obscureText ? 'none' : undefined}
-        autoCorrect={keyboardType === 'email' || obscureText ? false : undefined}
+        autoCapitalize={keyboardType === 'email' || secureTextEntry ? 'none' : undefined}
+        autoCorrect={keyboardType === 'email' || secureTextEntry ? false : undefined}
         multiline={lines > 1}
         numberOfLines={lines}
         readOnly={readOnly}

@@ -5,27 +5,24 @@ import { useAppTheme } from '@/core/theme/app-theme';
 
 export interface GoogleSignInButtonProps {
   /** None disables the button. */
-  onPressed?: () => void;
+  onPress?: () => void;
   label: string;
-  isLoading?: boolean;
+  /** Shows only the busy indicator and disables the button. */
+  loading?: boolean;
 }
 
 /** The full-width Google button; white in both themes, as Google's brand rules ask. */
-export function GoogleSignInButton({
-  onPressed,
-  label,
-  isLoading = false,
-}: GoogleSignInButtonProps) {
+export function GoogleSignInButton({ onPress, label, loading = false }: GoogleSignInButtonProps) {
   const theme = useAppTheme();
   const { roles } = theme.extra;
-  const action = isLoading ? undefined : onPressed;
+  const action = loading ? undefined : onPress;
   const disabled = action === undefined;
 
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled, busy: isLoading }}
+      accessibilityState={{ disabled, busy: loading }}
       disabled={disabled}
       onPress={action}
       android_ripple={{ color: roles.googleRipple }}
@@ -37,7 +34,7 @@ export function GoogleSignInButton({
         },
       ]}
     >
-      {isLoading ? (
+      {loading ? (
         <ActivityIndicator testID="google-sign-in-busy" size={20} color={roles.googleBusy} />
       ) : (
         <View style={[styles.row, disabled && styles.disabled]}>

@@ -21,6 +21,14 @@ export function currentUserOf(state: AuthState): UserEntity | null {
 }
 
 /**
+ * Raises the failure that a guarded operation stored in the session state, so that a write
+ * awaiting the operation reports it like any other failure.
+ */
+export function raiseStoredFailure(state: AuthState): void {
+  if (state.status === 'error') throw state.error;
+}
+
+/**
  * The session: who is signed in on this device. Guarded operations store their failure
  * in the state instead of throwing; `verifyEmail`, `forgotPassword` and `logout` throw.
  */

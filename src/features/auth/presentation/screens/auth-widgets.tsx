@@ -1,62 +1,9 @@
-import { type ComponentProps, useCallback, useRef, useState } from 'react';
+import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Icon, Text } from 'react-native-paper';
 
-import { parseApiError } from '@/core/network/api-error-parser';
-import { useContainer } from '@/core/state/container-context';
 import { useAppTheme } from '@/core/theme/app-theme';
-import { useAuthNotifier } from '@/features/auth/presentation/providers/use-auth';
-import { useShown } from '@/shared/hooks/use-shown';
 import { BACK_ARROW } from '@/shared/widgets/decorative-icon';
-
-/**
- * A synchronous latch for one operation: a second tap before the busy look has rendered
- * must not start the operation again.
- */
-export function useLatch() {
-  const held = useRef(false);
-  return useCallback(async (operation: () => Promise<void>) => {
-    if (held.current) return;
-    held.current = true;
-    try {
-      await operation();
-    } finally {
-      held.current = false;
-    }
-  }, []);
-}
-
-/**
- * The session-error report and the Google button shared by the sign-in and registration screens:
- * after a guarded account operation, a failure stored in the session state is shown.
- */
-export function useSessionActions() {
-  const container = useContainer();
-  const notifier = useAuthNotifier();
-  const shown = useShown();
-  const googleLatch = useLatch();
-  const [googleBusy, setGoogleBusy] = useState(false);
-
-  const showSessionError = useCallback(() => {
-    const state = notifier.state.get();
-    if (state.status === 'error' && shown()) container.messages.show(parseApiError(state.error));
-  }, [container, notifier, shown]);
-
-  const googleSignIn = () =>
-    googleLatch(async () => {
-      setGoogleBusy(true);
-      try {
-        await notifier.loginWithGoogle();
-        showSessionError();
-      } catch {
-        // Raised (not stored) failures are not this screen's to show.
-      } finally {
-        if (shown()) setGoogleBusy(false);
-      }
-    });
-
-  return { showSessionError, googleSignIn, googleBusy };
-}
 
 export function AuthAppBar({ title, onBack }: { title: string; onBack?: () => void }) {
   const { appBar } = useAppTheme().extra;

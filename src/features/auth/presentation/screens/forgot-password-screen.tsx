@@ -1,10 +1,10 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { parseApiError } from '@/core/network/api-error-parser';
 import { useContainer } from '@/core/state/container-context';
 import { useAppTheme } from '@/core/theme/app-theme';
+import { useAppMutation } from '@/shared/hooks/use-app-mutation';
 import { AppTextField } from '@/shared/widgets/app-text-field';
 import { useForm, useTextController } from '@/shared/widgets/form';
 import { useAuthNotifier } from '@/features/auth/presentation/providers/use-auth';
@@ -14,35 +14,26 @@ import {
   PrimaryButton,
 } from '@/features/auth/presentation/screens/auth-widgets';
 import { validEmail } from '@/features/auth/presentation/screens/validators';
-import { useShown } from '@/shared/hooks/use-shown';
 
 export function ForgotPasswordScreen() {
   const container = useContainer();
   const notifier = useAuthNotifier();
   const theme = useAppTheme();
-  const shown = useShown();
   const form = useForm();
   const email = useTextController();
-  const [busy, setBusy] = useState(false);
   const [sent, setSent] = useState(false);
-  const running = useRef(false);
+  const resetRequest = useAppMutation({
+    mutationFn: (address: string) => notifier.forgotPassword(address),
+  });
 
-  const submit = async () => {
-    if (running.current || !form.validate()) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await notifier.forgotPassword(email.current().trim());
-      if (shown()) {
+  const submit = () => {
+    if (!form.validate()) return;
+    resetRequest.run(email.current().trim(), {
+      onSuccess: () => {
         setSent(true);
         container.messages.show('If an account exists for that email, a reset link has been sent.');
-      }
-    } catch (error) {
-      if (shown()) container.messages.show(parseApiError(error));
-    } finally {
-      running.current = false;
-      if (shown()) setBusy(false);
-    }
+      },
+    });
   };
 
   return (
@@ -64,7 +55,7 @@ export function ForgotPasswordScreen() {
         <View style={styles.gap} />
         <PrimaryButton
           label={sent ? 'Resend Link' : 'Send Reset Link'}
-          busy={busy}
+          busy={resetRequest.isPending}
           onPress={submit}
         />
         <View style={styles.gapSmall} />

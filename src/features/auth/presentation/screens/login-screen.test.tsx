@@ -10,7 +10,7 @@ import {
   quietMissingIconWarnings,
   requestsTo,
   shownMessage,
-} from '@/features/auth/presentation/screens/test-helpers';
+} from '@/test/screen-helpers';
 import { createTestContainer } from '@/test/test-container';
 import { useTestServer } from '@/test/test-server';
 import { act, fireEvent, screen, waitFor } from '@/test/test-utils';

@@ -10,91 +10,99 @@ import {
 import { Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { parseApiError } from '@/core/network/api-error-parser';
 import { useContainer } from '@/core/state/container-context';
 import { useAppTheme } from '@/core/theme/app-theme';
 import { AppCheckbox } from '@/shared/widgets/app-checkbox';
 import { AppTextField } from '@/shared/widgets/app-text-field';
 import { useForm, useTextController } from '@/shared/widgets/form';
 import { GoogleSignInButton } from '@/shared/widgets/google-sign-in-button';
+import { useAppMutation } from '@/shared/hooks/use-app-mutation';
+import { raiseStoredFailure } from '@/features/auth/presentation/providers/auth-notifier';
+import { useGoogleSignIn } from '@/features/auth/presentation/providers/session-mutations';
 import { useAuthNotifier, useAuthState } from '@/features/auth/presentation/providers/use-auth';
 import {
   LinkButton,
   OrUseEmailSeparator,
   OutlinedWideButton,
   PrimaryButton,
-  useLatch,
-  useSessionActions,
 } from '@/features/auth/presentation/screens/auth-widgets';
 import { emailRequired, signInPassword } from '@/features/auth/presentation/screens/validators';
-import { useShown } from '@/shared/hooks/use-shown';
 
 const BIOMETRIC_REASON = 'Authenticate to sign in to Pactline';
 
+interface SignInInput {
+  email: string;
+  password: string;
+  remember: boolean;
+}
+
 export function LoginScreen() {
   const container = useContainer();
+  const { messages, secureStorage } = container;
   const notifier = useAuthNotifier();
   const authState = useAuthState();
   const theme = useAppTheme();
-  const shown = useShown();
   const form = useForm();
   const email = useTextController();
   const password = useTextController();
   const [obscure, setObscure] = useState(true);
   const [remember, setRemember] = useState(true);
-  const submitLatch = useLatch();
-  const biometricLatch = useLatch();
 
-  const loading = authState.status === 'loading';
-
+  const prefillEmail = email.setText;
   useEffect(() => {
-    const prefill = async () => {
-      try {
-        const remembered = await container.secureStorage.readRememberedEmail();
-        if (remembered && shown()) {
-          email.setText(remembered);
+    let active = true;
+    secureStorage
+      .readRememberedEmail()
+      .then((remembered) => {
+        if (active && remembered) {
+          prefillEmail(remembered);
           setRemember(true);
         }
-      } catch {
-        // An unreadable store just leaves the field empty.
-      }
+      })
+      // An unreadable store just leaves the field empty.
+      .catch(() => {});
+    return () => {
+      active = false;
     };
-    void prefill();
-    // Once, when the screen is created.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [secureStorage, prefillEmail]);
 
-  const { showSessionError, googleSignIn, googleBusy } = useSessionActions();
+  const signIn = useAppMutation({
+    mutationFn: async ({ email: address, password: typed, remember: keep }: SignInInput) => {
+      // Stored before the request, so it changes whatever the sign-in's outcome.
+      if (keep) await secureStorage.saveRememberedEmail(address);
+      else await secureStorage.clearRememberedEmail();
+      await notifier.login(address, typed);
+      raiseStoredFailure(notifier.value);
+    },
+  });
+  const google = useGoogleSignIn();
+  const biometric = useAppMutation({
+    // A failed or cancelled prompt ends quietly; a failed reload lives in the session state.
+    reportError: false,
+    mutationFn: async (): Promise<{ enabled: boolean }> => {
+      if (!(await secureStorage.isBiometricEnabled())) return { enabled: false };
+      const { biometrics } = container.platform;
+      if (
+        (await biometrics.canCheckBiometrics()) &&
+        (await biometrics.authenticate(BIOMETRIC_REASON))
+      )
+        await notifier.refresh();
+      return { enabled: true };
+    },
+  });
 
-  const submit = () =>
-    submitLatch(async () => {
-      if (!form.validate()) return;
-      try {
-        const typedEmail = email.current().trim();
-        // Stored before the request, so it changes whatever the sign-in's outcome.
-        if (remember) await container.secureStorage.saveRememberedEmail(typedEmail);
-        else await container.secureStorage.clearRememberedEmail();
-        await notifier.login(typedEmail, password.current());
-        showSessionError();
-      } catch (error) {
-        if (shown()) container.messages.show(parseApiError(error));
-      }
-    });
+  const loading = authState.status === 'loading' || signIn.isPending;
+
+  const submit = () => {
+    if (!form.validate()) return;
+    signIn.run({ email: email.current().trim(), password: password.current(), remember });
+  };
 
   const biometricLogin = () =>
-    biometricLatch(async () => {
-      try {
-        if (!(await container.secureStorage.isBiometricEnabled())) {
-          if (shown()) container.messages.show('Enable biometric login in Settings first.');
-          return;
-        }
-        const { biometrics } = container.platform;
-        if (!(await biometrics.canCheckBiometrics())) return;
-        if (!(await biometrics.authenticate(BIOMETRIC_REASON))) return;
-        if (shown()) await notifier.refresh();
-      } catch {
-        // A failed or cancelled prompt ends quietly; a failed reload lives in the session state.
-      }
+    biometric.run(undefined, {
+      onSuccess: ({ enabled }) => {
+        if (!enabled) messages.show('Enable biometric login in Settings first.');
+      },
     });
 
   return (
@@ -108,8 +116,8 @@ export function LoginScreen() {
         <View style={styles.gapLarge} />
         <GoogleSignInButton
           label="Sign in with Google"
-          isLoading={googleBusy}
-          onPressed={loading ? undefined : googleSignIn}
+          loading={google.isPending}
+          onPress={loading ? undefined : () => google.run()}
         />
         <View style={styles.gapLarge} />
         <OrUseEmailSeparator />
@@ -128,7 +136,7 @@ export function LoginScreen() {
           form={form}
           controller={password}
           label="Password"
-          obscureText={obscure}
+          secureTextEntry={obscure}
           prefixIcon="lock-outline"
           suffixIcon={
             <TextInput.Icon

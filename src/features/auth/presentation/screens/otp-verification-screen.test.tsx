@@ -8,7 +8,7 @@ import {
   renderScreen,
   requestsTo,
   shownMessage,
-} from '@/features/auth/presentation/screens/test-helpers';
+} from '@/test/screen-helpers';
 import { createTestContainer } from '@/test/test-container';
 import { useTestServer } from '@/test/test-server';
 import { fireEvent, screen, waitFor } from '@/test/test-utils';
@@ -96,6 +96,20 @@ describe('OtpVerificationScreen', () => {
       expect(server.requests.filter((r) => r.method === 'POST')).toHaveLength(1);
     },
   );
+
+  test.each([
+    ['Verify, then Resend code', verifyButton, resendButton, 'POST /auth/verify-email'],
+    ['Resend code, then Verify', resendButton, verifyButton, 'POST /auth/resend-verification'],
+  ])('%s tapped before the busy look sends only the first', async (_, first, second, endpoint) => {
+    server.on('POST /auth/verify-email', 'hang');
+    server.on('POST /auth/resend-verification', 'hang');
+    await renderOtp();
+    fireEvent.press(first());
+    fireEvent.press(second());
+    await waitFor(() => expect(verifyButton()).toBeDisabled());
+    await waitFor(() => expect(requestsTo(server, endpoint)).toHaveLength(1));
+    expect(server.requests.filter((r) => r.method === 'POST')).toHaveLength(1);
+  });
 
   test('a new code can be requested again right after one was sent', async () => {
     server.on('POST /auth/resend-verification', { json: { message: 'sent' } });

@@ -1,58 +1,48 @@
-import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { parseApiError } from '@/core/network/api-error-parser';
 import { useContainer } from '@/core/state/container-context';
 import { useAppTheme } from '@/core/theme/app-theme';
 import { AppTextField } from '@/shared/widgets/app-text-field';
+import { useAppMutation } from '@/shared/hooks/use-app-mutation';
 import { useTextController } from '@/shared/widgets/form';
 import { authRepositoryProvider } from '@/features/auth/data/repositories/auth-repository';
+import { raiseStoredFailure } from '@/features/auth/presentation/providers/auth-notifier';
 import { useAuthNotifier, useCurrentUser } from '@/features/auth/presentation/providers/use-auth';
 import {
   AuthAppBar,
   LinkButton,
   PrimaryButton,
 } from '@/features/auth/presentation/screens/auth-widgets';
-import { useShown } from '@/shared/hooks/use-shown';
+
+type CodeRequest = { kind: 'verify'; code: string } | { kind: 'resend' };
 
 export function OtpVerificationScreen() {
   const container = useContainer();
   const notifier = useAuthNotifier();
   const user = useCurrentUser();
   const theme = useAppTheme();
-  const shown = useShown();
   const code = useTextController();
-  const [busy, setBusy] = useState(false);
-  // One flag for both buttons; the ref closes the gap before the disabled look renders.
-  const running = useRef(false);
+  // Verify and Resend share one busy look and one guard: never both at once, neither twice.
+  const request = useAppMutation({
+    mutationFn: async (ask: CodeRequest) => {
+      if (ask.kind === 'resend') {
+        await container.read(authRepositoryProvider).resendVerification();
+        return;
+      }
+      await notifier.verifyEmail(ask.code);
+      raiseStoredFailure(notifier.value);
+    },
+  });
+  const busy = request.isPending;
 
-  const run = async (operation: () => Promise<void>) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await operation();
-    } catch (error) {
-      if (shown()) container.messages.show(parseApiError(error));
-    } finally {
-      running.current = false;
-      if (shown()) setBusy(false);
-    }
-  };
-
-  const verify = () =>
-    run(async () => {
-      await notifier.verifyEmail(code.current().trim());
-      const state = notifier.state.get();
-      if (state.status === 'error' && shown()) container.messages.show(parseApiError(state.error));
-    });
+  const verify = () => request.run({ kind: 'verify', code: code.current().trim() });
 
   const resend = () =>
-    run(async () => {
-      await container.read(authRepositoryProvider).resendVerification();
-      if (shown()) container.messages.show('Verification code sent.');
-    });
+    request.run(
+      { kind: 'resend' },
+      { onSuccess: () => container.messages.show('Verification code sent.') },
+    );
 
   return (
     <View style={[styles.page, { backgroundColor: theme.extra.pageBackground }]}>

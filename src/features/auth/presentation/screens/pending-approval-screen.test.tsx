@@ -8,7 +8,7 @@ import {
   renderScreen,
   requestsTo,
   shownMessage,
-} from '@/features/auth/presentation/screens/test-helpers';
+} from '@/test/screen-helpers';
 import { createTestContainer } from '@/test/test-container';
 import { deferredReply } from '@/test/deferred-reply';
 import { useTestServer } from '@/test/test-server';

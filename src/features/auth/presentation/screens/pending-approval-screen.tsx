@@ -1,22 +1,21 @@
-import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { logFailure } from '@/core/logging/failure-log';
-import { parseApiError } from '@/core/network/api-error-parser';
 import { useContainer } from '@/core/state/container-context';
 import { useAppTheme } from '@/core/theme/app-theme';
+import { useAppMutation } from '@/shared/hooks/use-app-mutation';
 import { readRemoteAppConfig } from '@/features/app-config/presentation/providers/remote-app-config-provider';
+import type { UserEntity } from '@/features/auth/domain/entities/user-entity';
 import { currentUserOf } from '@/features/auth/presentation/providers/auth-notifier';
+import { useSignOut } from '@/features/auth/presentation/providers/session-mutations';
 import { useAuthNotifier, useCurrentUser } from '@/features/auth/presentation/providers/use-auth';
 import {
   LinkButton,
   OutlinedWideButton,
   PrimaryButton,
-  useLatch,
 } from '@/features/auth/presentation/screens/auth-widgets';
-import { useShown } from '@/shared/hooks/use-shown';
 
 const SUPPORT_SUBJECT = 'Account approval \u2014 Pactline';
 
@@ -26,76 +25,61 @@ export function supportMailto(address: string): string {
   return `mailto:${to}?subject=${encodeURIComponent(SUPPORT_SUBJECT)}`;
 }
 
+function isApproved(user: UserEntity | null): boolean {
+  return user !== null && user.isApproved && user.emailVerified;
+}
+
 export function PendingApprovalScreen() {
   const container = useContainer();
   const notifier = useAuthNotifier();
   const user = useCurrentUser();
   const theme = useAppTheme();
-  const shown = useShown();
-  const [checking, setChecking] = useState(false);
-  const running = useRef(false);
-  const signOutLatch = useLatch();
-  const supportLatch = useLatch();
+  const { messages } = container;
 
-  const refreshStatus = async () => {
-    if (running.current) return;
-    running.current = true;
-    setChecking(true);
-    // An approval moves the access rules on at once, which can unmount this screen before the
-    // await below resumes; what counts is whether it was shown when the answer arrived.
-    let shownAtAnswer: boolean | null = null;
-    const stopWatching = notifier.state.subscribe(() => {
-      shownAtAnswer ??= shown();
-    });
-    try {
+  const statusCheck = useAppMutation({
+    mutationFn: async () => {
       await notifier.refresh();
-      stopWatching();
-      const current = currentUserOf(notifier.state.get());
-      if (shownAtAnswer ?? shown()) {
-        const approved = current !== null && current.isApproved && current.emailVerified;
-        container.messages.show(
-          approved
-            ? 'Your account has been approved!'
-            : 'Still pending approval. Please check again later.',
-        );
-      }
-    } catch (error) {
-      if (shown()) container.messages.show(parseApiError(error));
-    } finally {
-      stopWatching();
-      running.current = false;
-      if (shown()) setChecking(false);
-    }
-  };
+      return currentUserOf(notifier.value);
+    },
+    // An approval moves the access rules on at once, which can take this screen away before
+    // the answer reaches it: that message belongs to the check itself, not to the screen.
+    onSuccess: (current) => {
+      if (isApproved(current)) messages.show('Your account has been approved!');
+    },
+  });
+  const refreshStatus = () =>
+    statusCheck.run(undefined, {
+      onSuccess: (current) => {
+        if (!isApproved(current))
+          messages.show('Still pending approval. Please check again later.');
+      },
+    });
 
   // A pending user reaches neither the dashboard nor the settings, so the configuration is
-  // usually not fetched yet: the first tap waits for it. Taps while it waits write nothing more.
+  // usually not fetched yet: the first tap waits for it, and taps meanwhile write nothing more.
+  const support = useAppMutation({
+    reportError: false,
+    mutationFn: () =>
+      readRemoteAppConfig(container).then(
+        (config) => config.supportEmail?.trim() ?? '',
+        () => '',
+      ),
+  });
   const contactSupport = () =>
-    supportLatch(async () => {
-      let address: string | undefined;
-      try {
-        address = (await readRemoteAppConfig(container)).supportEmail?.trim();
-      } catch {
-        address = undefined;
-      }
-      if (!address) {
-        if (shown()) container.messages.show('Support email is not configured yet.');
-        return;
-      }
-      container.platform.urlLauncher
-        .openExternal(supportMailto(address))
-        .catch(logFailure(container.platform.logger, 'The support e-mail did not open'));
+    support.run(undefined, {
+      onSuccess: (address) => {
+        if (!address) {
+          messages.show('Support email is not configured yet.');
+          return;
+        }
+        container.platform.urlLauncher
+          .openExternal(supportMailto(address))
+          .catch(logFailure(container.platform.logger, 'The support e-mail did not open'));
+      },
     });
 
-  const signOut = () =>
-    signOutLatch(async () => {
-      try {
-        await notifier.logout();
-        if (shown()) container.navigator.go('/auth/login');
-      } catch {
-        // The stored token is already gone; the screen stays as it is.
-      }
-    });
+  // A failed sign-out has already removed the stored token; the screen stays as it is.
+  const signOut = useSignOut({ reportError: false });
 
   const who = user ? ` (${user.email})` : '';
 
@@ -112,7 +96,7 @@ export function PendingApprovalScreen() {
         <PrimaryButton
           label="Refresh status"
           icon="refresh"
-          busy={checking}
+          busy={statusCheck.isPending}
           busyLabel={'Checking\u2026'}
           busyIndicatorSize={18}
           onPress={refreshStatus}

@@ -3,21 +3,22 @@ import { type GestureResponderEvent, ScrollView, StyleSheet, View } from 'react-
 import { Text } from 'react-native-paper';
 
 import { logFailure } from '@/core/logging/failure-log';
-import { parseApiError } from '@/core/network/api-error-parser';
 import { useContainer } from '@/core/state/container-context';
 import { useAppTheme } from '@/core/theme/app-theme';
 import { AppCheckbox } from '@/shared/widgets/app-checkbox';
 import { AppTextField } from '@/shared/widgets/app-text-field';
 import { useForm, useTextController } from '@/shared/widgets/form';
 import { GoogleSignInButton } from '@/shared/widgets/google-sign-in-button';
+import { useAppMutation } from '@/shared/hooks/use-app-mutation';
+import type { RegisterInput } from '@/features/auth/data/repositories/auth-repository';
+import { raiseStoredFailure } from '@/features/auth/presentation/providers/auth-notifier';
+import { useGoogleSignIn } from '@/features/auth/presentation/providers/session-mutations';
 import { useAuthNotifier, useAuthState } from '@/features/auth/presentation/providers/use-auth';
 import {
   AuthAppBar,
   LinkButton,
   OrUseEmailSeparator,
   PrimaryButton,
-  useLatch,
-  useSessionActions,
 } from '@/features/auth/presentation/screens/auth-widgets';
 import {
   matches,
@@ -25,7 +26,6 @@ import {
   nameRequired,
   validEmail,
 } from '@/features/auth/presentation/screens/validators';
-import { useShown } from '@/shared/hooks/use-shown';
 
 const TERMS_MESSAGE = 'Please agree to the Terms and Conditions of Pactline.';
 
@@ -34,7 +34,6 @@ export function RegisterScreen() {
   const notifier = useAuthNotifier();
   const authState = useAuthState();
   const theme = useAppTheme();
-  const shown = useShown();
   const form = useForm();
   const name = useTextController();
   const email = useTextController();
@@ -42,35 +41,33 @@ export function RegisterScreen() {
   const password = useTextController();
   const confirmation = useTextController();
   const [termsAccepted, setTermsAccepted] = useState(false);
-  const submitLatch = useLatch();
+  const registration = useAppMutation({
+    mutationFn: async (input: RegisterInput) => {
+      await notifier.register(input);
+      raiseStoredFailure(notifier.value);
+    },
+  });
+  const google = useGoogleSignIn();
 
-  const loading = authState.status === 'loading';
+  const loading = authState.status === 'loading' || registration.isPending;
 
   const matchesPassword = matches(password.current);
 
-  const { showSessionError, googleSignIn, googleBusy } = useSessionActions();
-
-  const submit = () =>
-    submitLatch(async () => {
-      if (!form.validate()) return;
-      if (!termsAccepted) {
-        container.messages.show(TERMS_MESSAGE);
-        return;
-      }
-      const typedPhone = phone.current().trim();
-      try {
-        await notifier.register({
-          name: name.current().trim(),
-          email: email.current().trim(),
-          password: password.current(),
-          passwordConfirmation: confirmation.current(),
-          phone: typedPhone === '' ? undefined : typedPhone,
-        });
-        showSessionError();
-      } catch (error) {
-        if (shown()) container.messages.show(parseApiError(error));
-      }
+  const submit = () => {
+    if (!form.validate()) return;
+    if (!termsAccepted) {
+      container.messages.show(TERMS_MESSAGE);
+      return;
+    }
+    const typedPhone = phone.current().trim();
+    registration.run({
+      name: name.current().trim(),
+      email: email.current().trim(),
+      password: password.current(),
+      passwordConfirmation: confirmation.current(),
+      phone: typedPhone === '' ? undefined : typedPhone,
     });
+  };
 
   const openTerms = (event?: GestureResponderEvent) => {
     // The link must not also toggle the box on the web, where the click bubbles.
@@ -88,8 +85,8 @@ export function RegisterScreen() {
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <GoogleSignInButton
           label="Continue with Google"
-          isLoading={googleBusy}
-          onPressed={loading ? undefined : googleSignIn}
+          loading={google.isPending}
+          onPress={loading ? undefined : () => google.run()}
         />
         <View style={styles.gapLarge} />
         <OrUseEmailSeparator />
@@ -124,7 +121,7 @@ export function RegisterScreen() {
           form={form}
           controller={password}
           label="Password"
-          obscureText
+          secureTextEntry
           prefixIcon="lock-outline"
           validator={minimumEight}
         />
@@ -133,7 +130,7 @@ export function RegisterScreen() {
           form={form}
           controller={confirmation}
           label="Confirm Password"
-          obscureText
+          secureTextEntry
           prefixIcon="lock-outline"
           validator={matchesPassword}
         />

@@ -174,6 +174,16 @@ describe('ProfileScreen logout', () => {
     expect(view.fake.secure.has('auth_token')).toBe(false);
   });
 
+  test('a double tap signs out once and reports nothing', async () => {
+    server.on('POST /auth/logout', { json: {} });
+    const view = await setup();
+    fireEvent.press(screen.getByText('Logout'));
+    fireEvent.press(screen.getByText('Logout'));
+    await waitFor(() => expect(view.navigation).toEqual([{ action: 'go', path: '/auth/login' }]));
+    expect(server.requests.filter((r) => r.path === '/auth/logout')).toHaveLength(1);
+    expect(message(view)).toBeUndefined();
+  });
+
   test('a failed sign-out stays and says why', async () => {
     server.on('POST /auth/logout', { status: 500, json: { message: 'Try again later.' } });
     const view = await setup();

@@ -16,6 +16,7 @@ import { parseApiError } from '@/core/network/api-error-parser';
 import { useContainer } from '@/core/state/container-context';
 import { useAppTheme } from '@/core/theme/app-theme';
 import type { UserEntity } from '@/features/auth/domain/entities/user-entity';
+import { useSignOut } from '@/features/auth/presentation/providers/session-mutations';
 import { useAuthNotifier, useCurrentUser } from '@/features/auth/presentation/providers/use-auth';
 import { AppTextField } from '@/shared/widgets/app-text-field';
 import { useForm, useTextController } from '@/shared/widgets/form';
@@ -133,15 +134,7 @@ export function ProfileScreen() {
     }
   };
 
-  const logout = async () => {
-    try {
-      await notifier.logout();
-    } catch (error) {
-      if (shown()) messages.show(parseApiError(error));
-      return;
-    }
-    if (shown()) navigator.go('/auth/login');
-  };
+  const logout = useSignOut({ reportError: true });
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
@@ -191,7 +184,7 @@ export function ProfileScreen() {
               controller={address}
               label="Address"
               prefixIcon="map-marker-outline"
-              maxLines={3}
+              numberOfLines={3}
             />
             <View style={styles.buttons}>
               <Button
@@ -237,7 +230,7 @@ export function ProfileScreen() {
           title="Logout"
           titleStyle={{ color: theme.extra.roles.danger }}
           left={(props) => <List.Icon {...props} icon="logout" color={theme.extra.roles.danger} />}
-          onPress={() => void logout()}
+          onPress={logout}
           accessibilityRole="button"
           style={styles.row}
         />

@@ -55,7 +55,7 @@ export function ChangePasswordDialog({ onClose, screenShown }: ChangePasswordDia
             controller={current}
             label="Current password"
             prefixIcon="lock-outline"
-            obscureText={hidden}
+            secureTextEntry={hidden}
             validator={(v) => (v ? null : 'Current password is required')}
           />
           <AppTextField
@@ -63,7 +63,7 @@ export function ChangePasswordDialog({ onClose, screenShown }: ChangePasswordDia
             controller={next}
             label="New password"
             prefixIcon="lock"
-            obscureText={hidden}
+            secureTextEntry={hidden}
             validator={(v) => ((v ?? '').length < 8 ? 'At least 8 characters' : null)}
           />
           <AppTextField
@@ -71,7 +71,7 @@ export function ChangePasswordDialog({ onClose, screenShown }: ChangePasswordDia
             controller={confirmation}
             label="Confirm new password"
             prefixIcon="lock"
-            obscureText={hidden}
+            secureTextEntry={hidden}
             validator={(v) => ((v ?? '') !== next.current() ? 'Passwords do not match' : null)}
           />
           <Button

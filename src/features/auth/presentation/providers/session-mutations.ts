@@ -1,0 +1,33 @@
+import { useContainer } from '@/core/state/container-context';
+import { raiseStoredFailure } from '@/features/auth/presentation/providers/auth-notifier';
+import { useAuthNotifier } from '@/features/auth/presentation/providers/use-auth';
+import { useAppMutation } from '@/shared/hooks/use-app-mutation';
+
+/**
+ * The Google button of the sign-in and registration screens. A failure the session state
+ * stores reaches the message bar; one the operation raises is not these screens' to show.
+ */
+export function useGoogleSignIn() {
+  const notifier = useAuthNotifier();
+  return useAppMutation({
+    mutationFn: async () => {
+      try {
+        await notifier.loginWithGoogle();
+      } catch {
+        return;
+      }
+      raiseStoredFailure(notifier.value);
+    },
+  });
+}
+
+/**
+ * Sign-out that ends on the sign-in screen once it has completed. A failed one leaves the
+ * screen as it is; `reportError: false` also keeps the failure off the message bar.
+ */
+export function useSignOut({ reportError }: { reportError: boolean }) {
+  const notifier = useAuthNotifier();
+  const { navigator } = useContainer();
+  const signOut = useAppMutation({ mutationFn: () => notifier.logout(), reportError });
+  return () => signOut.run(undefined, { onSuccess: () => navigator.go('/auth/login') });
+}
