@@ -8,7 +8,7 @@ import { StampDutyDeclarationScreen } from '@/features/agreement-creation/presen
 import { AgreementDetailScreen } from '@/features/agreements/presentation/screens/agreement-detail-screen';
 import { AgreementsListScreen } from '@/features/agreements/presentation/screens/agreements-list-screen';
 import { DashboardScreen } from '@/features/dashboard/presentation/screens/dashboard-screen';
-import { notificationsQuery } from '@/features/notifications/presentation/providers/notifications-providers';
+import { notificationQueries } from '@/features/notifications/presentation/providers/notifications-providers';
 import { NotificationsScreen } from '@/features/notifications/presentation/screens/notifications-screen';
 import { createTestContainer } from '@/test/test-container';
 import { deferredReply } from '@/test/deferred-reply';
@@ -157,7 +157,7 @@ test('alerts whose fetch failed before the screen opened keep the failure while 
   // As when the frame's unread count asked first and failed.
   server.on('GET /notifications', FAILURE);
   const test = createTestContainer({ websiteUrl: server.url });
-  await test.container.queryClient.prefetchQuery(notificationsQuery(test.container));
+  await test.container.queryClient.prefetchQuery(notificationQueries.all(test.container));
 
   const next = deferredReply({ json: { data: [{ id: 1, title: 'Signed by all' }] } });
   server.on('GET /notifications', next.route);

@@ -1,28 +1,20 @@
-import { useQuery } from '@tanstack/react-query';
+import { queryOptions } from '@tanstack/react-query';
 
-import { useContainer } from '@/core/state/container-context';
+import type { AppContainer } from '@/core/state/container';
 import { agreementCreationRepositoryProvider } from '@/features/agreement-creation/data/repositories/agreement-creation-repository';
 
-/** Every read and invalidation of these queries goes through these keys. */
-export const agreementCreationKeys = {
-  types: () => ['agreement-types'] as const,
-  stampDutyConfig: (kind: string) => ['stamp-duty-config', kind] as const,
+/** The reads of this feature, each under its cache key; invalidations go through them too. */
+export const agreementCreationQueries = {
+  /** agreementTypesProvider: the creatable types, fetched once and kept. */
+  list: (container: AppContainer) =>
+    queryOptions({
+      queryKey: ['agreement-types'] as const,
+      queryFn: () => container.read(agreementCreationRepositoryProvider).fetchAgreementTypes(),
+    }),
+  /** stampDutyConfigProvider: the stamp-duty rules of one kind, fetched once per kind and kept. */
+  detail: (container: AppContainer, kind: string) =>
+    queryOptions({
+      queryKey: ['stamp-duty-config', kind] as const,
+      queryFn: () => container.read(agreementCreationRepositoryProvider).fetchStampDutyConfig(kind),
+    }),
 };
-
-/** agreementTypesProvider: the creatable types, fetched once and kept. */
-export function useAgreementTypes() {
-  const container = useContainer();
-  return useQuery({
-    queryKey: agreementCreationKeys.types(),
-    queryFn: () => container.read(agreementCreationRepositoryProvider).fetchAgreementTypes(),
-  });
-}
-
-/** stampDutyConfigProvider: the stamp-duty rules of one kind, fetched once per kind and kept. */
-export function useStampDutyConfig(kind: string) {
-  const container = useContainer();
-  return useQuery({
-    queryKey: agreementCreationKeys.stampDutyConfig(kind),
-    queryFn: () => container.read(agreementCreationRepositoryProvider).fetchStampDutyConfig(kind),
-  });
-}

@@ -114,7 +114,37 @@ describe('SelectAgreementTypeScreen', () => {
     ).toEqual([{ redirect: '/agreements/create/nda' }]);
     expect(navigation).toEqual([{ action: 'push', path: '/agreements/create/web' }]);
     expect(container.handOver.peek('/agreements/create/web')).toBe('https://site.test/handoff/1');
-    expect(within(card('NDA')).getByText('Continue →')).toBeTruthy();
+    expect(await within(card('NDA')).findByText('Continue →')).toBeTruthy();
+  });
+
+  test('while one hand-off runs another type still opens; each card is busy for its own only', async () => {
+    const held = heldReply();
+    server.on('POST /mobile/web-handoff', held.reply);
+    const { navigation } = await renderScreen([
+      { kind: 'nda', label: 'NDA', stamp_duty_enabled: false, create_path: '/agreements/create/nda' },
+      { kind: 'loan', label: 'Loan', stamp_duty_enabled: false, create_path: '/agreements/create/loan' },
+    ]);
+    const handoffs = () => server.requests.filter((r) => r.path === '/mobile/web-handoff').map((r) => r.body);
+    fireEvent.press(card('NDA'));
+    await waitFor(() => expect(handoffs()).toHaveLength(1));
+    await waitFor(() => expect(within(card('NDA')).getByLabelText('Opening')).toBeTruthy());
+    expect(within(card('Loan')).getByText('Continue →')).toBeTruthy();
+    fireEvent.press(card('Loan'));
+    await waitFor(() => expect(handoffs()).toHaveLength(2));
+    await waitFor(() => expect(within(card('Loan')).getByLabelText('Opening')).toBeTruthy());
+    expect(within(card('NDA')).getByLabelText('Opening')).toBeTruthy();
+
+    await held.release({ json: { data: { url: 'https://site.test/handoff/1' } } });
+    expect(await within(card('NDA')).findByText('Continue →')).toBeTruthy();
+    expect(await within(card('Loan')).findByText('Continue →')).toBeTruthy();
+    expect(handoffs()).toEqual([
+      { redirect: '/agreements/create/nda' },
+      { redirect: '/agreements/create/loan' },
+    ]);
+    expect(navigation).toEqual([
+      { action: 'push', path: '/agreements/create/web' },
+      { action: 'push', path: '/agreements/create/web' },
+    ]);
   });
 
   test('a type with neither stamp duty nor a create path does nothing', async () => {

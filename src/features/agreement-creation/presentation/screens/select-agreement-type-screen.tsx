@@ -1,75 +1,55 @@
-import { useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, ProgressBar, Text, TouchableRipple } from 'react-native-paper';
 
-import { parseApiError } from '@/core/network/api-error-parser';
-import { Routes, stampDutyPath } from '@/core/router/routes';
+import { stampDutyPath } from '@/core/router/routes';
 import { useContainer } from '@/core/state/container-context';
 import { useAppTheme } from '@/core/theme/app-theme';
-import { agreementCreationRepositoryProvider } from '@/features/agreement-creation/data/repositories/agreement-creation-repository';
 import type { AgreementTypeEntity } from '@/features/agreement-creation/domain/entities/agreement-type-entity';
-import {
-  agreementCreationKeys,
-  useAgreementTypes,
-} from '@/features/agreement-creation/presentation/providers/agreement-creation-providers';
+import { agreementCreationQueries } from '@/features/agreement-creation/presentation/providers/agreement-creation-providers';
+import { useWebHandoff } from '@/features/agreement-creation/presentation/providers/use-web-handoff';
 import { CreationAppBar } from '@/features/agreement-creation/presentation/widgets/creation-widgets';
-import { AppException } from '@/shared/exception';
-import { useShown } from '@/shared/hooks/use-shown';
 import { QueryStateView } from '@/shared/widgets/query-state-views';
-
-const EMPTY_HANDOFF = 'Could not start agreement creation.';
 
 /** The first step of a new agreement: pick its type. */
 export function SelectAgreementTypeScreen() {
   const container = useContainer();
-  const types = useAgreementTypes();
-  const shown = useShown();
-  const [openingKind, setOpeningKind] = useState<string | null>(null);
-
-  const openType = async (type: AgreementTypeEntity) => {
-    if (type.stampDutyEnabled) {
-      const path = stampDutyPath(type.kind);
-      container.handOver.put(path, type);
-      container.navigator.push(path);
-      return;
-    }
-    if (type.createPath === undefined) return;
-    setOpeningKind(type.kind);
-    try {
-      const url = await container
-        .read(agreementCreationRepositoryProvider)
-        .createWebHandoffUrl(type.createPath);
-      if (!shown()) return;
-      // The web screen cannot open an empty address.
-      if (url === '') throw new AppException(EMPTY_HANDOFF);
-      container.handOver.put(Routes.createAgreementWeb, url);
-      container.navigator.push(Routes.createAgreementWeb);
-    } catch (error) {
-      if (shown()) container.messages.show(parseApiError(error));
-    } finally {
-      if (shown()) setOpeningKind(null);
-    }
-  };
+  const typesQuery = agreementCreationQueries.list(container);
+  const types = useQuery(typesQuery);
 
   return (
     <View style={styles.page}>
       <CreationAppBar title="Create Agreement" onBack={() => container.navigator.back()} />
-      <QueryStateView query={types} queryKey={agreementCreationKeys.types()}>
+      <QueryStateView query={types} queryKey={typesQuery.queryKey}>
         {(list) => (
           <ScrollView contentContainerStyle={styles.list}>
             {list.map((type, index) => (
-              <TypeCard
-                key={`${index}:${type.kind}`}
-                type={type}
-                opening={type.kind === openingKind}
-                onOpen={() => void openType(type)}
-              />
+              <TypeEntry key={`${index}:${type.kind}`} type={type} />
             ))}
           </ScrollView>
         )}
       </QueryStateView>
     </View>
   );
+}
+
+/**
+ * One type and its road: a type with stamp duty goes on to the declaration; one without it is
+ * handed over to the website, its card busy (and deaf to taps) meanwhile, the others not.
+ */
+function TypeEntry({ type }: { type: AgreementTypeEntity }) {
+  const { handOver, navigator } = useContainer();
+  const handoff = useWebHandoff();
+  const openType = () => {
+    if (type.stampDutyEnabled) {
+      const path = stampDutyPath(type.kind);
+      handOver.put(path, type);
+      navigator.push(path);
+    } else if (type.createPath !== undefined) {
+      handoff.open(type.createPath);
+    }
+  };
+  return <TypeCard type={type} opening={handoff.isPending} onOpen={openType} />;
 }
 
 function TypeChip({ label, color, fill }: { label: string; color: string; fill: string }) {

@@ -4,6 +4,7 @@
 import { AgreementTypeEntity } from '@/features/agreement-creation/domain/entities/agreement-type-entity';
 import { StampDutyDeclarationScreen } from '@/features/agreement-creation/presentation/screens/stamp-duty-declaration-screen';
 import { createTestContainer } from '@/test/test-container';
+import { deferredReply } from '@/test/deferred-reply';
 import { useTestServer } from '@/test/test-server';
 import { act, fireEvent, renderWithContainer, screen, waitFor } from '@/test/test-utils';
 import { faceOf, textsWithSyntheticWeight } from '@/test/type-faces';
@@ -182,7 +183,38 @@ describe('StampDutyDeclarationScreen', () => {
       redirect: '/agreements/create/rent?stamp=1',
     });
     expect(container.handOver.peek('/agreements/create/web')).toBe('https://site.test/handoff/9');
-    expect(confirm()).toBeEnabled();
+    await waitFor(() => expect(confirm()).toBeEnabled());
+  });
+
+  test('a double tap declares once, and the button stays busy through the hand-off', async () => {
+    const { navigation } = await renderDeclaration({ classification: 'recommended_yes' });
+    const handoff = deferredReply({ json: { data: { url: 'https://site.test/handoff/9' } } });
+    server.on('POST /mobile/web-handoff', handoff.route);
+    fireEvent.press(tile(texts.no_option));
+    fireEvent.press(confirm());
+    fireEvent.press(confirm());
+    await handoff.arrived;
+    await waitFor(() => expect(confirm()).toBeDisabled());
+    fireEvent.press(confirm());
+    await act(async () => handoff.release());
+    await waitFor(() => expect(navigation).toEqual([{ action: 'push', path: '/agreements/create/web' }]));
+    expect(sentBodies()).toEqual(['{"processing_selected":false}']);
+    expect(server.requests.filter((r) => r.path === '/mobile/web-handoff')).toHaveLength(1);
+  });
+
+  test('leaving while the declaration runs asks for no hand-off and shows nothing', async () => {
+    const { container, navigation, messages, unmount } = await renderDeclaration({ classification: 'recommended_yes' });
+    const declared = deferredReply({ json: { data: { create_path: '/agreements/create/rent' } } });
+    server.on(`POST ${DECLARATION}`, declared.route);
+    fireEvent.press(tile(texts.no_option));
+    fireEvent.press(confirm());
+    await declared.arrived;
+    unmount();
+    declared.release();
+    await waitFor(() => expect(container.queryClient.isMutating()).toBe(0));
+    expect(server.requests.filter((r) => r.path === '/mobile/web-handoff')).toHaveLength(0);
+    expect(navigation).toEqual([]);
+    expect(messages).toEqual([]);
   });
 
   test.each([
@@ -312,7 +344,7 @@ describe('StampDutyDeclarationScreen', () => {
     expect(navigation).toEqual([]);
     expect(screen.getByLabelText(AMOUNT).props.value).toBe('500');
     expect(screen.getByRole('checkbox', { name: texts.declaration_checkbox })).toBeChecked();
-    expect(confirm()).toBeEnabled();
+    await waitFor(() => expect(confirm()).toBeEnabled());
   });
 
   test('a failed configuration shows the message, and Retry fetches again', async () => {

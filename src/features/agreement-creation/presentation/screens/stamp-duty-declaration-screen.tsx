@@ -1,18 +1,16 @@
-import { useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
-import { parseApiError } from '@/core/network/api-error-parser';
 import { useContainer } from '@/core/state/container-context';
 import { useAppTheme, useColorRoles } from '@/core/theme/app-theme';
 import { agreementCreationRepositoryProvider } from '@/features/agreement-creation/data/repositories/agreement-creation-repository';
 import { AgreementTypeEntity } from '@/features/agreement-creation/domain/entities/agreement-type-entity';
 import type { StampDutyConfigEntity } from '@/features/agreement-creation/domain/entities/stamp-duty-config-entity';
-import { Routes, stampDutyPath } from '@/core/router/routes';
-import {
-  agreementCreationKeys,
-  useStampDutyConfig,
-} from '@/features/agreement-creation/presentation/providers/agreement-creation-providers';
+import { stampDutyPath } from '@/core/router/routes';
+import { agreementCreationQueries } from '@/features/agreement-creation/presentation/providers/agreement-creation-providers';
+import { useWebHandoff } from '@/features/agreement-creation/presentation/providers/use-web-handoff';
 import {
   canContinue,
   CONDITIONAL,
@@ -30,26 +28,31 @@ import {
   CheckRow,
   RadioTile,
 } from '@/features/agreement-creation/presentation/widgets/declaration-widgets';
-import { AppException } from '@/shared/exception';
+import { useAppMutation } from '@/shared/hooks/use-app-mutation';
 import { AppTextField } from '@/shared/widgets/app-text-field';
 import { useTextController } from '@/shared/widgets/form';
-import { useShown } from '@/shared/hooks/use-shown';
 import { QueryStateView } from '@/shared/widgets/query-state-views';
 
-const EMPTY_HANDOFF = 'Could not start agreement creation.';
 const amountFormatters = [(next: string) => filterAmountInput(next)];
+
+interface Declaration {
+  processingSelected: boolean;
+  withoutProcessingConfirmed: boolean;
+  amount?: number;
+  declarationAccepted?: boolean;
+}
 
 /** The stamp-duty step of a new agreement, under the service's rules for its kind. */
 export function StampDutyDeclarationScreen({ kind }: { kind: string }) {
   const container = useContainer();
   const { extra } = useAppTheme();
-  const shown = useShown();
   // The type travels with the navigation; opened without it, the screen still works from the kind.
   const [type] = useState(() => {
     const handed = container.handOver.peek(stampDutyPath(kind));
     return handed instanceof AgreementTypeEntity ? handed : undefined;
   });
-  const query = useStampDutyConfig(kind);
+  const configQuery = agreementCreationQueries.detail(container, kind);
+  const query = useQuery(configQuery);
   const config = query.data;
   const roles = useColorRoles();
 
@@ -57,10 +60,22 @@ export function StampDutyDeclarationScreen({ kind }: { kind: string }) {
   const [answer, setAnswer] = useState<boolean | undefined>(undefined);
   const [declarationAccepted, setDeclarationAccepted] = useState(false);
   const [withoutConfirmed, setWithoutConfirmed] = useState(false);
-  const [submitting, setSubmittingState] = useState(false);
   const [dialogOpen, setDialogOpen] = useState(false);
   const [builtWith, setBuiltWith] = useState<StampDutyConfigEntity | undefined>(undefined);
-  const inFlight = useRef(false);
+  const [builtSubmitting, setBuiltSubmitting] = useState(false);
+
+  const declare = useAppMutation({
+    mutationFn: ({ processingSelected, withoutProcessingConfirmed, ...options }: Declaration) =>
+      container
+        .read(agreementCreationRepositoryProvider)
+        .submitStampDutyDeclaration(kind, processingSelected, withoutProcessingConfirmed, options),
+  });
+  const handoff = useWebHandoff();
+  // Busy from the declaration until the hand-off has ended; the service's path goes on to the
+  // hand-off only while the screen is shown.
+  const submitting = declare.isPending || handoff.isPending;
+  const sendDeclaration = (declaration: Declaration) =>
+    declare.run(declaration, { onSuccess: (path) => handoff.open(path) });
 
   const restoreDefaultAmount = (c: StampDutyConfigEntity | undefined) => {
     if (c?.defaultAmount !== undefined && amount.current() === '')
@@ -79,92 +94,36 @@ export function StampDutyDeclarationScreen({ kind }: { kind: string }) {
     change();
     restoreDefaultAmount(config);
   };
-  const setSubmitting = (value: boolean) => rebuildWith(() => setSubmittingState(value));
+  if (builtSubmitting !== submitting) rebuildWith(() => setBuiltSubmitting(submitting));
 
-  const repository = () => container.read(agreementCreationRepositoryProvider);
-
-  const continueToCreate = async (path: string) => {
-    setSubmitting(true);
-    try {
-      const url = await repository().createWebHandoffUrl(path);
-      if (!shown()) return;
-      if (url === '') throw new AppException(EMPTY_HANDOFF);
-      container.handOver.put(Routes.createAgreementWeb, url);
-      container.navigator.push(Routes.createAgreementWeb);
-    } catch (error) {
-      if (shown()) container.messages.show(parseApiError(error));
-    } finally {
-      if (shown()) setSubmitting(false);
+  const submit = (c: StampDutyConfigEntity) => {
+    const amountText = amount.current();
+    if (
+      !canContinue(c, {
+        answer,
+        amountText,
+        declarationAccepted,
+        withoutProcessingConfirmed: withoutConfirmed,
+      })
+    )
+      return;
+    if (needsNoWarningDialog(c, answer)) {
+      setDialogOpen(true);
+      return;
     }
-  };
-
-  const runOnce = async (operation: () => Promise<void>) => {
-    if (inFlight.current) return;
-    inFlight.current = true;
-    try {
-      await operation();
-    } finally {
-      inFlight.current = false;
-    }
-  };
-
-  const submit = (c: StampDutyConfigEntity) =>
-    runOnce(async () => {
-      const amountText = amount.current();
-      if (
-        !canContinue(c, {
-          answer,
-          amountText,
-          declarationAccepted,
-          withoutProcessingConfirmed: withoutConfirmed,
-        })
-      )
-        return;
-      if (needsNoWarningDialog(c, answer)) {
-        setDialogOpen(true);
-        return;
-      }
-      setSubmitting(true);
-      try {
-        const path = await repository().submitStampDutyDeclaration(
-          kind,
-          answer ?? false,
-          withoutConfirmed,
-          {
-            amount: answer === true ? parseAmount(amountText) : undefined,
-            declarationAccepted,
-          },
-        );
-        if (!shown()) return;
-        await continueToCreate(path);
-      } catch (error) {
-        if (shown()) container.messages.show(parseApiError(error));
-      } finally {
-        if (shown()) setSubmitting(false);
-      }
+    sendDeclaration({
+      processingSelected: answer ?? false,
+      withoutProcessingConfirmed: withoutConfirmed,
+      amount: answer === true ? parseAmount(amountText) : undefined,
+      declarationAccepted,
     });
-
-  const continueWithoutStampDuty = () =>
-    runOnce(async () => {
-      if (!shown()) return;
-      rebuildWith(() => {
-        setWithoutConfirmed(true);
-        setSubmittingState(true);
-      });
-      try {
-        const path = await repository().submitStampDutyDeclaration(kind, false, true);
-        if (!shown()) return;
-        await continueToCreate(path);
-      } catch (error) {
-        if (shown()) container.messages.show(parseApiError(error));
-      } finally {
-        if (shown()) setSubmitting(false);
-      }
-    });
+  };
 
   const onDialogResult = (result: boolean | undefined) => {
     setDialogOpen(false);
-    if (result === true) void continueWithoutStampDuty();
+    if (result !== true) return;
+    rebuildWith(() => setWithoutConfirmed(true));
+    sendDeclaration({ processingSelected: false, withoutProcessingConfirmed: true });
   };
 
   return (
@@ -173,7 +132,7 @@ export function StampDutyDeclarationScreen({ kind }: { kind: string }) {
         title={type ? type.label : 'Government Stamp Duty'}
         onBack={() => container.navigator.back()}
       />
-      <QueryStateView query={query} queryKey={agreementCreationKeys.stampDutyConfig(kind)}>
+      <QueryStateView query={query} queryKey={configQuery.queryKey}>
         {(c) => {
           const texts = c.texts;
           const readOnly = !c.allowCustomAmount && c.defaultAmount !== undefined;
@@ -247,7 +206,7 @@ export function StampDutyDeclarationScreen({ kind }: { kind: string }) {
                   label="Confirm & Continue"
                   enabled={complete}
                   busy={submitting}
-                  onPress={() => void submit(c)}
+                  onPress={() => submit(c)}
                 />
               </View>
               <Portal>

@@ -88,11 +88,3 @@ export interface AgreementsQuery {
 export function agreementsQuery(status?: string | null, search?: string | null): AgreementsQuery {
   return { status: status ?? null, search: search ?? null };
 }
-
-export function agreementsQueryEquals(a: AgreementsQuery, b: unknown): boolean {
-  if (typeof b !== 'object' || b === null) return false;
-  const other = b as Partial<AgreementsQuery>;
-  return (
-    'status' in other && 'search' in other && a.status === other.status && a.search === other.search
-  );
-}

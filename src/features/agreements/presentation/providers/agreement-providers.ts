@@ -1,40 +1,22 @@
-import { useQuery } from '@tanstack/react-query';
+import { queryOptions } from '@tanstack/react-query';
 
 import type { AppContainer } from '@/core/state/container';
-import { useContainer } from '@/core/state/container-context';
 import { agreementRepositoryProvider } from '@/features/agreements/data/repositories/agreement-repository';
 import type { AgreementsQuery } from '@/features/agreements/domain/entities/agreement-entity';
 
-/** Query keys of the agreement records; every invalidation goes through these. */
-export const agreementKeys = {
-  lists: ['agreements'] as const,
-  // Plain values with null for "none", so equal filters share one cache entry.
-  list: (query: AgreementsQuery) =>
-    ['agreements', { status: query.status ?? null, search: query.search ?? null }] as const,
-  details: ['agreement'] as const,
-  detail: (id: number) => ['agreement', id] as const,
+/** The reads of this feature, each under its cache key; invalidations go through them too. */
+export const agreementQueries = {
+  /** One cached list per distinct filter. */
+  list: (container: AppContainer, query: AgreementsQuery) =>
+    queryOptions({
+      // Plain values with null for "none", so equal filters share one cache entry.
+      queryKey: ['agreements', { status: query.status ?? null, search: query.search ?? null }] as const,
+      queryFn: () => container.read(agreementRepositoryProvider).fetchAgreements(query.status, query.search),
+    }),
+  /** One cached agreement per id. */
+  detail: (container: AppContainer, id: number) =>
+    queryOptions({
+      queryKey: ['agreement', id] as const,
+      queryFn: () => container.read(agreementRepositoryProvider).fetchAgreement(id),
+    }),
 };
-
-export function agreementsListQuery(container: AppContainer, query: AgreementsQuery) {
-  return {
-    queryKey: agreementKeys.list(query),
-    queryFn: () => container.read(agreementRepositoryProvider).fetchAgreements(query.status, query.search),
-  };
-}
-
-export function agreementDetailQuery(container: AppContainer, id: number) {
-  return {
-    queryKey: agreementKeys.detail(id),
-    queryFn: () => container.read(agreementRepositoryProvider).fetchAgreement(id),
-  };
-}
-
-/** One cached list per distinct filter. */
-export function useAgreementsList(query: AgreementsQuery) {
-  return useQuery(agreementsListQuery(useContainer(), query));
-}
-
-/** One cached agreement per id. */
-export function useAgreementDetail(id: number) {
-  return useQuery(agreementDetailQuery(useContainer(), id));
-}

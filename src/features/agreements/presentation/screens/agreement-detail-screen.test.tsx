@@ -4,6 +4,7 @@
 import { AgreementDetailScreen } from '@/features/agreements/presentation/screens/agreement-detail-screen';
 import type { OpenFileResult } from '@/platform/types';
 import { createTestContainer } from '@/test/test-container';
+import { deferredReply } from '@/test/deferred-reply';
 import { useTestServer } from '@/test/test-server';
 import { act, fireEvent, flushQueued, renderWithContainer, screen, waitFor } from '@/test/test-utils';
 
@@ -66,11 +67,13 @@ describe('AgreementDetailScreen', () => {
     ['noAppToOpen', 1],
     ['permissionDenied', 1],
   ])('download: opened with outcome %s, shared %i times', async (outcome, shares) => {
-    server.on('GET /agreements/1/download', { bytes: PDF_BYTES });
+    const reply = deferredReply({ bytes: PDF_BYTES });
+    server.on('GET /agreements/1/download', reply.route);
     const { fake, opens, messages } = renderDetail({ ...base, can_download: true });
     fake.control.openFileResult = outcome;
     fireEvent.press(await screen.findByLabelText('Download'));
-    expect(screen.getByTestId('download-busy')).toBeTruthy();
+    expect(await screen.findByTestId('download-busy')).toBeTruthy();
+    reply.release();
     // The label comes back once the download has ended.
     expect(await screen.findByText('Download')).toBeTruthy();
     expect(screen.queryByTestId('download-busy') === null).toBe(true);
@@ -82,6 +85,26 @@ describe('AgreementDetailScreen', () => {
     expect(opens).toHaveBeenCalledWith(path, 'application/pdf');
     expect(fake.shared).toEqual(shares ? [{ path, text: 'Pactline agreement' }] : []);
     expect(messages).toEqual([]);
+  });
+
+  test('stays busy until the share sheet has closed; taps meanwhile download nothing more', async () => {
+    const reply = deferredReply({ bytes: PDF_BYTES });
+    server.on('GET /agreements/1/download', reply.route);
+    const { fake } = renderDetail({ ...base, can_download: true });
+    fake.control.openFileResult = 'noAppToOpen';
+    let closeSheet!: () => void;
+    jest.spyOn(fake.platform.files, 'share').mockImplementation(() => new Promise((resolve) => (closeSheet = resolve)));
+    const button = await screen.findByLabelText('Download');
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await reply.arrived;
+    reply.release();
+    await waitFor(() => expect(closeSheet).toBeDefined());
+    expect(screen.getByTestId('download-busy')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Download'));
+    await act(async () => closeSheet());
+    expect(await screen.findByText('Download')).toBeTruthy();
+    expect(server.requests.filter((r) => r.path === '/agreements/1/download')).toHaveLength(1);
   });
 
   test.each([

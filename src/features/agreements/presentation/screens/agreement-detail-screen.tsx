@@ -1,13 +1,12 @@
-import { useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Card, Icon, Text } from 'react-native-paper';
 
-import { parseApiError } from '@/core/network/api-error-parser';
 import { Routes } from '@/core/router/routes';
 import { useContainer } from '@/core/state/container-context';
 import { useAppTheme } from '@/core/theme/app-theme';
 import type { AgreementEntity } from '@/features/agreements/domain/entities/agreement-entity';
-import { agreementKeys, useAgreementDetail } from '@/features/agreements/presentation/providers/agreement-providers';
+import { agreementQueries } from '@/features/agreements/presentation/providers/agreement-providers';
 import {
   agreementFileName,
   continueLabel,
@@ -15,9 +14,10 @@ import {
   parseAgreementId,
   showsContinue,
 } from '@/features/agreements/presentation/screens/agreement-detail-rules';
-import { QueryStateView } from '@/shared/widgets/query-state-views';
-import { useShown } from '@/shared/hooks/use-shown';
 import { AppException } from '@/shared/exception';
+import { useAppMutation } from '@/shared/hooks/use-app-mutation';
+import { useShown } from '@/shared/hooks/use-shown';
+import { QueryStateView } from '@/shared/widgets/query-state-views';
 import { BACK_ARROW } from '@/shared/widgets/decorative-icon';
 
 const PDF = 'application/pdf';
@@ -63,11 +63,10 @@ function DownloadButton({ busy, onPress }: { busy: boolean; onPress: () => void 
 
 function AgreementDetailContent({ id }: { id: number }) {
   const container = useContainer();
+  const { files } = container.platform;
   const shown = useShown();
-  const detail = useAgreementDetail(id);
-  const [downloading, setDownloading] = useState(false);
-  // A second tap can land before the disabled look has rendered.
-  const downloadRunning = useRef(false);
+  const detailQuery = agreementQueries.detail(container, id);
+  const detail = useQuery(detailQuery);
 
   const openContinue = async (agreement: AgreementEntity) => {
     let opened = false;
@@ -79,37 +78,36 @@ function AgreementDetailContent({ id }: { id: number }) {
     if (!opened && shown()) container.messages.show('Could not open the agreement page in your browser.');
   };
 
-  const download = async (agreement: AgreementEntity) => {
-    if (downloadRunning.current) return;
-    downloadRunning.current = true;
-    setDownloading(true);
-    try {
-      const api = container.apiClient;
-      const { files } = container.platform;
+  // The file is kept in the temporary directory also when the screen is gone before it is opened.
+  const fetchFile = useAppMutation({
+    mutationFn: async (agreement: AgreementEntity) => {
       const path = `${await files.temporaryDirectory()}/${agreementFileName(agreement)}`;
-      const bytes = await api.download(`/agreements/${agreement.id.toString(10)}/download`);
+      const bytes = await container.apiClient.download(`/agreements/${agreement.id.toString(10)}/download`);
       // A 200 with a login page or an error text must not reach the viewer as a "PDF".
       if (!looksLikePdf(bytes)) throw new AppException('The downloaded file is not a PDF.');
       await files.writeBytes(path, bytes);
-      if (!shown()) return;
+      return path;
+    },
+  });
+  const openFile = useAppMutation({
+    mutationFn: async (path: string) => {
       const outcome = await files.openWithDefaultApp(path, PDF);
       if (outcome !== 'done') await files.share(path, 'Pactline agreement', PDF);
-    } catch (error) {
-      if (shown()) container.messages.show(parseApiError(error));
-    } finally {
-      downloadRunning.current = false;
-      if (shown()) setDownloading(false);
-    }
-  };
+    },
+  });
+  // Busy from the tap until the viewer or the share sheet has closed.
+  const downloading = fetchFile.isPending || openFile.isPending;
+  const download = (agreement: AgreementEntity) =>
+    fetchFile.run(agreement, { onSuccess: (path) => openFile.run(path) });
 
   return (
-    <QueryStateView query={detail} queryKey={agreementKeys.detail(id)}>
+    <QueryStateView query={detail} queryKey={detailQuery.queryKey}>
       {(agreement) => (
         <AgreementSummary
           agreement={agreement}
           downloading={downloading}
           onContinue={() => void openContinue(agreement)}
-          onDownload={() => void download(agreement)}
+          onDownload={() => download(agreement)}
         />
       )}
     </QueryStateView>

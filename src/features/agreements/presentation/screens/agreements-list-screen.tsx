@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useCallback, useState } from 'react';
 import { FlatList, type ListRenderItem, RefreshControl, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { Appbar, Button, Chip, Icon, IconButton, Text } from 'react-native-paper';
 
@@ -6,7 +7,9 @@ import { agreementPath } from '@/core/router/routes';
 import { useContainer } from '@/core/state/container-context';
 import { useAppTheme } from '@/core/theme/app-theme';
 import { type AgreementEntity, agreementsQuery } from '@/features/agreements/domain/entities/agreement-entity';
-import { agreementKeys, useAgreementsList } from '@/features/agreements/presentation/providers/agreement-providers';
+import { agreementQueries } from '@/features/agreements/presentation/providers/agreement-providers';
+import { usePullRefresh } from '@/shared/hooks/use-pull-refresh';
+import { useShown } from '@/shared/hooks/use-shown';
 import { QueryStateView } from '@/shared/widgets/query-state-views';
 import { AgreementCard } from '@/features/agreements/presentation/widgets/agreement-card';
 
@@ -50,36 +53,21 @@ export function AgreementsListScreen() {
   const container = useContainer();
   const { extra } = useAppTheme();
   const { roles } = extra;
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const shown = useShown();
 
   const [fieldText, setFieldText] = useState('');
   const [status, setStatus] = useState<string | null>(null);
   const [appliedSearch, setAppliedSearch] = useState<string | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
 
-  const query = agreementsQuery(status, appliedSearch);
-  const list = useAgreementsList(query);
+  const listQuery = agreementQueries.list(container, agreementsQuery(status, appliedSearch));
+  const list = useQuery(listQuery);
+  const { refreshing, onRefresh } = usePullRefresh(list.refetch);
 
   const submitSearch = (text: string) => setAppliedSearch(appliedSearchOf(text));
 
   const clearSearch = () => {
     setFieldText('');
     submitSearch('');
-  };
-
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await list.refetch();
-    } finally {
-      if (mounted.current) setRefreshing(false);
-    }
   };
 
   const openCreateOnWebsite = async () => {
@@ -91,7 +79,7 @@ export function AgreementsListScreen() {
     } catch {
       opened = false;
     }
-    if (!opened && mounted.current) container.messages.show('Could not open the website. Please try again.');
+    if (!opened && shown()) container.messages.show('Could not open the website. Please try again.');
   };
 
   const { navigator } = container;
@@ -137,7 +125,7 @@ export function AgreementsListScreen() {
         windowSize={7}
         removeClippedSubviews
         refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[roles.spinner]} tintColor={roles.spinner} />
+          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[roles.spinner]} tintColor={roles.spinner} />
         }
       />
     );
@@ -190,7 +178,7 @@ export function AgreementsListScreen() {
         </ScrollView>
       </View>
       <View style={styles.content}>
-        <QueryStateView query={list} queryKey={agreementKeys.list(query)}>
+        <QueryStateView query={list} queryKey={listQuery.queryKey}>
           {listOf}
         </QueryStateView>
       </View>

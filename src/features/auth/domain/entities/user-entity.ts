@@ -59,21 +59,6 @@ export class UserEntity {
   get isApproved(): boolean {
     return this.status === 'approved';
   }
-
-  equals(other: UserEntity | null | undefined): boolean {
-    return (
-      !!other &&
-      other.id === this.id &&
-      other.name === this.name &&
-      other.email === this.email &&
-      other.phone === this.phone &&
-      other.businessName === this.businessName &&
-      other.address === this.address &&
-      other.status === this.status &&
-      other.emailVerified === this.emailVerified &&
-      other.profileCompletion === this.profileCompletion
-    );
-  }
 }
 
 export interface AuthSession {

@@ -1,3 +1,4 @@
+import { useQuery } from '@tanstack/react-query';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
@@ -20,14 +21,13 @@ import {
 import type { AgreementEntity } from '@/features/agreements/domain/entities/agreement-entity';
 import type { DashboardEntity } from '@/features/dashboard/domain/entities/dashboard-entity';
 import {
-  dashboardKeys,
+  dashboardQueries,
   invalidateDashboard,
-  useDashboard,
 } from '@/features/dashboard/presentation/providers/dashboard-provider';
 import { useUnreadBadgeCount } from '@/features/notifications/presentation/providers/notifications-providers';
 import { AgreementCard } from '@/features/agreements/presentation/widgets/agreement-card';
 import { StatCard } from '@/shared/widgets/stat-card';
-import { useShown } from '@/shared/hooks/use-shown';
+import { usePullRefresh } from '@/shared/hooks/use-pull-refresh';
 import { QueryStateView } from '@/shared/widgets/query-state-views';
 
 const PENDING_SHOWN = 3;
@@ -160,24 +160,22 @@ export function DashboardScreen() {
   const container = useContainer();
   const { navigator } = container;
   const theme = useAppTheme();
-  const shown = useShown();
-  const dashboard = useDashboard();
+  const dashboardQuery = dashboardQueries.all(container);
+  const dashboard = useQuery(dashboardQuery);
   const announcement = useRemoteAppConfig().data?.announcement?.trim();
   const [dismissed, setDismissed] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
 
   const openAgreement = useCallback(
     (agreement: AgreementEntity) => navigator.push(`/agreements/${agreement.id}`),
     [navigator],
   );
 
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
+  const refresh = useCallback(() => {
     // The configuration refetches on its own; only the dashboard fetch is waited for.
     void invalidateRemoteAppConfig(container);
-    await invalidateDashboard(container);
-    if (shown()) setRefreshing(false);
-  }, [container, shown]);
+    return invalidateDashboard(container);
+  }, [container]);
+  const { refreshing, onRefresh } = usePullRefresh(refresh);
 
   const contentOf = (data: DashboardEntity) => {
     const pending = data.pending.slice(0, PENDING_SHOWN);
@@ -191,7 +189,7 @@ export function DashboardScreen() {
         refreshControl={
           <RefreshControl
             refreshing={refreshing}
-            onRefresh={refresh}
+            onRefresh={onRefresh}
             colors={[theme.colors.primary]}
             tintColor={theme.colors.primary}
             progressBackgroundColor={theme.colors.surface}
@@ -230,7 +228,7 @@ export function DashboardScreen() {
         <AnnouncementBanner text={announcement} onClose={() => setDismissed(true)} />
       ) : null}
       <View style={styles.body}>
-        <QueryStateView query={dashboard} queryKey={dashboardKeys.all}>
+        <QueryStateView query={dashboard} queryKey={dashboardQuery.queryKey}>
           {contentOf}
         </QueryStateView>
       </View>

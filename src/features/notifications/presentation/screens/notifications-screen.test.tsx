@@ -5,6 +5,7 @@ import { RefreshControl } from 'react-native';
 
 import { NotificationsScreen } from '@/features/notifications/presentation/screens/notifications-screen';
 import { createTestContainer } from '@/test/test-container';
+import { deferredReply } from '@/test/deferred-reply';
 import { useTestServer } from '@/test/test-server';
 import { act, fireEvent, flushQueued, renderWithContainer, screen, waitFor } from '@/test/test-utils';
 
@@ -85,6 +86,34 @@ describe('NotificationsScreen', () => {
     await waitFor(() => expect(messages).toEqual(['Your account is pending admin approval.']));
     await flushQueued();
     expect(sent()).toEqual(['GET /notifications', 'POST /notifications/read-all']);
+  });
+
+  test('a second tap on an alert being marked read sends nothing more and opens its agreement once', async () => {
+    const answer = deferredReply({ json: {} });
+    server.on('POST /notifications/3/read', answer.route);
+    const { navigation } = renderScreen();
+    fireEvent.press(await screen.findByText('Unread with agreement'));
+    await answer.arrived;
+    fireEvent.press(screen.getByText('Unread with agreement'));
+    await act(async () => answer.release());
+    await waitFor(() => expect(sent()).toEqual(['GET /notifications', 'POST /notifications/3/read', 'GET /notifications']));
+    expect(navigation).toEqual([{ action: 'push', path: '/agreements/7' }]);
+  });
+
+  test.each([
+    ['marking an alert read', 'POST /notifications/3/read', 'Unread with agreement'],
+    ['"Mark all read"', 'POST /notifications/read-all', 'Mark all read'],
+  ])('leaving while %s runs opens nothing and shows nothing', async (_name, route, control) => {
+    const answer = deferredReply({ json: {} });
+    server.on(route, answer.route);
+    const { container, navigation, messages, unmount } = renderScreen();
+    fireEvent.press(await screen.findByText(control));
+    await answer.arrived;
+    unmount();
+    answer.release();
+    await waitFor(() => expect(container.queryClient.isMutating()).toBe(0));
+    expect(navigation).toEqual([]);
+    expect(messages).toEqual([]);
   });
 
   test('pull to refresh fetches again; a failed list shows Retry', async () => {

@@ -1,8 +1,8 @@
-import { useCallback, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { memo, useCallback } from 'react';
 import { FlatList, type ListRenderItem, RefreshControl, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Icon, Text } from 'react-native-paper';
 
-import { parseApiError } from '@/core/network/api-error-parser';
 import { agreementPath } from '@/core/router/routes';
 import { useContainer } from '@/core/state/container-context';
 import { useAppTheme } from '@/core/theme/app-theme';
@@ -10,12 +10,12 @@ import { notificationsRepositoryProvider } from '@/features/notifications/data/r
 import type { NotificationEntity } from '@/features/notifications/domain/entities/notification-entity';
 import {
   invalidateNotifications,
-  notificationKeys,
+  notificationQueries,
   refreshNotifications,
-  useNotifications,
 } from '@/features/notifications/presentation/providers/notifications-providers';
 import { NotificationRow } from '@/features/notifications/presentation/widgets/notification-row';
-import { useShown } from '@/shared/hooks/use-shown';
+import { useAppMutation } from '@/shared/hooks/use-app-mutation';
+import { usePullRefresh } from '@/shared/hooks/use-pull-refresh';
 import { QueryStateView } from '@/shared/widgets/query-state-views';
 
 const keyOf = (n: NotificationEntity) => String(n.id);
@@ -24,52 +24,55 @@ function Separator() {
   return <View style={styles.separator} />;
 }
 
+/**
+ * A row that marks its unread alert read when opened, then opens the alert's agreement while
+ * the row is still on screen.
+ */
+const NotificationItem = memo(function NotificationItem({ notification }: { notification: NotificationEntity }) {
+  const container = useContainer();
+  const markRead = useAppMutation({
+    mutationFn: (id: number) => container.read(notificationsRepositoryProvider).markRead(id),
+    // The row changes once the list has been fetched again; the tap does not wait for it.
+    onSuccess: () => void invalidateNotifications(container),
+    // Marking read is best effort; the agreement still opens.
+    reportError: false,
+  });
+  const { run } = markRead;
+  const { navigator } = container;
+
+  const onTap = useCallback(
+    (n: NotificationEntity) => {
+      const openAgreement = () => {
+        if (n.agreementId !== undefined) navigator.push(agreementPath(n.agreementId));
+      };
+      if (n.isRead) openAgreement();
+      else run(n.id, { onSettled: openAgreement });
+    },
+    [navigator, run],
+  );
+  return <NotificationRow notification={notification} onPress={onTap} />;
+});
+
 export function NotificationsScreen() {
   const container = useContainer();
   const { extra } = useAppTheme();
-  const shown = useShown();
-  const list = useNotifications();
-  const [refreshing, setRefreshing] = useState(false);
+  const listQuery = notificationQueries.all(container);
+  const list = useQuery(listQuery);
+  const refresh = useCallback(() => refreshNotifications(container), [container]);
+  const { refreshing, onRefresh } = usePullRefresh(refresh);
 
-  const onTap = useCallback(
-    async (n: NotificationEntity) => {
-      if (!n.isRead) {
-        try {
-          await container.read(notificationsRepositoryProvider).markRead(n.id);
-          // The row changes once the list has been fetched again; the tap does not wait for it.
-          void invalidateNotifications(container);
-        } catch {
-          // Marking read is best effort; the agreement still opens.
-        }
-      }
-      const agreementId = n.agreementId;
-      if (agreementId !== undefined && shown()) container.navigator.push(agreementPath(agreementId));
-    },
-    [container, shown],
-  );
-
-  const markAllRead = async () => {
-    try {
-      await container.read(notificationsRepositoryProvider).markAllRead();
-      void invalidateNotifications(container);
-      if (shown()) container.messages.show('All notifications marked as read.');
-    } catch (error) {
-      if (shown()) container.messages.show(parseApiError(error));
-    }
-  };
-
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await refreshNotifications(container);
-    } finally {
-      if (shown()) setRefreshing(false);
-    }
-  };
+  const markAllRead = useAppMutation({
+    mutationFn: () => container.read(notificationsRepositoryProvider).markAllRead(),
+    onSuccess: () => void invalidateNotifications(container),
+  });
+  const onMarkAllRead = () =>
+    markAllRead.run(undefined, {
+      onSuccess: () => container.messages.show('All notifications marked as read.'),
+    });
 
   const renderItem: ListRenderItem<NotificationEntity> = useCallback(
-    ({ item }) => <NotificationRow notification={item} onPress={onTap} />,
-    [onTap],
+    ({ item }) => <NotificationItem notification={item} />,
+    [],
   );
 
   const listOf = (notifications: NotificationEntity[]) =>
@@ -93,7 +96,7 @@ export function NotificationsScreen() {
         // Rows have no fixed height (bodies vary); small batches keep each rendering task short.
         maxToRenderPerBatch={4}
         refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[extra.roles.spinner]} tintColor={extra.roles.spinner} />
+          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[extra.roles.spinner]} tintColor={extra.roles.spinner} />
         }
       />
     );
@@ -102,12 +105,12 @@ export function NotificationsScreen() {
     <View style={[styles.page, { backgroundColor: extra.pageBackground }]}>
       <Appbar.Header mode="small" elevated={false} style={{ backgroundColor: extra.appBar.background }}>
         <Appbar.Content title="Notifications" titleStyle={extra.appBar.titleStyle} />
-        <Button mode="text" onPress={() => void markAllRead()} contentStyle={styles.actionContent}>
+        <Button mode="text" onPress={onMarkAllRead} contentStyle={styles.actionContent}>
           Mark all read
         </Button>
       </Appbar.Header>
       <View style={styles.content}>
-        <QueryStateView query={list} queryKey={notificationKeys.all}>
+        <QueryStateView query={list} queryKey={listQuery.queryKey}>
           {listOf}
         </QueryStateView>
       </View>

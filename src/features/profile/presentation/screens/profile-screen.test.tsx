@@ -4,6 +4,7 @@
 import { authNotifierProvider } from '@/features/auth/presentation/providers/auth-notifier';
 import { ProfileScreen } from '@/features/profile/presentation/screens/profile-screen';
 import { createTestContainer, type TestContainer } from '@/test/test-container';
+import { deferredReply } from '@/test/deferred-reply';
 import { useTestServer } from '@/test/test-server';
 import { fireEvent, renderWithContainer, screen, waitFor } from '@/test/test-utils';
 
@@ -162,6 +163,23 @@ describe('ProfileScreen edit', () => {
       await waitFor(() => expect(screen.getByText('Cancel')).not.toBeDisabled());
     },
   );
+});
+
+describe('ProfileScreen save, left while it runs', () => {
+  test('updates the session and says nothing', async () => {
+    const answer = deferredReply({ json: { data: { ...asha, name: 'Asha K' } } });
+    server.on('PUT /profile', answer.route);
+    const view = await setup();
+    fireEvent.press(screen.getByLabelText('Edit profile'));
+    fireEvent.changeText(field('Full Name'), 'Asha K');
+    fireEvent.press(screen.getByLabelText('Save'));
+    await answer.arrived;
+    view.unmount();
+    answer.release();
+    await waitFor(() => expect(view.notifier.currentUser?.name).toBe('Asha K'));
+    await waitFor(() => expect(view.container.queryClient.isMutating()).toBe(0));
+    expect(message(view)).toBeUndefined();
+  });
 });
 
 describe('ProfileScreen logout', () => {

@@ -12,15 +12,15 @@ import {
   Text,
 } from 'react-native-paper';
 
-import { parseApiError } from '@/core/network/api-error-parser';
 import { useContainer } from '@/core/state/container-context';
 import { useAppTheme } from '@/core/theme/app-theme';
+import type { ProfileInput } from '@/features/auth/data/repositories/auth-repository';
 import type { UserEntity } from '@/features/auth/domain/entities/user-entity';
 import { useSignOut } from '@/features/auth/presentation/providers/session-mutations';
 import { useAuthNotifier, useCurrentUser } from '@/features/auth/presentation/providers/use-auth';
 import { AppTextField } from '@/shared/widgets/app-text-field';
 import { useForm, useTextController } from '@/shared/widgets/form';
-import { useShown } from '@/shared/hooks/use-shown';
+import { useAppMutation } from '@/shared/hooks/use-app-mutation';
 
 function avatarLetter(user: UserEntity | null): string {
   const first = user?.name ? Array.from(user.name)[0] : undefined;
@@ -79,7 +79,6 @@ export function ProfileScreen() {
   const theme = useAppTheme();
   const notifier = useAuthNotifier();
   const user = useCurrentUser();
-  const shown = useShown();
   const form = useForm();
 
   // Filled once from the user of this moment; later only by syncFromUser.
@@ -89,7 +88,15 @@ export function ProfileScreen() {
   const business = useTextController(initial?.businessName ?? '');
   const address = useTextController(initial?.address ?? '');
   const [editing, setEditing] = useState(false);
-  const [saving, setSaving] = useState(false);
+  const saveProfile = useAppMutation({
+    mutationFn: async (input: ProfileInput) => {
+      await notifier.updateProfile(input);
+      // The session state holds the outcome; after a failure it keeps the previous user.
+      const state = notifier.value;
+      if (state.status === 'error') throw state.error;
+    },
+  });
+  const saving = saveProfile.isPending;
 
   const syncFromUser = () => {
     const current = notifier.currentUser;
@@ -109,29 +116,22 @@ export function ProfileScreen() {
     setEditing(false);
   };
 
-  const save = async () => {
+  const save = () => {
     if (saving || !form.validate()) return;
-    setSaving(true);
-    try {
-      await notifier.updateProfile({
+    saveProfile.run(
+      {
         name: name.current().trim(),
         phone: phone.current().trim(),
         businessName: business.current().trim(),
         address: address.current().trim(),
-      });
-      if (!shown()) return;
-      const state = notifier.value;
-      if (state.status === 'error') {
-        messages.show(parseApiError(state.error));
-      } else {
-        setEditing(false);
-        messages.show('Profile updated.');
-      }
-    } catch {
-      // The session state holds the failure; nothing more to show here.
-    } finally {
-      if (shown()) setSaving(false);
-    }
+      },
+      {
+        onSuccess: () => {
+          setEditing(false);
+          messages.show('Profile updated.');
+        },
+      },
+    );
   };
 
   const logout = useSignOut({ reportError: true });
@@ -198,7 +198,7 @@ export function ProfileScreen() {
               </Button>
               <Button
                 mode="contained"
-                onPress={() => void save()}
+                onPress={save}
                 disabled={saving}
                 accessibilityLabel="Save"
                 buttonColor={theme.extra.roles.filledButton}

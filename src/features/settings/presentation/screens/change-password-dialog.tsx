@@ -2,47 +2,41 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { ActivityIndicator, Button, Dialog } from 'react-native-paper';
 
-import { parseApiError } from '@/core/network/api-error-parser';
-import { useContainer, useProvider } from '@/core/state/container-context';
 import { useColorRoles } from '@/core/theme/app-theme';
-import { authRepositoryProvider } from '@/features/auth/data/repositories/auth-repository';
-import { useShown } from '@/shared/hooks/use-shown';
 import { AppTextField } from '@/shared/widgets/app-text-field';
 import { useForm, useTextController } from '@/shared/widgets/form';
+
+export interface PasswordChange {
+  currentPassword: string;
+  newPassword: string;
+  confirmation: string;
+}
 
 export interface ChangePasswordDialogProps {
   /** Closes the dialog; its texts are dropped with it. */
   onClose: () => void;
-  /** Whether the screen that opened the dialog is still shown. */
-  screenShown: () => boolean;
+  /** Sends the change, once the form is valid. */
+  onSave: (change: PasswordChange) => void;
+  /** A change is being sent. */
+  saving: boolean;
 }
 
 /** Current, new and confirmed password; the texts are sent exactly as typed. */
-export function ChangePasswordDialog({ onClose, screenShown }: ChangePasswordDialogProps) {
-  const { messages } = useContainer();
-  const repository = useProvider(authRepositoryProvider);
+export function ChangePasswordDialog({ onClose, onSave, saving }: ChangePasswordDialogProps) {
   const roles = useColorRoles();
-  const shown = useShown();
   const form = useForm();
   const current = useTextController();
   const next = useTextController();
   const confirmation = useTextController();
   const [hidden, setHidden] = useState(true);
-  const [saving, setSaving] = useState(false);
 
-  const save = async () => {
+  const save = () => {
     if (saving || !form.validate()) return;
-    setSaving(true);
-    try {
-      await repository.changePassword(current.current(), next.current(), confirmation.current());
-    } catch (error) {
-      if (!shown()) return;
-      setSaving(false);
-      messages.show(parseApiError(error));
-      return;
-    }
-    if (shown()) onClose();
-    if (screenShown()) messages.show('Password updated successfully.');
+    onSave({
+      currentPassword: current.current(),
+      newPassword: next.current(),
+      confirmation: confirmation.current(),
+    });
   };
 
   return (
@@ -90,7 +84,7 @@ export function ChangePasswordDialog({ onClose, screenShown }: ChangePasswordDia
         </Button>
         <Button
           mode="contained"
-          onPress={() => void save()}
+          onPress={save}
           disabled={saving}
           accessibilityLabel="Save"
           buttonColor={roles.filledButton}

@@ -3,6 +3,7 @@
  */
 import { SettingsScreen } from '@/features/settings/presentation/screens/settings-screen';
 import { createTestContainer, type TestContainer } from '@/test/test-container';
+import { deferredReply } from '@/test/deferred-reply';
 import { useTestServer, type Reply } from '@/test/test-server';
 import { fireEvent, renderWithContainer, screen, waitFor, within } from '@/test/test-utils';
 
@@ -313,5 +314,21 @@ describe('SettingsScreen change password dialog', () => {
       '{"current_password":"   ","password":" newpass12","password_confirmation":" newpass12"}',
     );
     expect(screen.queryByTestId('change-password-dialog')).toBeNull();
+  });
+
+  test.each([
+    ['a success is still announced', { json: { message: 'ok' } }, 'Password updated successfully.'],
+    ['a failure is not worded', { status: 422, json: { message: 'Wrong.' } }, undefined],
+  ])('dismissed while the change runs: %s', async (_name, reply, shownMessage) => {
+    const answer = deferredReply(reply);
+    server.on('POST /auth/change-password', answer.route);
+    const view = await open();
+    type('old', 'newpass12', 'newpass12');
+    await answer.arrived;
+    fireEvent.press(screen.getByLabelText('Close modal'));
+    await waitFor(() => expect(screen.queryByTestId('change-password-dialog')).toBeNull());
+    answer.release();
+    await waitFor(() => expect(view.container.queryClient.isMutating()).toBe(0));
+    expect(message(view)).toBe(shownMessage);
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Divider, List, Portal, Switch } from 'react-native-paper';
 
@@ -9,8 +9,13 @@ import { useContainer, useProvider, useStore } from '@/core/state/container-cont
 import { useAppTheme } from '@/core/theme/app-theme';
 import { themeModeProvider } from '@/core/theme/theme-mode';
 import { useRemoteAppConfig } from '@/features/app-config/presentation/providers/remote-app-config-provider';
-import { ChangePasswordDialog } from '@/features/settings/presentation/screens/change-password-dialog';
+import { authRepositoryProvider } from '@/features/auth/data/repositories/auth-repository';
+import {
+  ChangePasswordDialog,
+  type PasswordChange,
+} from '@/features/settings/presentation/screens/change-password-dialog';
 import { uriPath } from '@/features/settings/presentation/screens/settings-helpers';
+import { useAppMutation } from '@/shared/hooks/use-app-mutation';
 import { useShown } from '@/shared/hooks/use-shown';
 import { BACK_ARROW } from '@/shared/widgets/decorative-icon';
 
@@ -88,6 +93,28 @@ export function SettingsScreen() {
     null,
   );
   const [changingPassword, setChangingPassword] = useState(false);
+  // A change can end after its dialog was dismissed; a failure is then not worded.
+  const passwordDialogOpen = useRef(false);
+  const showPasswordDialog = (open: boolean) => {
+    passwordDialogOpen.current = open;
+    setChangingPassword(open);
+  };
+  const authRepository = useProvider(authRepositoryProvider);
+  const changePassword = useAppMutation({
+    mutationFn: ({ currentPassword, newPassword, confirmation }: PasswordChange) =>
+      authRepository.changePassword(currentPassword, newPassword, confirmation),
+    reportError: false,
+  });
+  const savePassword = (change: PasswordChange) =>
+    changePassword.run(change, {
+      onSuccess: () => {
+        showPasswordDialog(false);
+        messages.show('Password updated successfully.');
+      },
+      onError: (error) => {
+        if (passwordDialogOpen.current) messages.show(parseApiError(error));
+      },
+    });
 
   useEffect(() => {
     const { logger } = platform;
@@ -201,7 +228,7 @@ export function SettingsScreen() {
         <List.Item
           title="Change Password"
           left={() => <RowIcon icon="lock-outline" />}
-          onPress={() => setChangingPassword(true)}
+          onPress={() => showPasswordDialog(true)}
           accessibilityRole="button"
           style={styles.row}
         />
@@ -246,7 +273,11 @@ export function SettingsScreen() {
       </ScrollView>
       {changingPassword ? (
         <Portal>
-          <ChangePasswordDialog onClose={() => setChangingPassword(false)} screenShown={shown} />
+          <ChangePasswordDialog
+            onClose={() => showPasswordDialog(false)}
+            onSave={savePassword}
+            saving={changePassword.isPending}
+          />
         </Portal>
       ) : null}
     </View>

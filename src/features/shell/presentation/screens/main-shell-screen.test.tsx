@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { NotificationEntity } from '@/features/notifications/domain/entities/notification-entity';
 import {
   invalidateNotifications,
-  notificationKeys,
+  notificationQueries,
 } from '@/features/notifications/presentation/providers/notifications-providers';
 import {
   MainShellScreen,
@@ -51,7 +51,7 @@ describe('MainShellScreen', () => {
 
   test('shows the body, the selection and the badge from the cached list', async () => {
     const test = createTestContainer();
-    test.container.queryClient.setQueryData(notificationKeys.all, unread(7));
+    test.container.queryClient.setQueryData(notificationQueries.all(test.container).queryKey, unread(7));
     renderWithContainer(
       <MainShellScreen location="/settings">
         <Text>body</Text>

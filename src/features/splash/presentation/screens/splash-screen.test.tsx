@@ -1,6 +1,6 @@
 import { appConfigRepositoryProvider, type AppConfigRepository } from '@/features/app-config/data/repositories/app-config-repository';
 import { RemoteAppConfig } from '@/features/app-config/domain/entities/remote-app-config';
-import { remoteAppConfigKeys } from '@/features/app-config/presentation/providers/remote-app-config-provider';
+import { remoteAppConfigQueries } from '@/features/app-config/presentation/providers/remote-app-config-provider';
 import { authRepositoryProvider, type AuthRepository } from '@/features/auth/data/repositories/auth-repository';
 import { UserEntity } from '@/features/auth/domain/entities/user-entity';
 import { SplashScreen } from '@/features/splash/presentation/screens/splash-screen';
@@ -129,9 +129,10 @@ describe('SplashScreen bootstrap', () => {
 
   test('a start that is let through fetches the configuration afresh for its watchers', async () => {
     const { container } = setup({ config: {} });
-    container.queryClient.setQueryData(remoteAppConfigKeys.all, RemoteAppConfig.fromJson({ announcement: 'old' }));
+    const { queryKey } = remoteAppConfigQueries.all(container);
+    container.queryClient.setQueryData(queryKey, RemoteAppConfig.fromJson({ announcement: 'old' }));
     await advance(1800);
-    expect(container.queryClient.getQueryState(remoteAppConfigKeys.all)?.isInvalidated).toBe(true);
+    expect(container.queryClient.getQueryState(queryKey)?.isInvalidated).toBe(true);
   });
 
   test('a splash that is left does nothing more', async () => {
