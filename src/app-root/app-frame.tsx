@@ -15,7 +15,6 @@ import { createExpoRouterNavigator, isRouterReady } from '@/app-root/expo-router
 import { MessageBarHost } from '@/app-root/message-bar-host';
 import { RouteGate, StartPendingContext } from '@/app-root/route-gate';
 import { ThemeFade } from '@/app-root/theme-fade';
-import { NextScreensWarmUp } from '@/app-root/warm-up';
 import { listenDeepLinks } from '@/core/links/deep-link-handler';
 import { pushNotificationServiceProvider } from '@/core/notifications/push-notification-service';
 import { redirectFor, startRedirectFor } from '@/core/router/access-rules';
@@ -27,6 +26,7 @@ import { createStore } from '@/core/state/store';
 import { AppTheme, type AppThemeType, withSystemFont } from '@/core/theme/app-theme';
 import { themeModeProvider } from '@/core/theme/theme-mode';
 import { useAuthState } from '@/features/auth/presentation/providers/use-auth';
+import { ICON_FONT } from '@/shared/icons/app-icons';
 import { DecorativeIcon } from '@/shared/widgets/decorative-icon';
 
 const PAPER_SETTINGS = { icon: DecorativeIcon };
@@ -39,6 +39,8 @@ function useAppThemeChoice(): AppThemeType {
   const device = useColorScheme();
   // Until Figtree is loaded the app draws in the system font rather than waiting for it.
   const [fontsLoaded, fontError] = useFonts(FIGTREE);
+  // Loading starts with the app, so the icons are ready when the first screen with any shows.
+  useFonts(ICON_FONT);
   const dark = mode === 'dark' || (mode === 'system' && device === 'dark');
   return useMemo(() => {
     const theme = dark ? AppTheme.dark : AppTheme.light;
@@ -166,7 +168,6 @@ function ThemedApp() {
           <View style={[styles.root, { backgroundColor: theme.extra.pageBackground }]}>
             <StatusBar style={theme.dark ? 'light' : 'dark'} />
             {stack}
-            <NextScreensWarmUp active={pathname === Routes.splash} />
             <MessageBarHost />
             <ThemeFade background={theme.extra.pageBackground} enabled={!starting && pathname !== Routes.splash} />
           </View>
