@@ -40,7 +40,7 @@ const approved = UserEntity.fromJson({ id: 3, name: 'Asha', email: 'a@x.test', s
 function start(initialUrl: string, user: UserEntity | null = null) {
   mounted.length = 0;
   fake = createFakePlatform();
-  container = createAppContainer({ platform: fake.platform, websiteUrl: 'http://127.0.0.1:9', httpAdapter: 'http' });
+  container = createAppContainer({ platform: fake.platform, websiteUrl: 'http://127.0.0.1:9' });
   container.override(authRepositoryProvider, {
     hasStoredToken: async () => user !== null,
     getCurrentUser: async () => user,

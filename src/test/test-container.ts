@@ -16,7 +16,6 @@ export function createTestContainer(options: { websiteUrl?: string; apiTimeoutMs
     platform: fake.platform,
     websiteUrl: options.websiteUrl ?? 'http://127.0.0.1:9',
     apiTimeoutMs: options.apiTimeoutMs ?? 2000,
-    httpAdapter: 'http',
     navigator,
   });
   return { container, fake, navigation: calls };

@@ -19,7 +19,7 @@ beforeEach(() => server.reset());
 function client(timeoutMs = 1000, baseUrl = `${server.url}/api/v1`) {
   const fake = createFakePlatform();
   const storage = new SecureStorageService(fake.platform.secureStore);
-  return { api: new ApiClient({ baseUrl, storage, timeoutMs, adapter: 'http' }), fake, storage };
+  return { api: new ApiClient({ baseUrl, storage, timeoutMs }), fake, storage };
 }
 
 async function failure(promise: Promise<unknown>): Promise<ApiError> {
@@ -91,6 +91,21 @@ describe('ApiClient', () => {
     const error = await failure(api.get('/auth/user'));
     expect(error.kind).toBe('connectionError');
     expect(parseApiError(error)).toBe('Unable to reach the server. Check your internet connection.');
+  });
+
+  // What each platform's fetch rejects with when the exchange fails.
+  test.each<[string, Error, string, string]>([
+    ['a browser', new TypeError('Failed to fetch'), 'connectionError', 'Unable to reach the server. Check your internet connection.'],
+    ['Expo on Android', new Error('fetch failed: java.net.ConnectException: Failed to connect'), 'connectionError', 'Unable to reach the server. Check your internet connection.'],
+    ['Node', new TypeError('fetch failed', { cause: Object.assign(new Error('x'), { code: 'ECONNRESET' }) }), 'connectionError', 'Unable to reach the server. Check your internet connection.'],
+    ['Node, bad certificate', new TypeError('fetch failed', { cause: Object.assign(new Error('x'), { code: 'CERT_HAS_EXPIRED' }) }), 'badCertificate', "ApiError [bad certificate]: The server's certificate for GET /auth/user was rejected (CERT_HAS_EXPIRED)."],
+  ])('a failed exchange in %s reads as the transport failure it is', async (_platform, rejection, kind, text) => {
+    const fake = createFakePlatform();
+    const storage = new SecureStorageService(fake.platform.secureStore);
+    const api = new ApiClient({ baseUrl: server.url, storage, fetch: () => Promise.reject(rejection) });
+    const error = await failure(api.get('/auth/user'));
+    expect(error.kind).toBe(kind);
+    expect(parseApiError(error)).toBe(text);
   });
 
   test('an HTML error body is kept as text', async () => {

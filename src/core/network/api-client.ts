@@ -1,5 +1,3 @@
-import { create, isAxiosError, isCancel, type AxiosAdapter, type AxiosInstance, type AxiosRequestConfig } from 'axios';
-
 import { ApiError, type ApiFailureKind, type ApiResponse } from '@/core/network/api-error';
 import type { SecureStorageService } from '@/core/storage/secure-storage-service';
 
@@ -8,126 +6,131 @@ export const DEFAULT_TIMEOUT_MS = 30_000;
 export interface ApiClientOptions {
   baseUrl: string;
   storage: SecureStorageService;
-  /** Connect and receive limit. Tests shorten it; the app keeps 30 s. */
+  /** Limit for the whole exchange, body included. Tests shorten it; the app keeps 30 s. */
   timeoutMs?: number;
-  /** axios adapter name or function; the platform default when absent. */
-  adapter?: AxiosRequestConfig['adapter'] | AxiosAdapter;
+  /** The platform's `fetch` when absent. */
+  fetch?: typeof fetch;
 }
 
 type Query = Record<string, string | number | boolean>;
 
+interface Request {
+  method: 'GET' | 'POST' | 'PUT';
+  path: string;
+  query?: Query;
+  body?: Record<string, unknown>;
+  /** Answer with the body's bytes rather than its decoded value. */
+  bytes?: boolean;
+}
+
 const CERTIFICATE_CODES = /CERT|SELF_SIGNED|UNABLE_TO_VERIFY|ERR_TLS|SSL/i;
-const CONNECTION_CODES = /ERR_NETWORK|ECONNREFUSED|ECONNRESET|ENOTFOUND|EHOSTUNREACH|ENETUNREACH|EAI_AGAIN|EPIPE/;
 
 /**
- * The one HTTP client of the app. The token is read from the secure store for every
- * request and never held here; a 401 deletes it.
+ * The one HTTP client of the app, on the platform's `fetch`. The token is read from the secure
+ * store for every request and never held here; a 401 deletes it. Every failure of the exchange
+ * becomes an `ApiError`; callers never see the transport's own errors.
  */
 export class ApiClient {
-  private readonly http: AxiosInstance;
   private readonly timeoutMs: number;
+  private readonly baseUrl: string;
 
   constructor(private readonly options: ApiClientOptions) {
     this.timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
-    this.http = create({
-      baseURL: options.baseUrl,
-      headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-      adapter: options.adapter as AxiosRequestConfig['adapter'],
-      // Redirects stay the platform's business; every non-2xx is a failure.
-      validateStatus: (status) => status >= 200 && status < 300,
-      transitional: { silentJSONParsing: true, forcedJSONParsing: true, clarifyTimeoutError: false },
-    });
-    this.http.interceptors.request.use(async (config) => {
-      const token = await options.storage.readToken();
-      if (token) config.headers.set('Authorization', `Bearer ${token}`);
-      else config.headers.delete('Authorization');
-      return config;
-    });
-    this.http.interceptors.response.use(undefined, async (error: unknown) => {
-      if (isAxiosError(error) && error.response?.status === 401) {
-        await options.storage.deleteToken();
-      }
-      throw error;
-    });
+    this.baseUrl = options.baseUrl.replace(/\/+$/, '');
   }
 
   get<T = unknown>(path: string, query?: Query): Promise<ApiResponse<T>> {
-    return this.send<T>({ method: 'GET', url: path, params: query });
+    return this.send<T>({ method: 'GET', path, query });
   }
 
   post<T = unknown>(path: string, body?: Record<string, unknown>): Promise<ApiResponse<T>> {
-    return this.send<T>({ method: 'POST', url: path, data: body });
+    return this.send<T>({ method: 'POST', path, body });
   }
 
   put<T = unknown>(path: string, body: Record<string, unknown>): Promise<ApiResponse<T>> {
-    return this.send<T>({ method: 'PUT', url: path, data: body });
+    return this.send<T>({ method: 'PUT', path, body });
   }
 
   /** The raw bytes of a response body. */
   async download(path: string): Promise<Uint8Array> {
-    const response = await this.send<ArrayBuffer>({ method: 'GET', url: path, responseType: 'arraybuffer' });
-    return new Uint8Array(response.data);
+    const response = await this.send<Uint8Array>({ method: 'GET', path, bytes: true });
+    return response.data;
   }
 
-  private async send<T>(config: AxiosRequestConfig): Promise<ApiResponse<T>> {
+  private urlOf({ path, query }: Request): string {
+    const url = `${this.baseUrl}/${path.replace(/^\/+/, '')}`;
+    if (!query) return url;
+    const search = new URLSearchParams(
+      Object.entries(query).map(([key, value]) => [key, String(value)]),
+    );
+    return search.size ? `${url}?${search}` : url;
+  }
+
+  private async send<T>(request: Request): Promise<ApiResponse<T>> {
+    // A secure store that cannot be read fails the request with its own error, before sending.
+    const token = await this.options.storage.readToken();
+    const headers: Record<string, string> = { Accept: 'application/json' };
+    if (request.body !== undefined) headers['Content-Type'] = 'application/json';
+    if (token) headers.Authorization = `Bearer ${token}`;
+
     const controller = new AbortController();
     let timedOut = false;
     const timer = setTimeout(() => {
       timedOut = true;
       controller.abort();
     }, this.timeoutMs);
+    const { method, path } = request;
+    let status: number;
+    let data: unknown;
     try {
-      const response = await this.http.request<T>({ ...config, signal: controller.signal });
-      return { status: response.status, data: response.data };
+      const response = await (this.options.fetch ?? fetch)(this.urlOf(request), {
+        method,
+        headers,
+        body: request.body === undefined ? undefined : JSON.stringify(request.body),
+        signal: controller.signal,
+      });
+      status = response.status;
+      data =
+        response.ok && request.bytes
+          ? new Uint8Array(await response.arrayBuffer())
+          : decodeBody(await response.text());
     } catch (error) {
-      throw toApiError(error, config, timedOut);
+      throw transportFailure(error, method, path, timedOut);
     } finally {
       clearTimeout(timer);
     }
+    if (status >= 200 && status < 300) return { status, data: data as T };
+    if (status === 401) await this.options.storage.deleteToken();
+    throw new ApiError({ kind: 'badResponse', method, path, response: { status, data } });
   }
 }
 
-function toApiError(error: unknown, config: AxiosRequestConfig, timedOut: boolean): unknown {
-  // Failures that are not the transport's (a secure store that cannot be read) pass unchanged.
-  if (!isAxiosError(error) && !isCancel(error)) return error;
-  const method = config.method ?? 'GET';
-  const path = config.url ?? '';
+/**
+ * Any rejection of the exchange is the transport's: browsers give a TypeError, Expo's native
+ * fetch a plain Error ("fetch failed: …"), Node an error whose cause names the code.
+ */
+function transportFailure(
+  error: unknown,
+  method: string,
+  path: string,
+  timedOut: boolean,
+): ApiError {
   if (timedOut) return new ApiError({ kind: 'receiveTimeout', method, path });
-  if (isCancel(error)) return new ApiError({ kind: 'cancel', method, path });
-  if (!isAxiosError(error)) return error;
-  if (error.response) {
-    return new ApiError({
-      kind: 'badResponse',
-      method,
-      path,
-      response: { status: error.response.status, data: decodeBody(error.response.data) },
-    });
-  }
-  const code = error.code ?? '';
-  const kind: ApiFailureKind = CERTIFICATE_CODES.test(code)
-    ? 'badCertificate'
-    : code === 'ECONNABORTED' || code === 'ETIMEDOUT'
-      ? 'connectTimeout'
-      : CONNECTION_CODES.test(code) || code === ''
-        ? 'connectionError'
-        : 'unknown';
+  if (error instanceof Error && error.name === 'AbortError')
+    return new ApiError({ kind: 'cancel', method, path });
+  const cause =
+    error instanceof Error ? (error.cause as { code?: unknown } | undefined) : undefined;
+  const code = typeof cause?.code === 'string' ? cause.code : '';
+  const kind: ApiFailureKind = CERTIFICATE_CODES.test(code) ? 'badCertificate' : 'connectionError';
   return new ApiError({ kind, method, path, detail: code || undefined });
 }
 
-/** Error bodies of byte downloads are decoded like any other error body. */
-function decodeBody(data: unknown): unknown {
-  let text: string | undefined;
-  if (data instanceof ArrayBuffer) text = new TextDecoder().decode(new Uint8Array(data));
-  else if (ArrayBuffer.isView(data)) text = new TextDecoder().decode(data as Uint8Array);
-  else if (typeof data !== 'string') return data;
-  else text = data;
-  const trimmed = text.trim();
-  if (trimmed.startsWith('{') || trimmed.startsWith('[')) {
-    try {
-      return JSON.parse(trimmed) as unknown;
-    } catch {
-      return text;
-    }
+/** A JSON body parsed; any other body (an HTML error page) kept as its text. */
+function decodeBody(text: string): unknown {
+  if (text === '') return text;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
   }
-  return text;
 }

@@ -1,7 +1,7 @@
 import { QueryClient } from '@tanstack/react-query';
 
 import { type AppConfig, buildWebsiteUrl, createAppConfig } from '@/core/config/app-config';
-import { ApiClient, type ApiClientOptions } from '@/core/network/api-client';
+import { ApiClient } from '@/core/network/api-client';
 import { createHandOver, type HandOver } from '@/core/state/hand-over';
 import { createMessageBar, type MessageBar } from '@/core/state/message-bar';
 import { createPendingNavigator, type Navigator } from '@/core/state/navigator';
@@ -29,7 +29,6 @@ export interface AppContainerOptions {
   platform: Platform;
   websiteUrl?: string;
   apiTimeoutMs?: number;
-  httpAdapter?: ApiClientOptions['adapter'];
   navigator?: Navigator;
 }
 
@@ -59,7 +58,6 @@ export function createAppContainer(options: AppContainerOptions): AppContainer {
     baseUrl: config.apiBaseUrl,
     storage: secureStorage,
     timeoutMs: options.apiTimeoutMs,
-    adapter: options.httpAdapter,
   });
   const instances = new Map<Provider<unknown>, unknown>();
 
