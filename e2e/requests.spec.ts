@@ -11,7 +11,11 @@ async function apiToken(): Promise<string> {
   const response = await fetch(`${SERVICE_URL}/api/v1/auth/login`, {
     method: 'POST',
     headers: { accept: 'application/json', 'content-type': 'application/json' },
-    body: JSON.stringify({ email: ACCOUNTS.approved, password: DEMO_PASSWORD, device_name: 'Pactline Android' }),
+    body: JSON.stringify({
+      email: ACCOUNTS.approved,
+      password: DEMO_PASSWORD,
+      device_name: 'Pactline Android',
+    }),
   });
   expect(response.ok).toBe(true);
   return ((await response.json()) as { data: { token: string } }).data.token;
@@ -34,14 +38,19 @@ test('a signed-in cold start asks for the user twice, at the session start and i
 }) => {
   test.setTimeout(90_000);
   const token = await apiToken();
-  await context.addInitScript(([key, value]) => window.localStorage.setItem(key, value), [TOKEN_KEY, token]);
+  await context.addInitScript(
+    ([key, value]) => window.localStorage.setItem(key, value),
+    [TOKEN_KEY, token],
+  );
 
   const counts: number[] = [];
   for (const slowdown of CPU_SLOWDOWN_PER_START) {
     await service.clearRequests();
     const page = await context.newPage();
     await coldStart(page, slowdown);
-    await expect(page.getByText('Manage your agreements', { exact: true })).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText('Manage your agreements', { exact: true })).toBeVisible({
+      timeout: 20_000,
+    });
     // The start's own requests all come before the splash decides; the first screens' follow it.
     await expect
       .poll(async () => (await service.requests()).map((r) => `${r.method} ${r.path}`))
