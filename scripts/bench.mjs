@@ -2,7 +2,8 @@
 // `npm run bench`: builds what it measures and prints each figure beside its reference and target.
 //   bundles   web and Android (Hermes) exports of the app and of a minimal expo-router + Paper app
 //   web       start-up, lists, requests and memory in Chromium against the stand-in service
-// Flag: --no-web (bundles only). Ports: PACTLINE_BENCH_SERVICE_PORT (4460), PACTLINE_BENCH_WEB_PORT (4461).
+// Flag: --no-web (bundles only). Ports: PACTLINE_BENCH_SERVICE_PORT (4460), PACTLINE_BENCH_WEB_PORT
+// (4461). Runs per timed figure: PACTLINE_BENCH_RUNS (5, at least 5).
 // Results also go to .bench/results.json.
 import fs from 'node:fs';
 import os from 'node:os';
@@ -61,6 +62,7 @@ async function measureBundles() {
       outDir: out(`minimal-${platform}`),
       env: cacheFor('minimal'),
       logFile: logFile(`minimal-${platform}`),
+      modules: true,
       mustContain: [MINIMAL_MARKER],
     });
   // Pairs of different projects and platforms share no bundler cache entries.

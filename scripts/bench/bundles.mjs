@@ -25,6 +25,25 @@ export function run(command, args, { cwd, env, logFile }) {
 
 const gzipBytes = (buffer) => zlib.gzipSync(buffer, { level: 9 }).length;
 
+const ASSET_KINDS = { ttf: 'fonts', otf: 'fonts', png: 'images', jpg: 'images', jpeg: 'images', gif: 'images', webp: 'images' };
+
+/** Bytes of the export's asset files (what the app package carries beside its bundle), by kind. */
+function assetBytes(outDir, platform) {
+  const metadataFile = path.join(outDir, 'metadata.json');
+  if (!fs.existsSync(metadataFile)) return null;
+  const assets = JSON.parse(fs.readFileSync(metadataFile, 'utf8')).fileMetadata?.[platform]?.assets ?? [];
+  const totals = { fonts: 0, images: 0, other: 0, all: 0, files: 0 };
+  for (const asset of assets) {
+    const file = path.join(outDir, asset.path);
+    if (!fs.existsSync(file)) continue;
+    const bytes = fs.statSync(file).size;
+    totals[ASSET_KINDS[String(asset.ext).toLowerCase()] ?? 'other'] += bytes;
+    totals.all += bytes;
+    totals.files += 1;
+  }
+  return totals;
+}
+
 function mainBundle(outDir, platform) {
   const dir = path.join(outDir, '_expo/static/js', platform);
   if (!fs.existsSync(dir)) return null;
@@ -107,6 +126,7 @@ export async function exportAndMeasure({
       gzip: gzipBytes(buffer),
       otherChunks: bundle.others.length,
       otherChunkBytes: bundle.others.reduce((sum, file) => sum + fs.statSync(file).size, 0),
+      assets: assetBytes(outDir, platform),
     };
     if (modules && fs.existsSync(`${bundle.file}.map`)) {
       const map = JSON.parse(fs.readFileSync(`${bundle.file}.map`, 'utf8'));

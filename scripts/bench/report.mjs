@@ -1,21 +1,35 @@
-// Prints the bench results as plain-text tables, each figure beside its reference and target.
+// Prints the bench results as plain-text tables: each figure with where it holds (Android, or
+// only the web preview), its median over the runs with their minimum and maximum, and its target.
 export const TARGETS = {
-  bundleRatio: 1.3,
+  bundleRatio: 1.2,
   decisionToPaintMs: { cpu1x: 100, cpu4x: 300 },
   longTaskMs: 50,
   heapGrowthPercent: 5,
+  userRequestsPerColdStart: 2,
 };
+
+const ANDROID = 'Android';
+const WEB = 'web preview only';
+const BOTH = 'Android and web';
 
 const NA = 'n/a';
 const int = (n) => (typeof n === 'number' ? Math.round(n).toLocaleString('en-US') : NA);
 const ms = (n) => (typeof n === 'number' ? `${Math.round(n)} ms` : NA);
+const percent = (n) => (typeof n === 'number' ? `${n.toFixed(1)}%` : NA);
 const verdict = (ok) => (ok === null ? '' : ok ? 'ok' : 'MISSED');
+
+/** "median (min–max)" of a summary; the range is left out when every run agreed. */
+function spread(stat, format) {
+  if (!stat) return NA;
+  const range = stat.min === stat.max ? '' : ` (${format(stat.min)}–${format(stat.max)})`;
+  return `${format(stat.median)}${range}`;
+}
 
 function table(title, header, rows) {
   const all = [header, ...rows].map((row) => row.map((cell) => String(cell ?? '')));
   const widths = header.map((_, i) => Math.max(...all.map((row) => row[i]?.length ?? 0)));
   const line = (row) =>
-    `  ${row.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i]))).join('   ')}`.trimEnd();
+    `  ${row.map((cell, i) => (i <= 1 ? cell.padEnd(widths[i]) : cell.padStart(widths[i]))).join('   ')}`.trimEnd();
   console.log(`\n${title}`);
   console.log(line(all[0]));
   for (const row of all.slice(1)) console.log(line(row));
@@ -38,6 +52,7 @@ function bundleRows(bundles) {
       const ratio = ours !== null && ref ? ours / ref : null;
       rows.push([
         `${label} (${measure})`,
+        platform === 'web' ? WEB : ANDROID,
         int(ours),
         int(ref),
         ratio === null ? NA : `${ratio.toFixed(2)}x`,
@@ -49,8 +64,21 @@ function bundleRows(bundles) {
       ['app', app],
       ['minimal app', minimal],
     ])
-      if (result && !result.ok)
-        rows.push([`  ${platform} ${who}: ${result.error}`, '', '', '', '', '']);
+      if (result && !result.ok) rows.push([`  ${platform} ${who}: ${result.error}`]);
+  }
+  const { app, minimal } = bundles.android ?? {};
+  for (const kind of ['fonts', 'images', 'all']) {
+    const ours = app?.assets?.[kind] ?? null;
+    const ref = minimal?.assets?.[kind] ?? null;
+    rows.push([
+      `Android export assets: ${kind === 'all' ? `all (${app?.assets?.files ?? NA} files)` : kind}`,
+      ANDROID,
+      int(ours),
+      int(ref),
+      ours !== null && ref ? `${(ours / ref).toFixed(2)}x` : NA,
+      'none set',
+      '',
+    ]);
   }
   return rows;
 }
@@ -62,18 +90,23 @@ function moduleTables(bundles) {
   ]) {
     const modules = bundles[platform]?.app?.modules;
     if (!modules) continue;
+    const reference = bundles[platform]?.minimal?.modules?.byPackage ?? null;
     const share = (bytes) => `${((bytes / modules.attributed) * 100).toFixed(1)}%`;
     table(
-      `Largest packages of the ${label}`,
-      ['package', 'bytes', 'share'],
-      modules.packages.map((m) => [m.name, int(m.bytes), share(m.bytes)]),
+      `Largest packages of the ${label}, beside the minimal app's`,
+      ['package', '', 'bytes', 'share', 'minimal', 'beyond it'],
+      modules.packages.map((m) => {
+        const ref = reference ? (reference[m.name] ?? 0) : null;
+        return [m.name, '', int(m.bytes), share(m.bytes), int(ref), ref === null ? NA : int(m.bytes - ref)];
+      }),
     );
     if (platform === 'web') {
       table(
         `Largest source files of the ${label}`,
-        ['file', 'bytes', 'share'],
+        ['file', '', 'bytes', 'share'],
         modules.files.map((m) => [
           m.name.replace(/^\/node_modules\//, ''),
+          '',
           int(m.bytes),
           share(m.bytes),
         ]),
@@ -85,30 +118,29 @@ function moduleTables(bundles) {
 function startupRows(startup) {
   const at = (rate) => startup?.[rate] ?? {};
   const target = TARGETS.decisionToPaintMs;
-  const ok = (rate) =>
-    typeof at(rate).decisionToPaintMs === 'number'
-      ? at(rate).decisionToPaintMs <= target[rate]
-      : null;
+  const ok = (rate) => {
+    const stat = at(rate).decisionToPaintMs;
+    return stat ? stat.median <= target[rate] : null;
+  };
+  const both = [ok('cpu1x'), ok('cpu4x')];
   return [
     [
       'splash first paint (first-contentful-paint)',
-      ms(at('cpu1x').splashFirstPaintMs),
-      ms(at('cpu4x').splashFirstPaintMs),
-      '-',
+      WEB,
+      spread(at('cpu1x').splashFirstPaintMs, ms),
+      spread(at('cpu4x').splashFirstPaintMs, ms),
+      'none set',
       '',
     ],
     [
       'bootstrap decision -> next screen painted',
-      ms(at('cpu1x').decisionToPaintMs),
-      ms(at('cpu4x').decisionToPaintMs),
+      WEB,
+      spread(at('cpu1x').decisionToPaintMs, ms),
+      spread(at('cpu4x').decisionToPaintMs, ms),
       `<= ${target.cpu1x} / ${target.cpu4x} ms`,
-      [ok('cpu1x'), ok('cpu4x')].includes(false)
-        ? 'MISSED'
-        : [ok('cpu1x'), ok('cpu4x')].includes(true)
-          ? 'ok'
-          : '',
+      both.includes(false) ? 'MISSED' : both.includes(true) ? 'ok' : '',
     ],
-    ['landed on', at('cpu1x').landedOn ?? NA, at('cpu4x').landedOn ?? NA, '', ''],
+    ['landed on', '', at('cpu1x').landedOn ?? NA, at('cpu4x').landedOn ?? NA, '', ''],
   ];
 }
 
@@ -116,57 +148,87 @@ function listRows(lists) {
   const rows = [];
   for (const name of ['agreements', 'notifications']) {
     const of = (rate) => lists?.[rate]?.[name] ?? null;
-    const scroll = (rate, key) => of(rate)?.scroll?.[key];
-    const longest = ['cpu1x', 'cpu4x'].map((rate) => scroll(rate, 'longestTaskMs'));
+    const longest = ['cpu1x', 'cpu4x'].map((rate) => of(rate)?.longestTaskMs ?? null);
+    const over = ['cpu1x', 'cpu4x'].map((rate) => of(rate)?.tasksOver50ms ?? null);
     rows.push([
       `${name}: press -> list painted`,
-      ms(of('cpu1x')?.firstPaintMs),
-      ms(of('cpu4x')?.firstPaintMs),
-      '-',
+      WEB,
+      spread(of('cpu1x')?.firstPaintMs, ms),
+      spread(of('cpu4x')?.firstPaintMs, ms),
+      'none set',
       '',
     ]);
     rows.push([
       `${name}: longest task while scrolling to the end`,
-      ms(longest[0]),
-      ms(longest[1]),
-      `<= ${TARGETS.longTaskMs} ms`,
-      longest.some((v) => typeof v === 'number')
-        ? verdict(longest.every((v) => typeof v !== 'number' || v <= TARGETS.longTaskMs))
+      WEB,
+      spread(longest[0], ms),
+      spread(longest[1], ms),
+      `<= ${TARGETS.longTaskMs} ms in every run`,
+      longest.some(Boolean)
+        ? verdict(longest.every((stat) => !stat || stat.max <= TARGETS.longTaskMs))
         : '',
     ]);
     rows.push([
-      `${name}: long tasks (> 50 ms) while scrolling`,
-      scroll('cpu1x', 'tasksOver50ms') ?? NA,
-      scroll('cpu4x', 'tasksOver50ms') ?? NA,
+      `${name}: tasks over 50 ms while scrolling`,
+      WEB,
+      spread(over[0], int),
+      spread(over[1], int),
       '0',
       '',
     ]);
     for (const rate of ['cpu1x', 'cpu4x']) {
       const note = noteOf(of(rate)) ?? noteOf(lists?.[rate]);
-      if (note) rows.push([`  ${rate}: ${note}`, '', '', '', '']);
+      if (note) rows.push([`  ${rate}: ${note}`]);
+      if (of(rate) && of(rate).reachedEnd === false)
+        rows.push([`  ${rate}: a run did not reach the end of the list`]);
     }
   }
   return rows;
 }
 
-function requestRows(requests) {
+function coldStartRows(runs) {
+  if (!Array.isArray(runs) || runs.length === 0) {
+    return [['cold start signed in -> dashboard', BOTH, NA, '', '', noteOf(runs) ?? '']];
+  }
+  const users = runs.map((run) => run.actual.filter((r) => r === 'GET /auth/user').length);
+  const stat = { min: Math.min(...users), max: Math.max(...users) };
+  const extra = [...new Set(runs.flatMap((run) => run.extra))];
+  const missing = [...new Set(runs.flatMap((run) => run.missing))];
+  return [
+    [
+      `GET /auth/user per signed-in cold start (${runs.length} starts: ${users.join(', ')})`,
+      BOTH,
+      stat.min === stat.max ? String(stat.min) : `${stat.min}–${stat.max}`,
+      `exactly ${TARGETS.userRequestsPerColdStart}`,
+      verdict(users.every((n) => n === TARGETS.userRequestsPerColdStart)),
+    ],
+    [
+      'cold start: requests beyond the minimum, in any start',
+      BOTH,
+      extra.join(', ') || '-',
+      'none',
+      verdict(extra.length === 0),
+    ],
+    ['cold start: minimum requests missing, in any start', BOTH, missing.join(', ') || '-', 'none', ''],
+  ];
+}
+
+function flowRows(requests) {
   const rows = [];
   for (const [key, label] of [
-    ['coldStart', 'cold start signed in -> dashboard'],
     ['openDetail', 'open an agreement from the list'],
     ['refreshDashboard', 'refresh the dashboard'],
   ]) {
     const flow = requests?.[key];
     if (!flow || typeof flow.count !== 'number') {
-      rows.push([label, NA, '', '', '', noteOf(flow) ?? '']);
+      rows.push([label, BOTH, NA, '', noteOf(flow) ?? '']);
       continue;
     }
     rows.push([
-      label,
-      flow.count,
-      flow.minimum,
-      flow.extra.join(', ') || '-',
-      flow.missing.join(', ') || '-',
+      `${label}: ${flow.actual.join(', ') || 'none'}`,
+      BOTH,
+      flow.extra.length ? `beyond: ${flow.extra.join(', ')}` : `${flow.count}`,
+      `${flow.minimum}, the minimum`,
       verdict(flow.extra.length === 0),
     ]);
   }
@@ -176,12 +238,13 @@ function requestRows(requests) {
 export function printReport(results) {
   const bundles = results.bundles ?? {};
   table(
-    'Bundles (app vs a minimal expo-router + Paper app on the same packages)',
-    ['', 'app', 'minimal', 'ratio', 'target', ''],
+    'Bundles and assets (app vs a minimal expo-router + Paper app on the same packages)',
+    ['', 'holds for', 'app', 'minimal', 'ratio', 'target', ''],
     bundleRows(bundles),
   );
   console.log(
-    '  Both exports carry source maps; Hermes then keeps debug info in the map, as release builds do.',
+    '  Sizes are the same on every build of the same sources, so each is built once. Both exports\n' +
+      '  carry source maps; Hermes then keeps debug info in the map, as release builds do.',
   );
   moduleTables(bundles);
 
@@ -191,42 +254,46 @@ export function printReport(results) {
     console.log(`\nBrowser figures: ${NA} (${web.error})`);
     return;
   }
+  const runs = web.runs ?? NA;
+  console.log(
+    `\nBrowser figures: Chromium on the web preview, median of ${runs} runs (minimum–maximum).\n` +
+      '  Timings vary with the load of the machine: compare medians, and read a wide range as noise.',
+  );
   table(
-    'Start-up on the web preview (median of 3 cold starts, signed in)',
-    ['', '1x CPU', '4x CPU', 'target', ''],
+    `Start-up (${runs} cold starts per CPU rate, signed in)`,
+    ['', 'holds for', '1x CPU', '4x CPU', 'target', ''],
     startupRows(web.startup),
   );
   if (noteOf(web.startup)) console.log(`  ${noteOf(web.startup)}`);
   table(
-    'Lists (50 extra agreements and notifications seeded)',
-    ['', '1x CPU', '4x CPU', 'target', ''],
+    `Lists (50 extra agreements and notifications seeded; ${runs} runs per CPU rate)`,
+    ['', 'holds for', '1x CPU', '4x CPU', 'target', ''],
     listRows(web.lists),
   );
   table(
-    'API requests per flow (from the service log)',
-    ['flow', 'sent', 'minimum', 'beyond the minimum', 'missing', ''],
-    requestRows(web.requests),
+    'API requests (from the service log; the requests come from code shared by both platforms)',
+    ['', 'holds for', 'sent', 'target', ''],
+    [...coldStartRows(web.requests?.coldStart), ...flowRows(web.requests)],
   );
 
   const memory = web.memory ?? {};
   const growth = memory.growthPercent;
   const pair = (values) => (Array.isArray(values) ? values.map(int).join(' -> ') : NA);
   table(
-    `JS heap after walking the main screens (${memory.screens?.join(', ') ?? NA})`,
-    ['', 'bytes', 'target', ''],
+    `JS heap after walking the main screens (${memory.screens?.join(', ') ?? NA}; ${runs} runs)`,
+    ['', 'holds for', 'value', 'target', ''],
     [
-      [`after ${memory.warmUpWalks ?? NA} warm-up walks`, int(memory.afterWarmUpBytes), '', ''],
-      ['after five more walks', int(memory.afterFiveMoreBytes), '', ''],
+      [`after ${memory.warmUpWalks ?? NA} warm-up walks (bytes)`, WEB, spread(memory.afterWarmUpBytes, int), 'none set', ''],
+      ['after five more walks (bytes)', WEB, spread(memory.afterFiveMoreBytes, int), 'none set', ''],
       [
-        'growth',
-        typeof growth === 'number' ? `${growth.toFixed(1)}%` : NA,
+        'growth over the five walks',
+        WEB,
+        spread(growth, percent),
         `< ${TARGETS.heapGrowthPercent}%`,
-        typeof growth === 'number'
-          ? verdict(growth < TARGETS.heapGrowthPercent)
-          : (noteOf(memory) ?? ''),
+        growth ? verdict(growth.median < TARGETS.heapGrowthPercent) : (noteOf(memory) ?? ''),
       ],
-      ['DOM nodes (same five walks)', pair(memory.domNodes), '', ''],
-      ['JS event listeners (same five walks)', pair(memory.jsEventListeners), '', ''],
+      ['DOM nodes (first run, same five walks)', WEB, pair(memory.domNodes), 'no growth', ''],
+      ['JS event listeners (first run, same five walks)', WEB, pair(memory.jsEventListeners), 'no growth', ''],
     ],
   );
 }

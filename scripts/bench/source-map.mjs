@@ -134,5 +134,10 @@ export function largestModules(map, code, n = 15) {
     packages.set(name, (packages.get(name) ?? 0) + bytes);
   }
   const attributed = [...files.values()].reduce((sum, bytes) => sum + bytes, 0);
-  return { attributed, files: top(files, n), packages: top(packages, n) };
+  return {
+    attributed,
+    files: top(files, n),
+    packages: top(packages, n),
+    byPackage: Object.fromEntries(packages),
+  };
 }

@@ -11,12 +11,15 @@ const TABS = {
   alerts: 'Alerts',
   profile: 'Profile',
 };
-const STARTUP_RUNS = 3;
+// Every timed figure is the median of this many runs, shown with its minimum and maximum.
+export const RUNS = Math.max(5, Number(process.env.PACTLINE_BENCH_RUNS) || 5);
 const WARM_UP_WALKS = 3;
 
 export const MINIMUM_REQUESTS = {
   coldStart: [
     'GET /app/config',
+    // The session's start, then the splash's refresh.
+    'GET /auth/user',
     'GET /auth/user',
     'GET /dashboard',
     'GET /notifications',
@@ -75,12 +78,15 @@ export function compareRequests(actual, minimum) {
   return { actual, count: actual.length, minimum: minimum.length, extra, missing: left };
 }
 
-const median = (values) => {
-  const known = values.filter((v) => typeof v === 'number');
+/** Median, minimum and maximum of the runs that gave a number; null when none did. */
+export function summary(values) {
+  const known = values.filter((v) => typeof v === 'number' && Number.isFinite(v));
   if (known.length === 0) return null;
   const sorted = [...known].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
+  const middle = Math.floor(sorted.length / 2);
+  const median = sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+  return { median, min: sorted[0], max: sorted.at(-1), runs: known.length, of: values.length };
+}
 
 function trackNetwork(page) {
   const inflight = new Set();
@@ -210,19 +216,18 @@ async function startupRun(browser, options, rate) {
 }
 
 async function measureStartup(browser, options, service) {
-  const result = {};
+  const result = { coldStartRequests: [] };
   for (const rate of [1, 4]) {
     const runs = [];
-    for (let i = 0; i < STARTUP_RUNS; i++) {
-      const capture = rate === 1 && i === 0;
+    for (let i = 0; i < RUNS; i++) {
+      // Every unthrottled start also counts its requests, once the first screens have loaded.
+      const capture = rate === 1;
       if (capture) await service.clearRequests();
       const run = await startupRun(browser, options, rate);
       if (capture) {
-        // The cold start's requests: let the first screens finish loading.
         await settle(run.session, 1_500, 15_000);
-        result.coldStartRequests = compareRequests(
-          await service.requests(),
-          MINIMUM_REQUESTS.coldStart,
+        result.coldStartRequests.push(
+          compareRequests(await service.requests(), MINIMUM_REQUESTS.coldStart),
         );
       }
       await run.session.context.close();
@@ -230,9 +235,9 @@ async function measureStartup(browser, options, service) {
       runs.push(run);
     }
     result[`cpu${rate}x`] = {
-      splashFirstPaintMs: median(runs.map((r) => r.splashFirstPaintMs)),
-      decisionToPaintMs: median(runs.map((r) => r.decisionToPaintMs)),
-      landedOn: runs[0].landedOn,
+      splashFirstPaintMs: summary(runs.map((r) => r.splashFirstPaintMs)),
+      decisionToPaintMs: summary(runs.map((r) => r.decisionToPaintMs)),
+      landedOn: [...new Set(runs.map((r) => r.landedOn))].join(', '),
       marks: runs[0].marks.map(([name]) => name),
       runs: runs.map(({ marks: _marks, ...rest }) => rest),
     };
@@ -246,7 +251,7 @@ const agreementTexts = (list) =>
     .flatMap((a) => [a.reference_number, a.property_address, ...(a.parties ?? [])])
     .filter((t) => typeof t === 'string' && t.length >= 4);
 
-async function measureLists(browser, options, service, rate, extraFlows) {
+async function listRun(browser, options, service, rate, extraFlows) {
   const result = { agreements: null, notifications: null };
   const session = await openApp(browser, { ...options, rate });
   try {
@@ -277,6 +282,28 @@ async function measureLists(browser, options, service, rate, extraFlows) {
   } finally {
     await session.context.close();
   }
+}
+
+/** The list figures at one CPU rate over several runs; the detail and refresh flows once. */
+async function measureLists(browser, options, service, rate, extraFlows) {
+  const runs = [];
+  for (let i = 0; i < RUNS; i++)
+    runs.push(await listRun(browser, options, service, rate, extraFlows && i === 0));
+  const result = { runs };
+  for (const name of ['agreements', 'notifications']) {
+    const entries = runs.map((run) => run[name]);
+    const scrolls = entries.map((entry) => entry?.scroll ?? null);
+    result[name] = {
+      firstPaintMs: summary(entries.map((entry) => entry?.firstPaintMs)),
+      longestTaskMs: summary(scrolls.map((scroll) => scroll?.longestTaskMs)),
+      tasksOver50ms: summary(scrolls.map((scroll) => scroll?.tasksOver50ms)),
+      reachedEnd: scrolls.every((scroll) => scroll?.reachedEnd === true),
+      note: entries.map((entry) => entry?.note).find(Boolean) ?? runs.map((r) => r.note).find(Boolean),
+    };
+  }
+  result.openDetailRequests = runs[0]?.openDetailRequests;
+  result.refreshDashboardRequests = runs[0]?.refreshDashboardRequests;
+  return result;
 }
 
 async function openDetail(session, service, text) {
@@ -318,7 +345,7 @@ async function heapBytes(cdp) {
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;
 }
 
-async function measureMemory(browser, options) {
+async function memoryRun(browser, options) {
   const session = await openApp(browser, { ...options, rate: 1 });
   try {
     if (!(await reachShell(session))) return { note: 'the bottom bar never showed' };
@@ -375,6 +402,23 @@ async function measureMemory(browser, options) {
   }
 }
 
+async function measureMemory(browser, options) {
+  const runs = [];
+  for (let i = 0; i < RUNS; i++) runs.push(await memoryRun(browser, options));
+  const first = runs.find((run) => typeof run.growthPercent === 'number') ?? runs[0];
+  return {
+    ...first,
+    growthPercent: summary(runs.map((run) => run.growthPercent)),
+    afterWarmUpBytes: summary(runs.map((run) => run.afterWarmUpBytes)),
+    afterFiveMoreBytes: summary(runs.map((run) => run.afterFiveMoreBytes)),
+    runs: runs.map(({ growthPercent, afterWarmUpBytes, note }) => ({
+      growthPercent,
+      afterWarmUpBytes,
+      note,
+    })),
+  };
+}
+
 async function attempt(log, name, step) {
   const started = Date.now();
   try {
@@ -421,6 +465,7 @@ export async function measureWeb({
     );
     const memory = await attempt(log, 'memory', () => measureMemory(browser, options));
     return {
+      runs: RUNS,
       startup,
       lists: { cpu1x: lists1x, cpu4x: lists4x },
       requests: {

@@ -1,10 +1,10 @@
-import {
-  Figtree_400Regular,
-  Figtree_500Medium,
-  Figtree_600SemiBold,
-  Figtree_700Bold,
-  useFonts,
-} from '@expo-google-fonts/figtree';
+// One import per weight: the package's index requires all fourteen styles, and each one it
+// requires ships with the app.
+import { Figtree_400Regular } from '@expo-google-fonts/figtree/400Regular';
+import { Figtree_500Medium } from '@expo-google-fonts/figtree/500Medium';
+import { Figtree_600SemiBold } from '@expo-google-fonts/figtree/600SemiBold';
+import { Figtree_700Bold } from '@expo-google-fonts/figtree/700Bold';
+import { useFonts } from 'expo-font';
 import { DarkTheme, DefaultTheme, Stack, ThemeProvider, usePathname } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { type ReactElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -16,7 +16,6 @@ import { MessageBarHost } from '@/app-root/message-bar-host';
 import { RootErrorBoundary } from '@/app-root/root-error-boundary';
 import { RouteGate, StartPendingContext } from '@/app-root/route-gate';
 import { ThemeFade } from '@/app-root/theme-fade';
-import { NextScreensWarmUp } from '@/app-root/warm-up';
 import { listenDeepLinks } from '@/app-root/deep-link-handler';
 import { logFailure } from '@/core/logging/failure-log';
 import { pushNotificationServiceProvider } from '@/core/notifications/push-notification-service';
@@ -29,6 +28,7 @@ import { createStore } from '@/core/state/store';
 import { AppTheme, type AppThemeType, withSystemFont } from '@/core/theme/app-theme';
 import { themeModeProvider } from '@/core/theme/theme-mode';
 import { useAuthState } from '@/features/auth/presentation/providers/use-auth';
+import { ICON_FONT } from '@/shared/icons/app-icons';
 import { DecorativeIcon } from '@/shared/widgets/decorative-icon';
 
 const PAPER_SETTINGS = { icon: DecorativeIcon };
@@ -41,6 +41,8 @@ function useAppThemeChoice(): AppThemeType {
   const device = useColorScheme();
   // Until Figtree is loaded the app draws in the system font rather than waiting for it.
   const [fontsLoaded, fontError] = useFonts(FIGTREE);
+  // Loading starts with the app, so the icons are ready when the first screen with any shows.
+  useFonts(ICON_FONT);
   const dark = mode === 'dark' || (mode === 'system' && device === 'dark');
   return useMemo(() => {
     const theme = dark ? AppTheme.dark : AppTheme.light;
@@ -168,7 +170,6 @@ function ThemedApp() {
           <View style={[styles.root, { backgroundColor: theme.extra.pageBackground }]}>
             <StatusBar style={theme.dark ? 'light' : 'dark'} />
             {stack}
-            <NextScreensWarmUp active={pathname === Routes.splash} />
             <MessageBarHost />
             <ThemeFade background={theme.extra.pageBackground} enabled={!starting && pathname !== Routes.splash} />
           </View>

@@ -3,7 +3,7 @@ import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { createExpoRouterNavigator, routeModuleLoaders, stateForPath } from '@/app-root/expo-router-navigator';
+import { createExpoRouterNavigator, stateForPath } from '@/app-root/expo-router-navigator';
 
 const page = (name: string) =>
   function Page() {
@@ -115,23 +115,5 @@ describe('expo-router navigator', () => {
     const flat = { _layout: routes._layout, splash: routes.splash, 'agreements/[id]': page('detail') };
     renderRouter(flat, { initialUrl: '/splash' });
     expect(stateForPath('/agreements/12')).not.toEqual(first);
-  });
-});
-
-describe('route module loaders', () => {
-  test('load every route of the tree, each once, and skip a route that fails', () => {
-    const loaded: string[] = [];
-    const node = (name: string, children: object[] = []) => ({
-      loadRoute: () => {
-        if (name === 'broken') throw new Error('no module');
-        loaded.push(name);
-      },
-      children,
-    });
-    const loaders = routeModuleLoaders(node('root', [node('a'), node('b', [node('c')]), node('broken')]));
-    expect(loaders).toHaveLength(5);
-    loaders.forEach((load) => load());
-    expect(loaded).toEqual(['root', 'a', 'b', 'c']);
-    expect(routeModuleLoaders(null)).toEqual([]);
   });
 });

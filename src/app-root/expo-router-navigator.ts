@@ -112,33 +112,6 @@ export function createExpoRouterNavigator(): Navigator {
   return navigator;
 }
 
-interface RouteModuleNode {
-  loadRoute?: () => unknown;
-  children?: RouteModuleNode[];
-}
-
-/**
- * One loader per route, each evaluating that route's modules, which the router otherwise does
- * when the route first renders. Loading code only: nothing is mounted or fetched.
- */
-export function routeModuleLoaders(root: RouteModuleNode | null = store.routeNode): (() => void)[] {
-  const loaders: (() => void)[] = [];
-  const visit = (node: RouteModuleNode) => {
-    if (node.loadRoute) {
-      loaders.push(() => {
-        try {
-          node.loadRoute?.();
-        } catch {
-          // A route that fails to load fails again, visibly, when it is opened.
-        }
-      });
-    }
-    for (const child of node.children ?? []) visit(child);
-  };
-  if (root) visit(root);
-  return loaders;
-}
-
 /** Whether the router has mounted its navigators and can take navigations. */
 export function isRouterReady(): boolean {
   return store.navigationRef.isReady();

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -6,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Routes } from '@/core/router/routes';
 import { useContainer } from '@/core/state/container-context';
 import { useAppTheme } from '@/core/theme/app-theme';
+import { AppIcons } from '@/shared/icons/app-icons';
 
 /** Shown for a path that leads nowhere; home is where the access rules allow. */
 export function NotFoundScreen() {
@@ -14,7 +14,7 @@ export function NotFoundScreen() {
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: theme.extra.pageBackground }]}>
       <View style={styles.content}>
-        <MaterialCommunityIcons name="magnify-close" size={64} color={theme.colors.primary} importantForAccessibility="no" />
+        <AppIcons name="magnify-close" size={64} color={theme.colors.primary} importantForAccessibility="no" />
         <Text variant="headlineSmall" role="heading" style={[styles.title, theme.extra.font(700)]}>
           Page not found
         </Text>

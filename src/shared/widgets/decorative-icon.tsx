@@ -1,8 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
 import { Platform, StyleSheet } from 'react-native';
 
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import { AppIcons, type AppIconName } from '@/shared/icons/app-icons';
 
 interface Props {
   name: string;
@@ -23,9 +21,9 @@ const hidden =
 /** Paper's icon renderer for the whole app. */
 export function DecorativeIcon({ name, color, size, direction, allowFontScaling, testID }: Props) {
   return (
-    <MaterialCommunityIcons
+    <AppIcons
       allowFontScaling={allowFontScaling}
-      name={name as IconName}
+      name={name as AppIconName}
       color={color}
       size={size}
       style={[styles.icon, { lineHeight: size, transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }] }]}

@@ -31,6 +31,10 @@ export function raiseStoredFailure(state: AuthState): void {
 /**
  * The session: who is signed in on this device. Guarded operations store their failure
  * in the state instead of throwing; `verifyEmail`, `forgotPassword` and `logout` throw.
+ *
+ * The session starts (the stored token's user is loaded) when its state is first watched, not
+ * when the notifier is made: a render reads it, and React may throw a render away, with the
+ * container it made, before anything is shown.
  */
 export class AuthNotifier {
   readonly state: Store<AuthState>;
@@ -40,12 +44,31 @@ export class AuthNotifier {
    * 'someone' after a clear that failed.
    */
   private webViewHolder: number | null | 'start' | 'someone' = 'start';
+  private started = false;
 
   constructor(private readonly container: AppContainer) {
-    this.state = createStore<AuthState>(
+    const store = createStore<AuthState>(
       AsyncValue.initialLoading(),
       (prev, next) => !(prev.status === 'loading' && next.status === 'loading'),
     );
+    this.state = {
+      get: store.get,
+      set: store.set,
+      subscribe: (listener) => {
+        const unsubscribe = store.subscribe(listener);
+        this.start();
+        return unsubscribe;
+      },
+    };
+  }
+
+  /**
+   * Loads the stored token's user, once; the first watch of the state calls it. An operation's
+   * outcome is newer than what the start would load, so after one the start does nothing.
+   */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
     void this.build();
   }
 
@@ -66,6 +89,7 @@ export class AuthNotifier {
   }
 
   private setState(next: AuthState): void {
+    this.started = true;
     if (next.status === 'data') {
       this.dropPreviousUsersData(next.value?.id);
       this.clearWebViewsForNextUser(next.value?.id ?? null);

@@ -29,6 +29,7 @@ async function setup(user: Record<string, unknown> | null = asha) {
     server.on('GET /auth/user', { json: { data: user } });
   }
   const notifier = test.container.read(authNotifierProvider);
+  notifier.start();
   await waitFor(() => expect(notifier.value.status).toBe('data'));
   return { ...renderWithContainer(<ProfileScreen />, { test }), notifier };
 }

@@ -15,7 +15,7 @@ import {
 } from '@/features/shell/presentation/screens/main-shell-screen';
 import { createTestContainer } from '@/test/test-container';
 import { type Reply, useTestServer } from '@/test/test-server';
-import { act, fireEvent, renderWithContainer, screen, userEvent, waitFor } from '@/test/test-utils';
+import { act, renderWithContainer, screen, userEvent, waitFor } from '@/test/test-utils';
 
 describe('selectedDestinationIndex', () => {
   test.each([
@@ -53,7 +53,7 @@ describe('MainShellScreen', () => {
     const test = createTestContainer();
     test.container.queryClient.setQueryData(notificationQueries.all(test.container).queryKey, unread(7));
     renderWithContainer(
-      <MainShellScreen location="/settings">
+      <MainShellScreen selectedIndex={selectedDestinationIndex('/settings')}>
         <Text>body</Text>
       </MainShellScreen>,
       { test },
@@ -70,14 +70,10 @@ describe('MainShellScreen', () => {
   test('selecting a destination always goes to its location, also the selected one', async () => {
     const user = userEvent.setup();
     const { navigation } = renderWithContainer(
-      <MainShellScreen location="/agreements/17">
+      <MainShellScreen selectedIndex={selectedDestinationIndex('/agreements/17')}>
         <Text>detail</Text>
       </MainShellScreen>,
     );
-    // The bar takes touches once it has been laid out.
-    fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 80 } },
-    });
     await user.press(screen.getByTestId('tab-agreements'));
     await user.press(screen.getByTestId('tab-alerts'));
     await user.press(screen.getByTestId('tab-home'));
@@ -114,7 +110,7 @@ describe('MainShellScreen alerts badge', () => {
       });
     server.on('GET /notifications', unread(7));
     renderWithContainer(
-      <MainShellScreen location="/">
+      <MainShellScreen selectedIndex={selectedDestinationIndex('/')}>
         <Text>home</Text>
       </MainShellScreen>,
       { test },

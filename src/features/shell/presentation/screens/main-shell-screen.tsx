@@ -1,10 +1,9 @@
-import { type ReactNode, useCallback, useMemo } from 'react';
+import { memo, type ReactNode, useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { BottomNavigation, Text, TouchableRipple } from 'react-native-paper';
 
 import { useContainer } from '@/core/state/container-context';
-import { useAppTheme } from '@/core/theme/app-theme';
 import { useUnreadBadgeCount } from '@/features/notifications/presentation/providers/notifications-providers';
+import { NavigationBar, type NavigationBarItem } from '@/features/shell/presentation/widgets/navigation-bar';
 
 interface Destination {
   key: string;
@@ -41,28 +40,35 @@ export function unreadBadgeText(count: number): string | undefined {
   return count < 100 ? String(Math.trunc(count)) : '99+';
 }
 
-/** The signed-in frame: the current shell location above the bottom navigation. */
-export function MainShellScreen({ location, children }: { location: string; children: ReactNode }) {
+/**
+ * The signed-in frame: the current shell location above the bottom navigation. Memoised, so
+ * that the router's location catching up after a navigation redraws it only when the selected
+ * destination changes.
+ */
+export const MainShellScreen = memo(function MainShellScreen({
+  selectedIndex,
+  children,
+}: {
+  selectedIndex: number;
+  children: ReactNode;
+}) {
   const { navigator } = useContainer();
-  const bar = useAppTheme().extra.navigationBar;
   const badge = unreadBadgeText(useUnreadBadgeCount());
 
-  const navigationState = useMemo(
-    () => ({
-      index: selectedDestinationIndex(location),
-      routes: DESTINATIONS.map((d) => ({
+  const items = useMemo(
+    () =>
+      DESTINATIONS.map((d) => ({
         ...d,
         badge: d.key === 'alerts' ? badge : undefined,
         accessibilityLabel: d.key === 'alerts' && badge ? `${d.title}, ${badge} unread` : d.title,
         testID: `tab-${d.key}`,
       })),
-    }),
-    [location, badge],
+    [badge],
   );
 
-  const onTabPress = useCallback(
-    ({ route }: { route: { key: string } }) => {
-      const destination = DESTINATIONS.find((d) => d.key === route.key);
+  const onPress = useCallback(
+    (item: NavigationBarItem) => {
+      const destination = DESTINATIONS.find((d) => d.key === item.key);
       // Also when already selected: from a detail this returns to the list.
       if (destination) navigator.go(destination.path);
     },
@@ -72,32 +78,12 @@ export function MainShellScreen({ location, children }: { location: string; chil
   return (
     <View style={styles.frame}>
       <View style={styles.body}>{children}</View>
-      <BottomNavigation.Bar
-        navigationState={navigationState}
-        onTabPress={onTabPress}
-        shifting={false}
-        style={{ backgroundColor: bar.background }}
-        activeIndicatorStyle={{ backgroundColor: bar.indicator }}
-        activeColor={bar.selectedIcon}
-        inactiveColor={bar.icon}
-        renderTouchable={({ key, route: _route, children, ...touchable }) => (
-          // The web preview reads selection from aria-selected, not accessibilityState.
-          <TouchableRipple key={key} {...touchable} aria-selected={touchable.accessibilityState?.selected}>
-            {children}
-          </TouchableRipple>
-        )}
-        renderLabel={({ route, focused }) => (
-          <Text style={[styles.label, focused ? bar.selectedLabel : bar.label]} numberOfLines={1}>
-            {route.title}
-          </Text>
-        )}
-      />
+      <NavigationBar items={items} selectedIndex={selectedIndex} onPress={onPress} />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   frame: { flex: 1 },
   body: { flex: 1 },
-  label: { textAlign: 'center' },
 });

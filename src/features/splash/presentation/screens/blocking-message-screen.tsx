@@ -1,5 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -7,11 +5,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { logFailure } from '@/core/logging/failure-log';
 import { useContainer } from '@/core/state/container-context';
 import { useAppTheme } from '@/core/theme/app-theme';
+import { AppIcons, type AppIconName } from '@/shared/icons/app-icons';
 
 export interface BlockingMessageScreenProps {
   title: string;
   message: string;
-  icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
+  icon: AppIconName;
   showUpdateButton: boolean;
 }
 
@@ -50,7 +49,7 @@ export function BlockingMessageScreen({ title, message, icon, showUpdateButton }
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: theme.extra.pageBackground }]}>
       <ScrollView contentContainerStyle={styles.content}>
-        <MaterialCommunityIcons
+        <AppIcons
           name={icon}
           size={72}
           color={theme.extra.roles.featureIcon}
