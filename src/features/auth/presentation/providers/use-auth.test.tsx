@@ -1,3 +1,6 @@
+/**
+ * @jest-environment node
+ */
 import { Suspense, useState } from 'react';
 import { Text } from 'react-native';
 
