@@ -23,9 +23,9 @@ const LIGHT_PAIRS_KEPT = new Set([
   '#9e9e9e on #ffffff', // grey 500 address line on cards
   '#757575 on #e8eaf6', // grey 600 time on unread alert rows
   '#a4a5a9 on #f8fafc', // greyed settings section headings
-  '#ff9800 on #f7ebe0', // the agreement types' tags on their 12 % fills
-  '#2196f3 on #dceafd',
-  '#4caf50 on #e2ede9',
+  '#ff9800 on #fff3e0', // the agreement types' tags on their 12 % fills
+  '#2196f3 on #e4f2fe',
+  '#4caf50 on #eaf5ea',
 ]);
 
 const MIN_TARGET = 48;

@@ -67,7 +67,8 @@ const scheme =
     t.colors[name];
 const page: Pick = (t) => t.extra.pageBackground;
 const card: Pick = (t) => t.extra.card.backgroundColor;
-const raised: Pick = (t) => t.colors.elevation.level1; // Paper's elevated card
+// The type cards are the theme's card since they follow it like every other card.
+const raised: Pick = (t) => t.extra.card.backgroundColor;
 const dialog: Pick = (t) => t.colors.elevation.level3;
 
 const TEXT = 4.5;
@@ -260,9 +261,9 @@ describe('colour roles', () => {
       'splash subtitle, right: 3.57',
       'welcome greeting, left: 3.92',
       'welcome greeting, right: 3.57',
-      '"Payment" tag: 1.83',
-      '"eStamp" tag: 2.57',
-      '"Stamp duty" tag: 2.32',
+      '"Payment" tag: 1.96',
+      '"eStamp" tag: 2.75',
+      '"Stamp duty" tag: 2.48',
       'classification badge: 2.38',
       'read alert icons: 2.68',
       'unselected radio mark: 2.56',

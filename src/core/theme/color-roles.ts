@@ -212,6 +212,11 @@ export const DarkColorRoles: ColorRoles = {
 
   selection: Palette.indigo400,
   selectionFill: `${Palette.indigo400}0F`,
+  // On the dark card the tags' blue and green read below 4.5 : 1.
+  tagEstamp: Palette.blue300,
+  tagEstampFill: `${Palette.blue300}1F`,
+  tagStampDuty: Palette.green300,
+  tagStampDutyFill: `${Palette.green300}1F`,
   // The dark seed, on the one button that stays white.
   googleBusy: Palette.indigoLight,
 };

@@ -23,6 +23,8 @@ export const Palette = {
   orange: '#FF9800',
   blue: '#2196F3',
   green: '#4CAF50',
+  blue300: '#64B5F6',
+  green300: '#81C784',
   blueGrey: '#607D8B',
   amberPale: '#FFF8E1',
   hintCard: '#EEF2FF',
