@@ -114,7 +114,7 @@ export function NotificationsScreen() {
         ItemSeparatorComponent={Separator}
         contentContainerStyle={styles.listContent}
         // Rows have no fixed height (bodies vary); small batches keep each rendering task short.
-        maxToRenderPerBatch={4}
+        maxToRenderPerBatch={2}
         refreshControl={
           <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[Palette.indigo]} tintColor={Palette.indigo} />
         }
