@@ -122,7 +122,9 @@ export function AgreementsListScreen() {
         ItemSeparatorComponent={Separator}
         keyboardShouldPersistTaps="handled"
         initialNumToRender={6}
-        windowSize={7}
+        // Cards are drawn in small batches after the first screenful, each a short task, and
+        // then stay: a narrow window would draw and drop cards on every scroll frame.
+        maxToRenderPerBatch={2}
         removeClippedSubviews
         refreshControl={
           <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[roles.spinner]} tintColor={roles.spinner} />

@@ -1,6 +1,6 @@
-import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Card, Text } from 'react-native-paper';
+import { type ReactNode, memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/app-theme';
 import type { AgreementEntity } from '@/features/agreements/domain/entities/agreement-entity';
@@ -34,6 +34,32 @@ function StatusChip({ label }: { label: string }) {
   );
 }
 
+/**
+ * Paper's contained card in look, as plain views: Paper's costs animated layers and a theme
+ * merge per card, and long tasks while a list of them scrolls.
+ */
+function CardFrame({
+  testID,
+  onPress,
+  children,
+}: {
+  testID: string;
+  onPress: () => void;
+  children: ReactNode;
+}) {
+  const { extra } = useAppTheme();
+  return (
+    <Pressable
+      style={[styles.cardShape, extra.card, styles.card]}
+      onPress={onPress}
+      accessibilityRole="button"
+      testID={testID}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
 /** The summary card of one agreement, for lists and the dashboard. */
 export const AgreementCard = memo(function AgreementCard({ agreement, onPress }: AgreementCardProps) {
   const { extra } = useAppTheme();
@@ -41,13 +67,7 @@ export const AgreementCard = memo(function AgreementCard({ agreement, onPress }:
   const address = agreementAddressLine(agreement);
   const fraction = progressFraction(agreement.progressPercent);
   return (
-    <Card
-      mode="contained"
-      style={[extra.card, styles.card]}
-      onPress={() => onPress(agreement)}
-      accessibilityRole="button"
-      testID={`agreement-card-${agreement.id}`}
-    >
+    <CardFrame testID={`agreement-card-${agreement.id}`} onPress={() => onPress(agreement)}>
       <View style={styles.content}>
         <View style={styles.header}>
           <Text style={[styles.reference, extra.font(600)]} numberOfLines={1}>
@@ -75,11 +95,13 @@ export const AgreementCard = memo(function AgreementCard({ agreement, onPress }:
           </Text>
         ) : null}
       </View>
-    </Card>
+    </CardFrame>
   );
 });
 
 const styles = StyleSheet.create({
+  // The card's own corner radius, which the theme's card style may override.
+  cardShape: { borderRadius: 12 },
   card: { overflow: 'hidden' },
   content: { padding: 16, alignItems: 'stretch', gap: 6 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8 },

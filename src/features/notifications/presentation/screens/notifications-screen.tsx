@@ -94,7 +94,7 @@ export function NotificationsScreen() {
         ItemSeparatorComponent={Separator}
         contentContainerStyle={styles.listContent}
         // Rows have no fixed height (bodies vary); small batches keep each rendering task short.
-        maxToRenderPerBatch={4}
+        maxToRenderPerBatch={2}
         refreshControl={
           <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[extra.roles.spinner]} tintColor={extra.roles.spinner} />
         }
