@@ -1,5 +1,5 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import {
   ACCOUNTS,
@@ -9,6 +9,7 @@ import {
   expect,
   test,
 } from './fixtures';
+import { agreementCards } from './lists';
 
 const TOKEN_KEY = 'pactline.secure.auth_token';
 const FAILING_IMPACTS = new Set(['serious', 'critical']);
@@ -66,6 +67,8 @@ interface Screen {
   checkboxes?: (string | RegExp)[];
   /** Set up before the start, so that optional controls are on the screen. */
   arrange?: (service: ServiceControl) => Promise<unknown>;
+  /** What the screen shows once it is drawn and everything it fetches has arrived. */
+  ready: (page: Page) => Locator[];
   /** Run on the screen before it is checked. */
   prepare?: (page: Page) => Promise<unknown>;
 }
@@ -74,6 +77,9 @@ const tab = (name: string) => ({ role: 'button' as const, name: new RegExp(`^${n
 const newAgreement = { role: 'button' as const, name: 'New Agreement' };
 const typeCard = (name: string) => [newAgreement, { role: 'button' as const, name }];
 const answerNo = { role: 'radio' as const, name: 'No, I will arrange it myself' };
+// The shell's badge: the alerts have arrived, and the tab's name will not change under the scan.
+const alertsBadge = (page: Page) => page.getByLabel('Alerts, 5 unread', { exact: true });
+const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name });
 
 const SCREENS: Screen[] = [
   {
@@ -81,6 +87,7 @@ const SCREENS: Screen[] = [
     path: '/auth/login',
     steps: [],
     labelled: ['Show password'],
+    ready: (page) => [page.getByRole('button', { name: 'Sign In', exact: true })],
   },
   {
     name: 'registration',
@@ -88,12 +95,14 @@ const SCREENS: Screen[] = [
     steps: [{ role: 'button', name: 'Register' }],
     labelled: ['Back'],
     checkboxes: [/^I agree to/],
+    ready: (page) => [page.getByLabel('Full Name', { exact: true })],
   },
   {
     name: 'forgot password',
     path: '/auth/forgot-password',
     steps: [{ role: 'button', name: 'Forgot password?' }],
     labelled: ['Back'],
+    ready: (page) => [button(page, 'Send Reset Link')],
   },
   {
     name: 'maintenance notice',
@@ -101,15 +110,22 @@ const SCREENS: Screen[] = [
     steps: [],
     arrange: (service) =>
       service.config({ maintenance_mode: true, maintenance_message: 'Back at 6 AM.' }),
-    prepare: (page) => expect(page.getByText('Back at 6 AM.')).toBeVisible(),
+    ready: (page) => [page.getByText('Back at 6 AM.', { exact: true })],
   },
   {
     name: 'e-mail verification',
     path: '/auth/verify-otp',
     account: ACCOUNTS.unverified,
     steps: [],
+    ready: (page) => [page.getByText(ACCOUNTS.unverified, { exact: true })],
   },
-  { name: 'pending approval', path: '/auth/pending', account: ACCOUNTS.pending, steps: [] },
+  {
+    name: 'pending approval',
+    path: '/auth/pending',
+    account: ACCOUNTS.pending,
+    steps: [],
+    ready: (page) => [page.getByText(`Your account (${ACCOUNTS.pending}) is awaiting`)],
+  },
   {
     name: 'dashboard',
     path: '/',
@@ -117,6 +133,11 @@ const SCREENS: Screen[] = [
     steps: [],
     labelled: [/^Notifications, \d+\+? unread$/, 'Dismiss announcement'],
     arrange: (service) => service.config({ announcement: 'Scheduled maintenance tonight' }),
+    ready: (page) => [
+      page.getByLabel('Total: 12'),
+      page.getByText('Scheduled maintenance tonight'),
+      button(page, 'Notifications, 5 unread'),
+    ],
   },
   {
     name: 'agreements',
@@ -124,6 +145,7 @@ const SCREENS: Screen[] = [
     account: ACCOUNTS.approved,
     steps: [tab('Agreements')],
     labelled: ['Clear search'],
+    ready: (page) => [agreementCards(page).first(), alertsBadge(page)],
     // Typing without submitting brings up the clear button and keeps the list.
     prepare: (page) => page.getByLabel('Search agreements').fill('PL'),
   },
@@ -131,15 +153,22 @@ const SCREENS: Screen[] = [
     name: 'agreement detail',
     path: /^\/agreements\/\d+$/,
     account: ACCOUNTS.approved,
-    // The seeded agreement with a next step, a continue and a download button.
+    // The seeded agreement with a next step.
     steps: [tab('Agreements'), { role: 'button', name: /PL-2026-0051/ }],
     labelled: ['Back'],
+    ready: (page) => [
+      page.getByText('PL-2026-0051', { exact: true }),
+      page.getByText('Signing in progress', { exact: true }),
+      button(page, 'Verify your identity to sign'),
+      alertsBadge(page),
+    ],
   },
   {
     name: 'notifications',
     path: '/notifications',
     account: ACCOUNTS.approved,
     steps: [tab('Alerts')],
+    ready: (page) => [page.getByText('Identity verification needed'), alertsBadge(page)],
   },
   {
     name: 'profile',
@@ -147,6 +176,7 @@ const SCREENS: Screen[] = [
     account: ACCOUNTS.approved,
     steps: [tab('Profile')],
     labelled: ['Edit profile', 'Settings'],
+    ready: (page) => [page.getByText(/% profile complete/), alertsBadge(page)],
   },
   {
     name: 'settings',
@@ -154,6 +184,7 @@ const SCREENS: Screen[] = [
     account: ACCOUNTS.approved,
     steps: [tab('Profile'), { role: 'button', name: 'Settings' }],
     labelled: ['Back'],
+    ready: (page) => [page.getByText('Call support'), page.getByText(/^\d+\.\d+\.\d+ \(\d+\)$/)],
   },
   {
     name: 'agreement type selection',
@@ -161,6 +192,11 @@ const SCREENS: Screen[] = [
     account: ACCOUNTS.approved,
     steps: [newAgreement],
     labelled: ['Back'],
+    // The first and the last type of the service's list.
+    ready: (page) => [
+      button(page, 'Residential Rental Agreement'),
+      button(page, 'Non-Disclosure Agreement'),
+    ],
   },
   {
     name: 'stamp-duty declaration',
@@ -169,6 +205,11 @@ const SCREENS: Screen[] = [
     steps: typeCard('Residential Rental Agreement'),
     labelled: ['Back'],
     checkboxes: [/^I confirm that the stamp duty amount is correct/],
+    ready: (page) => [
+      page.getByText('Recommended', { exact: true }),
+      page.getByText('Should Pactline process the e-stamp duty for this agreement?'),
+      page.getByRole('textbox', { name: 'Government Stamp Duty Amount' }),
+    ],
   },
   {
     name: 'stamp-duty declaration, conditional no',
@@ -176,6 +217,10 @@ const SCREENS: Screen[] = [
     account: ACCOUNTS.approved,
     steps: [...typeCard('Commercial Lease Agreement'), answerNo],
     checkboxes: [/^I confirm that stamp duty does not apply/],
+    ready: (page) => [
+      page.getByText('Depends on terms', { exact: true }),
+      page.getByRole('checkbox', { name: /^I confirm that stamp duty does not apply/ }),
+    ],
   },
   {
     name: 'stamp-duty declaration, usually not required',
@@ -183,6 +228,7 @@ const SCREENS: Screen[] = [
     account: ACCOUNTS.approved,
     steps: typeCard('Paying Guest Agreement'),
     checkboxes: [/^I confirm that I do not need stamp duty/],
+    ready: (page) => [page.getByText('Usually not required', { exact: true })],
   },
   {
     name: 'stamp-duty warning',
@@ -194,6 +240,11 @@ const SCREENS: Screen[] = [
       { role: 'button', name: 'Confirm & Continue' },
     ],
     checkboxes: ['I understand the risks and will pay the stamp duty myself.'],
+    ready: (page) => [
+      page.getByRole('checkbox', {
+        name: 'I understand the risks and will pay the stamp duty myself.',
+      }),
+    ],
   },
 ];
 
@@ -207,25 +258,6 @@ async function storeToken(page: Page, request: APIRequestContext, email: string)
     TOKEN_KEY,
     token,
   ] as const);
-}
-
-/** Resolves once no API request has been open for half a second. */
-function apiQuiet(page: Page) {
-  const open = new Set<unknown>();
-  let changed = Date.now();
-  const track = (request: { url(): string }, opened: boolean) => {
-    if (!request.url().startsWith(SERVICE_URL)) return;
-    if (opened) open.add(request);
-    else open.delete(request);
-    changed = Date.now();
-  };
-  page.on('request', (r) => track(r, true));
-  page.on('requestfinished', (r) => track(r, false));
-  page.on('requestfailed', (r) => track(r, false));
-  return () =>
-    expect
-      .poll(() => open.size === 0 && Date.now() - changed > 500, { timeout: 10_000 })
-      .toBe(true);
 }
 
 /** The step's control, whether the screen renders it as a button, a link or a tab. */
@@ -258,26 +290,6 @@ async function smallTargets(page: Page, screen: Screen) {
     }
   }
   return small;
-}
-
-/** Resolves once no inline style changes between two looks: entry animations have ended. */
-function stylesSettled(page: Page) {
-  let last = '';
-  return expect
-    .poll(
-      async () => {
-        const now = await page.evaluate(() =>
-          Array.from(document.querySelectorAll('[style]'), (e) => e.getAttribute('style')).join(
-            '|',
-          ),
-        );
-        const same = now === last;
-        last = now;
-        return same;
-      },
-      { timeout: 10_000, intervals: [100] },
-    )
-    .toBe(true);
 }
 
 interface ContrastData {
@@ -317,7 +329,8 @@ for (const theme of THEMES) {
       }) => {
         await screen.arrange?.(service);
         if (screen.account) await storeToken(page, request, screen.account);
-        const settled = apiQuiet(page);
+        // The page's timers run on a clock the test moves, so entry animations end when it says.
+        await page.clock.install();
         await page.goto('/');
         // The splash decides after its pause: the screen itself, or sign-in or the dashboard.
         const start = !screen.steps.length ? screen.path : screen.account ? '/' : '/auth/login';
@@ -326,12 +339,17 @@ for (const theme of THEMES) {
         for (const step of screen.steps) await control(page, step).click();
         await page.waitForURL((url) => matchesPath(url.pathname, screen.path));
 
-        await settled();
+        // The screen's data has arrived: what it shows then is there, and no spinner is left.
+        for (const shown of screen.ready(page))
+          await expect(shown.filter({ visible: true }).first()).toBeVisible();
+        await expect(
+          page.getByLabel('Loading', { exact: true }).filter({ visible: true }),
+        ).toHaveCount(0);
         await screen.prepare?.(page);
         // A pointer left over a card from the last tap would judge its hover tint.
         await page.mouse.move(0, 0);
-        // Contrast is judged on the settled screen, after any entry fade.
-        await stylesSettled(page);
+        // Past every entry fade and the theme cross-fade: contrast is judged on the settled screen.
+        await page.clock.runFor(1_000);
 
         // Soft, so that one run reports every kind of fault on the screen.
         for (const name of screen.labelled ?? [])

@@ -52,10 +52,16 @@ describe('NotificationsScreen', () => {
   });
 
   test('an unread notification without an agreement is marked read and the list fetched again', async () => {
-    server.on('POST /notifications/2/read', { json: {} });
+    server.on('POST /notifications/2/read', () => {
+      server.on('GET /notifications', { json: { data: NOTIFICATIONS.map((n) => (n.id === 2 ? { ...n, read_at: '2026-02-01' } : n)) } });
+      return { json: {} };
+    });
     const { navigation } = renderScreen();
-    fireEvent.press(await screen.findByText('Unread plain'));
-    await waitFor(() => expect(sent()).toEqual(['GET /notifications', 'POST /notifications/2/read', 'GET /notifications']));
+    fireEvent.press(await screen.findByLabelText('Unread, Unread plain'));
+    // The row reads as read once the list fetched again has arrived.
+    expect(await screen.findByLabelText('Unread plain')).toBeTruthy();
+    expect(screen.queryByLabelText('Unread, Unread plain')).toBeNull();
+    expect(sent()).toEqual(['GET /notifications', 'POST /notifications/2/read', 'GET /notifications']);
     expect(navigation).toEqual([]);
   });
 
@@ -69,14 +75,19 @@ describe('NotificationsScreen', () => {
     expect(messages).toEqual([]);
   });
 
-  test('"Mark all read" on an empty list is still sent and confirmed', async () => {
-    server.on('POST /notifications/read-all', { json: {} });
+  test('"Mark all read" on an empty list is still sent and confirmed, and the list fetched again', async () => {
+    // One alert has come in since the list was shown; the service has marked it read too.
+    server.on('POST /notifications/read-all', () => {
+      server.on('GET /notifications', { json: { data: [{ id: 9, title: 'Came in since', read_at: '2026-02-01' }] } });
+      return { json: {} };
+    });
     const { messages } = renderScreen([]);
     expect(await screen.findByText('No notifications yet')).toBeTruthy();
     expect(screen.UNSAFE_queryByType(RefreshControl)).toBeNull();
     fireEvent.press(screen.getByText('Mark all read'));
-    await waitFor(() => expect(messages).toEqual(['All notifications marked as read.']));
-    await waitFor(() => expect(sent()).toEqual(['GET /notifications', 'POST /notifications/read-all', 'GET /notifications']));
+    expect(await screen.findByLabelText('Came in since')).toBeTruthy();
+    expect(messages).toEqual(['All notifications marked as read.']);
+    expect(sent()).toEqual(['GET /notifications', 'POST /notifications/read-all', 'GET /notifications']);
   });
 
   test('"Mark all read" failing shows the mapped message and keeps the list', async () => {
