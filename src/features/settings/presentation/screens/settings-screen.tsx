@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Divider, List, Portal, Switch } from 'react-native-paper';
+import { Divider, List, Portal, Switch } from 'react-native-paper';
 
 import { logFailure } from '@/core/logging/failure-log';
 import { parseApiError } from '@/core/network/api-error-parser';
@@ -17,7 +17,7 @@ import {
 import { uriPath } from '@/features/settings/presentation/screens/settings-helpers';
 import { useAppMutation } from '@/shared/hooks/use-app-mutation';
 import { useShown } from '@/shared/hooks/use-shown';
-import { BACK_ARROW } from '@/shared/widgets/decorative-icon';
+import { ScreenHeader } from '@/shared/widgets/screen-header';
 
 const BIOMETRIC_REASON = 'Enable biometric unlock for Pactline';
 const FALLBACK_VERSION = { version: '1.0.6', buildNumber: '7' };
@@ -144,7 +144,9 @@ export function SettingsScreen() {
 
   const setDark = (value: boolean) => {
     // The mode applies at once; a preference that cannot be written only loses it at the next start.
-    themeMode.setDark(value).catch(logFailure(platform.logger, 'The theme mode could not be stored'));
+    themeMode
+      .setDark(value)
+      .catch(logFailure(platform.logger, 'The theme mode could not be stored'));
   };
 
   const toggleBiometric = async (value: boolean) => {
@@ -202,16 +204,7 @@ export function SettingsScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <Appbar.Header mode="small" elevated={false}>
-        <Appbar.Action
-          isLeading
-          icon={BACK_ARROW}
-          accessibilityLabel="Back"
-          style={styles.action}
-          onPress={() => navigator.back()}
-        />
-        <Appbar.Content title="Settings" titleStyle={theme.extra.appBar.titleStyle} />
-      </Appbar.Header>
+      <ScreenHeader title="Settings" onBack={() => navigator.back()} />
       <ScrollView contentContainerStyle={styles.content}>
         <Heading title="Appearance" />
         <SwitchRow title="Dark Mode" value={dark} onChange={setDark} />
@@ -287,7 +280,6 @@ export function SettingsScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   // A 48 × 48 touch target; the bar's default is 40.
-  action: { width: 48, height: 48, margin: 0 },
   content: { paddingBottom: 24 },
   row: { minHeight: 56, paddingHorizontal: 8 },
   rowIcon: { marginLeft: 8 },
