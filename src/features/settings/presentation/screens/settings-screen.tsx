@@ -16,7 +16,6 @@ import {
 } from '@/features/settings/presentation/screens/change-password-dialog';
 import { uriPath } from '@/features/settings/presentation/screens/settings-helpers';
 import { useAppMutation } from '@/shared/hooks/use-app-mutation';
-import { useShown } from '@/shared/hooks/use-shown';
 import { ScreenHeader } from '@/shared/widgets/screen-header';
 
 const BIOMETRIC_REASON = 'Enable biometric unlock for Pactline';
@@ -79,7 +78,6 @@ export function SettingsScreen() {
   const container = useContainer();
   const theme = useAppTheme();
   const { platform, secureStorage, config, messages, navigator } = container;
-  const shown = useShown();
   const themeMode = useProvider(themeModeProvider);
   const dark = useStore(themeMode.state) === 'dark';
   const push = useProvider(pushNotificationServiceProvider);
@@ -118,24 +116,28 @@ export function SettingsScreen() {
 
   useEffect(() => {
     const { logger } = platform;
+    let active = true;
     // A store that cannot be read leaves its switch disabled.
     void (async () => {
       const enabled = await secureStorage.isBiometricEnabled();
-      if (!shown()) return;
+      if (!active) return;
       setBiometric(enabled);
       setBiometricLoading(false);
     })().catch(logFailure(logger, 'The biometric choice could not be read'));
     void (async () => {
       const enabled = await push.isEnabled();
-      if (!shown()) return;
+      if (!active) return;
       setPushEnabled(enabled);
       setPushBusy(false);
     })().catch(logFailure(logger, 'The push choice could not be read'));
     void (async () => {
       const info = await platform.packageInfo.read();
-      if (shown()) setPackageInfo(info);
+      if (active) setPackageInfo(info);
     })().catch(logFailure(logger, 'The package information could not be read'));
-  }, [secureStorage, push, platform, shown]);
+    return () => {
+      active = false;
+    };
+  }, [secureStorage, push, platform]);
 
   const supportEmail =
     remote?.supportEmail !== undefined ? remote.supportEmail : config.defaultSupportEmail;
@@ -149,48 +151,50 @@ export function SettingsScreen() {
       .catch(logFailure(platform.logger, 'The theme mode could not be stored'));
   };
 
-  const toggleBiometric = async (value: boolean) => {
-    if (value) {
-      const { biometrics } = platform;
-      const available =
-        (await biometrics.canCheckBiometrics().catch(() => false)) ||
-        (await biometrics.isDeviceSupported().catch(() => false));
-      if (!available) {
-        if (shown()) messages.show('Biometrics are not available on this device.');
-        return;
+  const biometricChange = useAppMutation({
+    // Resolves to what was stored, or to a reason nothing was.
+    mutationFn: async (value: boolean): Promise<'stored' | 'unavailable' | 'refused'> => {
+      if (value) {
+        const { biometrics } = platform;
+        const available =
+          (await biometrics.canCheckBiometrics().catch(() => false)) ||
+          (await biometrics.isDeviceSupported().catch(() => false));
+        if (!available) return 'unavailable';
+        const authenticated = await biometrics.authenticate(BIOMETRIC_REASON).catch(() => false);
+        if (!authenticated) return 'refused';
       }
-      const authenticated = await biometrics.authenticate(BIOMETRIC_REASON).catch(() => false);
-      if (!authenticated) return;
-    }
-    try {
       await secureStorage.setBiometricEnabled(value);
-    } catch (error) {
-      if (shown()) messages.show(parseApiError(error));
-      return;
-    }
-    if (shown()) setBiometric(value);
-  };
+      return 'stored';
+    },
+  });
+  const toggleBiometric = (value: boolean) =>
+    biometricChange.run(value, {
+      onSuccess: (outcome) => {
+        if (outcome === 'unavailable')
+          messages.show('Biometrics are not available on this device.');
+        if (outcome === 'stored') setBiometric(value);
+      },
+    });
 
-  const togglePush = async (value: boolean) => {
+  const pushChange = useAppMutation({ mutationFn: (value: boolean) => push.setEnabled(value) });
+  const togglePush = (value: boolean) => {
     setPushBusy(true);
-    try {
-      await push.setEnabled(value);
-      if (!shown()) return;
-      setPushEnabled(value);
-      setPushBusy(false);
-    } catch (error) {
-      if (!shown()) return;
-      messages.show(parseApiError(error));
-      // Show what was stored, if anything was.
-      try {
-        const stored = await push.isEnabled();
-        if (!shown()) return;
-        setPushEnabled(stored);
+    pushChange.run(value, {
+      onSuccess: () => {
+        setPushEnabled(value);
         setPushBusy(false);
-      } catch (readError) {
-        logFailure(platform.logger, 'The push choice could not be read')(readError);
-      }
-    }
+      },
+      onError: () => {
+        // Show what was stored, if anything was.
+        push
+          .isEnabled()
+          .then((stored) => {
+            setPushEnabled(stored);
+            setPushBusy(false);
+          })
+          .catch(logFailure(platform.logger, 'The push choice could not be read'));
+      },
+    });
   };
 
   const openExternal = async (url: string) => {
