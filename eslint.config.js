@@ -3,16 +3,38 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
+const relativeImports = { group: ['../*', '../../*'], message: 'Use the @/ alias.' };
+const palette = { name: '@/core/theme/palette', message: 'Use a colour role: useColorRoles().' };
+// Screens draw headers and buttons through ScreenHeader and AppButton (src/shared/widgets), so each
+// looks the same everywhere.
+const paperChrome = {
+  name: 'react-native-paper',
+  importNames: ['Appbar', 'Button'],
+  message: 'Use ScreenHeader or AppButton from @/shared/widgets.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-e2e/*', 'dist-e2e-*/*', 'e2e-artifacts*/*', 'node_modules/*', '.expo/*', 'devservice/dist/*', 'test-results/*', 'playwright-report/*', 'e2e-artifacts/*', '.bench/*'],
+    ignores: [
+      'dist/*',
+      'dist-e2e/*',
+      'dist-e2e-*/*',
+      'e2e-artifacts*/*',
+      'node_modules/*',
+      '.expo/*',
+      'devservice/dist/*',
+      'test-results/*',
+      'playwright-report/*',
+      'e2e-artifacts/*',
+      '.bench/*',
+    ],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
-      'no-restricted-imports': ['error', { patterns: [{ group: ['../*', '../../*'], message: 'Use the @/ alias.' }] }],
+      'no-restricted-imports': ['error', { paths: [paperChrome], patterns: [relativeImports] }],
     },
   },
   {
@@ -28,15 +50,13 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        {
-          paths: [{ name: '@/core/theme/palette', message: 'Use a colour role: useColorRoles().' }],
-          patterns: [{ group: ['../*', '../../*'], message: 'Use the @/ alias.' }],
-        },
+        { paths: [palette, paperChrome], patterns: [relativeImports] },
       ],
       'no-restricted-syntax': [
         'error',
         {
-          selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/], TemplateElement[value.raw=/#[0-9a-fA-F]{3,8}\\b/]',
+          selector:
+            'Literal[value=/^#[0-9a-fA-F]{3,8}$/], TemplateElement[value.raw=/#[0-9a-fA-F]{3,8}\\b/]',
           message: 'Raw colour: use a colour role (useColorRoles()).',
         },
         {
@@ -45,6 +65,22 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    files: ['src/shared/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [relativeImports] }] },
+  },
+  {
+    files: ['src/shared/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [palette], patterns: [relativeImports] }],
+    },
+  },
+  {
+    // The start-up warm-up renders Paper's own pieces to load their code; it leaves with the warm-up.
+    files: ['src/app-root/warm-up.web.tsx'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [relativeImports] }] },
   },
   {
     files: ['devservice/**', 'scripts/**', 'e2e/**', '*.config.*', 'jest.setup.js'],

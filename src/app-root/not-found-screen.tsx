@@ -1,11 +1,12 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Routes } from '@/core/router/routes';
 import { useContainer } from '@/core/state/container-context';
 import { useAppTheme } from '@/core/theme/app-theme';
 import { AppIcons } from '@/shared/icons/app-icons';
+import { AppButton } from '@/shared/widgets/app-button';
 
 /** Shown for a path that leads nowhere; home is where the access rules allow. */
 export function NotFoundScreen() {
@@ -14,24 +15,24 @@ export function NotFoundScreen() {
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: theme.extra.pageBackground }]}>
       <View style={styles.content}>
-        <AppIcons name="magnify-close" size={64} color={theme.colors.primary} importantForAccessibility="no" />
+        <AppIcons
+          name="magnify-close"
+          size={64}
+          color={theme.colors.primary}
+          importantForAccessibility="no"
+        />
         <Text variant="headlineSmall" role="heading" style={[styles.title, theme.extra.font(700)]}>
           Page not found
         </Text>
-        <Text variant="bodyMedium" style={[styles.message, { color: theme.colors.onSurfaceVariant }]}>
+        <Text
+          variant="bodyMedium"
+          style={[styles.message, { color: theme.colors.onSurfaceVariant }]}
+        >
           This link does not lead to a page of Pactline.
         </Text>
-        <Button
-          mode="contained"
-          onPress={() => navigator.go(Routes.dashboard)}
-          buttonColor={theme.extra.primaryButton.buttonColor}
-          textColor={theme.extra.primaryButton.textColor}
-          style={[theme.extra.primaryButton.style, styles.action]}
-          contentStyle={theme.extra.primaryButton.contentStyle}
-          labelStyle={theme.extra.primaryButton.labelStyle}
-        >
+        <AppButton onPress={() => navigator.go(Routes.dashboard)} style={styles.action}>
           Go to home
-        </Button>
+        </AppButton>
       </View>
     </SafeAreaView>
   );

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { useContainer } from '@/core/state/container-context';
-import { BACK_ARROW } from '@/shared/widgets/decorative-icon';
+import { ScreenHeader } from '@/shared/widgets/screen-header';
 import { WebsiteViewFrame } from '@/shared/widgets/website-view-frame';
 
 /**
@@ -19,16 +19,7 @@ export function WebsiteView({ url, title }: { url: string; title: string }) {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header mode="small" elevated={false}>
-        <Appbar.Action
-          isLeading
-          icon={BACK_ARROW}
-          accessibilityLabel="Back"
-          style={styles.action}
-          onPress={() => container.navigator.back()}
-        />
-        <Appbar.Content title={title} />
-      </Appbar.Header>
+      <ScreenHeader title={title} onBack={() => container.navigator.back()} />
       <View style={styles.body}>
         <WebsiteViewFrame
           url={initialUrl}
@@ -47,7 +38,6 @@ export function WebsiteView({ url, title }: { url: string; title: string }) {
 }
 
 const styles = StyleSheet.create({
-  action: { width: 48, height: 48, margin: 0 },
   page: { flex: 1 },
   body: { flex: 1 },
   busy: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },

@@ -8,8 +8,8 @@ import { useAppTheme } from '@/core/theme/app-theme';
 import type { AgreementTypeEntity } from '@/features/agreement-creation/domain/entities/agreement-type-entity';
 import { agreementCreationQueries } from '@/features/agreement-creation/presentation/providers/agreement-creation-providers';
 import { useWebHandoff } from '@/features/agreement-creation/presentation/providers/use-web-handoff';
-import { CreationAppBar } from '@/features/agreement-creation/presentation/widgets/creation-widgets';
 import { QueryStateView } from '@/shared/widgets/query-state-views';
+import { ScreenHeader } from '@/shared/widgets/screen-header';
 
 /** The first step of a new agreement: pick its type. */
 export function SelectAgreementTypeScreen() {
@@ -19,7 +19,7 @@ export function SelectAgreementTypeScreen() {
 
   return (
     <View style={styles.page}>
-      <CreationAppBar title="Create Agreement" onBack={() => container.navigator.back()} />
+      <ScreenHeader title="Create Agreement" onBack={() => container.navigator.back()} />
       <QueryStateView query={types} queryKey={typesQuery.queryKey}>
         {(list) => (
           <ScrollView contentContainerStyle={styles.list}>

@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Dialog, Portal, Text } from 'react-native-paper';
 
 import { useContainer } from '@/core/state/container-context';
 import { useAppTheme, useColorRoles } from '@/core/theme/app-theme';
@@ -21,17 +21,15 @@ import {
   USUALLY_NOT_REQUIRED,
 } from '@/features/agreement-creation/presentation/screens/stamp-duty-rules';
 import {
-  BusyFilledButton,
-  CreationAppBar,
-} from '@/features/agreement-creation/presentation/widgets/creation-widgets';
-import {
   CheckRow,
   RadioTile,
 } from '@/features/agreement-creation/presentation/widgets/declaration-widgets';
 import { useAppMutation } from '@/shared/hooks/use-app-mutation';
+import { AppButton } from '@/shared/widgets/app-button';
 import { AppTextField } from '@/shared/widgets/app-text-field';
 import { useTextController } from '@/shared/widgets/form';
 import { QueryStateView } from '@/shared/widgets/query-state-views';
+import { ScreenHeader } from '@/shared/widgets/screen-header';
 
 const amountFormatters = [(next: string) => filterAmountInput(next)];
 
@@ -45,7 +43,8 @@ interface Declaration {
 /** The stamp-duty step of a new agreement, under the service's rules for its kind. */
 export function StampDutyDeclarationScreen({ kind }: { kind: string }) {
   const container = useContainer();
-  const { extra } = useAppTheme();
+  const theme = useAppTheme();
+  const { extra } = theme;
   // The type travels with the navigation; opened without it, the screen still works from the kind.
   const [type] = useState(() => {
     const handed = container.handOver.peek(stampDutyPath(kind));
@@ -128,7 +127,7 @@ export function StampDutyDeclarationScreen({ kind }: { kind: string }) {
 
   return (
     <View style={styles.page}>
-      <CreationAppBar
+      <ScreenHeader
         title={type ? type.label : 'Government Stamp Duty'}
         onBack={() => container.navigator.back()}
       />
@@ -202,12 +201,15 @@ export function StampDutyDeclarationScreen({ kind }: { kind: string }) {
                 />
               ) : null}
               <View style={styles.action}>
-                <BusyFilledButton
-                  label="Confirm & Continue"
-                  enabled={complete}
-                  busy={submitting}
+                <AppButton
+                  disabled={!complete}
+                  loading={submitting}
                   onPress={() => submit(c)}
-                />
+                  style={styles.confirm}
+                  labelStyle={theme.fonts.labelLarge}
+                >
+                  {'Confirm & Continue'}
+                </AppButton>
               </View>
               <Portal>
                 {dialogOpen ? (
@@ -237,7 +239,7 @@ function NoWarningDialog({
   onResult: (result: boolean | undefined) => void;
 }) {
   const [confirmed, setConfirmed] = useState(initiallyConfirmed);
-  const roles = useColorRoles();
+  const theme = useAppTheme();
   const texts = config.texts;
   return (
     <Dialog visible onDismiss={() => onResult(undefined)} style={styles.dialog}>
@@ -251,19 +253,17 @@ function NoWarningDialog({
         </ScrollView>
       </Dialog.Content>
       <Dialog.Actions style={styles.dialogActions}>
-        <Button mode="text" onPress={() => onResult(false)} contentStyle={styles.touchable}>
+        <AppButton variant="text" onPress={() => onResult(false)}>
           Go Back
-        </Button>
-        <Button
-          mode="contained"
+        </AppButton>
+        <AppButton
           disabled={!confirmed}
           onPress={() => onResult(true)}
-          buttonColor={roles.filledButton}
-          textColor={roles.onFilledButton}
-          contentStyle={styles.touchable}
+          style={styles.dialogFilled}
+          labelStyle={theme.fonts.labelLarge}
         >
           Continue Without Stamp Duty
-        </Button>
+        </AppButton>
       </Dialog.Actions>
     </Dialog>
   );
@@ -282,6 +282,9 @@ const styles = StyleSheet.create({
   },
   badgeText: {},
   action: { marginTop: 8 },
+  confirm: { minHeight: 48, borderRadius: 24 },
+  // Level with Material's contained dialog button.
+  dialogFilled: { minHeight: 48, minWidth: 64, borderRadius: 20, alignSelf: 'auto' },
   dialog: { maxHeight: '80%' },
   dialogScroll: { flexGrow: 0 },
   dialogTick: { marginTop: 8 },

@@ -6,12 +6,24 @@ import type { OpenFileResult } from '@/platform/types';
 import { createTestContainer } from '@/test/test-container';
 import { deferredReply } from '@/test/deferred-reply';
 import { useTestServer } from '@/test/test-server';
-import { act, fireEvent, flushQueued, renderWithContainer, screen, waitFor } from '@/test/test-utils';
+import {
+  act,
+  fireEvent,
+  flushQueued,
+  renderWithContainer,
+  screen,
+  waitFor,
+} from '@/test/test-utils';
 
 const server = useTestServer();
 
 const PDF_BYTES = new TextEncoder().encode('%PDF-1.4\n%test\n');
-const base = { id: 1, reference_number: 'PL/2026/0042', agreement_kind_label: 'Rental', status_label: 'Completed' };
+const base = {
+  id: 1,
+  reference_number: 'PL/2026/0042',
+  agreement_kind_label: 'Rental',
+  status_label: 'Completed',
+};
 
 function renderDetail(json: Record<string, unknown> = base, idText = String(json.id)) {
   server.on(`GET /agreements/${String(json.id)}`, { json: { data: json } });
@@ -23,12 +35,21 @@ function renderDetail(json: Record<string, unknown> = base, idText = String(json
     const text = test.container.messages.current.get()?.text;
     if (text) messages.push(text);
   });
-  return { ...renderWithContainer(<AgreementDetailScreen idText={idText} />, { test }), opens, messages };
+  return {
+    ...renderWithContainer(<AgreementDetailScreen idText={idText} />, { test }),
+    opens,
+    messages,
+  };
 }
 
 describe('AgreementDetailScreen', () => {
   test('shows the summary rows with their fallbacks', async () => {
-    renderDetail({ ...base, reference_number: null, has_paid: false, updated_at: '2026-01-02 10:00' });
+    renderDetail({
+      ...base,
+      reference_number: null,
+      has_paid: false,
+      updated_at: '2026-01-02 10:00',
+    });
     expect(await screen.findByText('Draft')).toBeTruthy();
     expect(screen.getByText('Rental')).toBeTruthy();
     expect(screen.getByText('Completed')).toBeTruthy();
@@ -41,7 +62,12 @@ describe('AgreementDetailScreen', () => {
   });
 
   test.each([
-    ['a hint label, not editable', { next_action: { label: 'Verify to sign' } }, 'Verify to sign', true],
+    [
+      'a hint label, not editable',
+      { next_action: { label: 'Verify to sign' } },
+      'Verify to sign',
+      true,
+    ],
     ['editable, no label', { can_edit: true }, 'Continue', false],
     ['a label of spaces', { next_action: { label: '   ' } }, 'Continue', true],
   ])('%s', async (_name, json, buttonLabel, hint) => {
@@ -72,11 +98,11 @@ describe('AgreementDetailScreen', () => {
     const { fake, opens, messages } = renderDetail({ ...base, can_download: true });
     fake.control.openFileResult = outcome;
     fireEvent.press(await screen.findByLabelText('Download'));
-    expect(await screen.findByTestId('download-busy')).toBeTruthy();
+    expect(await screen.findByTestId('button-busy')).toBeTruthy();
     reply.release();
     // The label comes back once the download has ended.
     expect(await screen.findByText('Download')).toBeTruthy();
-    expect(screen.queryByTestId('download-busy') === null).toBe(true);
+    expect(screen.queryByTestId('button-busy') === null).toBe(true);
 
     const request = server.requests.find((r) => r.path === '/agreements/1/download');
     expect(request?.headers.authorization).toBe('Bearer tok-1');
@@ -93,14 +119,16 @@ describe('AgreementDetailScreen', () => {
     const { fake } = renderDetail({ ...base, can_download: true });
     fake.control.openFileResult = 'noAppToOpen';
     let closeSheet!: () => void;
-    jest.spyOn(fake.platform.files, 'share').mockImplementation(() => new Promise((resolve) => (closeSheet = resolve)));
+    jest
+      .spyOn(fake.platform.files, 'share')
+      .mockImplementation(() => new Promise((resolve) => (closeSheet = resolve)));
     const button = await screen.findByLabelText('Download');
     fireEvent.press(button);
     fireEvent.press(button);
     await reply.arrived;
     reply.release();
     await waitFor(() => expect(closeSheet).toBeDefined());
-    expect(screen.getByTestId('download-busy')).toBeTruthy();
+    expect(screen.getByTestId('button-busy')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Download'));
     await act(async () => closeSheet());
     expect(await screen.findByText('Download')).toBeTruthy();
@@ -108,8 +136,16 @@ describe('AgreementDetailScreen', () => {
   });
 
   test.each([
-    ['an error status', { status: 409, json: { message: 'This agreement is not ready to download.' } }, 'This agreement is not ready to download.'],
-    ['an HTML page', { text: '<!doctype html><p>Sign in</p>' }, 'Exception: The downloaded file is not a PDF.'],
+    [
+      'an error status',
+      { status: 409, json: { message: 'This agreement is not ready to download.' } },
+      'This agreement is not ready to download.',
+    ],
+    [
+      'an HTML page',
+      { text: '<!doctype html><p>Sign in</p>' },
+      'Exception: The downloaded file is not a PDF.',
+    ],
   ])('download answering %s: the message and nothing opened', async (_name, reply, message) => {
     server.on('GET /agreements/1/download', reply);
     const { fake, opens, messages } = renderDetail({ ...base, can_download: true });
@@ -123,7 +159,10 @@ describe('AgreementDetailScreen', () => {
 
   test('leaving during a download keeps the file and opens nothing', async () => {
     let release!: () => void;
-    server.on('GET /agreements/1/download', () => new Promise((resolve) => (release = () => resolve({ bytes: PDF_BYTES }))));
+    server.on(
+      'GET /agreements/1/download',
+      () => new Promise((resolve) => (release = () => resolve({ bytes: PDF_BYTES }))),
+    );
     const { fake, opens, messages, unmount } = renderDetail({ ...base, can_download: true });
     fireEvent.press(await screen.findByLabelText('Download'));
     await waitFor(() => expect(release).toBeDefined());

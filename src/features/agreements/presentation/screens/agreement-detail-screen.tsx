@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Card, Icon, Text } from 'react-native-paper';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Card, Icon, Text } from 'react-native-paper';
 
 import { Routes } from '@/core/router/routes';
 import { useContainer } from '@/core/state/container-context';
@@ -16,9 +16,9 @@ import {
 } from '@/features/agreements/presentation/screens/agreement-detail-rules';
 import { AppException } from '@/shared/exception';
 import { useAppMutation } from '@/shared/hooks/use-app-mutation';
-import { useShown } from '@/shared/hooks/use-shown';
+import { AppButton } from '@/shared/widgets/app-button';
 import { QueryStateView } from '@/shared/widgets/query-state-views';
-import { BACK_ARROW } from '@/shared/widgets/decorative-icon';
+import { ScreenHeader } from '@/shared/widgets/screen-header';
 
 const PDF = 'application/pdf';
 
@@ -32,57 +32,33 @@ function DetailRow({ label, value }: { label: string; value: string }) {
   );
 }
 
-function DownloadButton({ busy, onPress }: { busy: boolean; onPress: () => void }) {
-  const { primaryButton: button, roles } = useAppTheme().extra;
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Download"
-      accessibilityState={{ disabled: busy, busy }}
-      disabled={busy}
-      onPress={onPress}
-      android_ripple={{ color: roles.filledButtonRipple }}
-      style={({ pressed }) => [
-        button.style,
-        button.contentStyle,
-        styles.action,
-        styles.download,
-        { backgroundColor: button.buttonColor },
-        busy && styles.busy,
-        pressed && styles.pressed,
-      ]}
-    >
-      {busy ? (
-        <ActivityIndicator testID="download-busy" size={18} color={roles.onFilledButton} />
-      ) : (
-        <Text style={[button.labelStyle, { color: button.textColor }]}>Download</Text>
-      )}
-    </Pressable>
-  );
-}
-
 function AgreementDetailContent({ id }: { id: number }) {
   const container = useContainer();
   const { files } = container.platform;
-  const shown = useShown();
   const detailQuery = agreementQueries.detail(container, id);
   const detail = useQuery(detailQuery);
 
-  const openContinue = async (agreement: AgreementEntity) => {
-    let opened = false;
-    try {
-      opened = await container.platform.urlLauncher.openExternal(container.config.agreementWebUrl(agreement.id));
-    } catch {
-      opened = false;
-    }
-    if (!opened && shown()) container.messages.show('Could not open the agreement page in your browser.');
-  };
+  const openPage = useAppMutation({
+    mutationFn: (agreement: AgreementEntity) =>
+      container.platform.urlLauncher
+        .openExternal(container.config.agreementWebUrl(agreement.id))
+        .catch(() => false),
+    reportError: false,
+  });
+  const openContinue = (agreement: AgreementEntity) =>
+    openPage.run(agreement, {
+      onSuccess: (opened) => {
+        if (!opened) container.messages.show('Could not open the agreement page in your browser.');
+      },
+    });
 
   // The file is kept in the temporary directory also when the screen is gone before it is opened.
   const fetchFile = useAppMutation({
     mutationFn: async (agreement: AgreementEntity) => {
       const path = `${await files.temporaryDirectory()}/${agreementFileName(agreement)}`;
-      const bytes = await container.apiClient.download(`/agreements/${agreement.id.toString(10)}/download`);
+      const bytes = await container.apiClient.download(
+        `/agreements/${agreement.id.toString(10)}/download`,
+      );
       // A 200 with a login page or an error text must not reach the viewer as a "PDF".
       if (!looksLikePdf(bytes)) throw new AppException('The downloaded file is not a PDF.');
       await files.writeBytes(path, bytes);
@@ -106,7 +82,7 @@ function AgreementDetailContent({ id }: { id: number }) {
         <AgreementSummary
           agreement={agreement}
           downloading={downloading}
-          onContinue={() => void openContinue(agreement)}
+          onContinue={() => openContinue(agreement)}
           onDownload={() => download(agreement)}
         />
       )}
@@ -142,24 +118,33 @@ function AgreementSummary({
         </View>
       </Card>
       {hint !== undefined ? (
-        <View style={[styles.hintCard, { backgroundColor: extra.roles.hintCard }]} testID="next-action-hint">
+        <View
+          style={[styles.hintCard, { backgroundColor: extra.roles.hintCard }]}
+          testID="next-action-hint"
+        >
           <Text style={{ color: extra.roles.onHintCard }}>{hint}</Text>
         </View>
       ) : null}
       <View style={styles.actions}>
         {showsContinue(agreement) ? (
-          <Button
-            mode="outlined"
+          <AppButton
+            variant="outlined"
             onPress={onContinue}
             style={[extra.primaryButton.style, styles.action]}
             contentStyle={extra.primaryButton.contentStyle}
             labelStyle={extra.primaryButton.labelStyle}
           >
             {continueLabel(agreement)}
-          </Button>
+          </AppButton>
         ) : null}
         {agreement.canDownload ? (
-          <DownloadButton busy={downloading} onPress={onDownload} />
+          <AppButton
+            loading={downloading}
+            onPress={onDownload}
+            style={[styles.action, styles.download, downloading && styles.busy]}
+          >
+            Download
+          </AppButton>
         ) : null}
       </View>
     </ScrollView>
@@ -174,10 +159,12 @@ function NotFound({ onBack }: { onBack: () => void }) {
       <Text variant="titleMedium" style={[styles.notFoundTitle, extra.font(600)]}>
         Agreement not found
       </Text>
-      <Text style={[styles.notFoundBody, { color: extra.roles.mutedText }]}>This link does not point to an agreement.</Text>
-      <Button mode="outlined" onPress={onBack} style={styles.notFoundButton}>
+      <Text style={[styles.notFoundBody, { color: extra.roles.mutedText }]}>
+        This link does not point to an agreement.
+      </Text>
+      <AppButton variant="outlined" onPress={onBack} style={styles.notFoundButton}>
         Back to agreements
-      </Button>
+      </AppButton>
     </View>
   );
 }
@@ -188,24 +175,17 @@ export function AgreementDetailScreen({ idText }: { idText: string }) {
   const id = parseAgreementId(idText);
   return (
     <View style={[styles.page, { backgroundColor: extra.pageBackground }]}>
-      <Appbar.Header mode="small" elevated={false} style={{ backgroundColor: extra.appBar.background }}>
-        <Appbar.Action
-          isLeading
-          icon={BACK_ARROW}
-          accessibilityLabel="Back"
-          color={extra.appBar.foreground}
-          style={styles.back}
-          onPress={() => navigator.back()}
-        />
-        <Appbar.Content title="Agreement Details" titleStyle={extra.appBar.titleStyle} />
-      </Appbar.Header>
-      {id === null ? <NotFound onBack={() => navigator.go(Routes.agreements)} /> : <AgreementDetailContent id={id} />}
+      <ScreenHeader title="Agreement Details" onBack={() => navigator.back()} />
+      {id === null ? (
+        <NotFound onBack={() => navigator.go(Routes.agreements)} />
+      ) : (
+        <AgreementDetailContent id={id} />
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  back: { width: 48, height: 48, margin: 0 },
   page: { flex: 1 },
   content: { padding: 16, gap: 16 },
   cardContent: { padding: 16, alignItems: 'flex-start', gap: 4 },
@@ -216,9 +196,8 @@ const styles = StyleSheet.create({
   hintCard: { borderRadius: 16, padding: 16 },
   actions: { flexDirection: 'row', gap: 12 },
   action: { flex: 1, alignSelf: 'auto' },
-  download: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+  download: { paddingHorizontal: 16 },
   busy: { opacity: 0.8 },
-  pressed: { opacity: 0.9 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   notFoundTitle: { marginTop: 16, textAlign: 'center' },
   notFoundBody: { marginTop: 8, textAlign: 'center' },

@@ -1,17 +1,30 @@
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
-import { FlatList, type ListRenderItem, RefreshControl, ScrollView, StyleSheet, TextInput, View } from 'react-native';
-import { Appbar, Button, Chip, Icon, IconButton, Text } from 'react-native-paper';
+import {
+  FlatList,
+  type ListRenderItem,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  View,
+} from 'react-native';
+import { Chip, Icon, IconButton, Text } from 'react-native-paper';
 
 import { agreementPath } from '@/core/router/routes';
 import { useContainer } from '@/core/state/container-context';
 import { useAppTheme } from '@/core/theme/app-theme';
-import { type AgreementEntity, agreementsQuery } from '@/features/agreements/domain/entities/agreement-entity';
+import {
+  type AgreementEntity,
+  agreementsQuery,
+} from '@/features/agreements/domain/entities/agreement-entity';
 import { agreementQueries } from '@/features/agreements/presentation/providers/agreement-providers';
 import { usePullRefresh } from '@/shared/hooks/use-pull-refresh';
-import { useShown } from '@/shared/hooks/use-shown';
+import { useAppMutation } from '@/shared/hooks/use-app-mutation';
 import { QueryStateView } from '@/shared/widgets/query-state-views';
 import { AgreementCard } from '@/features/agreements/presentation/widgets/agreement-card';
+import { AppButton } from '@/shared/widgets/app-button';
+import { ScreenHeader } from '@/shared/widgets/screen-header';
 
 const STATUS_FILTERS: readonly { label: string; status: string | null }[] = [
   { label: 'All', status: null },
@@ -28,7 +41,15 @@ export function appliedSearchOf(text: string): string | null {
   return trimmed === '' ? null : trimmed;
 }
 
-function FilterChip({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
+function FilterChip({
+  label,
+  selected,
+  onPress,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+}) {
   const { colors } = useAppTheme();
   return (
     <Chip
@@ -36,7 +57,11 @@ function FilterChip({ label, selected, onPress }: { label: string; selected: boo
       selected={selected}
       // Paper's own selected check bypasses the app's icon renderer (an unnamed image on the web);
       // this draws the same check, in the same colour, through it.
-      icon={selected ? ({ size }) => <Icon source="check" size={size} color={colors.onSurfaceVariant} /> : undefined}
+      icon={
+        selected
+          ? ({ size }) => <Icon source="check" size={size} color={colors.onSurfaceVariant} />
+          : undefined
+      }
       onPress={onPress}
       accessibilityState={{ selected }}
       style={styles.chip}
@@ -53,7 +78,6 @@ export function AgreementsListScreen() {
   const container = useContainer();
   const { extra } = useAppTheme();
   const { roles } = extra;
-  const shown = useShown();
 
   const [fieldText, setFieldText] = useState('');
   const [status, setStatus] = useState<string | null>(null);
@@ -70,17 +94,19 @@ export function AgreementsListScreen() {
     submitSearch('');
   };
 
-  const openCreateOnWebsite = async () => {
-    let opened = false;
-    try {
-      opened = await container.platform.urlLauncher.openExternal(
-        container.config.websitePage('/agreements/select-type'),
-      );
-    } catch {
-      opened = false;
-    }
-    if (!opened && shown()) container.messages.show('Could not open the website. Please try again.');
-  };
+  const openWebsite = useAppMutation({
+    mutationFn: () =>
+      container.platform.urlLauncher
+        .openExternal(container.config.websitePage('/agreements/select-type'))
+        .catch(() => false),
+    reportError: false,
+  });
+  const openCreateOnWebsite = () =>
+    openWebsite.run(undefined, {
+      onSuccess: (opened) => {
+        if (!opened) container.messages.show('Could not open the website. Please try again.');
+      },
+    });
 
   const { navigator } = container;
   const openAgreement = useCallback(
@@ -99,19 +125,12 @@ export function AgreementsListScreen() {
         <Text variant="titleMedium" style={[styles.emptyTitle, extra.font(600)]}>
           {appliedSearch === null ? 'No agreements yet' : 'No agreements match your search'}
         </Text>
-        <Text style={[styles.emptyBody, { color: roles.mutedText }]}>Create a new agreement on the Pactline website to get started.</Text>
-        <Button
-          mode="contained"
-          icon="open-in-new"
-          onPress={openCreateOnWebsite}
-          buttonColor={extra.primaryButton.buttonColor}
-          textColor={extra.primaryButton.textColor}
-          style={[extra.primaryButton.style, styles.createButton]}
-          contentStyle={extra.primaryButton.contentStyle}
-          labelStyle={extra.primaryButton.labelStyle}
-        >
+        <Text style={[styles.emptyBody, { color: roles.mutedText }]}>
+          Create a new agreement on the Pactline website to get started.
+        </Text>
+        <AppButton icon="open-in-new" onPress={openCreateOnWebsite} style={styles.createButton}>
           Create on website
-        </Button>
+        </AppButton>
       </View>
     ) : (
       <FlatList
@@ -127,16 +146,19 @@ export function AgreementsListScreen() {
         maxToRenderPerBatch={2}
         removeClippedSubviews
         refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[roles.spinner]} tintColor={roles.spinner} />
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            colors={[roles.spinner]}
+            tintColor={roles.spinner}
+          />
         }
       />
     );
 
   return (
     <View style={[styles.page, { backgroundColor: extra.pageBackground }]}>
-      <Appbar.Header mode="small" elevated={false} style={{ backgroundColor: extra.appBar.background }}>
-        <Appbar.Content title="Agreements" titleStyle={extra.appBar.titleStyle} />
-      </Appbar.Header>
+      <ScreenHeader title="Agreements" />
       <View style={[styles.searchArea, { backgroundColor: extra.appBar.background }]}>
         <View style={[styles.searchField, { backgroundColor: roles.searchField }]}>
           <Icon source="magnify" size={22} color={roles.searchHint} />
@@ -168,7 +190,11 @@ export function AgreementsListScreen() {
         </View>
       </View>
       <View style={styles.filterRow}>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.filterContent}>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.filterContent}
+        >
           {STATUS_FILTERS.map((f) => (
             <FilterChip
               key={f.label}

@@ -8,12 +8,9 @@ import { useAppMutation } from '@/shared/hooks/use-app-mutation';
 import { AppTextField } from '@/shared/widgets/app-text-field';
 import { useForm, useTextController } from '@/shared/widgets/form';
 import { useAuthNotifier } from '@/features/auth/presentation/providers/use-auth';
-import {
-  AuthAppBar,
-  LinkButton,
-  PrimaryButton,
-} from '@/features/auth/presentation/screens/auth-widgets';
 import { validEmail } from '@/features/auth/presentation/screens/validators';
+import { AppButton } from '@/shared/widgets/app-button';
+import { ScreenHeader } from '@/shared/widgets/screen-header';
 
 export function ForgotPasswordScreen() {
   const container = useContainer();
@@ -38,7 +35,7 @@ export function ForgotPasswordScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.extra.pageBackground }]}>
-      <AuthAppBar title="Forgot Password" onBack={() => container.navigator.back()} />
+      <ScreenHeader title="Forgot Password" onBack={() => container.navigator.back()} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text style={{ color: theme.extra.roles.secondaryText }}>
           Enter your email and we will send a password reset link.
@@ -53,15 +50,17 @@ export function ForgotPasswordScreen() {
           validator={validEmail}
         />
         <View style={styles.gap} />
-        <PrimaryButton
-          label={sent ? 'Resend Link' : 'Send Reset Link'}
-          busy={resetRequest.isPending}
-          onPress={submit}
-        />
+        <AppButton loading={resetRequest.isPending} onPress={submit}>
+          {sent ? 'Resend Link' : 'Send Reset Link'}
+        </AppButton>
         <View style={styles.gapSmall} />
-        <LinkButton style={styles.start} onPress={() => container.navigator.go('/auth/login')}>
+        <AppButton
+          variant="text"
+          style={styles.start}
+          onPress={() => container.navigator.go('/auth/login')}
+        >
           Back to Sign In
-        </LinkButton>
+        </AppButton>
       </ScrollView>
     </View>
   );

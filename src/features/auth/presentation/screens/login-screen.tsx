@@ -21,12 +21,11 @@ import { raiseStoredFailure } from '@/features/auth/presentation/providers/auth-
 import { useGoogleSignIn } from '@/features/auth/presentation/providers/session-mutations';
 import { useAuthNotifier, useAuthState } from '@/features/auth/presentation/providers/use-auth';
 import {
-  LinkButton,
   OrUseEmailSeparator,
-  OutlinedWideButton,
-  PrimaryButton,
+  wideOutlined,
 } from '@/features/auth/presentation/screens/auth-widgets';
 import { emailRequired, signInPassword } from '@/features/auth/presentation/screens/validators';
+import { AppButton } from '@/shared/widgets/app-button';
 
 const BIOMETRIC_REASON = 'Authenticate to sign in to Pactline';
 
@@ -158,23 +157,34 @@ export function LoginScreen() {
           />
           <Text>Remember me</Text>
           <View style={styles.flex} />
-          <LinkButton onPress={() => container.navigator.push('/auth/forgot-password')}>
+          <AppButton
+            variant="text"
+            onPress={() => container.navigator.push('/auth/forgot-password')}
+          >
             Forgot password?
-          </LinkButton>
+          </AppButton>
         </View>
 
         <View style={styles.gap} />
-        <PrimaryButton label="Sign In" busy={loading} onPress={submit} />
+        <AppButton loading={loading} onPress={submit}>
+          Sign In
+        </AppButton>
         <View style={styles.gap} />
-        <OutlinedWideButton icon="fingerprint" onPress={biometricLogin}>
+        <AppButton
+          variant="outlined"
+          style={wideOutlined.style}
+          contentStyle={wideOutlined.content}
+          icon="fingerprint"
+          onPress={biometricLogin}
+        >
           Sign in with biometrics
-        </OutlinedWideButton>
+        </AppButton>
 
         <View style={styles.registerRow}>
           <Text>Don&apos;t have an account?</Text>
-          <LinkButton onPress={() => container.navigator.push('/auth/register')}>
+          <AppButton variant="text" onPress={() => container.navigator.push('/auth/register')}>
             Register
-          </LinkButton>
+          </AppButton>
         </View>
       </ScrollView>
     </SafeAreaView>

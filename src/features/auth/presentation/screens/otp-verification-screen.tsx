@@ -9,11 +9,8 @@ import { useTextController } from '@/shared/widgets/form';
 import { authRepositoryProvider } from '@/features/auth/data/repositories/auth-repository';
 import { raiseStoredFailure } from '@/features/auth/presentation/providers/auth-notifier';
 import { useAuthNotifier, useCurrentUser } from '@/features/auth/presentation/providers/use-auth';
-import {
-  AuthAppBar,
-  LinkButton,
-  PrimaryButton,
-} from '@/features/auth/presentation/screens/auth-widgets';
+import { AppButton } from '@/shared/widgets/app-button';
+import { ScreenHeader } from '@/shared/widgets/screen-header';
 
 type CodeRequest = { kind: 'verify'; code: string } | { kind: 'resend' };
 
@@ -46,7 +43,7 @@ export function OtpVerificationScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.extra.pageBackground }]}>
-      <AuthAppBar title="Verify Email" />
+      <ScreenHeader title="Verify Email" />
       <View style={styles.content}>
         <Text variant="titleMedium">Enter the 6-digit code sent to</Text>
         <Text style={[styles.email, theme.extra.font(700)]}>{user?.email ?? ''}</Text>
@@ -58,11 +55,13 @@ export function OtpVerificationScreen() {
           maxLength={6}
         />
         <View style={styles.gap} />
-        <PrimaryButton label="Verify" busy={busy} onPress={verify} />
+        <AppButton loading={busy} onPress={verify}>
+          Verify
+        </AppButton>
         <View style={styles.gapSmall} />
-        <LinkButton style={styles.start} onPress={resend} disabled={busy}>
+        <AppButton variant="text" style={styles.start} onPress={resend} disabled={busy}>
           Resend code
-        </LinkButton>
+        </AppButton>
       </View>
     </View>
   );

@@ -11,11 +11,8 @@ import type { UserEntity } from '@/features/auth/domain/entities/user-entity';
 import { currentUserOf } from '@/features/auth/presentation/providers/auth-notifier';
 import { useSignOut } from '@/features/auth/presentation/providers/session-mutations';
 import { useAuthNotifier, useCurrentUser } from '@/features/auth/presentation/providers/use-auth';
-import {
-  LinkButton,
-  OutlinedWideButton,
-  PrimaryButton,
-} from '@/features/auth/presentation/screens/auth-widgets';
+import { wideOutlined } from '@/features/auth/presentation/screens/auth-widgets';
+import { AppButton } from '@/shared/widgets/app-button';
 
 const SUPPORT_SUBJECT = 'Account approval \u2014 Pactline';
 
@@ -93,20 +90,28 @@ export function PendingApprovalScreen() {
         <Text style={[styles.explanation, { color: theme.extra.roles.mutedText }]}>
           {`Your account${who} is awaiting administrator approval. We will email you once your registration is approved.`}
         </Text>
-        <PrimaryButton
-          label="Refresh status"
+        <AppButton
           icon="refresh"
-          busy={statusCheck.isPending}
-          busyLabel={'Checking\u2026'}
-          busyIndicatorSize={18}
+          loading={statusCheck.isPending}
+          loadingLabel={'Checking\u2026'}
           onPress={refreshStatus}
-        />
+        >
+          Refresh status
+        </AppButton>
         <View style={styles.gapSmall} />
-        <OutlinedWideButton icon="email-outline" onPress={contactSupport}>
+        <AppButton
+          variant="outlined"
+          style={wideOutlined.style}
+          contentStyle={wideOutlined.content}
+          icon="email-outline"
+          onPress={contactSupport}
+        >
           Contact support
-        </OutlinedWideButton>
+        </AppButton>
         <View style={styles.gapSmall} />
-        <LinkButton onPress={signOut}>Sign out</LinkButton>
+        <AppButton variant="text" onPress={signOut}>
+          Sign out
+        </AppButton>
       </View>
     </SafeAreaView>
   );

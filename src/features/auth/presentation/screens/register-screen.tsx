@@ -14,18 +14,15 @@ import type { RegisterInput } from '@/features/auth/data/repositories/auth-repos
 import { raiseStoredFailure } from '@/features/auth/presentation/providers/auth-notifier';
 import { useGoogleSignIn } from '@/features/auth/presentation/providers/session-mutations';
 import { useAuthNotifier, useAuthState } from '@/features/auth/presentation/providers/use-auth';
-import {
-  AuthAppBar,
-  LinkButton,
-  OrUseEmailSeparator,
-  PrimaryButton,
-} from '@/features/auth/presentation/screens/auth-widgets';
+import { OrUseEmailSeparator } from '@/features/auth/presentation/screens/auth-widgets';
 import {
   matches,
   minimumEight,
   nameRequired,
   validEmail,
 } from '@/features/auth/presentation/screens/validators';
+import { AppButton } from '@/shared/widgets/app-button';
+import { ScreenHeader } from '@/shared/widgets/screen-header';
 
 const TERMS_MESSAGE = 'Please agree to the Terms and Conditions of Pactline.';
 
@@ -81,7 +78,7 @@ export function RegisterScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.extra.pageBackground }]}>
-      <AuthAppBar title="Create Account" onBack={() => container.navigator.back()} />
+      <ScreenHeader title="Create Account" onBack={() => container.navigator.back()} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <GoogleSignInButton
           label="Continue with Google"
@@ -160,12 +157,14 @@ export function RegisterScreen() {
         </View>
 
         <View style={styles.gap} />
-        <PrimaryButton label="Register" busy={loading} onPress={submit} />
+        <AppButton loading={loading} onPress={submit}>
+          Register
+        </AppButton>
         <View style={styles.gapSmall} />
         <View style={styles.center}>
-          <LinkButton onPress={() => container.navigator.back()}>
+          <AppButton variant="text" onPress={() => container.navigator.back()}>
             Already have an account? Sign in
-          </LinkButton>
+          </AppButton>
         </View>
       </ScrollView>
     </View>

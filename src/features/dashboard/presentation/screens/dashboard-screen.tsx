@@ -2,15 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import {
-  Appbar,
-  Badge,
-  Button,
-  FAB,
-  Icon,
-  IconButton,
-  Text,
-} from 'react-native-paper';
+import { Badge, FAB, Icon, IconButton, Text } from 'react-native-paper';
 
 import { useContainer } from '@/core/state/container-context';
 import { useAppTheme, useColorRoles } from '@/core/theme/app-theme';
@@ -29,6 +21,8 @@ import { AgreementCard } from '@/features/agreements/presentation/widgets/agreem
 import { StatCard } from '@/shared/widgets/stat-card';
 import { usePullRefresh } from '@/shared/hooks/use-pull-refresh';
 import { QueryStateView } from '@/shared/widgets/query-state-views';
+import { ScreenHeader, ScreenHeaderAction } from '@/shared/widgets/screen-header';
+import { AppButton } from '@/shared/widgets/app-button';
 
 const PENDING_SHOWN = 3;
 
@@ -55,9 +49,8 @@ function NotificationBell({ onPress }: { onPress: () => void }) {
   const badge = badgeText(useUnreadBadgeCount());
   return (
     <View>
-      <Appbar.Action
+      <ScreenHeaderAction
         icon="bell-outline"
-        style={styles.action}
         color={theme.colors.onSurface}
         accessibilityLabel={badge ? `Notifications, ${badge} unread` : 'Notifications'}
         onPress={onPress}
@@ -143,13 +136,17 @@ function SectionTitle({
   const { extra } = useAppTheme();
   return (
     <View style={styles.sectionTitle}>
-      <Text variant="titleMedium" style={[styles.sectionTitleText, extra.font(700)]} accessibilityRole="header">
+      <Text
+        variant="titleMedium"
+        style={[styles.sectionTitleText, extra.font(700)]}
+        accessibilityRole="header"
+      >
         {title}
       </Text>
       {action ? (
-        <Button mode="text" onPress={onAction} contentStyle={styles.touchable}>
+        <AppButton variant="text" onPress={onAction}>
           {action}
-        </Button>
+        </AppButton>
       ) : null}
     </View>
   );
@@ -220,10 +217,10 @@ export function DashboardScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <Appbar.Header mode="small" elevated={false}>
-        <Appbar.Content title="Dashboard" titleStyle={theme.extra.appBar.titleStyle} />
-        <NotificationBell onPress={() => navigator.push('/notifications')} />
-      </Appbar.Header>
+      <ScreenHeader
+        title="Dashboard"
+        actions={<NotificationBell onPress={() => navigator.push('/notifications')} />}
+      />
       {announcement && !dismissed ? (
         <AnnouncementBanner text={announcement} onClose={() => setDismissed(true)} />
       ) : null}
@@ -250,7 +247,6 @@ function Gap() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   // A 48 × 48 touch target; the bar's default is 40.
-  action: { width: 48, height: 48, margin: 0 },
   body: { flex: 1 },
   badge: { position: 'absolute', top: 6, right: 4 },
   banner: {

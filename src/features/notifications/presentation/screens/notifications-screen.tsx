@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { memo, useCallback } from 'react';
 import { FlatList, type ListRenderItem, RefreshControl, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Icon, Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
 import { agreementPath } from '@/core/router/routes';
 import { useContainer } from '@/core/state/container-context';
@@ -17,6 +17,8 @@ import { NotificationRow } from '@/features/notifications/presentation/widgets/n
 import { useAppMutation } from '@/shared/hooks/use-app-mutation';
 import { usePullRefresh } from '@/shared/hooks/use-pull-refresh';
 import { QueryStateView } from '@/shared/widgets/query-state-views';
+import { AppButton } from '@/shared/widgets/app-button';
+import { ScreenHeader } from '@/shared/widgets/screen-header';
 
 const keyOf = (n: NotificationEntity) => String(n.id);
 
@@ -28,7 +30,11 @@ function Separator() {
  * A row that marks its unread alert read when opened, then opens the alert's agreement while
  * the row is still on screen.
  */
-const NotificationItem = memo(function NotificationItem({ notification }: { notification: NotificationEntity }) {
+const NotificationItem = memo(function NotificationItem({
+  notification,
+}: {
+  notification: NotificationEntity;
+}) {
   const container = useContainer();
   const markRead = useAppMutation({
     mutationFn: (id: number) => container.read(notificationsRepositoryProvider).markRead(id),
@@ -96,19 +102,26 @@ export function NotificationsScreen() {
         // Rows have no fixed height (bodies vary); small batches keep each rendering task short.
         maxToRenderPerBatch={2}
         refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[extra.roles.spinner]} tintColor={extra.roles.spinner} />
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            colors={[extra.roles.spinner]}
+            tintColor={extra.roles.spinner}
+          />
         }
       />
     );
 
   return (
     <View style={[styles.page, { backgroundColor: extra.pageBackground }]}>
-      <Appbar.Header mode="small" elevated={false} style={{ backgroundColor: extra.appBar.background }}>
-        <Appbar.Content title="Notifications" titleStyle={extra.appBar.titleStyle} />
-        <Button mode="text" onPress={onMarkAllRead} contentStyle={styles.actionContent}>
-          Mark all read
-        </Button>
-      </Appbar.Header>
+      <ScreenHeader
+        title="Notifications"
+        actions={
+          <AppButton variant="text" onPress={onMarkAllRead}>
+            Mark all read
+          </AppButton>
+        }
+      />
       <View style={styles.content}>
         <QueryStateView query={list} queryKey={listQuery.queryKey}>
           {listOf}
@@ -120,7 +133,6 @@ export function NotificationsScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  actionContent: { minHeight: 48 },
   content: { flex: 1 },
   listContent: { padding: 16 },
   separator: { height: 8 },

@@ -124,7 +124,7 @@ describe('ProfileScreen edit', () => {
     expect(profileRequests()[0].rawBody).toBe(
       '{"name":"Asha K","phone":"","business_name":"Acme","address":"1 Road"}',
     );
-    expect(screen.getByTestId('save-busy')).toBeTruthy();
+    expect(screen.getByTestId('button-busy')).toBeTruthy();
     expect(screen.getByLabelText('Save').props.accessibilityState).toMatchObject({
       disabled: true,
     });

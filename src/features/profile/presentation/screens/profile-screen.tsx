@@ -1,16 +1,6 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Appbar,
-  Avatar,
-  Button,
-  Card,
-  Divider,
-  List,
-  ProgressBar,
-  Text,
-} from 'react-native-paper';
+import { Avatar, Card, Divider, List, ProgressBar, Text } from 'react-native-paper';
 
 import { useContainer } from '@/core/state/container-context';
 import { useAppTheme } from '@/core/theme/app-theme';
@@ -21,6 +11,8 @@ import { useAuthNotifier, useCurrentUser } from '@/features/auth/presentation/pr
 import { AppTextField } from '@/shared/widgets/app-text-field';
 import { useForm, useTextController } from '@/shared/widgets/form';
 import { useAppMutation } from '@/shared/hooks/use-app-mutation';
+import { AppButton } from '@/shared/widgets/app-button';
+import { ScreenHeader, ScreenHeaderAction } from '@/shared/widgets/screen-header';
 
 function avatarLetter(user: UserEntity | null): string {
   const first = user?.name ? Array.from(user.name)[0] : undefined;
@@ -138,23 +130,25 @@ export function ProfileScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <Appbar.Header mode="small" elevated={false}>
-        <Appbar.Content title="Profile" titleStyle={theme.extra.appBar.titleStyle} />
-        {!editing ? (
-          <Appbar.Action
-            icon="pencil-outline"
-            style={styles.action}
-            accessibilityLabel="Edit profile"
-            onPress={startEditing}
-          />
-        ) : null}
-        <Appbar.Action
-          icon="cog-outline"
-          style={styles.action}
-          accessibilityLabel="Settings"
-          onPress={() => navigator.push('/settings')}
-        />
-      </Appbar.Header>
+      <ScreenHeader
+        title="Profile"
+        actions={
+          <>
+            {!editing ? (
+              <ScreenHeaderAction
+                icon="pencil-outline"
+                accessibilityLabel="Edit profile"
+                onPress={startEditing}
+              />
+            ) : null}
+            <ScreenHeaderAction
+              icon="cog-outline"
+              accessibilityLabel="Settings"
+              onPress={() => navigator.push('/settings')}
+            />
+          </>
+        }
+      />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <HeaderCard user={user} />
         {editing ? (
@@ -187,35 +181,24 @@ export function ProfileScreen() {
               numberOfLines={3}
             />
             <View style={styles.buttons}>
-              <Button
-                mode="outlined"
+              <AppButton
+                variant="outlined"
                 onPress={cancel}
                 disabled={saving}
                 style={styles.button}
                 contentStyle={styles.buttonContent}
               >
                 Cancel
-              </Button>
-              <Button
-                mode="contained"
+              </AppButton>
+              <AppButton
                 onPress={save}
-                disabled={saving}
+                loading={saving}
                 accessibilityLabel="Save"
-                buttonColor={theme.extra.roles.filledButton}
-                textColor={theme.extra.roles.onFilledButton}
-                style={styles.button}
-                contentStyle={styles.buttonContent}
+                style={[styles.button, styles.filled]}
+                labelStyle={theme.fonts.labelLarge}
               >
-                {saving ? (
-                  <ActivityIndicator
-                    testID="save-busy"
-                    size={18}
-                    color={theme.extra.roles.onFilledButton}
-                  />
-                ) : (
-                  'Save'
-                )}
-              </Button>
+                Save
+              </AppButton>
             </View>
           </View>
         ) : (
@@ -242,7 +225,6 @@ export function ProfileScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   // A 48 × 48 touch target; the bar's default is 40.
-  action: { width: 48, height: 48, margin: 0 },
   content: { padding: 16, gap: 16, paddingBottom: 32 },
   headerRow: { flexDirection: 'row', alignItems: 'center', gap: 16, padding: 16 },
   headerText: { flex: 1, alignItems: 'flex-start', gap: 4 },
@@ -253,4 +235,6 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', gap: 12, marginTop: 4 },
   button: { flex: 1, borderRadius: 12 },
   buttonContent: { minHeight: 48 },
+  // Level with the outlined button beside it.
+  filled: { minHeight: 48, paddingHorizontal: 0, alignSelf: 'auto' },
 });

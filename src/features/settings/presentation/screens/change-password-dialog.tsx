@@ -1,10 +1,11 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { ActivityIndicator, Button, Dialog } from 'react-native-paper';
+import { Dialog } from 'react-native-paper';
 
-import { useColorRoles } from '@/core/theme/app-theme';
+import { useAppTheme } from '@/core/theme/app-theme';
 import { AppTextField } from '@/shared/widgets/app-text-field';
 import { useForm, useTextController } from '@/shared/widgets/form';
+import { AppButton } from '@/shared/widgets/app-button';
 
 export interface PasswordChange {
   currentPassword: string;
@@ -23,7 +24,7 @@ export interface ChangePasswordDialogProps {
 
 /** Current, new and confirmed password; the texts are sent exactly as typed. */
 export function ChangePasswordDialog({ onClose, onSave, saving }: ChangePasswordDialogProps) {
-  const roles = useColorRoles();
+  const theme = useAppTheme();
   const form = useForm();
   const current = useTextController();
   const next = useTextController();
@@ -68,35 +69,34 @@ export function ChangePasswordDialog({ onClose, onSave, saving }: ChangePassword
             secureTextEntry={hidden}
             validator={(v) => ((v ?? '') !== next.current() ? 'Passwords do not match' : null)}
           />
-          <Button
-            mode="text"
+          <AppButton
+            variant="text"
             onPress={() => setHidden((h) => !h)}
             style={styles.toggle}
             contentStyle={styles.touchable}
           >
             {hidden ? 'Show passwords' : 'Hide passwords'}
-          </Button>
+          </AppButton>
         </ScrollView>
       </Dialog.ScrollArea>
       <Dialog.Actions>
-        <Button mode="text" onPress={onClose} disabled={saving} contentStyle={styles.touchable}>
-          Cancel
-        </Button>
-        <Button
-          mode="contained"
-          onPress={save}
+        <AppButton
+          variant="text"
+          onPress={onClose}
           disabled={saving}
-          accessibilityLabel="Save"
-          buttonColor={roles.filledButton}
-          textColor={roles.onFilledButton}
           contentStyle={styles.touchable}
         >
-          {saving ? (
-            <ActivityIndicator testID="save-busy" size={18} color={roles.onFilledButton} />
-          ) : (
-            'Save'
-          )}
-        </Button>
+          Cancel
+        </AppButton>
+        <AppButton
+          onPress={save}
+          loading={saving}
+          accessibilityLabel="Save"
+          style={styles.filled}
+          labelStyle={theme.fonts.labelLarge}
+        >
+          Save
+        </AppButton>
       </Dialog.Actions>
     </Dialog>
   );
@@ -114,4 +114,6 @@ const styles = StyleSheet.create({
   fields: { paddingHorizontal: 24, gap: 12 },
   toggle: { alignSelf: 'flex-start' },
   touchable: { minHeight: 48, minWidth: 64 },
+  // Level with Material's contained dialog button.
+  filled: { minHeight: 48, minWidth: 64, borderRadius: 20, alignSelf: 'auto' },
 });

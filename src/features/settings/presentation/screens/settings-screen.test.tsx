@@ -91,7 +91,9 @@ describe('SettingsScreen reads that fail', () => {
     const view = setup(prepare);
     await waitFor(() => expect(view.fake.logLines).toContainEqual({ level: 'warn', line }));
     await waitFor(() => expect(view.container.queryClient.isFetching()).toBe(0));
-    expect(view.fake.logLines.filter((entry) => entry.level === 'warn')).toEqual([{ level: 'warn', line }]);
+    expect(view.fake.logLines.filter((entry) => entry.level === 'warn')).toEqual([
+      { level: 'warn', line },
+    ]);
   });
 });
 
@@ -301,7 +303,7 @@ describe('SettingsScreen change password dialog', () => {
     await waitFor(() =>
       expect(server.requests.some((r) => r.path === '/auth/change-password')).toBe(true),
     );
-    expect(dialog().getByTestId('save-busy')).toBeTruthy();
+    expect(dialog().getByTestId('button-busy')).toBeTruthy();
     expect(dialog().queryByText('Save')).toBeNull();
     expect(dialog().getByLabelText('Save').props.accessibilityState).toMatchObject({
       disabled: true,

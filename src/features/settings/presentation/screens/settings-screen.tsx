@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Divider, List, Portal, Switch } from 'react-native-paper';
+import { Divider, List, Portal, Switch } from 'react-native-paper';
 
 import { logFailure } from '@/core/logging/failure-log';
 import { parseApiError } from '@/core/network/api-error-parser';
@@ -16,8 +16,7 @@ import {
 } from '@/features/settings/presentation/screens/change-password-dialog';
 import { uriPath } from '@/features/settings/presentation/screens/settings-helpers';
 import { useAppMutation } from '@/shared/hooks/use-app-mutation';
-import { useShown } from '@/shared/hooks/use-shown';
-import { BACK_ARROW } from '@/shared/widgets/decorative-icon';
+import { ScreenHeader } from '@/shared/widgets/screen-header';
 
 const BIOMETRIC_REASON = 'Enable biometric unlock for Pactline';
 const FALLBACK_VERSION = { version: '1.0.6', buildNumber: '7' };
@@ -79,7 +78,6 @@ export function SettingsScreen() {
   const container = useContainer();
   const theme = useAppTheme();
   const { platform, secureStorage, config, messages, navigator } = container;
-  const shown = useShown();
   const themeMode = useProvider(themeModeProvider);
   const dark = useStore(themeMode.state) === 'dark';
   const push = useProvider(pushNotificationServiceProvider);
@@ -118,24 +116,28 @@ export function SettingsScreen() {
 
   useEffect(() => {
     const { logger } = platform;
+    let active = true;
     // A store that cannot be read leaves its switch disabled.
     void (async () => {
       const enabled = await secureStorage.isBiometricEnabled();
-      if (!shown()) return;
+      if (!active) return;
       setBiometric(enabled);
       setBiometricLoading(false);
     })().catch(logFailure(logger, 'The biometric choice could not be read'));
     void (async () => {
       const enabled = await push.isEnabled();
-      if (!shown()) return;
+      if (!active) return;
       setPushEnabled(enabled);
       setPushBusy(false);
     })().catch(logFailure(logger, 'The push choice could not be read'));
     void (async () => {
       const info = await platform.packageInfo.read();
-      if (shown()) setPackageInfo(info);
+      if (active) setPackageInfo(info);
     })().catch(logFailure(logger, 'The package information could not be read'));
-  }, [secureStorage, push, platform, shown]);
+    return () => {
+      active = false;
+    };
+  }, [secureStorage, push, platform]);
 
   const supportEmail =
     remote?.supportEmail !== undefined ? remote.supportEmail : config.defaultSupportEmail;
@@ -144,51 +146,55 @@ export function SettingsScreen() {
 
   const setDark = (value: boolean) => {
     // The mode applies at once; a preference that cannot be written only loses it at the next start.
-    themeMode.setDark(value).catch(logFailure(platform.logger, 'The theme mode could not be stored'));
+    themeMode
+      .setDark(value)
+      .catch(logFailure(platform.logger, 'The theme mode could not be stored'));
   };
 
-  const toggleBiometric = async (value: boolean) => {
-    if (value) {
-      const { biometrics } = platform;
-      const available =
-        (await biometrics.canCheckBiometrics().catch(() => false)) ||
-        (await biometrics.isDeviceSupported().catch(() => false));
-      if (!available) {
-        if (shown()) messages.show('Biometrics are not available on this device.');
-        return;
+  const biometricChange = useAppMutation({
+    // Resolves to what was stored, or to a reason nothing was.
+    mutationFn: async (value: boolean): Promise<'stored' | 'unavailable' | 'refused'> => {
+      if (value) {
+        const { biometrics } = platform;
+        const available =
+          (await biometrics.canCheckBiometrics().catch(() => false)) ||
+          (await biometrics.isDeviceSupported().catch(() => false));
+        if (!available) return 'unavailable';
+        const authenticated = await biometrics.authenticate(BIOMETRIC_REASON).catch(() => false);
+        if (!authenticated) return 'refused';
       }
-      const authenticated = await biometrics.authenticate(BIOMETRIC_REASON).catch(() => false);
-      if (!authenticated) return;
-    }
-    try {
       await secureStorage.setBiometricEnabled(value);
-    } catch (error) {
-      if (shown()) messages.show(parseApiError(error));
-      return;
-    }
-    if (shown()) setBiometric(value);
-  };
+      return 'stored';
+    },
+  });
+  const toggleBiometric = (value: boolean) =>
+    biometricChange.run(value, {
+      onSuccess: (outcome) => {
+        if (outcome === 'unavailable')
+          messages.show('Biometrics are not available on this device.');
+        if (outcome === 'stored') setBiometric(value);
+      },
+    });
 
-  const togglePush = async (value: boolean) => {
+  const pushChange = useAppMutation({ mutationFn: (value: boolean) => push.setEnabled(value) });
+  const togglePush = (value: boolean) => {
     setPushBusy(true);
-    try {
-      await push.setEnabled(value);
-      if (!shown()) return;
-      setPushEnabled(value);
-      setPushBusy(false);
-    } catch (error) {
-      if (!shown()) return;
-      messages.show(parseApiError(error));
-      // Show what was stored, if anything was.
-      try {
-        const stored = await push.isEnabled();
-        if (!shown()) return;
-        setPushEnabled(stored);
+    pushChange.run(value, {
+      onSuccess: () => {
+        setPushEnabled(value);
         setPushBusy(false);
-      } catch (readError) {
-        logFailure(platform.logger, 'The push choice could not be read')(readError);
-      }
-    }
+      },
+      onError: () => {
+        // Show what was stored, if anything was.
+        push
+          .isEnabled()
+          .then((stored) => {
+            setPushEnabled(stored);
+            setPushBusy(false);
+          })
+          .catch(logFailure(platform.logger, 'The push choice could not be read'));
+      },
+    });
   };
 
   const openExternal = async (url: string) => {
@@ -202,16 +208,7 @@ export function SettingsScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <Appbar.Header mode="small" elevated={false}>
-        <Appbar.Action
-          isLeading
-          icon={BACK_ARROW}
-          accessibilityLabel="Back"
-          style={styles.action}
-          onPress={() => navigator.back()}
-        />
-        <Appbar.Content title="Settings" titleStyle={theme.extra.appBar.titleStyle} />
-      </Appbar.Header>
+      <ScreenHeader title="Settings" onBack={() => navigator.back()} />
       <ScrollView contentContainerStyle={styles.content}>
         <Heading title="Appearance" />
         <SwitchRow title="Dark Mode" value={dark} onChange={setDark} />
@@ -287,7 +284,6 @@ export function SettingsScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   // A 48 × 48 touch target; the bar's default is 40.
-  action: { width: 48, height: 48, margin: 0 },
   content: { paddingBottom: 24 },
   row: { minHeight: 56, paddingHorizontal: 8 },
   rowIcon: { marginLeft: 8 },

@@ -1,11 +1,12 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { logFailure } from '@/core/logging/failure-log';
 import { useContainer } from '@/core/state/container-context';
 import { useAppTheme } from '@/core/theme/app-theme';
 import { AppIcons, type AppIconName } from '@/shared/icons/app-icons';
+import { AppButton } from '@/shared/widgets/app-button';
 
 export interface BlockingMessageScreenProps {
   title: string;
@@ -14,12 +15,14 @@ export interface BlockingMessageScreenProps {
   showUpdateButton: boolean;
 }
 
-const DEFAULT_MAINTENANCE_MESSAGE = 'Pactline is under scheduled maintenance. Please try again shortly.';
+const DEFAULT_MAINTENANCE_MESSAGE =
+  'Pactline is under scheduled maintenance. Please try again shortly.';
 
 /** The notice for a start that needs a newer version. */
 export const updateRequiredNotice: BlockingMessageScreenProps = {
   title: 'Update required',
-  message: 'A newer version of Pactline is required to continue. Please update from the Play Store.',
+  message:
+    'A newer version of Pactline is required to continue. Please update from the Play Store.',
   icon: 'cellphone-arrow-down',
   showUpdateButton: true,
 };
@@ -35,7 +38,12 @@ export function maintenanceNotice(message: string | undefined): BlockingMessageS
 }
 
 /** A full-screen notice that stops the app for this run; only "Update app" acts. */
-export function BlockingMessageScreen({ title, message, icon, showUpdateButton }: BlockingMessageScreenProps) {
+export function BlockingMessageScreen({
+  title,
+  message,
+  icon,
+  showUpdateButton,
+}: BlockingMessageScreenProps) {
   const { config, platform } = useContainer();
   const theme = useAppTheme();
 
@@ -61,22 +69,15 @@ export function BlockingMessageScreen({ title, message, icon, showUpdateButton }
         <Text variant="headlineSmall" role="heading" style={[styles.title, theme.extra.font(700)]}>
           {title}
         </Text>
-        <Text variant="bodyMedium" style={[styles.message, { color: theme.extra.roles.secondaryText }]}>
+        <Text
+          variant="bodyMedium"
+          style={[styles.message, { color: theme.extra.roles.secondaryText }]}
+        >
           {message}
         </Text>
         {showUpdateButton ? (
           <View style={styles.action}>
-            <Button
-              mode="contained"
-              onPress={openStore}
-              buttonColor={theme.extra.primaryButton.buttonColor}
-              textColor={theme.extra.primaryButton.textColor}
-              style={theme.extra.primaryButton.style}
-              contentStyle={theme.extra.primaryButton.contentStyle}
-              labelStyle={theme.extra.primaryButton.labelStyle}
-            >
-              Update app
-            </Button>
+            <AppButton onPress={openStore}>Update app</AppButton>
           </View>
         ) : null}
       </ScrollView>
