@@ -78,11 +78,6 @@ module.exports = defineConfig([
     },
   },
   {
-    // The start-up warm-up renders Paper's own pieces to load their code; it leaves with the warm-up.
-    files: ['src/app-root/warm-up.web.tsx'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [relativeImports] }] },
-  },
-  {
     files: ['devservice/**', 'scripts/**', 'e2e/**', '*.config.*', 'jest.setup.js'],
     languageOptions: { globals: { ...globals.node, ...globals.jest } },
     rules: { 'no-restricted-imports': 'off' },
