@@ -82,6 +82,28 @@
     return best;
   };
 
+  /**
+   * Resolves once no node has been added or removed for `quietMs`, with the longest task that
+   * began after `since` (the drawing that follows a screen's first paint).
+   */
+  bench.untilDomQuiet = (since, quietMs, maxMs) =>
+    new Promise((resolve) => {
+      const started = performance.now();
+      let last = started;
+      const observer = new MutationObserver((records) => {
+        if (records.some((r) => r.addedNodes.length || r.removedNodes.length)) last = performance.now();
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+      const check = () => {
+        const now = performance.now();
+        if (now - last < quietMs && now - started < maxMs) return setTimeout(check, 50);
+        observer.disconnect();
+        const tasks = (bench.longTasks ?? []).filter(([start]) => start >= since).map(([, d]) => d);
+        resolve({ quiet: now - last >= quietMs, longestTaskMs: tasks.length ? Math.max(...tasks) : 0 });
+      };
+      setTimeout(check, 50);
+    });
+
   /** Scrolls the largest scrollable area to its end and reports the long tasks meanwhile. */
   bench.scrollToEnd = async (maxMs) => {
     const el = bench.scrollable();

@@ -169,6 +169,14 @@ function listRows(lists) {
         : '',
     ]);
     rows.push([
+      `${name}: longest task drawing the rows after the first paint`,
+      WEB,
+      spread(of('cpu1x')?.drawingLongestTaskMs, ms),
+      spread(of('cpu4x')?.drawingLongestTaskMs, ms),
+      'none set',
+      '',
+    ]);
+    rows.push([
       `${name}: tasks over 50 ms while scrolling`,
       WEB,
       spread(over[0], int),

@@ -171,7 +171,11 @@ async function timeTabToText(session, key, texts, timeoutMs = 15_000) {
   const found = await page.evaluate(() => window.__bench.added);
   if (!found) return { ms: null, note: `none of ${JSON.stringify(texts.slice(0, 3))} appeared` };
   const pressedAt = await page.evaluate(() => window.__bench.pointerDowns.at(-1) ?? null);
-  return { ms: pressedAt === null ? null : found.paintedAt - pressedAt, text: found.text };
+  return {
+    ms: pressedAt === null ? null : found.paintedAt - pressedAt,
+    paintedAt: found.paintedAt,
+    text: found.text,
+  };
 }
 
 async function startupRun(browser, options, rate) {
@@ -269,6 +273,12 @@ async function listRun(browser, options, service, rate, extraFlows) {
       const entry = { firstPaintMs: paint.ms, note: paint.note, scroll: null };
       if (paint.ms !== null) {
         await settle(session);
+        // A list draws its rows in batches after the first screenful; the scroll starts once it
+        // has finished, and the batches' own tasks are a figure of their own.
+        entry.drawing = await session.page.evaluate(
+          (since) => window.__bench.untilDomQuiet(since, 500, 15_000),
+          paint.paintedAt,
+        );
         entry.scroll = await session.page.evaluate(() => window.__bench.scrollToEnd(30_000));
         if (!entry.scroll) entry.note = 'no scrollable list found';
       }
@@ -296,6 +306,7 @@ async function measureLists(browser, options, service, rate, extraFlows) {
     result[name] = {
       firstPaintMs: summary(entries.map((entry) => entry?.firstPaintMs)),
       longestTaskMs: summary(scrolls.map((scroll) => scroll?.longestTaskMs)),
+      drawingLongestTaskMs: summary(entries.map((entry) => entry?.drawing?.longestTaskMs)),
       tasksOver50ms: summary(scrolls.map((scroll) => scroll?.tasksOver50ms)),
       reachedEnd: scrolls.every((scroll) => scroll?.reachedEnd === true),
       note: entries.map((entry) => entry?.note).find(Boolean) ?? runs.map((r) => r.note).find(Boolean),

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { Card, Icon, Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/app-theme';
 
@@ -12,17 +12,14 @@ export interface StatCardProps {
   color?: string;
 }
 
-/** One count tile: icon, value and label. */
+/**
+ * One count tile: icon, value and label, in the look of Paper's contained card, drawn as plain
+ * views (the dashboard's first frame with data draws four).
+ */
 export function StatCard({ label, value, icon, color }: StatCardProps) {
   const { extra } = useAppTheme();
   return (
-    <Card
-      mode="contained"
-      style={[extra.card, styles.card]}
-      contentStyle={styles.fill}
-      accessible
-      accessibilityLabel={`${label}: ${value}`}
-    >
+    <View style={[styles.cardShape, extra.card, styles.card]} accessible accessibilityLabel={`${label}: ${value}`}>
       <View style={styles.content}>
         <Icon source={icon} size={22} color={color ?? extra.roles.statTotal} />
         <View>
@@ -39,13 +36,14 @@ export function StatCard({ label, value, icon, color }: StatCardProps) {
           </Text>
         </View>
       </View>
-    </Card>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  // The card's own corner radius, which the theme's card style may override.
+  cardShape: { borderRadius: 12 },
   card: { flex: 1 },
-  fill: { flex: 1 },
   content: { flex: 1, padding: 16, alignItems: 'flex-start', justifyContent: 'space-between' },
   value: {},
   label: { fontSize: 13 },
