@@ -234,13 +234,17 @@ describe('StampDutyDeclarationScreen', () => {
   });
 
   test('no after ticking the declaration under yes still carries that tick', async () => {
-    await renderDeclaration({ classification: 'conditional', preselected_processing: true });
+    const { navigation } = await renderDeclaration({
+      classification: 'conditional',
+      preselected_processing: true,
+    });
     await tick(texts.declaration_checkbox);
     fireEvent.press(tile(texts.no_option));
     expect(screen.getByText(texts.conditional_no_helper)).toBeTruthy();
     await tick(texts.conditional_no_checkbox);
     await pressConfirm();
     await waitFor(() => expect(sentBodies()).toHaveLength(1));
+    await waitFor(() => expect(navigation).toEqual([{ action: 'push', path: '/agreements/create/web' }]));
     expect(sentBodies()).toEqual([
       '{"processing_selected":false,"declaration_accepted":true,"without_processing_confirmed":true}',
     ]);
@@ -253,11 +257,12 @@ describe('StampDutyDeclarationScreen', () => {
       { classification: 'state_specific', no_stamp_warning_enabled: true },
     ],
   ])('no under %s goes on at once', async (_name, config) => {
-    await renderDeclaration(config);
+    const { navigation } = await renderDeclaration(config);
     fireEvent.press(tile(texts.no_option));
     expect(screen.queryByRole('checkbox')).toBeNull();
     await pressConfirm();
-    await waitFor(() => expect(sentBodies()).toEqual(['{"processing_selected":false}']));
+    await waitFor(() => expect(navigation).toEqual([{ action: 'push', path: '/agreements/create/web' }]));
+    expect(sentBodies()).toEqual(['{"processing_selected":false}']);
   });
 
   describe('the warning dialog', () => {
@@ -308,15 +313,14 @@ describe('StampDutyDeclarationScreen', () => {
       { data: { create_path: '/agreements/create/rent?stamp=0' } },
     ],
   ])('a reply with %s asks the hand-off for %s', async (_name, redirect, reply) => {
-    await renderDeclaration({ classification: 'recommended_yes' });
+    const { navigation } = await renderDeclaration({ classification: 'recommended_yes' });
     server.on(`POST ${DECLARATION}`, { json: reply });
     fireEvent.press(tile(texts.no_option));
     await pressConfirm();
-    await waitFor(() =>
-      expect(server.requests.find((r) => r.path === '/mobile/web-handoff')?.body).toEqual({
-        redirect,
-      }),
-    );
+    await waitFor(() => expect(navigation).toEqual([{ action: 'push', path: '/agreements/create/web' }]));
+    expect(server.requests.find((r) => r.path === '/mobile/web-handoff')?.body).toEqual({
+      redirect,
+    });
   });
 
   test.each([

@@ -33,11 +33,13 @@ async function renderDashboard() {
   return view;
 }
 
-// Starts the gesture's handler without waiting for it, as the list does.
-const pullToRefresh = () =>
+// Starts the gesture's handler without waiting for it, as the list does. The act is not awaited:
+// awaiting it flushes only until a quiet turn, and the refresh could end after that, outside act.
+const pullToRefresh = () => {
   act(() => {
     void screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
   });
+};
 
 describe('DashboardScreen content', () => {
   test('an empty dashboard shows four zero tiles and an empty recent section', async () => {
@@ -155,7 +157,7 @@ describe('DashboardScreen refresh', () => {
 
     const next = deferred({ status: 500, json: { message: 'Try later' } });
     server.on('GET /dashboard', next.route);
-    await pullToRefresh();
+    pullToRefresh();
     await waitFor(() =>
       expect(server.requests.filter((r) => r.path === '/dashboard')).toHaveLength(2),
     );
@@ -192,7 +194,7 @@ describe('DashboardScreen announcement', () => {
     fireEvent.press(await screen.findByLabelText('Dismiss announcement'));
     expect(screen.queryByText('Upgrade tonight')).toBeNull();
 
-    await pullToRefresh();
+    pullToRefresh();
     await waitFor(() =>
       expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false),
     );

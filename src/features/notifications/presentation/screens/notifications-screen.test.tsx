@@ -104,7 +104,8 @@ describe('NotificationsScreen', () => {
     server.on('POST /notifications/3/read', answer.route);
     const { navigation } = renderScreen();
     fireEvent.press(await screen.findByText('Unread with agreement'));
-    await answer.arrived;
+    // The list updates its drawn rows on a timer after each redraw; one may land while this waits.
+    await act(() => answer.arrived);
     fireEvent.press(screen.getByText('Unread with agreement'));
     await act(async () => answer.release());
     await waitFor(() => expect(sent()).toEqual(['GET /notifications', 'POST /notifications/3/read', 'GET /notifications']));
@@ -119,7 +120,7 @@ describe('NotificationsScreen', () => {
     server.on(route, answer.route);
     const { container, navigation, messages, unmount } = renderScreen();
     fireEvent.press(await screen.findByText(control));
-    await answer.arrived;
+    await act(() => answer.arrived);
     unmount();
     answer.release();
     await waitFor(() => expect(container.queryClient.isMutating()).toBe(0));

@@ -6,7 +6,7 @@ import { ProfileScreen } from '@/features/profile/presentation/screens/profile-s
 import { createTestContainer, type TestContainer } from '@/test/test-container';
 import { deferredReply } from '@/test/deferred-reply';
 import { useTestServer } from '@/test/test-server';
-import { fireEvent, renderWithContainer, screen, waitFor } from '@/test/test-utils';
+import { act, fireEvent, renderWithContainer, screen, waitFor } from '@/test/test-utils';
 
 const server = useTestServer();
 
@@ -174,7 +174,8 @@ describe('ProfileScreen save, left while it runs', () => {
     fireEvent.press(screen.getByLabelText('Edit profile'));
     fireEvent.changeText(field('Full Name'), 'Asha K');
     fireEvent.press(screen.getByLabelText('Save'));
-    await answer.arrived;
+    // The save marks the session busy on its way out; that update lands while this waits.
+    await act(() => answer.arrived);
     view.unmount();
     answer.release();
     await waitFor(() => expect(view.notifier.currentUser?.name).toBe('Asha K'));
