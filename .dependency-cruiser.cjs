@@ -5,7 +5,14 @@
 const TESTS = ['\\.test\\.tsx?$', '^src/test/'];
 // Reached from outside the cruise: index.ts (the entry file) imports the background handler,
 // and Metro picks a .web.ts(x) twin on the web build, which no import names.
-const ENTRY_POINTS = ['^app/', '(^|/)index\\.tsx?$', '\\.config\\.[cm]?[jt]s$', '\\.d\\.ts$', '\\.web\\.tsx?$', '^src/core/notifications/background-handler\\.ts$'];
+const ENTRY_POINTS = [
+  '^app/',
+  '(^|/)index\\.tsx?$',
+  '\\.config\\.[cm]?[jt]s$',
+  '\\.d\\.ts$',
+  '\\.web\\.tsx?$',
+  '^src/core/notifications/background-handler\\.ts$',
+];
 
 module.exports = {
   forbidden: [
@@ -19,7 +26,8 @@ module.exports = {
     },
     {
       name: 'only-routes-import-app-root',
-      comment: 'app-root assembles the app; nothing it assembles reaches back up to it or to the routes.',
+      comment:
+        'app-root assembles the app; nothing it assembles reaches back up to it or to the routes.',
       severity: 'error',
       from: { path: '^src/(features|shared|core|platform)/', pathNot: TESTS },
       to: { path: '^(src/app-root|app)/' },
@@ -44,14 +52,21 @@ module.exports = {
       from: { path: '^src/features/([^/]+)/' },
       to: {
         path: '^src/features/[^/]+/',
-        pathNot: ['^src/features/$1/', '^src/features/[^/]+/(domain|data|presentation/(providers|widgets))/'],
+        pathNot: [
+          '^src/features/$1/',
+          '^src/features/[^/]+/(domain|data|presentation/(providers|widgets))/',
+        ],
       },
     },
     {
       name: 'platform-adapters-behind-interfaces',
-      comment: 'Only the platform factories pick an adapter; everything else sees src/platform/types.',
+      comment:
+        'Only the platform factories pick an adapter; everything else sees src/platform/types.',
       severity: 'error',
-      from: { path: '^src/', pathNot: ['^src/platform/(create-platform|native|web)', '\\.test\\.tsx?$'] },
+      from: {
+        path: '^src/',
+        pathNot: ['^src/platform/(create-platform|native|web)', '\\.test\\.tsx?$'],
+      },
       to: { path: '^src/platform/(native|web)/' },
     },
     {
@@ -75,9 +90,14 @@ module.exports = {
     },
     {
       name: 'no-orphans',
-      comment: 'A module that nothing imports is dead code, unless it is where the app or a test starts.',
+      comment:
+        'A module that nothing imports is dead code, unless it is where the app or a test starts.',
       severity: 'error',
-      module: { path: '^(src|app)/', pathNot: [...ENTRY_POINTS, ...TESTS], numberOfDependentsLessThan: 1 },
+      module: {
+        path: '^(src|app)/',
+        pathNot: [...ENTRY_POINTS, ...TESTS],
+        numberOfDependentsLessThan: 1,
+      },
       from: {},
     },
     {

@@ -1,7 +1,13 @@
 import type { Page } from '@playwright/test';
 
 import { ACCOUNTS, DEMO_PASSWORD, expect, test, type ServiceControl } from './fixtures';
-import { agreementCards, agreementIdsOf, expectAgreementsListed, nextAgreementsAnswer, scrollUntilDrawn } from './lists';
+import {
+  agreementCards,
+  agreementIdsOf,
+  expectAgreementsListed,
+  nextAgreementsAnswer,
+  scrollUntilDrawn,
+} from './lists';
 
 async function signIn(page: Page) {
   await page.goto('/');
@@ -11,8 +17,10 @@ async function signIn(page: Page) {
   await expect(page.getByText('Manage your agreements', { exact: true })).toBeVisible();
 }
 
-const sent = async (service: ServiceControl, path: string, method = 'GET') => service.requestsTo(path, method);
-const count = async (service: ServiceControl, path: string, method = 'GET') => (await sent(service, path, method)).length;
+const sent = async (service: ServiceControl, path: string, method = 'GET') =>
+  service.requestsTo(path, method);
+const count = async (service: ServiceControl, path: string, method = 'GET') =>
+  (await sent(service, path, method)).length;
 
 async function shoot(page: Page, name: string) {
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
@@ -20,7 +28,10 @@ async function shoot(page: Page, name: string) {
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(`^${name}`) });
 
-test('agreements: search, filters from the cache, detail and the PDF download', async ({ page, service }) => {
+test('agreements: search, filters from the cache, detail and the PDF download', async ({
+  page,
+  service,
+}) => {
   await signIn(page);
   const everyAnswer = nextAgreementsAnswer(page, { page: '1' });
   await tab(page, 'Agreements').click();
@@ -94,7 +105,13 @@ test('agreements: search, filters from the cache, detail and the PDF download', 
 
 test('agreements: a failed list offers Retry, never a partial list', async ({ page, service }) => {
   await signIn(page);
-  await service.faults({ path: '/agreements', mode: 'status', status: 500, body: { message: 'Service busy' }, times: 1 });
+  await service.faults({
+    path: '/agreements',
+    mode: 'status',
+    status: 500,
+    body: { message: 'Service busy' },
+    times: 1,
+  });
   await tab(page, 'Agreements').click();
   await expect(page.getByText('Service busy')).toBeVisible();
   await shoot(page, 'agreements-error');
@@ -104,7 +121,10 @@ test('agreements: a failed list offers Retry, never a partial list', async ({ pa
   expect(await count(service, '/agreements')).toBe(2);
 });
 
-test('alerts: the badge, a tap marks read and opens the agreement, mark all read', async ({ page, service }) => {
+test('alerts: the badge, a tap marks read and opens the agreement, mark all read', async ({
+  page,
+  service,
+}) => {
   await signIn(page);
   await expect(tab(page, 'Alerts')).toHaveAccessibleName('Alerts, 5 unread');
   await tab(page, 'Alerts').click();
@@ -115,7 +135,11 @@ test('alerts: the badge, a tap marks read and opens the agreement, mark all read
   expect(await count(service, '/notifications')).toBe(1);
 
   const unread = page.getByRole('button', { name: /^Unread, Identity verification needed/ });
-  await scrollUntilDrawn(unread, page.getByTestId(/^notification-\d+$/), 'the unread identity notification');
+  await scrollUntilDrawn(
+    unread,
+    page.getByTestId(/^notification-\d+$/),
+    'the unread identity notification',
+  );
   await unread.click();
   await expect(page).toHaveURL(/\/agreements\/6$/);
   await expect(page.getByTestId('agreement-summary').getByText('PL-2026-0051')).toBeVisible();

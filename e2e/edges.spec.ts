@@ -14,7 +14,8 @@ async function shoot(page: Page, name: string) {
 }
 
 /** Pushed screens keep the one underneath in the page, hidden: only the shown one counts. */
-const shown = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
+const shown = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true });
 const button = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
 
@@ -64,7 +65,10 @@ test.describe('back on a party page opened directly', () => {
 });
 
 test.describe('"Contact support" while pending approval', () => {
-  test('the first tap waits for the configuration and opens the mail', async ({ page, service }) => {
+  test('the first tap waits for the configuration and opens the mail', async ({
+    page,
+    service,
+  }) => {
     await service.config({ support_email: 'approvals@pactline.test' });
     await signIn(page, ACCOUNTS.pending);
     await expect(page).toHaveURL(/\/auth\/pending$/);
@@ -91,7 +95,9 @@ test.describe('"Contact support" while pending approval', () => {
     await button(page, 'Contact support').click();
     await expect(shown(page, 'Support email is not configured yet.')).toBeVisible();
 
-    const mail = page.waitForRequest((request) => request.url().startsWith('mailto:support@pactline.test'));
+    const mail = page.waitForRequest((request) =>
+      request.url().startsWith('mailto:support@pactline.test'),
+    );
     await button(page, 'Contact support').click();
     await mail;
   });
@@ -114,7 +120,12 @@ const openNewAgreement = async (page: Page) => {
 };
 
 const retryCases: RetryCase[] = [
-  { name: 'dashboard', apiPath: '/dashboard', open: async () => {}, loaded: 'Manage your agreements' },
+  {
+    name: 'dashboard',
+    apiPath: '/dashboard',
+    open: async () => {},
+    loaded: 'Manage your agreements',
+  },
   {
     name: 'agreements list',
     apiPath: '/agreements',
@@ -136,7 +147,12 @@ const retryCases: RetryCase[] = [
     open: (page) => page.getByRole('tab', { name: /^Alerts/ }).click(),
     loaded: 'Waiting for e-sign',
   },
-  { name: 'type selection', apiPath: '/agreement-types', open: openNewAgreement, loaded: 'Residential Rental Agreement' },
+  {
+    name: 'type selection',
+    apiPath: '/agreement-types',
+    open: openNewAgreement,
+    loaded: 'Residential Rental Agreement',
+  },
   {
     name: 'stamp-duty declaration',
     apiPath: '/agreement-types/residential_rental/stamp-duty-config',
@@ -149,7 +165,12 @@ const retryCases: RetryCase[] = [
 ];
 
 async function failFirstLoad(service: ServiceControl, apiPath: string) {
-  await service.faults({ path: apiPath, mode: 'status', status: 503, body: { message: 'Resting for a moment.' } });
+  await service.faults({
+    path: apiPath,
+    mode: 'status',
+    status: 503,
+    body: { message: 'Resting for a moment.' },
+  });
 }
 
 test.describe('Retry after a failed first load keeps the message and Retry until the answer', () => {

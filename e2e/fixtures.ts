@@ -59,7 +59,9 @@ export class ServiceControl {
 
   private async post<T = unknown>(path: string, data: unknown = {}): Promise<T> {
     const response = await this.api.post(`/__control/${path}`, { data });
-    expect(response.ok(), `control ${path}: ${response.status()} ${await response.text()}`).toBe(true);
+    expect(response.ok(), `control ${path}: ${response.status()} ${await response.text()}`).toBe(
+      true,
+    );
     return (await response.json()) as T;
   }
 
@@ -71,22 +73,27 @@ export class ServiceControl {
 
   reset = () => this.post('reset');
   config = (patch: RemoteConfigPatch) => this.post('config', patch);
-  settings = (patch: { google_configured?: boolean; handoff_ttl_seconds?: number }) => this.post('settings', patch);
+  settings = (patch: { google_configured?: boolean; handoff_ttl_seconds?: number }) =>
+    this.post('settings', patch);
   approve = (email: string) => this.post(`accounts/${encodeURIComponent(email)}/approve`);
   suspend = (email: string) => this.post(`accounts/${encodeURIComponent(email)}/suspend`);
   verify = (email: string) => this.post(`accounts/${encodeURIComponent(email)}/verify`);
-  code = async (email: string) => (await this.get<{ code: string | null }>(`accounts/${encodeURIComponent(email)}/code`)).code;
+  code = async (email: string) =>
+    (await this.get<{ code: string | null }>(`accounts/${encodeURIComponent(email)}/code`)).code;
   requests = () => this.get<RequestRecord[]>('requests');
   clearRequests = () => this.post('requests/clear');
   faults = (...faults: Fault[]) => Promise.all(faults.map((fault) => this.post('faults', fault)));
   clearFaults = (path?: string) => this.post('faults/clear', path ? { path } : {});
   declarations = () => this.get<Recorded[]>('declarations');
   devices = () => this.get<Recorded[]>('devices');
-  seedBulk = (email: string, counts: { agreements?: number; notifications?: number }) => this.post('seed/bulk', { email, ...counts });
+  seedBulk = (email: string, counts: { agreements?: number; notifications?: number }) =>
+    this.post('seed/bulk', { email, ...counts });
 
   /** Requests the app made to one API path (without the /api/v1 prefix), e.g. "/agreements". */
   async requestsTo(path: string, method = 'GET'): Promise<RequestRecord[]> {
-    return (await this.requests()).filter((record) => record.method === method && record.path === `/api/v1${path}`);
+    return (await this.requests()).filter(
+      (record) => record.method === method && record.path === `/api/v1${path}`,
+    );
   }
 }
 

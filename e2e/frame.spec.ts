@@ -18,23 +18,27 @@ async function watchDecisionToPaint(page: Page, text: RegExp) {
   await page.addInitScript(
     ({ source, flags }) => {
       const pattern = new RegExp(source, flags);
-      (window as unknown as { decisionToPaint: Promise<number> }).decisionToPaint = new Promise((resolve) => {
-        // Checked once per frame: a text found during a frame is on screen when the next begins.
-        const check = () => {
-          const mark = performance.getEntriesByName('bootstrap-decision')[0];
-          if (mark && pattern.test(document.body.innerText)) {
-            requestAnimationFrame(() => resolve(performance.now() - mark.startTime));
-          } else {
-            requestAnimationFrame(check);
-          }
-        };
-        requestAnimationFrame(check);
-      });
+      (window as unknown as { decisionToPaint: Promise<number> }).decisionToPaint = new Promise(
+        (resolve) => {
+          // Checked once per frame: a text found during a frame is on screen when the next begins.
+          const check = () => {
+            const mark = performance.getEntriesByName('bootstrap-decision')[0];
+            if (mark && pattern.test(document.body.innerText)) {
+              requestAnimationFrame(() => resolve(performance.now() - mark.startTime));
+            } else {
+              requestAnimationFrame(check);
+            }
+          };
+          requestAnimationFrame(check);
+        },
+      );
     },
     { source: text.source, flags: text.flags },
   );
   return async () => {
-    const ms = await page.evaluate(() => (window as unknown as { decisionToPaint: Promise<number> }).decisionToPaint);
+    const ms = await page.evaluate(
+      () => (window as unknown as { decisionToPaint: Promise<number> }).decisionToPaint,
+    );
     test.info().annotations.push({ type: 'decision-to-paint', description: `${ms.toFixed(1)} ms` });
     console.log(`${test.info().title}: decision to first paint ${ms.toFixed(1)} ms`);
     return ms;
@@ -51,7 +55,9 @@ test('a cold start shows the splash, then sign-in', async ({ page }) => {
   await measured();
 });
 
-test('a protected path opened directly still starts at the splash; a party link stays', async ({ page }) => {
+test('a protected path opened directly still starts at the splash; a party link stays', async ({
+  page,
+}) => {
   await page.goto('/agreements');
   await expect(page).toHaveURL(/\/splash$/);
   await expect(page.getByText(LOGIN_TEXT).first()).toBeVisible();
@@ -61,8 +67,15 @@ test('a protected path opened directly still starts at the splash; a party link 
   await expect(page.getByText('Aadhaar eSign').first()).toBeVisible();
 });
 
-test('maintenance stops the start with the service’s message and no button', async ({ page, service }) => {
-  await service.config({ maintenance_mode: true, force_update: true, maintenance_message: 'Back by 6 pm IST.' });
+test('maintenance stops the start with the service’s message and no button', async ({
+  page,
+  service,
+}) => {
+  await service.config({
+    maintenance_mode: true,
+    force_update: true,
+    maintenance_message: 'Back by 6 pm IST.',
+  });
   const measured = await watchDecisionToPaint(page, /Under maintenance/);
   await page.goto('/');
   await expect(page.getByText('Under maintenance')).toBeVisible();
@@ -89,7 +102,9 @@ test('a forced update shows "Update required" with "Update app"', async ({ page,
   await page.goto('/');
   await expect(page.getByText('Update required')).toBeVisible();
   await expect(
-    page.getByText('A newer version of Pactline is required to continue. Please update from the Play Store.'),
+    page.getByText(
+      'A newer version of Pactline is required to continue. Please update from the Play Store.',
+    ),
   ).toBeVisible();
   await expect(page.getByRole('button', { name: 'Update app' })).toBeVisible();
   await expect(page).toHaveURL(/\/splash$/);

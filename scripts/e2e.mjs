@@ -20,7 +20,12 @@ try {
   }
   const args = process.argv.slice(2).filter((arg) => arg !== '--rebuild');
   const code = await run('npx', ['playwright', 'test', ...args], {
-    env: { ...process.env, PACTLINE_E2E_DIST: distDir, CHROMIUM_PATH: chromium, PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1' },
+    env: {
+      ...process.env,
+      PACTLINE_E2E_DIST: distDir,
+      CHROMIUM_PATH: chromium,
+      PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1',
+    },
   });
   process.exit(code);
 } catch (error) {

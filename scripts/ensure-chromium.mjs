@@ -41,11 +41,12 @@ function findChromium() {
 function installWithApt() {
   const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
   if (!isRoot || !onPath('apt-get')) return false;
-  console.error('Chromium not found; installing Debian\'s chromium package with apt-get …');
+  console.error("Chromium not found; installing Debian's chromium package with apt-get …");
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
   for (const args of [['update'], ['install', '-y', 'chromium']]) {
     const result = spawnSync('apt-get', args, { stdio: ['ignore', 'inherit', 'inherit'], env });
-    if (result.status !== 0) throw new Error(`apt-get ${args.join(' ')} failed with exit code ${result.status}.`);
+    if (result.status !== 0)
+      throw new Error(`apt-get ${args.join(' ')} failed with exit code ${result.status}.`);
   }
   return true;
 }
@@ -55,7 +56,7 @@ export function ensureChromium() {
   if (!path && installWithApt()) path = findChromium();
   if (!path) {
     throw new Error(
-      'No Chromium found. Install Debian\'s package (sudo apt-get install -y chromium) or set CHROMIUM_PATH to a Chromium or Chrome executable.',
+      "No Chromium found. Install Debian's package (sudo apt-get install -y chromium) or set CHROMIUM_PATH to a Chromium or Chrome executable.",
     );
   }
   return path;

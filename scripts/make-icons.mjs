@@ -102,7 +102,10 @@ function inMark(x, y) {
     if (Math.hypot(x - from, y - at) < 0.028 || Math.hypot(x - to, y - at) < 0.028) return false;
   }
   const stroke = 0.04;
-  if (distanceToSegment(x, y, CHECK[0], CHECK[1]) < stroke || distanceToSegment(x, y, CHECK[1], CHECK[2]) < stroke) {
+  if (
+    distanceToSegment(x, y, CHECK[0], CHECK[1]) < stroke ||
+    distanceToSegment(x, y, CHECK[1], CHECK[2]) < stroke
+  ) {
     return false;
   }
   return true;

@@ -46,7 +46,8 @@ function fileFor(root, urlPath) {
   try {
     const stats = statSync(candidate);
     if (stats.isFile()) return candidate;
-    if (stats.isDirectory() && existsSync(join(candidate, 'index.html'))) return join(candidate, 'index.html');
+    if (stats.isDirectory() && existsSync(join(candidate, 'index.html')))
+      return join(candidate, 'index.html');
   } catch {
     // not there
   }
@@ -56,14 +57,18 @@ function fileFor(root, urlPath) {
 function cacheControl(root, file) {
   if (file.endsWith('.html')) return 'no-cache';
   // The bundler puts content hashes in these names.
-  return file.startsWith(join(root, '_expo', 'static') + sep) ? 'public, max-age=31536000, immutable' : 'no-cache';
+  return file.startsWith(join(root, '_expo', 'static') + sep)
+    ? 'public, max-age=31536000, immutable'
+    : 'no-cache';
 }
 
 export function serveWeb({ root = 'dist', host = '127.0.0.1', port = 8081 } = {}) {
   const base = resolve(root);
   const index = join(base, 'index.html');
   if (!existsSync(index)) {
-    throw new Error(`${index} is missing: build the web export first (npm start builds dist/, npm run test:e2e builds dist-e2e/).`);
+    throw new Error(
+      `${index} is missing: build the web export first (npm start builds dist/, npm run test:e2e builds dist-e2e/).`,
+    );
   }
   const server = createServer((request, response) => {
     if (request.method !== 'GET' && request.method !== 'HEAD') {

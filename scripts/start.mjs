@@ -11,7 +11,20 @@ import { serveWeb } from './serve-web.mjs';
 
 export const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const STAMP = '.pactline-build.json';
-const SOURCES = ['app', 'src', 'assets', 'patches', 'app.json', 'app.config.ts', 'package.json', 'package-lock.json', 'index.ts', 'babel.config.js', 'metro.config.js', 'tsconfig.json'];
+const SOURCES = [
+  'app',
+  'src',
+  'assets',
+  'patches',
+  'app.json',
+  'app.config.ts',
+  'package.json',
+  'package-lock.json',
+  'index.ts',
+  'babel.config.js',
+  'metro.config.js',
+  'tsconfig.json',
+];
 
 function newestMtime(path) {
   let stats;
@@ -35,7 +48,11 @@ const sourcesMtime = () => Math.max(...SOURCES.map((name) => newestMtime(join(RO
 export function isExportFresh(outDir, websiteUrl) {
   try {
     const stamp = JSON.parse(readFileSync(join(ROOT, outDir, STAMP), 'utf8'));
-    return existsSync(join(ROOT, outDir, 'index.html')) && stamp.websiteUrl === websiteUrl && stamp.sourcesMtime >= sourcesMtime();
+    return (
+      existsSync(join(ROOT, outDir, 'index.html')) &&
+      stamp.websiteUrl === websiteUrl &&
+      stamp.sourcesMtime >= sourcesMtime()
+    );
   } catch {
     return false;
   }
@@ -58,23 +75,39 @@ export async function buildWebExport(outDir, websiteUrl) {
   const tmp = join(ROOT, '.expo', 'export-tmp');
   mkdirSync(tmp, { recursive: true });
   // This preview runs beside the stand-in service, so its Google sign-in may be handed back here.
-  const code = await run('npx', ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'], {
-    env: {
-      ...process.env,
-      EXPO_PUBLIC_WEBSITE_URL: websiteUrl,
-      EXPO_PUBLIC_PREVIEW_SIGN_IN_RETURN: '1',
-      CI: process.env.CI ?? '1',
-      TMPDIR: tmp,
+  const code = await run(
+    'npx',
+    ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'],
+    {
+      env: {
+        ...process.env,
+        EXPO_PUBLIC_WEBSITE_URL: websiteUrl,
+        EXPO_PUBLIC_PREVIEW_SIGN_IN_RETURN: '1',
+        CI: process.env.CI ?? '1',
+        TMPDIR: tmp,
+      },
     },
-  });
+  );
   if (code !== 0) throw new Error(`expo export failed with exit code ${code}`);
-  writeFileSync(join(ROOT, outDir, STAMP), JSON.stringify({ websiteUrl, sourcesMtime: started }, null, 2));
+  writeFileSync(
+    join(ROOT, outDir, STAMP),
+    JSON.stringify({ websiteUrl, sourcesMtime: started }, null, 2),
+  );
 }
 
 /** Starts the stand-in service; resolves with its URL once its start banner is out. */
 export function startService({ port, host = '127.0.0.1', appOrigins, quiet = false, echo = true }) {
   const tsx = createRequire(import.meta.url).resolve('tsx/cli');
-  const args = [tsx, 'devservice/src/main.ts', '--port', String(port), '--host', host, '--dev', ...appOrigins.flatMap((origin) => ['--app-origin', origin])];
+  const args = [
+    tsx,
+    'devservice/src/main.ts',
+    '--port',
+    String(port),
+    '--host',
+    host,
+    '--dev',
+    ...appOrigins.flatMap((origin) => ['--app-origin', origin]),
+  ];
   if (quiet) args.push('--quiet');
   const child = spawn(process.execPath, args, { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] });
   return new Promise((resolve, reject) => {
@@ -96,7 +129,9 @@ export function startService({ port, host = '127.0.0.1', appOrigins, quiet = fal
     };
     child.stdout.on('data', onData);
     child.once('error', reject);
-    child.once('exit', (code) => reject(new Error(`the stand-in service exited with code ${code}`)));
+    child.once('exit', (code) =>
+      reject(new Error(`the stand-in service exited with code ${code}`)),
+    );
   });
 }
 
@@ -109,14 +144,19 @@ async function main() {
   const appUrl = `http://${host}:${webPort}`;
 
   if (args.has('--no-build')) {
-    if (!existsSync(join(ROOT, 'dist', 'index.html'))) throw new Error('dist/ has no build yet: run npm start without --no-build once.');
+    if (!existsSync(join(ROOT, 'dist', 'index.html')))
+      throw new Error('dist/ has no build yet: run npm start without --no-build once.');
   } else if (args.has('--rebuild') || !isExportFresh('dist', websiteUrl)) {
     await buildWebExport('dist', websiteUrl);
   } else {
     console.log('dist/ is up to date; skipping the build (use --rebuild to force one).');
   }
 
-  const service = await startService({ port: servicePort, host, appOrigins: [appUrl, `http://localhost:${webPort}`] });
+  const service = await startService({
+    port: servicePort,
+    host,
+    appOrigins: [appUrl, `http://localhost:${webPort}`],
+  });
   let web;
   try {
     web = await serveWeb({ root: join(ROOT, 'dist'), host, port: webPort });
@@ -126,8 +166,12 @@ async function main() {
   }
 
   console.log('');
-  console.log(`Pactline is running. Open ${appUrl} in a browser (a phone-sized window suits it best).`);
-  console.log(`Sign in with a demo account above; the stand-in service is at ${service.url}. Ctrl-C stops both.`);
+  console.log(
+    `Pactline is running. Open ${appUrl} in a browser (a phone-sized window suits it best).`,
+  );
+  console.log(
+    `Sign in with a demo account above; the stand-in service is at ${service.url}. Ctrl-C stops both.`,
+  );
 
   let stopping = false;
   const stop = () => {

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+
 import { type TestService, startService } from './testing.js';
 
 let service: TestService;
@@ -12,7 +13,8 @@ before(async () => {
 });
 after(() => service.close());
 
-const ids = (answer: { body: { data: { id: number }[] } }) => answer.body.data.map((row) => row.id).sort((a, b) => a - b);
+const ids = (answer: { body: { data: { id: number }[] } }) =>
+  answer.body.data.map((row) => row.id).sort((a, b) => a - b);
 
 describe('agreement list filters', () => {
   const cases: [string, string, number[]][] = [
@@ -23,13 +25,19 @@ describe('agreement list filters', () => {
     ['search finds an address part', 'search=koramangala&reference=koramangala', [9, 10]],
     ['reference with slashes', 'search=PL%2F2026%2F0042&reference=PL%2F2026%2F0042', [1]],
     ['reference alone', 'reference=0043', [2]],
-    ['status and search together', 'status=completed&search=bengaluru&reference=bengaluru', [1, 10]],
+    [
+      'status and search together',
+      'status=completed&search=bengaluru&reference=bengaluru',
+      [1, 10],
+    ],
     ['a search that matches nothing', 'search=zzz&reference=zzz', []],
-    ['another user\'s reference finds nothing', 'search=PL-2026-0901&reference=PL-2026-0901', []],
+    ["another user's reference finds nothing", 'search=PL-2026-0901&reference=PL-2026-0901', []],
   ];
   for (const [label, query, expected] of cases) {
     test(label, async () => {
-      const answer = await service.call('GET', `/api/v1/agreements?page=1&${query}`, { token: approved });
+      const answer = await service.call('GET', `/api/v1/agreements?page=1&${query}`, {
+        token: approved,
+      });
       assert.equal(answer.status, 200);
       assert.deepEqual(ids(answer), expected);
       assert.equal(answer.body.meta.total, expected.length);
@@ -57,7 +65,9 @@ describe('agreement detail and ownership', () => {
     ["another user's download", '/api/v1/agreements/1/download', 'second'],
   ]) {
     test(`${label} is not found`, async () => {
-      const answer = await service.call('GET', path!, { token: token === 'approved' ? approved : second });
+      const answer = await service.call('GET', path!, {
+        token: token === 'approved' ? approved : second,
+      });
       assert.equal(answer.status, 404);
       assert.equal(typeof answer.body.message, 'string');
     });
@@ -66,14 +76,22 @@ describe('agreement detail and ownership', () => {
   test('the second user sees only their own data', async () => {
     const list = await service.call('GET', '/api/v1/agreements?page=1', { token: second });
     assert.deepEqual(ids(list), [21, 22, 23]);
-    const notes = await service.call('GET', '/api/v1/notifications?page=1&per_page=50', { token: second });
-    assert.deepEqual(notes.body.data.map((n: { id: number }) => n.id), [21, 22]);
+    const notes = await service.call('GET', '/api/v1/notifications?page=1&per_page=50', {
+      token: second,
+    });
+    assert.deepEqual(
+      notes.body.data.map((n: { id: number }) => n.id),
+      [21, 22],
+    );
   });
 
   test('the dashboard is computed from the own agreements', async () => {
     const { data } = (await service.call('GET', '/api/v1/dashboard', { token: approved })).body;
     assert.deepEqual(data.totals, { total: 12, in_progress: 3, completed: 5, drafts: 4 });
-    assert.deepEqual(data.recent.map((a: { id: number }) => a.id), [3, 11, 7, 6, 4]);
+    assert.deepEqual(
+      data.recent.map((a: { id: number }) => a.id),
+      [3, 11, 7, 6, 4],
+    );
     assert.ok(data.pending.every((a: { next_action: unknown }) => a.next_action !== null));
     assert.equal(data.latest.id, 3);
   });
@@ -84,7 +102,10 @@ describe('PDF download', () => {
     const answer = await service.call('GET', '/api/v1/agreements/1/download', { token: approved });
     assert.equal(answer.status, 200);
     assert.equal(answer.headers['content-type'], 'application/pdf');
-    assert.equal(answer.headers['content-disposition'], 'attachment; filename="pactline-PL_2026_0042.pdf"');
+    assert.equal(
+      answer.headers['content-disposition'],
+      'attachment; filename="pactline-PL_2026_0042.pdf"',
+    );
 
     const pdf = answer.raw.toString('latin1');
     assert.ok(pdf.startsWith('%PDF-1.4\n'));
@@ -93,7 +114,10 @@ describe('PDF download', () => {
     const startxref = Number(/startxref\n(\d+)\n%%EOF/.exec(pdf)?.[1]);
     assert.equal(pdf.slice(startxref, startxref + 4), 'xref');
     const [, countText] = /^xref\n0 (\d+)\n/.exec(pdf.slice(startxref)) ?? [];
-    const entries = pdf.slice(startxref).split('\n').slice(2, 2 + Number(countText));
+    const entries = pdf
+      .slice(startxref)
+      .split('\n')
+      .slice(2, 2 + Number(countText));
     assert.ok(entries.length > 1);
     entries.slice(1).forEach((entry, index) => {
       assert.equal(entry.length + 1, 20, 'entries are 20 bytes');
@@ -102,12 +126,18 @@ describe('PDF download', () => {
     });
     const length = Number(/\/Length (\d+) >>\nstream\n/.exec(pdf)?.[1]);
     const streamStart = pdf.indexOf('stream\n') + 'stream\n'.length;
-    assert.equal(pdf.slice(streamStart + length, streamStart + length + '\nendstream'.length), '\nendstream');
+    assert.equal(
+      pdf.slice(streamStart + length, streamStart + length + '\nendstream'.length),
+      '\nendstream',
+    );
   });
 
   test('needs the bearer token and a downloadable agreement', async () => {
     assert.equal((await service.call('GET', '/api/v1/agreements/1/download')).status, 401);
-    assert.equal((await service.call('GET', '/api/v1/agreements/3/download', { token: approved })).status, 409);
+    assert.equal(
+      (await service.call('GET', '/api/v1/agreements/3/download', { token: approved })).status,
+      409,
+    );
   });
 });
 
@@ -116,11 +146,16 @@ describe('notifications', () => {
     const fresh = await startService();
     const token = await fresh.login('approved@pactline.test');
     const unread = async () =>
-      (await fresh.call('GET', '/api/v1/notifications?page=1&per_page=50', { token })).body.data.filter((n: { read_at: unknown }) => n.read_at === null).length;
+      (
+        await fresh.call('GET', '/api/v1/notifications?page=1&per_page=50', { token })
+      ).body.data.filter((n: { read_at: unknown }) => n.read_at === null).length;
     assert.equal(await unread(), 5);
     assert.equal((await fresh.call('POST', '/api/v1/notifications/2/read', { token })).status, 200);
     assert.equal(await unread(), 4);
-    assert.equal((await fresh.call('POST', '/api/v1/notifications/21/read', { token })).status, 404);
+    assert.equal(
+      (await fresh.call('POST', '/api/v1/notifications/21/read', { token })).status,
+      404,
+    );
     await fresh.call('POST', '/api/v1/notifications/read-all', { token });
     assert.equal(await unread(), 0);
     await fresh.close();

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
+
 import { SEEDED_VERIFICATION_CODE } from './seed.js';
 import { PASSWORD, type TestService, startService } from './testing.js';
 
@@ -28,7 +29,11 @@ const register = (overrides: Record<string, unknown> = {}) =>
 describe('sign-in', () => {
   test('answers the token and the user record', async () => {
     const answer = await service.call('POST', '/api/v1/auth/login', {
-      body: { email: ' Approved@pactline.test ', password: PASSWORD, device_name: 'Pactline Android' },
+      body: {
+        email: ' Approved@pactline.test ',
+        password: PASSWORD,
+        device_name: 'Pactline Android',
+      },
     });
     assert.equal(answer.status, 200);
     assert.match(answer.body.data.token, /^[\w-]{40,}$/);
@@ -52,7 +57,9 @@ describe('sign-in', () => {
     ['nobody@pactline.test', PASSWORD],
   ]) {
     test(`refuses ${email} with ${password === PASSWORD ? 'the demo' : 'a wrong'} password in one neutral wording`, async () => {
-      const answer = await service.call('POST', '/api/v1/auth/login', { body: { email, password } });
+      const answer = await service.call('POST', '/api/v1/auth/login', {
+        body: { email, password },
+      });
       assert.equal(answer.status, 422);
       assert.deepEqual(answer.body, {
         message: 'These credentials do not match our records.',
@@ -66,7 +73,9 @@ describe('sign-in', () => {
     ['rejected@pactline.test', 'account_rejected'],
   ]) {
     test(`refuses ${email} with 403 ${code}`, async () => {
-      const answer = await service.call('POST', '/api/v1/auth/login', { body: { email, password: PASSWORD } });
+      const answer = await service.call('POST', '/api/v1/auth/login', {
+        body: { email, password: PASSWORD },
+      });
       assert.equal(answer.status, 403);
       assert.equal(answer.body.code, code);
       assert.equal(typeof answer.body.message, 'string');
@@ -94,11 +103,36 @@ describe('sign-in', () => {
 describe('registration and e-mail verification', () => {
   const cases: [string, Record<string, unknown>, string, string][] = [
     ['a missing name', { name: undefined }, 'name', 'The name field is required.'],
-    ['a taken e-mail, whatever its case', { email: 'APPROVED@pactline.test' }, 'email', 'The email has already been taken.'],
-    ['a malformed e-mail', { email: 'meera@' }, 'email', 'The email field must be a valid email address.'],
-    ['a short password', { password: 'short', password_confirmation: 'short' }, 'password', 'The password field must be at least 8 characters.'],
-    ['a confirmation that differs', { password_confirmation: 'long-enougH' }, 'password', 'The password field confirmation does not match.'],
-    ['terms not accepted', { terms_accepted: 'true' }, 'terms_accepted', 'You must accept the terms and conditions.'],
+    [
+      'a taken e-mail, whatever its case',
+      { email: 'APPROVED@pactline.test' },
+      'email',
+      'The email has already been taken.',
+    ],
+    [
+      'a malformed e-mail',
+      { email: 'meera@' },
+      'email',
+      'The email field must be a valid email address.',
+    ],
+    [
+      'a short password',
+      { password: 'short', password_confirmation: 'short' },
+      'password',
+      'The password field must be at least 8 characters.',
+    ],
+    [
+      'a confirmation that differs',
+      { password_confirmation: 'long-enougH' },
+      'password',
+      'The password field confirmation does not match.',
+    ],
+    [
+      'terms not accepted',
+      { terms_accepted: 'true' },
+      'terms_accepted',
+      'You must accept the terms and conditions.',
+    ],
     ['a name of the wrong kind', { name: 42 }, 'name', 'The name field must be a string.'],
   ];
   for (const [label, overrides, field, text] of cases) {
@@ -120,11 +154,17 @@ describe('registration and e-mail verification', () => {
 
     const code = /meera@example\.test: (\d{6})$/.exec(service.mail.at(-1) ?? '')?.[1];
     assert.ok(code, 'the code is printed');
-    const wrong = await service.call('POST', '/api/v1/auth/verify-email', { token, body: { code: code === '000000' ? '111111' : '000000' } });
+    const wrong = await service.call('POST', '/api/v1/auth/verify-email', {
+      token,
+      body: { code: code === '000000' ? '111111' : '000000' },
+    });
     assert.equal(wrong.status, 422);
     assert.deepEqual(wrong.body.errors, { code: ['The verification code is invalid.'] });
 
-    const right = await service.call('POST', '/api/v1/auth/verify-email', { token, body: { code } });
+    const right = await service.call('POST', '/api/v1/auth/verify-email', {
+      token,
+      body: { code },
+    });
     assert.equal(right.status, 200);
     assert.equal(right.body.data.email_verified, true);
   });
@@ -134,19 +174,31 @@ describe('registration and e-mail verification', () => {
     const control = await service.call('GET', '/__control/accounts/unverified@pactline.test/code');
     assert.equal(control.body.data.code, SEEDED_VERIFICATION_CODE);
     await service.call('POST', '/api/v1/auth/resend-verification', { token });
-    const fresh = (await service.call('GET', '/__control/accounts/unverified@pactline.test/code')).body.data.code;
+    const fresh = (await service.call('GET', '/__control/accounts/unverified@pactline.test/code'))
+      .body.data.code;
     assert.match(fresh, /^\d{6}$/);
     if (fresh !== SEEDED_VERIFICATION_CODE) {
-      const stale = await service.call('POST', '/api/v1/auth/verify-email', { token, body: { code: SEEDED_VERIFICATION_CODE } });
+      const stale = await service.call('POST', '/api/v1/auth/verify-email', {
+        token,
+        body: { code: SEEDED_VERIFICATION_CODE },
+      });
       assert.equal(stale.status, 422);
     }
-    assert.equal((await service.call('POST', '/api/v1/auth/verify-email', { token, body: { code: fresh } })).status, 200);
+    assert.equal(
+      (await service.call('POST', '/api/v1/auth/verify-email', { token, body: { code: fresh } }))
+        .status,
+      200,
+    );
   });
 
   test('stops guessing after five wrong codes', async () => {
     const token = await service.login('unverified@pactline.test');
-    for (let i = 0; i < 5; i++) await service.call('POST', '/api/v1/auth/verify-email', { token, body: { code: '000000' } });
-    const locked = await service.call('POST', '/api/v1/auth/verify-email', { token, body: { code: SEEDED_VERIFICATION_CODE } });
+    for (let i = 0; i < 5; i++)
+      await service.call('POST', '/api/v1/auth/verify-email', { token, body: { code: '000000' } });
+    const locked = await service.call('POST', '/api/v1/auth/verify-email', {
+      token,
+      body: { code: SEEDED_VERIFICATION_CODE },
+    });
     assert.equal(locked.status, 429);
     assert.ok(locked.body.errors.code[0]);
   });
@@ -174,30 +226,46 @@ describe('tokens', () => {
     const other = await service.login('approved@pactline.test');
     const wrong = await service.call('POST', '/api/v1/auth/change-password', {
       token: kept,
-      body: { current_password: 'nope', password: 'brand-new-pass', password_confirmation: 'brand-new-pass' },
+      body: {
+        current_password: 'nope',
+        password: 'brand-new-pass',
+        password_confirmation: 'brand-new-pass',
+      },
     });
     assert.equal(wrong.status, 422);
-    assert.deepEqual(wrong.body.errors, { current_password: ['The current password is incorrect.'] });
+    assert.deepEqual(wrong.body.errors, {
+      current_password: ['The current password is incorrect.'],
+    });
 
     const changed = await service.call('POST', '/api/v1/auth/change-password', {
       token: kept,
-      body: { current_password: PASSWORD, password: 'brand-new-pass', password_confirmation: 'brand-new-pass' },
+      body: {
+        current_password: PASSWORD,
+        password: 'brand-new-pass',
+        password_confirmation: 'brand-new-pass',
+      },
     });
     assert.equal(changed.status, 200);
     assert.equal((await service.call('GET', '/api/v1/auth/user', { token: kept })).status, 200);
     assert.equal((await service.call('GET', '/api/v1/auth/user', { token: other })).status, 401);
-    const relogin = await service.call('POST', '/api/v1/auth/login', { body: { email: 'approved@pactline.test', password: 'brand-new-pass' } });
+    const relogin = await service.call('POST', '/api/v1/auth/login', {
+      body: { email: 'approved@pactline.test', password: 'brand-new-pass' },
+    });
     assert.equal(relogin.status, 200);
   });
 });
 
 describe('Google sign-in', () => {
   test('a test ID token signs in or creates the account', async () => {
-    const answer = await service.call('POST', '/api/v1/auth/google', { body: { id_token: 'test-google:new.person@gmail.test', device_name: 'x' } });
+    const answer = await service.call('POST', '/api/v1/auth/google', {
+      body: { id_token: 'test-google:new.person@gmail.test', device_name: 'x' },
+    });
     assert.equal(answer.status, 200);
     assert.equal(answer.body.data.user.email, 'new.person@gmail.test');
     assert.equal(answer.body.data.user.email_verified, true);
-    const again = await service.call('POST', '/api/v1/auth/google', { body: { id_token: 'test-google:new.person@gmail.test' } });
+    const again = await service.call('POST', '/api/v1/auth/google', {
+      body: { id_token: 'test-google:new.person@gmail.test' },
+    });
     assert.equal(again.body.data.user.id, answer.body.data.user.id);
   });
 
@@ -207,7 +275,9 @@ describe('Google sign-in', () => {
   ] as const) {
     test(`refuses ${label}`, async () => {
       if (setup) await service.call('POST', '/__control/settings', { body: setup });
-      const answer = await service.call('POST', '/api/v1/auth/google', { body: { id_token: idToken } });
+      const answer = await service.call('POST', '/api/v1/auth/google', {
+        body: { id_token: idToken },
+      });
       assert.equal(answer.status, status);
       if (key === 'code') assert.equal(answer.body.code, 'google_not_configured');
       else assert.ok(answer.body.errors.id_token[0]);
@@ -244,11 +314,17 @@ describe('profile and password reset', () => {
   });
 
   test('password reset answers the same whether or not the account exists', async () => {
-    const known = await service.call('POST', '/api/v1/auth/forgot-password', { body: { email: 'approved@pactline.test' } });
-    const unknown = await service.call('POST', '/api/v1/auth/forgot-password', { body: { email: 'ghost@pactline.test' } });
+    const known = await service.call('POST', '/api/v1/auth/forgot-password', {
+      body: { email: 'approved@pactline.test' },
+    });
+    const unknown = await service.call('POST', '/api/v1/auth/forgot-password', {
+      body: { email: 'ghost@pactline.test' },
+    });
     assert.equal(known.status, 200);
     assert.deepEqual(unknown.body, known.body);
-    const malformed = await service.call('POST', '/api/v1/auth/forgot-password', { body: { email: 'ghost' } });
+    const malformed = await service.call('POST', '/api/v1/auth/forgot-password', {
+      body: { email: 'ghost' },
+    });
     assert.equal(malformed.status, 422);
   });
 });

@@ -26,16 +26,20 @@ const rentalTexts = {
   yes_option: 'Yes, process stamp duty',
   no_option: 'No, I will arrange it myself',
   amount_helper: 'Enter the stamp duty amount in rupees as per your state’s schedule.',
-  suggested_amount_note: 'Suggested amount for an 11-month residential lease in Karnataka: ₹500. Rates differ by state.',
+  suggested_amount_note:
+    'Suggested amount for an 11-month residential lease in Karnataka: ₹500. Rates differ by state.',
   declaration_checkbox:
     'I confirm that the stamp duty amount is correct for my state and authorise Pactline to purchase the e-stamp paper on my behalf.',
   no_warning_title: 'Continue without stamp duty?',
   no_warning_body:
     'Without stamp duty the agreement may not be enforceable in court and a penalty may be levied when it is presented as evidence.',
   no_warning_checkbox: 'I understand the risks and will pay the stamp duty myself.',
-  conditional_no_helper: 'Stamp duty depends on the lease term and the rent. Confirm that it does not apply to you.',
-  conditional_no_checkbox: 'I confirm that stamp duty does not apply to this agreement or that I will arrange it myself.',
-  usually_not_required_checkbox: 'I confirm that I do not need stamp duty processed for this agreement.',
+  conditional_no_helper:
+    'Stamp duty depends on the lease term and the rent. Confirm that it does not apply to you.',
+  conditional_no_checkbox:
+    'I confirm that stamp duty does not apply to this agreement or that I will arrange it myself.',
+  usually_not_required_checkbox:
+    'I confirm that I do not need stamp duty processed for this agreement.',
 };
 
 export const AGREEMENT_TYPES: AgreementType[] = [

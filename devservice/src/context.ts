@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+
 import { HttpError, unauthenticated } from './errors.js';
 import { newToken, tokenDigest } from './passwords.js';
 import type { Account, State } from './state.js';
@@ -45,10 +46,16 @@ export function authenticate(ctx: Context, request: FastifyRequest): Session {
 /** The account must be able to use the product; each refusal carries the code the app words. */
 export function assertActive(account: Account): void {
   if (account.status === 'suspended') {
-    throw new HttpError(403, { code: 'account_suspended', message: 'Your account has been suspended. Contact support for help.' });
+    throw new HttpError(403, {
+      code: 'account_suspended',
+      message: 'Your account has been suspended. Contact support for help.',
+    });
   }
   if (account.status === 'rejected') {
-    throw new HttpError(403, { code: 'account_rejected', message: 'Your registration was not approved.' });
+    throw new HttpError(403, {
+      code: 'account_rejected',
+      message: 'Your registration was not approved.',
+    });
   }
 }
 
@@ -61,17 +68,27 @@ export function requireApprovedSession(ctx: Context, request: FastifyRequest): S
   const { account } = session;
   assertActive(account);
   if (!account.emailVerified) {
-    throw new HttpError(403, { code: 'email_verification_required', message: 'Please verify your email address to continue.' });
+    throw new HttpError(403, {
+      code: 'email_verification_required',
+      message: 'Please verify your email address to continue.',
+    });
   }
   if (account.status !== 'approved') {
-    throw new HttpError(403, { code: 'account_pending', message: 'Your account is pending admin approval.' });
+    throw new HttpError(403, {
+      code: 'account_pending',
+      message: 'Your account is pending admin approval.',
+    });
   }
   return session;
 }
 
 export function issueToken(ctx: Context, account: Account, deviceName: string | null): string {
   const token = newToken();
-  ctx.state.tokens.set(tokenDigest(token), { accountId: account.id, deviceName: deviceName || 'unknown device', createdAt: Date.now() });
+  ctx.state.tokens.set(tokenDigest(token), {
+    accountId: account.id,
+    deviceName: deviceName || 'unknown device',
+    createdAt: Date.now(),
+  });
   return token;
 }
 

@@ -21,7 +21,8 @@ export const notFound = (message = 'Not found.') => new HttpError(404, { message
 export const unauthenticated = () => new HttpError(401, { message: 'Unauthenticated.' });
 
 export function validationFailed(errors: FieldErrors, message?: string): HttpError {
-  const first = Object.values(errors).find((list) => list.length > 0)?.[0] ?? 'The given data was invalid.';
+  const first =
+    Object.values(errors).find((list) => list.length > 0)?.[0] ?? 'The given data was invalid.';
   return new HttpError(422, { message: message ?? first, errors });
 }
 

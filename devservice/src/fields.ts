@@ -10,7 +10,10 @@ export function isPlainObject(value: unknown): value is Record<string, unknown> 
 export function bodyObject(body: unknown): Record<string, unknown> {
   if (body === undefined || body === null) return {};
   if (isPlainObject(body)) return body;
-  throw validationFailed({ body: ['The request body must be a JSON object.'] }, 'The request body must be a JSON object.');
+  throw validationFailed(
+    { body: ['The request body must be a JSON object.'] },
+    'The request body must be a JSON object.',
+  );
 }
 
 interface TextRules {
@@ -87,7 +90,10 @@ export class Fields {
     return value;
   }
 
-  number(field: string, rules: { required?: boolean; greaterThan?: number; max?: number } = {}): number | null {
+  number(
+    field: string,
+    rules: { required?: boolean; greaterThan?: number; max?: number } = {},
+  ): number | null {
     const label = labelOf(field);
     const value = this.body[field];
     if (value === undefined || value === null) {

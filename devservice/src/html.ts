@@ -1,7 +1,14 @@
 import { randomBytes } from 'node:crypto';
+
 import type { FastifyReply } from 'fastify';
 
-const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+const ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
 
 export const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => ESCAPES[c]!);
 
@@ -16,7 +23,11 @@ export class Html {
 export function html(strings: TemplateStringsArray, ...values: unknown[]): Html {
   let out = strings[0]!;
   const render = (value: unknown): string =>
-    Array.isArray(value) ? value.map(render).join('') : value instanceof Html ? value.text : escapeHtml(String(value ?? ''));
+    Array.isArray(value)
+      ? value.map(render).join('')
+      : value instanceof Html
+        ? value.text
+        : escapeHtml(String(value ?? ''));
   values.forEach((value, index) => {
     out += render(value) + strings[index + 1]!;
   });
@@ -87,15 +98,17 @@ ${options.body}
 ${options.script ? html`<script nonce="${nonce}">${new Html(options.script)}</script>` : ''}
 </body>
 </html>`;
-  return reply
-    .code(options.status ?? 200)
-    .header('content-type', 'text/html; charset=utf-8')
-    .header('content-security-policy', csp)
-    .header('x-content-type-options', 'nosniff')
-    // Paths here carry one-time and party tokens; never hand them on.
-    .header('referrer-policy', 'no-referrer')
-    .header('cache-control', options.noStore ? 'no-store' : 'no-cache')
-    .send(page.text);
+  return (
+    reply
+      .code(options.status ?? 200)
+      .header('content-type', 'text/html; charset=utf-8')
+      .header('content-security-policy', csp)
+      .header('x-content-type-options', 'nosniff')
+      // Paths here carry one-time and party tokens; never hand them on.
+      .header('referrer-policy', 'no-referrer')
+      .header('cache-control', options.noStore ? 'no-store' : 'no-cache')
+      .send(page.text)
+  );
 }
 
 /** A value that cannot be decoded counts as no cookie: a damaged session is no session. */

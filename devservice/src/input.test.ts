@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
+
 import { RECORD_LIMIT } from './state.js';
 import { type TestService, startService } from './testing.js';
 
@@ -24,10 +25,15 @@ const device = {
 };
 const declaration = { processing_selected: true, amount: 500, declaration_accepted: true };
 
-const registerDevice = (body: object) => service.call('POST', '/api/v1/devices/register', { token, body });
+const registerDevice = (body: object) =>
+  service.call('POST', '/api/v1/devices/register', { token, body });
 const declare = (body: object) =>
-  service.call('POST', '/api/v1/agreement-types/residential_rental/stamp-duty-declaration', { token, body });
-const recorded = async (list: 'devices' | 'declarations') => (await service.call('GET', `/__control/${list}`)).body.data;
+  service.call('POST', '/api/v1/agreement-types/residential_rental/stamp-duty-declaration', {
+    token,
+    body,
+  });
+const recorded = async (list: 'devices' | 'declarations') =>
+  (await service.call('GET', `/__control/${list}`)).body.data;
 
 describe('recorded bodies', () => {
   const lists = [
@@ -37,7 +43,10 @@ describe('recorded bodies', () => {
 
   for (const [list, send, valid, refused] of lists) {
     test(`${list}: only the fields read, never unknown ones`, async () => {
-      assert.equal((await send({ ...valid, extra: 'x'.repeat(10_000), nested: { deep: [1, 2, 3] } })).status, 200);
+      assert.equal(
+        (await send({ ...valid, extra: 'x'.repeat(10_000), nested: { deep: [1, 2, 3] } })).status,
+        200,
+      );
       const [entry] = await recorded(list);
       assert.deepEqual(entry.body, valid);
     });
@@ -49,27 +58,50 @@ describe('recorded bodies', () => {
 
     test(`${list}: the list keeps the newest ${RECORD_LIMIT}`, async () => {
       for (let i = 0; i < RECORD_LIMIT + 5; i++) {
-        assert.equal((await send(list === 'devices' ? { ...valid, device_id: `D${i}` } : { ...valid, amount: i + 1 })).status, 200);
+        assert.equal(
+          (
+            await send(
+              list === 'devices' ? { ...valid, device_id: `D${i}` } : { ...valid, amount: i + 1 },
+            )
+          ).status,
+          200,
+        );
       }
       const entries = await recorded(list);
       assert.equal(entries.length, RECORD_LIMIT);
       const last = entries.at(-1).body;
-      assert.equal(list === 'devices' ? last.device_id : last.amount, list === 'devices' ? `D${RECORD_LIMIT + 4}` : RECORD_LIMIT + 5);
+      assert.equal(
+        list === 'devices' ? last.device_id : last.amount,
+        list === 'devices' ? `D${RECORD_LIMIT + 4}` : RECORD_LIMIT + 5,
+      );
     });
   }
 
   test('the request log keeps bounded paths and query values', async () => {
     await service.call('POST', '/__control/requests/clear');
     const long = 'q'.repeat(5000);
-    await service.call('GET', `/api/v1/${long}?search=${long}&${Array.from({ length: 100 }, (_, i) => `k${i}=v`).join('&')}`, { token });
+    await service.call(
+      'GET',
+      `/api/v1/${long}?search=${long}&${Array.from({ length: 100 }, (_, i) => `k${i}=v`).join('&')}`,
+      { token },
+    );
     const [entry] = (await service.call('GET', '/__control/requests')).body.data;
-    assert.ok(JSON.stringify(entry).length < 4000, `a record of ${JSON.stringify(entry).length} characters`);
+    assert.ok(
+      JSON.stringify(entry).length < 4000,
+      `a record of ${JSON.stringify(entry).length} characters`,
+    );
     assert.equal(entry.status, 404);
   });
 });
 
 describe('the website session cookie', () => {
-  for (const cookie of ['pactline_web=%E0%A4%A', 'pactline_web=%', 'pactline_web', 'pactline_web=unknown', '=; ;pactline_web=%zz']) {
+  for (const cookie of [
+    'pactline_web=%E0%A4%A',
+    'pactline_web=%',
+    'pactline_web',
+    'pactline_web=unknown',
+    '=; ;pactline_web=%zz',
+  ]) {
     test(`"${cookie}" counts as no session`, async () => {
       for (const path of ['/agreements/select-type', '/agreements/1', '/verify/tok-1']) {
         const page = await service.call('GET', path, { headers: { cookie } });

@@ -5,7 +5,13 @@ import { displayTime } from './time.js';
 const filled = (value: string | null) => value !== null && value.trim() !== '';
 
 export function profileCompletion(account: Account): number {
-  const fields = [account.name, account.email, account.phone, account.businessName, account.address];
+  const fields = [
+    account.name,
+    account.email,
+    account.phone,
+    account.businessName,
+    account.address,
+  ];
   return Math.round((fields.filter(filled).length * 100) / fields.length);
 }
 

@@ -3,6 +3,7 @@ import { performance } from 'node:perf_hooks';
 import { after, before, test } from 'node:test';
 import v8 from 'node:v8';
 import vm from 'node:vm';
+
 import { type TestService, startService } from './testing.js';
 
 // A bounded check on loopback only: every loop below stops by count and by time.
@@ -39,14 +40,26 @@ interface Call {
   expected: number;
 }
 
-const device = { fcm_token: 'fcm-load', platform: 'android', device_id: 'LOAD.1', device_name: 'Load', app_version: '1.0.6', os_version: '14' };
+const device = {
+  fcm_token: 'fcm-load',
+  platform: 'android',
+  device_id: 'LOAD.1',
+  device_name: 'Load',
+  app_version: '1.0.6',
+  os_version: '14',
+};
 const MIX: Call[] = [
   { method: 'GET', path: '/api/v1/agreements?page=1', expected: 200 },
   { method: 'GET', path: '/api/v1/dashboard', expected: 200 },
   { method: 'GET', path: '/api/v1/notifications?page=1&per_page=20', expected: 200 },
   { method: 'GET', path: '/api/v1/app/config', expected: 200 },
   { method: 'POST', path: '/api/v1/devices/register', body: device, expected: 200 },
-  { method: 'POST', path: '/api/v1/mobile/web-handoff', body: { redirect: '/agreements/select-type' }, expected: 200 },
+  {
+    method: 'POST',
+    path: '/api/v1/mobile/web-handoff',
+    body: { redirect: '/agreements/select-type' },
+    expected: 200,
+  },
   { method: 'GET', path: '/verify/tok-load', expected: 200 },
 ];
 
@@ -55,7 +68,11 @@ async function send(call: Call): Promise<number | string> {
   try {
     const response = await fetch(`${base}${call.path}`, {
       method: call.method,
-      headers: { authorization: `Bearer ${token}`, accept: 'application/json', ...(call.body ? { 'content-type': 'application/json' } : {}) },
+      headers: {
+        authorization: `Bearer ${token}`,
+        accept: 'application/json',
+        ...(call.body ? { 'content-type': 'application/json' } : {}),
+      },
       body: call.body === undefined ? undefined : JSON.stringify(call.body),
     });
     await response.arrayBuffer();
@@ -72,7 +89,8 @@ function tally(outcomes: Map<string, number>, call: Call, outcome: number | stri
 }
 
 test('hundreds of concurrent requests, then as many refused large bodies: no error, memory returns', async () => {
-  for (const call of MIX) assert.equal(await send(call), call.expected, `${call.method} ${call.path}`);
+  for (const call of MIX)
+    assert.equal(await send(call), call.expected, `${call.method} ${call.path}`);
   const startHeap = heapMb();
 
   const failures = new Map<string, number>();
@@ -118,5 +136,8 @@ test('hundreds of concurrent requests, then as many refused large bodies: no err
     ].join('\n'),
   );
   assert.deepEqual(Object.fromEntries(failures), {});
-  assert.ok(endHeap - startHeap < HEAP_GROWTH_LIMIT_MB, `the heap grew by ${(endHeap - startHeap).toFixed(1)} MB`);
+  assert.ok(
+    endHeap - startHeap < HEAP_GROWTH_LIMIT_MB,
+    `the heap grew by ${(endHeap - startHeap).toFixed(1)} MB`,
+  );
 });

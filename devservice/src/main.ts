@@ -1,6 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import { performance } from 'node:perf_hooks';
 import { parseArgs } from 'node:util';
+
 import { SEED_ACCOUNTS, DEFAULT_DEMO_PASSWORD } from './seed.js';
 import { API_PREFIX, DEFAULT_APP_ORIGINS, buildServer } from './server.js';
 
@@ -14,7 +15,8 @@ const USAGE = `Usage: npm run service -- [options]
   --quiet             no per-request lines
 Environment: PACTLINE_DEMO_PASSWORD sets the seeded accounts' password (default "${DEFAULT_DEMO_PASSWORD}").`;
 
-const isLoopbackHost = (host: string) => host === 'localhost' || host === '::1' || host.startsWith('127.');
+const isLoopbackHost = (host: string) =>
+  host === 'localhost' || host === '::1' || host.startsWith('127.');
 
 async function main(): Promise<void> {
   const { values } = parseArgs({
@@ -35,7 +37,8 @@ async function main(): Promise<void> {
     return;
   }
   const port = Number(values.port);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`--port must be a port number, not "${values.port}"`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`--port must be a port number, not "${values.port}"`);
   const host = values.host;
   // Off by default when reachable from other machines: test Google tokens sign anyone in.
   const dev = values['no-dev'] ? false : (values.dev ?? isLoopbackHost(host));
@@ -57,10 +60,16 @@ async function main(): Promise<void> {
   console.log(`Pactline stand-in service listening on ${url}`);
   console.log(`  API      ${url}${API_PREFIX}`);
   console.log(`  Website  ${url}/`);
-  console.log(dev ? `  Control  ${url}/__control/ (loopback clients only)` : '  Control  off (start with --dev to enable)');
+  console.log(
+    dev
+      ? `  Control  ${url}/__control/ (loopback clients only)`
+      : '  Control  off (start with --dev to enable)',
+  );
   console.log(`  CORS     ${(values['app-origin'] ?? DEFAULT_APP_ORIGINS).join(', ')}`);
   // The default password is public demo data; a custom one is not echoed.
-  const passwordNote = customPassword ? 'the value of PACTLINE_DEMO_PASSWORD' : `"${DEFAULT_DEMO_PASSWORD}"`;
+  const passwordNote = customPassword
+    ? 'the value of PACTLINE_DEMO_PASSWORD'
+    : `"${DEFAULT_DEMO_PASSWORD}"`;
   console.log(`Demo accounts (password ${passwordNote}):`);
   for (const account of SEED_ACCOUNTS) console.log(`  ${account.email.padEnd(26)} ${account.note}`);
   console.log(`Ready in ${Math.round(performance.now())} ms`);
@@ -73,6 +82,8 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(`Pactline stand-in service failed to start: ${error instanceof Error ? error.message : String(error)}`);
+  console.error(
+    `Pactline stand-in service failed to start: ${error instanceof Error ? error.message : String(error)}`,
+  );
   process.exit(1);
 });

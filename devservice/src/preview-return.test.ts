@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
+
 import { previewReturnOrigin } from './preview-return.js';
 import { type TestService, startService } from './testing.js';
 

@@ -1,5 +1,12 @@
 import { setTimeout as sleep } from 'node:timers/promises';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
+
 import type { Context, ServiceOptions } from './context.js';
 import { HttpError } from './errors.js';
 import { html, sendPage } from './html.js';
@@ -34,14 +41,20 @@ const pathOf = (url: string) => url.split('?', 1)[0]!;
 // The request log keeps what tests read, in bounded size whatever the URL carried.
 const LOGGED_TEXT_LIMIT = 256;
 const LOGGED_QUERY_KEYS = 20;
-const clip = (text: string) => (text.length > LOGGED_TEXT_LIMIT ? `${text.slice(0, LOGGED_TEXT_LIMIT)}…` : text);
+const clip = (text: string) =>
+  text.length > LOGGED_TEXT_LIMIT ? `${text.slice(0, LOGGED_TEXT_LIMIT)}…` : text;
 
 function loggedQuery(query: unknown): Record<string, unknown> {
   if (typeof query !== 'object' || query === null) return {};
   return Object.fromEntries(
     Object.entries(query)
       .slice(0, LOGGED_QUERY_KEYS)
-      .map(([key, value]) => [clip(key), Array.isArray(value) ? value.slice(0, 5).map((item) => clip(String(item))) : clip(String(value))]),
+      .map(([key, value]) => [
+        clip(key),
+        Array.isArray(value)
+          ? value.slice(0, 5).map((item) => clip(String(item)))
+          : clip(String(value)),
+      ]),
   );
 }
 const isApi = (path: string) => path === API_PREFIX || path.startsWith(`${API_PREFIX}/`);
@@ -49,14 +62,23 @@ const isControl = (path: string) => path.startsWith('/__control/');
 
 function normaliseOrigins(value: string | string[] | undefined): string[] {
   const list = value === undefined ? DEFAULT_APP_ORIGINS : Array.isArray(value) ? value : [value];
-  return [...new Set(list.flatMap((item) => item.split(',')).map((item) => item.trim().replace(/\/+$/, '')).filter(Boolean))];
+  return [
+    ...new Set(
+      list
+        .flatMap((item) => item.split(','))
+        .map((item) => item.trim().replace(/\/+$/, ''))
+        .filter(Boolean),
+    ),
+  ];
 }
 
 function faultMatches(fault: Fault, method: string, path: string): boolean {
   if (fault.method && fault.method !== method) return false;
   const candidates = isApi(path) ? [path, path.slice(API_PREFIX.length) || '/'] : [path];
   return candidates.some((candidate) =>
-    fault.path.endsWith('*') ? candidate.startsWith(fault.path.slice(0, -1)) : candidate === fault.path,
+    fault.path.endsWith('*')
+      ? candidate.startsWith(fault.path.slice(0, -1))
+      : candidate === fault.path,
   );
 }
 
@@ -87,7 +109,12 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   };
   const allowedOrigins = new Set(serviceOptions.appOrigins);
 
-  const app = Fastify({ logger: false, forceCloseConnections: true, bodyLimit: 1024 * 1024, trustProxy: false });
+  const app = Fastify({
+    logger: false,
+    forceCloseConnections: true,
+    bodyLimit: 1024 * 1024,
+    trustProxy: false,
+  });
 
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
@@ -95,14 +122,21 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     if (text === '') return done(null, undefined);
     try {
       // "__proto__" keys are dropped so merging a body can never swap an object's prototype.
-      done(null, JSON.parse(text, (key, value) => (key === '__proto__' ? undefined : value)));
+      done(
+        null,
+        JSON.parse(text, (key, value) => (key === '__proto__' ? undefined : value)),
+      );
     } catch {
       done(new HttpError(400, { message: 'The request body is not valid JSON.' }), undefined);
     }
   });
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
-    done(null, Object.fromEntries(new URLSearchParams(String(body))));
-  });
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_request, body, done) => {
+      done(null, Object.fromEntries(new URLSearchParams(String(body))));
+    },
+  );
 
   const records = new WeakMap<FastifyRequest, RequestRecord>();
 
@@ -132,10 +166,17 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   });
 
   /** True when the fault has answered the request itself. */
-  async function applyFault(request: FastifyRequest, reply: FastifyReply, path: string): Promise<boolean> {
-    const fault = ctx.state.faults.find((candidate) => faultMatches(candidate, request.method, path));
+  async function applyFault(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    path: string,
+  ): Promise<boolean> {
+    const fault = ctx.state.faults.find((candidate) =>
+      faultMatches(candidate, request.method, path),
+    );
     if (!fault) return false;
-    if (fault.remaining !== null && --fault.remaining <= 0) ctx.state.faults = ctx.state.faults.filter((f) => f !== fault);
+    if (fault.remaining !== null && --fault.remaining <= 0)
+      ctx.state.faults = ctx.state.faults.filter((f) => f !== fault);
     switch (fault.mode) {
       case 'delay':
         await sleep(fault.ms);
@@ -152,7 +193,9 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
         });
         return true;
       case 'status':
-        reply.code(fault.status).send(fault.body ?? { message: `Simulated error ${fault.status}.` });
+        reply
+          .code(fault.status)
+          .send(fault.body ?? { message: `Simulated error ${fault.status}.` });
         return true;
     }
   }
@@ -172,21 +215,37 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     if (error instanceof HttpError) {
       status = error.status;
       body = error.body;
-    } else if (typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500) {
+    } else if (
+      typeof error.statusCode === 'number' &&
+      error.statusCode >= 400 &&
+      error.statusCode < 500
+    ) {
       status = error.statusCode;
       body = { message: FRAMEWORK_MESSAGES[error.code] ?? error.message };
     } else {
-      print(`[error] ${request.method} ${request.routeOptions.url ?? pathOf(request.url)}: ${error.message}`);
+      print(
+        `[error] ${request.method} ${request.routeOptions.url ?? pathOf(request.url)}: ${error.message}`,
+      );
     }
     const path = pathOf(request.url);
     if (isApi(path) || isControl(path)) return reply.code(status).send(body);
-    return sendPage(reply, { title: 'Error', status, frameAncestors: serviceOptions.appOrigins, body: html`<h1>${body.message}</h1><p><a href="/">Pactline home</a></p>` });
+    return sendPage(reply, {
+      title: 'Error',
+      status,
+      frameAncestors: serviceOptions.appOrigins,
+      body: html`<h1>${body.message}</h1><p><a href="/">Pactline home</a></p>`,
+    });
   });
 
   app.setNotFoundHandler((request, reply) => {
     const path = pathOf(request.url);
     if (isApi(path) || isControl(path)) return reply.code(404).send({ message: 'Not found.' });
-    return sendPage(reply, { title: 'Page not found', status: 404, frameAncestors: serviceOptions.appOrigins, body: html`<h1>Page not found</h1><p><a href="/">Pactline home</a></p>` });
+    return sendPage(reply, {
+      title: 'Page not found',
+      status: 404,
+      frameAncestors: serviceOptions.appOrigins,
+      body: html`<h1>Page not found</h1><p><a href="/">Pactline home</a></p>`,
+    });
   });
 
   await app.register(
@@ -207,7 +266,10 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     },
     { prefix: API_PREFIX },
   );
-  if (serviceOptions.dev) await app.register(async (control) => registerControlRoutes(control, ctx), { prefix: '/__control' });
+  if (serviceOptions.dev)
+    await app.register(async (control) => registerControlRoutes(control, ctx), {
+      prefix: '/__control',
+    });
   await app.register(async (website) => registerWebsiteRoutes(website, ctx));
 
   await app.ready();

@@ -156,8 +156,10 @@ export function findAccountByEmail(state: State, email: string): Account | undef
 /** Ends a token and the website sessions that its hand-offs opened, as a real service does. */
 export function endToken(state: State, digest: string): void {
   state.tokens.delete(digest);
-  for (const [id, session] of state.webSessions) if (session.tokenDigest === digest) state.webSessions.delete(id);
-  for (const [id, handoff] of state.handoffs) if (handoff.tokenDigest === digest) state.handoffs.delete(id);
+  for (const [id, session] of state.webSessions)
+    if (session.tokenDigest === digest) state.webSessions.delete(id);
+  for (const [id, handoff] of state.handoffs)
+    if (handoff.tokenDigest === digest) state.handoffs.delete(id);
 }
 
 export function revokeTokensOf(state: State, accountId: number, keep?: string): void {

@@ -25,13 +25,22 @@ export function run(command, args, { cwd, env, logFile }) {
 
 const gzipBytes = (buffer) => zlib.gzipSync(buffer, { level: 9 }).length;
 
-const ASSET_KINDS = { ttf: 'fonts', otf: 'fonts', png: 'images', jpg: 'images', jpeg: 'images', gif: 'images', webp: 'images' };
+const ASSET_KINDS = {
+  ttf: 'fonts',
+  otf: 'fonts',
+  png: 'images',
+  jpg: 'images',
+  jpeg: 'images',
+  gif: 'images',
+  webp: 'images',
+};
 
 /** Bytes of the export's asset files (what the app package carries beside its bundle), by kind. */
 function assetBytes(outDir, platform) {
   const metadataFile = path.join(outDir, 'metadata.json');
   if (!fs.existsSync(metadataFile)) return null;
-  const assets = JSON.parse(fs.readFileSync(metadataFile, 'utf8')).fileMetadata?.[platform]?.assets ?? [];
+  const assets =
+    JSON.parse(fs.readFileSync(metadataFile, 'utf8')).fileMetadata?.[platform]?.assets ?? [];
   const totals = { fonts: 0, images: 0, other: 0, all: 0, files: 0 };
   for (const asset of assets) {
     const file = path.join(outDir, asset.path);

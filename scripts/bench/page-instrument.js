@@ -91,7 +91,8 @@
       const started = performance.now();
       let last = started;
       const observer = new MutationObserver((records) => {
-        if (records.some((r) => r.addedNodes.length || r.removedNodes.length)) last = performance.now();
+        if (records.some((r) => r.addedNodes.length || r.removedNodes.length))
+          last = performance.now();
       });
       observer.observe(document.body, { childList: true, subtree: true });
       const check = () => {
@@ -99,7 +100,10 @@
         if (now - last < quietMs && now - started < maxMs) return setTimeout(check, 50);
         observer.disconnect();
         const tasks = (bench.longTasks ?? []).filter(([start]) => start >= since).map(([, d]) => d);
-        resolve({ quiet: now - last >= quietMs, longestTaskMs: tasks.length ? Math.max(...tasks) : 0 });
+        resolve({
+          quiet: now - last >= quietMs,
+          longestTaskMs: tasks.length ? Math.max(...tasks) : 0,
+        });
       };
       setTimeout(check, 50);
     });

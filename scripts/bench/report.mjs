@@ -97,7 +97,14 @@ function moduleTables(bundles) {
       ['package', '', 'bytes', 'share', 'minimal', 'beyond it'],
       modules.packages.map((m) => {
         const ref = reference ? (reference[m.name] ?? 0) : null;
-        return [m.name, '', int(m.bytes), share(m.bytes), int(ref), ref === null ? NA : int(m.bytes - ref)];
+        return [
+          m.name,
+          '',
+          int(m.bytes),
+          share(m.bytes),
+          int(ref),
+          ref === null ? NA : int(m.bytes - ref),
+        ];
       }),
     );
     if (platform === 'web') {
@@ -217,7 +224,13 @@ function coldStartRows(runs) {
       'none',
       verdict(extra.length === 0),
     ],
-    ['cold start: minimum requests missing, in any start', BOTH, missing.join(', ') || '-', 'none', ''],
+    [
+      'cold start: minimum requests missing, in any start',
+      BOTH,
+      missing.join(', ') || '-',
+      'none',
+      '',
+    ],
   ];
 }
 
@@ -291,8 +304,20 @@ export function printReport(results) {
     `JS heap after walking the main screens (${memory.screens?.join(', ') ?? NA}; ${runs} runs)`,
     ['', 'holds for', 'value', 'target', ''],
     [
-      [`after ${memory.warmUpWalks ?? NA} warm-up walks (bytes)`, WEB, spread(memory.afterWarmUpBytes, int), 'none set', ''],
-      ['after five more walks (bytes)', WEB, spread(memory.afterFiveMoreBytes, int), 'none set', ''],
+      [
+        `after ${memory.warmUpWalks ?? NA} warm-up walks (bytes)`,
+        WEB,
+        spread(memory.afterWarmUpBytes, int),
+        'none set',
+        '',
+      ],
+      [
+        'after five more walks (bytes)',
+        WEB,
+        spread(memory.afterFiveMoreBytes, int),
+        'none set',
+        '',
+      ],
       [
         'growth over the five walks',
         WEB,
@@ -301,7 +326,13 @@ export function printReport(results) {
         growth ? verdict(growth.median < TARGETS.heapGrowthPercent) : (noteOf(memory) ?? ''),
       ],
       ['DOM nodes (first run, same five walks)', WEB, pair(memory.domNodes), 'no growth', ''],
-      ['JS event listeners (first run, same five walks)', WEB, pair(memory.jsEventListeners), 'no growth', ''],
+      [
+        'JS event listeners (first run, same five walks)',
+        WEB,
+        pair(memory.jsEventListeners),
+        'no growth',
+        '',
+      ],
     ],
   );
 }

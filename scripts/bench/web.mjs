@@ -309,7 +309,8 @@ async function measureLists(browser, options, service, rate, extraFlows) {
       drawingLongestTaskMs: summary(entries.map((entry) => entry?.drawing?.longestTaskMs)),
       tasksOver50ms: summary(scrolls.map((scroll) => scroll?.tasksOver50ms)),
       reachedEnd: scrolls.every((scroll) => scroll?.reachedEnd === true),
-      note: entries.map((entry) => entry?.note).find(Boolean) ?? runs.map((r) => r.note).find(Boolean),
+      note:
+        entries.map((entry) => entry?.note).find(Boolean) ?? runs.map((r) => r.note).find(Boolean),
     };
   }
   result.openDetailRequests = runs[0]?.openDetailRequests;

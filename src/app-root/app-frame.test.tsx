@@ -7,7 +7,10 @@ import { pushNotificationServiceProvider } from '@/core/notifications/push-notif
 import { AsyncValue } from '@/core/state/async-value';
 import { type AppContainer, createAppContainer } from '@/core/state/container';
 import { themeModeProvider } from '@/core/theme/theme-mode';
-import { authRepositoryProvider, type AuthRepository } from '@/features/auth/data/repositories/auth-repository';
+import {
+  authRepositoryProvider,
+  type AuthRepository,
+} from '@/features/auth/data/repositories/auth-repository';
 import { UserEntity } from '@/features/auth/domain/entities/user-entity';
 import { authNotifierProvider } from '@/features/auth/presentation/providers/auth-notifier';
 import { createFakePlatform, type FakePlatform } from '@/test/fake-platform';
@@ -35,12 +38,22 @@ const routes = {
   '(shell)/agreements/[id]': page('detail'),
 };
 
-const approved = UserEntity.fromJson({ id: 3, name: 'Asha', email: 'a@x.test', status: 'approved', email_verified: true });
+const approved = UserEntity.fromJson({
+  id: 3,
+  name: 'Asha',
+  email: 'a@x.test',
+  status: 'approved',
+  email_verified: true,
+});
 
 function start(initialUrl: string, user: UserEntity | null = null) {
   mounted.length = 0;
   fake = createFakePlatform();
-  container = createAppContainer({ platform: fake.platform, websiteUrl: 'http://127.0.0.1:9', httpAdapter: 'http' });
+  container = createAppContainer({
+    platform: fake.platform,
+    websiteUrl: 'http://127.0.0.1:9',
+    httpAdapter: 'http',
+  });
   container.override(authRepositoryProvider, {
     hasStoredToken: async () => user !== null,
     getCurrentUser: async () => user,
@@ -48,7 +61,8 @@ function start(initialUrl: string, user: UserEntity | null = null) {
   return renderRouter(routes, { initialUrl });
 }
 
-const sessionSettled = () => waitFor(() => expect(container.read(authNotifierProvider).value.status).toBe('data'));
+const sessionSettled = () =>
+  waitFor(() => expect(container.read(authNotifierProvider).value.status).toBe('data'));
 
 describe('the app frame', () => {
   test('starts at the splash screen whatever location the router opened at', async () => {
@@ -90,7 +104,9 @@ describe('the app frame', () => {
   test('push starts after the first frame; a tapped alert opens its agreement', async () => {
     const view = start('/splash', approved);
     await sessionSettled();
-    await waitFor(() => expect(container.read(pushNotificationServiceProvider).isInitialized).toBe(true));
+    await waitFor(() =>
+      expect(container.read(pushNotificationServiceProvider).isInitialized).toBe(true),
+    );
     act(() => fake.tapLocalNotification(''));
     expect(view.getPathname()).toBe('/splash');
     act(() => fake.tapLocalNotification('57'));

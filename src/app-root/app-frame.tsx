@@ -11,12 +11,12 @@ import { type ReactElement, useCallback, useEffect, useMemo, useRef, useState } 
 import { Platform, StyleSheet, useColorScheme, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { listenDeepLinks } from '@/app-root/deep-link-handler';
 import { createExpoRouterNavigator, isRouterReady } from '@/app-root/expo-router-navigator';
 import { MessageBarHost } from '@/app-root/message-bar-host';
 import { RootErrorBoundary } from '@/app-root/root-error-boundary';
 import { RouteGate, StartPendingContext } from '@/app-root/route-gate';
 import { ThemeFade } from '@/app-root/theme-fade';
-import { listenDeepLinks } from '@/app-root/deep-link-handler';
 import { logFailure } from '@/core/logging/failure-log';
 import { pushNotificationServiceProvider } from '@/core/notifications/push-notification-service';
 import { redirectFor, startRedirectFor } from '@/core/router/access-rules';
@@ -141,7 +141,13 @@ function ThemedApp() {
   const navigationTheme = useMemo(() => navigationThemeOf(theme), [theme]);
   const screenLayout = useMemo(
     () =>
-      function Layout({ route, children }: { route: { name: string; params?: object }; children: ReactElement }) {
+      function Layout({
+        route,
+        children,
+      }: {
+        route: { name: string; params?: object };
+        children: ReactElement;
+      }) {
         return <RouteGate route={route}>{children}</RouteGate>;
       },
     [],
@@ -171,7 +177,10 @@ function ThemedApp() {
             <StatusBar style={theme.dark ? 'light' : 'dark'} />
             {stack}
             <MessageBarHost />
-            <ThemeFade background={theme.extra.pageBackground} enabled={!starting && pathname !== Routes.splash} />
+            <ThemeFade
+              background={theme.extra.pageBackground}
+              enabled={!starting && pathname !== Routes.splash}
+            />
           </View>
         </StartPendingContext>
       </ThemeProvider>

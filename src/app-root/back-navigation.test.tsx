@@ -3,13 +3,16 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
 
 import { AppFrame } from '@/app-root/app-frame';
+import { type AppContainer, createAppContainer } from '@/core/state/container';
 import { AgreementCreateWebRoute } from '@/features/agreement-creation/presentation/screens/agreement-create-web-screen';
 import { AgreementDetailScreen } from '@/features/agreements/presentation/screens/agreement-detail-screen';
-import { PartyLinkWebScreen } from '@/features/party-link/presentation/screens/party-link-web-screen';
-import { type AppContainer, createAppContainer } from '@/core/state/container';
-import { authRepositoryProvider, type AuthRepository } from '@/features/auth/data/repositories/auth-repository';
+import {
+  authRepositoryProvider,
+  type AuthRepository,
+} from '@/features/auth/data/repositories/auth-repository';
 import { UserEntity } from '@/features/auth/domain/entities/user-entity';
 import { authNotifierProvider } from '@/features/auth/presentation/providers/auth-notifier';
+import { PartyLinkWebScreen } from '@/features/party-link/presentation/screens/party-link-web-screen';
 import { createFakePlatform } from '@/test/fake-platform';
 
 // The web view's native module does not exist under Jest; the component itself is the real one.
@@ -52,11 +55,21 @@ const routes = {
   '(shell)/agreements/[id]': DetailRoute,
 };
 
-const approved = UserEntity.fromJson({ id: 3, name: 'Asha', email: 'a@x.test', status: 'approved', email_verified: true });
+const approved = UserEntity.fromJson({
+  id: 3,
+  name: 'Asha',
+  email: 'a@x.test',
+  status: 'approved',
+  email_verified: true,
+});
 
 async function start(user: UserEntity | null) {
   const fake = createFakePlatform();
-  container = createAppContainer({ platform: fake.platform, websiteUrl: 'http://127.0.0.1:9', httpAdapter: 'http' });
+  container = createAppContainer({
+    platform: fake.platform,
+    websiteUrl: 'http://127.0.0.1:9',
+    httpAdapter: 'http',
+  });
   container.override(authRepositoryProvider, {
     hasStoredToken: async () => user !== null,
     getCurrentUser: async () => user,
@@ -83,43 +96,55 @@ describe('back', () => {
   });
   afterEach(() => exitApp.mockRestore());
 
-  test.each(screens)('the app bar back on %s with nothing beneath goes to the start: the dashboard when signed in', async (_, path, title) => {
-    const view = await start(approved);
-    act(() => container.navigator.go(path));
-    await screen.findByText(title);
-    fireEvent.press(screen.getByLabelText('Back'));
-    await screen.findByText('dashboard');
-    expect(view.getPathname()).toBe('/');
-    expect(screen.queryByText(title)).toBeNull();
-  });
+  test.each(screens)(
+    'the app bar back on %s with nothing beneath goes to the start: the dashboard when signed in',
+    async (_, path, title) => {
+      const view = await start(approved);
+      act(() => container.navigator.go(path));
+      await screen.findByText(title);
+      fireEvent.press(screen.getByLabelText('Back'));
+      await screen.findByText('dashboard');
+      expect(view.getPathname()).toBe('/');
+      expect(screen.queryByText(title)).toBeNull();
+    },
+  );
 
-  test.each(screens.slice(0, 2))('the app bar back on %s with nothing beneath, signed out, ends on sign-in', async (_, path, title) => {
-    const view = await start(null);
-    act(() => container.navigator.go(path));
-    await screen.findByText(title);
-    fireEvent.press(screen.getByLabelText('Back'));
-    await screen.findByText('sign-in');
-    expect(view.getPathname()).toBe('/auth/login');
-  });
+  test.each(screens.slice(0, 2))(
+    'the app bar back on %s with nothing beneath, signed out, ends on sign-in',
+    async (_, path, title) => {
+      const view = await start(null);
+      act(() => container.navigator.go(path));
+      await screen.findByText(title);
+      fireEvent.press(screen.getByLabelText('Back'));
+      await screen.findByText('sign-in');
+      expect(view.getPathname()).toBe('/auth/login');
+    },
+  );
 
-  test.each(screens)('the system back on %s with nothing beneath is not swallowed: the app is left', async (_, path, title) => {
-    const view = await start(approved);
-    act(() => container.navigator.go(path));
-    await screen.findByText(title);
-    systemBack();
-    expect(exitApp).toHaveBeenCalledTimes(1);
-    expect(view.getPathname()).toBe(path);
-  });
+  test.each(screens)(
+    'the system back on %s with nothing beneath is not swallowed: the app is left',
+    async (_, path, title) => {
+      const view = await start(approved);
+      act(() => container.navigator.go(path));
+      await screen.findByText(title);
+      systemBack();
+      expect(exitApp).toHaveBeenCalledTimes(1);
+      expect(view.getPathname()).toBe(path);
+    },
+  );
 
-  test.each(screens)('the system back on %s pushed over the dashboard closes it', async (_, path, title) => {
-    const view = await start(approved);
-    act(() => container.navigator.go('/'));
-    await screen.findByText('dashboard');
-    act(() => container.navigator.push(path));
-    await screen.findByText(title);
-    systemBack();
-    await waitFor(() => expect(view.getPathname()).toBe('/'));
-    expect(exitApp).not.toHaveBeenCalled();
-    expect(screen.queryByText(title)).toBeNull();
-  });
+  test.each(screens)(
+    'the system back on %s pushed over the dashboard closes it',
+    async (_, path, title) => {
+      const view = await start(approved);
+      act(() => container.navigator.go('/'));
+      await screen.findByText('dashboard');
+      act(() => container.navigator.push(path));
+      await screen.findByText(title);
+      systemBack();
+      await waitFor(() => expect(view.getPathname()).toBe('/'));
+      expect(exitApp).not.toHaveBeenCalled();
+      expect(screen.queryByText(title)).toBeNull();
+    },
+  );
 });

@@ -8,7 +8,10 @@ import {
   handleDeepLink,
   listenDeepLinks,
 } from '@/app-root/deep-link-handler';
-import { type AuthNotifier, authNotifierProvider } from '@/features/auth/presentation/providers/auth-notifier';
+import {
+  type AuthNotifier,
+  authNotifierProvider,
+} from '@/features/auth/presentation/providers/auth-notifier';
 import { createTestContainer } from '@/test/test-container';
 import { useTestServer } from '@/test/test-server';
 
@@ -145,7 +148,12 @@ describe('sign-in links', () => {
     ['with no sign-in waiting', undefined, 'Access was denied.', EXPIRED],
     ['long after the sign-in started', minutesAgo(30), 'Signed in. Now open evil.test', EXPIRED],
     ['of 400 characters', minutesAgo(1), 'x'.repeat(400), 'x'.repeat(300)],
-    ['whose 300th character is an emoji', minutesAgo(1), `${'a'.repeat(299)}👋👋`, `${'a'.repeat(299)}👋`],
+    [
+      'whose 300th character is an emoji',
+      minutesAgo(1),
+      `${'a'.repeat(299)}👋👋`,
+      `${'a'.repeat(299)}👋`,
+    ],
   ])('an error link %s', async (_name, startedAt, text, shown) => {
     const { container, fake } = createTestContainer({ websiteUrl: server.url });
     if (startedAt !== undefined) fake.secure.set(STARTED_AT, startedAt);

@@ -98,7 +98,9 @@ export function listenDeepLinks(container: AppContainer): () => void {
     if (cancelled) return;
     unsubscribe = appLinks.subscribe((link) => {
       // The link itself stays out of the line: it can carry a party's token.
-      handleDeepLink(container, link).catch(logFailure(container.platform.logger, 'An incoming link was dropped'));
+      handleDeepLink(container, link).catch(
+        logFailure(container.platform.logger, 'An incoming link was dropped'),
+      );
     });
   })();
 

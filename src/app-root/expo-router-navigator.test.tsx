@@ -34,8 +34,7 @@ const routes = {
 function stackDepths(state: unknown): number[] {
   const depths: number[] = [];
   let level = (state as { routes: { state?: unknown }[] }).routes[0].state as
-    | { index?: number; routes: { state?: unknown }[] }
-    | undefined;
+    { index?: number; routes: { state?: unknown }[] } | undefined;
   while (level) {
     depths.push(level.routes.length);
     level = level.routes[level.index ?? level.routes.length - 1].state as typeof level;
@@ -112,7 +111,11 @@ describe('expo-router navigator', () => {
     expect(second).not.toBe(first);
     expect(JSON.stringify(first)).toContain('"id":"12"');
 
-    const flat = { _layout: routes._layout, splash: routes.splash, 'agreements/[id]': page('detail') };
+    const flat = {
+      _layout: routes._layout,
+      splash: routes.splash,
+      'agreements/[id]': page('detail'),
+    };
     renderRouter(flat, { initialUrl: '/splash' });
     expect(stateForPath('/agreements/12')).not.toEqual(first);
   });

@@ -1,8 +1,8 @@
 import { router } from 'expo-router';
 // expo-router keeps these internal; they are the only way to replace the whole stack in
 // order with its own queued navigations (checked against expo-router 57).
-import { store } from 'expo-router/build/global-state/router-store';
 import { getNavigateAction } from 'expo-router/build/global-state/getNavigationAction';
+import { store } from 'expo-router/build/global-state/router-store';
 import { routingQueue } from 'expo-router/build/global-state/routing';
 
 import { Routes } from '@/core/router/routes';
@@ -32,7 +32,9 @@ const sameParams = (a: object | undefined, b: object | undefined) =>
 export function reuseKeys(wanted: StateLike, current: StateLike | undefined): StateLike {
   const routes = wanted.routes.map((route) => {
     const match = current?.routes.find((candidate) =>
-      route.state ? candidate.name === route.name : candidate.name === route.name && sameParams(candidate.params, route.params),
+      route.state
+        ? candidate.name === route.name
+        : candidate.name === route.name && sameParams(candidate.params, route.params),
     );
     if (!match?.key) return { ...route };
     return {
@@ -45,7 +47,11 @@ export function reuseKeys(wanted: StateLike, current: StateLike | undefined): St
 }
 
 /** A reset of the app's own stack (under the router's root slot) to the location's routes. */
-export function resetActionFor(path: string, root: StateLike | undefined, wanted: StateLike | undefined) {
+export function resetActionFor(
+  path: string,
+  root: StateLike | undefined,
+  wanted: StateLike | undefined,
+) {
   const stack = root?.routes[root.index ?? 0]?.state;
   const wantedStack = wanted?.routes[0]?.state;
   if (!stack?.key || !wantedStack) return null;
@@ -63,7 +69,8 @@ const statesByLinking = new WeakMap<object, Map<string, StateLike | undefined>>(
  */
 export function stateForPath(path: string): StateLike | undefined {
   const linking = store.linking;
-  if (!linking || !path.startsWith('/')) return store.getStateForHref(path) as StateLike | undefined;
+  if (!linking || !path.startsWith('/'))
+    return store.getStateForHref(path) as StateLike | undefined;
   let states = statesByLinking.get(linking);
   if (!states) {
     states = new Map();
@@ -76,7 +83,9 @@ export function stateForPath(path: string): StateLike | undefined {
 function copyOf<T>(value: T): T {
   if (Array.isArray(value)) return value.map(copyOf) as T;
   if (value && typeof value === 'object') {
-    return Object.fromEntries(Object.entries(value).map(([key, inner]) => [key, copyOf(inner)])) as T;
+    return Object.fromEntries(
+      Object.entries(value).map(([key, inner]) => [key, copyOf(inner)]),
+    ) as T;
   }
   return value;
 }

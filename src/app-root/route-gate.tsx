@@ -19,7 +19,8 @@ interface RouteLike {
  */
 export function locationOfRoute(route: RouteLike): string {
   const params = (route.params ?? {}) as Record<string, unknown>;
-  const text = (value: unknown) => (Array.isArray(value) ? value.map(String).join('/') : String(value ?? ''));
+  const text = (value: unknown) =>
+    Array.isArray(value) ? value.map(String).join('/') : String(value ?? '');
   const segments = route.name
     .split('/')
     .filter((segment) => !/^\(.*\)$/.test(segment) && segment !== 'index')
@@ -55,4 +56,8 @@ export function RouteGate({ route, children }: { route: RouteLike; children: Rea
   return children;
 }
 
-const NEVER_PENDING: Store<boolean> = { get: () => false, set: () => {}, subscribe: () => () => {} };
+const NEVER_PENDING: Store<boolean> = {
+  get: () => false,
+  set: () => {},
+  subscribe: () => () => {},
+};

@@ -8,7 +8,13 @@ export const THEME_FADE_MS = 200;
  * themed screen and fades out over 200 ms. Off over screens that do not follow the theme
  * (the splash), where the layer would only flash.
  */
-export function ThemeFade({ background, enabled = true }: { background: string; enabled?: boolean }) {
+export function ThemeFade({
+  background,
+  enabled = true,
+}: {
+  background: string;
+  enabled?: boolean;
+}) {
   const previous = useRef(background);
   const [fading, setFading] = useState<string | null>(null);
   const [opacity] = useState(() => new Animated.Value(0));

@@ -1,10 +1,10 @@
 import Constants from 'expo-constants';
 
 import { consoleLogger } from '@/platform/native/logger';
+import type { Platform } from '@/platform/types';
 import { createWebAppLinks } from '@/platform/web/app-links';
 import { createWebFiles, webUrlLauncher } from '@/platform/web/browser';
 import { createWebKeyStore, createWebPreferences } from '@/platform/web/storage';
-import { webWebViewData } from '@/platform/web/web-view-data';
 import {
   createWebPackageInfo,
   webBiometrics,
@@ -13,7 +13,7 @@ import {
   webLocalNotifications,
   webPush,
 } from '@/platform/web/unavailable';
-import type { Platform } from '@/platform/types';
+import { webWebViewData } from '@/platform/web/web-view-data';
 
 // The browser has no native Google sign-in, so the settings for it do not apply here.
 export function createPlatform(): Platform {
@@ -35,7 +35,9 @@ export function createPlatform(): Platform {
     appLinks: createWebAppLinks(page, {
       // Development previews only: a build without the setting has no return path at all.
       returnAddress:
-        process.env.EXPO_PUBLIC_PREVIEW_SIGN_IN_RETURN === '1' && page ? window.location.origin : undefined,
+        process.env.EXPO_PUBLIC_PREVIEW_SIGN_IN_RETURN === '1' && page
+          ? window.location.origin
+          : undefined,
     }),
     files: createWebFiles(),
     logger: consoleLogger,

@@ -28,7 +28,8 @@ export interface UrlLauncher {
   openExternal(url: string): Promise<boolean>;
 }
 
-export type GoogleSignInResult = { type: 'cancelled' } | { type: 'success'; idToken: string | null };
+export type GoogleSignInResult =
+  { type: 'cancelled' } | { type: 'success'; idToken: string | null };
 
 export interface GoogleSignIn {
   /** Throws when native sign-in is unavailable. */
@@ -70,7 +71,13 @@ export interface LocalNotifications {
   /** Sets the default small icon and the tap callback (given the payload text). */
   initialize(onTap: (payload: string) => void): Promise<void>;
   createChannel(channel: NotificationChannel): Promise<void>;
-  show(notification: { id: number; title: string; body: string; payload: string; channelId: string }): Promise<void>;
+  show(notification: {
+    id: number;
+    title: string;
+    body: string;
+    payload: string;
+    channelId: string;
+  }): Promise<void>;
   /** Alerts, badge and sound; resolves whatever the answer. */
   requestPermission(): Promise<void>;
 }

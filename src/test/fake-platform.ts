@@ -35,9 +35,16 @@ export function createFakePlatform() {
 
   const control = {
     secureStoreFailure: null as Error | null,
-    biometrics: { canCheck: true, supported: true, authenticateResult: true, prompts: [] as string[] },
+    biometrics: {
+      canCheck: true,
+      supported: true,
+      authenticateResult: true,
+      prompts: [] as string[],
+    },
     urlLauncherResult: true,
-    googleSignIn: (async (): Promise<GoogleSignInResult> => ({ type: 'cancelled' })) as () => Promise<GoogleSignInResult>,
+    googleSignIn: (async (): Promise<GoogleSignInResult> => ({
+      type: 'cancelled',
+    })) as () => Promise<GoogleSignInResult>,
     push: {
       available: true,
       token: 'fcm-test-token' as string | null,
@@ -45,7 +52,10 @@ export function createFakePlatform() {
       deletedTokens: 0,
       permissionRequests: 0,
     },
-    packageInfo: { version: '1.0.6', buildNumber: '7' } as { version: string; buildNumber: string } | null,
+    packageInfo: { version: '1.0.6', buildNumber: '7' } as {
+      version: string;
+      buildNumber: string;
+    } | null,
     openFileResult: 'done' as OpenFileResult,
     initialLink: null as string | null,
     webViewDataFailure: null as Error | null,
@@ -96,7 +106,10 @@ export function createFakePlatform() {
         if (!control.push.available) throw new Error('No Firebase App has been created');
       },
       onMessage: (l) => (pushListeners.message.add(l), () => pushListeners.message.delete(l)),
-      onNotificationOpenedApp: (l) => (pushListeners.opened.add(l), () => pushListeners.opened.delete(l)),
+      onNotificationOpenedApp: (l) => (
+        pushListeners.opened.add(l),
+        () => pushListeners.opened.delete(l)
+      ),
       onTokenRefresh: (l) => (pushListeners.token.add(l), () => pushListeners.token.delete(l)),
       getInitialNotification: async () => control.push.initialMessage,
       async getToken() {

@@ -10,8 +10,8 @@ import { AgreementsListScreen } from '@/features/agreements/presentation/screens
 import { DashboardScreen } from '@/features/dashboard/presentation/screens/dashboard-screen';
 import { notificationQueries } from '@/features/notifications/presentation/providers/notifications-providers';
 import { NotificationsScreen } from '@/features/notifications/presentation/screens/notifications-screen';
-import { createTestContainer } from '@/test/test-container';
 import { deferredReply } from '@/test/deferred-reply';
+import { createTestContainer } from '@/test/test-container';
 import { useTestServer, type Reply } from '@/test/test-server';
 import { act, fireEvent, renderWithContainer, screen, waitFor } from '@/test/test-utils';
 
@@ -87,7 +87,8 @@ const screens: [string, ScreenCase][] = [
   ],
 ];
 
-const sent = (request: string) => server.requests.filter((r) => `${r.method} ${r.path}` === request).length;
+const sent = (request: string) =>
+  server.requests.filter((r) => `${r.method} ${r.path}` === request).length;
 const retryButton = () => screen.getByRole('button', { name: 'Retry' });
 
 function renderFresh(ui: ReactElement) {

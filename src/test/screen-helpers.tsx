@@ -2,8 +2,8 @@ import type { ReactElement } from 'react';
 import { MD3LightTheme, ThemeProvider } from 'react-native-paper';
 
 import type { AppContainer } from '@/core/state/container';
-import type { TestServer } from '@/test/test-server';
 import type { TestContainer } from '@/test/test-container';
+import type { TestServer } from '@/test/test-server';
 import { renderWithContainer } from '@/test/test-utils';
 
 export const approvedUser = {

@@ -21,11 +21,22 @@ let url = '';
 
 beforeAll(async () => {
   const root = path.resolve(__dirname, '../..');
-  service = spawn(process.execPath, [path.join(root, 'node_modules/tsx/dist/cli.mjs'), 'devservice/src/main.ts', '--port', '0', '--dev', '--quiet'], {
-    cwd: root,
-    env: { ...process.env, PACTLINE_DEMO_PASSWORD: PASSWORD },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+  service = spawn(
+    process.execPath,
+    [
+      path.join(root, 'node_modules/tsx/dist/cli.mjs'),
+      'devservice/src/main.ts',
+      '--port',
+      '0',
+      '--dev',
+      '--quiet',
+    ],
+    {
+      cwd: root,
+      env: { ...process.env, PACTLINE_DEMO_PASSWORD: PASSWORD },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
   url = await new Promise<string>((resolve, reject) => {
     let out = '';
     const timer = setTimeout(() => reject(new Error(`service did not start: ${out}`)), 20_000);
@@ -59,12 +70,23 @@ describe('the stand-in service speaks the app’s contract', () => {
     const t = createTestContainer({ websiteUrl: url, apiTimeoutMs: 10_000 });
     const auth = t.container.read(authRepositoryProvider);
     const email = `contract-${Date.now()}@pactline.test`;
-    const session = await auth.register({ name: 'Contract', email, password: 'secret-123', passwordConfirmation: 'secret-123', phone: '+91 98765 43210' });
+    const session = await auth.register({
+      name: 'Contract',
+      email,
+      password: 'secret-123',
+      passwordConfirmation: 'secret-123',
+      phone: '+91 98765 43210',
+    });
     expect(session.user).toMatchObject({ email, emailVerified: false });
     expect(await auth.getCurrentUser()).toMatchObject({ email });
     await auth.resendVerification();
     await auth.forgotPassword(email);
-    const updated = await auth.updateProfile({ name: 'Renamed', phone: '', businessName: 'Acme', address: 'MG Road' });
+    const updated = await auth.updateProfile({
+      name: 'Renamed',
+      phone: '',
+      businessName: 'Acme',
+      address: 'MG Road',
+    });
     expect(updated).toMatchObject({ name: 'Renamed', businessName: 'Acme' });
     await auth.changePassword('secret-123', 'secret-456', 'secret-456');
     await auth.logout();
@@ -77,10 +99,15 @@ describe('the stand-in service speaks the app’s contract', () => {
     expect(await repo.getCurrentUser()).toMatchObject({ emailVerified: true });
 
     const google = createTestContainer({ websiteUrl: url, apiTimeoutMs: 10_000 });
-    const googleSession = await google.container.read(authRepositoryProvider).loginWithGoogleIdToken('test-google:approved@pactline.test');
+    const googleSession = await google.container
+      .read(authRepositoryProvider)
+      .loginWithGoogleIdToken('test-google:approved@pactline.test');
     expect(googleSession.user.email).toBe('approved@pactline.test');
     const linked = createTestContainer({ websiteUrl: url, apiTimeoutMs: 10_000 });
-    expect((await linked.container.read(authRepositoryProvider).loginWithToken(googleSession.token)).user.email).toBe('approved@pactline.test');
+    expect(
+      (await linked.container.read(authRepositoryProvider).loginWithToken(googleSession.token)).user
+        .email,
+    ).toBe('approved@pactline.test');
   });
 
   test('configuration, dashboard, agreements, notifications and device registration', async () => {
@@ -112,7 +139,9 @@ describe('the stand-in service speaks the app’s contract', () => {
 
     // Registration failures are only logged: an empty log means the service took the body.
     const t = await signedIn('approved@pactline.test');
-    await t.container.read(pushNotificationServiceProvider).initialize(t.container.apiClient, () => {});
+    await t.container
+      .read(pushNotificationServiceProvider)
+      .initialize(t.container.apiClient, () => {});
     expect(t.fake.logs).toEqual([]);
   });
 

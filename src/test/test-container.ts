@@ -9,7 +9,9 @@ export interface TestContainer {
 }
 
 /** A container over the in-memory platform, pointed at a test server (or nowhere). */
-export function createTestContainer(options: { websiteUrl?: string; apiTimeoutMs?: number } = {}): TestContainer {
+export function createTestContainer(
+  options: { websiteUrl?: string; apiTimeoutMs?: number } = {},
+): TestContainer {
   const fake = createFakePlatform();
   const { navigator, calls } = createRecordingNavigator();
   const container = createAppContainer({

@@ -46,7 +46,9 @@ async function startTestServer() {
       };
       requests.push(recorded);
       const route = routes.get(`${recorded.method} ${path}`) ?? routes.get(`* ${path}`);
-      const reply: Reply = route ? await route(recorded) : { status: 404, json: { message: 'Not found' } };
+      const reply: Reply = route
+        ? await route(recorded)
+        : { status: 404, json: { message: 'Not found' } };
       if (reply === 'hang') {
         hanging.add(res);
         return;

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+
 import { STATUS_LABELS, kindLabel } from '../catalog.js';
 import { type Context, parseId, requireApproved } from '../context.js';
 import { HttpError, notFound } from '../errors.js';
@@ -52,7 +53,8 @@ export function registerAgreementRoutes(app: FastifyInstance, ctx: Context): voi
         (!status || agreement.status === status) &&
         ((!search && !reference) ||
           (search !== '' && matchesSearch(agreement, search)) ||
-          (reference !== '' && (agreement.referenceNumber?.toLowerCase().includes(reference) ?? false))),
+          (reference !== '' &&
+            (agreement.referenceNumber?.toLowerCase().includes(reference) ?? false))),
     );
     const lastPage = Math.max(1, Math.ceil(filtered.length / perPage));
     return {
@@ -70,7 +72,9 @@ export function registerAgreementRoutes(app: FastifyInstance, ctx: Context): voi
     const account = requireApproved(ctx, request);
     const agreement = findOwnAgreement(ctx, account, request.params.id);
     if (!agreement.canDownload) {
-      throw new HttpError(409, { message: 'This agreement can be downloaded once all parties have signed it.' });
+      throw new HttpError(409, {
+        message: 'This agreement can be downloaded once all parties have signed it.',
+      });
     }
     const pdf = buildPdf(agreement.referenceNumber ?? `Agreement ${agreement.id}`, [
       kindLabel(agreement.kind),
@@ -90,7 +94,8 @@ export function registerAgreementRoutes(app: FastifyInstance, ctx: Context): voi
   app.get('/dashboard', async (request) => {
     const account = requireApproved(ctx, request);
     const agreements = agreementsOf(ctx, account);
-    const count = (status: AgreementStatus) => agreements.filter((agreement) => agreement.status === status).length;
+    const count = (status: AgreementStatus) =>
+      agreements.filter((agreement) => agreement.status === status).length;
     return {
       data: {
         totals: {

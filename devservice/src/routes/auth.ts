@@ -1,9 +1,15 @@
 import type { FastifyInstance } from 'fastify';
+
 import { type Context, assertActive, authenticate, issueToken } from '../context.js';
 import { HttpError, fieldError, validationFailed } from '../errors.js';
 import { Fields } from '../fields.js';
 import { userJson } from '../json.js';
-import { burnPasswordCheck, hashPassword, newVerificationCode, verifyPassword } from '../passwords.js';
+import {
+  burnPasswordCheck,
+  hashPassword,
+  newVerificationCode,
+  verifyPassword,
+} from '../passwords.js';
 import { type Account, endToken, findAccountByEmail, revokeTokensOf } from '../state.js';
 
 const BAD_CREDENTIALS = 'These credentials do not match our records.';
@@ -14,7 +20,11 @@ export function sessionAnswer(ctx: Context, account: Account, deviceName: string
   return { data: { token: issueToken(ctx, account, deviceName), user: userJson(account) } };
 }
 
-export function sendVerificationCode(ctx: Context, account: Account, code = newVerificationCode()): void {
+export function sendVerificationCode(
+  ctx: Context,
+  account: Account,
+  code = newVerificationCode(),
+): void {
   account.verificationCode = code;
   account.verificationAttempts = 0;
   ctx.options.mail(`[mail] verification code for ${account.email}: ${code}`);
@@ -52,7 +62,10 @@ export function googleAccount(ctx: Context, email: string, name?: string): Accou
 }
 
 export const googleNotConfigured = () =>
-  new HttpError(503, { code: 'google_not_configured', message: 'Google sign-in is not configured on this server.' });
+  new HttpError(503, {
+    code: 'google_not_configured',
+    message: 'Google sign-in is not configured on this server.',
+  });
 
 export function registerAuthRoutes(app: FastifyInstance, ctx: Context): void {
   app.post('/auth/register', async (request, reply) => {
@@ -65,11 +78,17 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Context): void {
     if (email && !fields.hasErrors('email') && findAccountByEmail(ctx.state, email)) {
       fields.fail('email', 'The email has already been taken.');
     }
-    if (password !== null && !fields.hasErrors('password') && fields.raw('password_confirmation') !== password) {
+    if (
+      password !== null &&
+      !fields.hasErrors('password') &&
+      fields.raw('password_confirmation') !== password
+    ) {
       fields.fail('password', 'The password field confirmation does not match.');
     }
-    if (phone && !/^\+?[0-9][0-9 -]{5,18}$/.test(phone)) fields.fail('phone', 'The phone field format is invalid.');
-    if (fields.raw('terms_accepted') !== true) fields.fail('terms_accepted', 'You must accept the terms and conditions.');
+    if (phone && !/^\+?[0-9][0-9 -]{5,18}$/.test(phone))
+      fields.fail('phone', 'The phone field format is invalid.');
+    if (fields.raw('terms_accepted') !== true)
+      fields.fail('terms_accepted', 'You must accept the terms and conditions.');
     fields.check();
 
     const id = ctx.state.nextId.account++;
@@ -91,7 +110,10 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Context): void {
     ctx.state.accounts.set(id, account);
     sendVerificationCode(ctx, account);
     reply.code(201);
-    return { ...sessionAnswer(ctx, account, deviceName), message: 'Registration successful. Check your e-mail for the verification code.' };
+    return {
+      ...sessionAnswer(ctx, account, deviceName),
+      message: 'Registration successful. Check your e-mail for the verification code.',
+    };
   });
 
   app.post('/auth/login', async (request) => {
@@ -102,7 +124,9 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Context): void {
     fields.check();
 
     const account = findAccountByEmail(ctx.state, email!);
-    const ok = account ? await verifyPassword(password!, account.passwordHash) : (await burnPasswordCheck(password!), false);
+    const ok = account
+      ? await verifyPassword(password!, account.passwordHash)
+      : (await burnPasswordCheck(password!), false);
     if (!account || !ok) throw validationFailed({ email: [BAD_CREDENTIALS] }, BAD_CREDENTIALS);
     // Unverified and pending accounts do sign in: the app routes them on from the user record.
     assertActive(account);
@@ -116,19 +140,25 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Context): void {
     fields.check();
     // Without real Google credentials only dev mode can accept its test tokens.
     if (!ctx.state.settings.googleConfigured || !ctx.options.dev) throw googleNotConfigured();
-    const email = idToken!.startsWith(GOOGLE_TEST_PREFIX) ? idToken!.slice(GOOGLE_TEST_PREFIX.length).trim() : '';
-    if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) throw fieldError('id_token', 'The Google token is invalid or has expired.');
+    const email = idToken!.startsWith(GOOGLE_TEST_PREFIX)
+      ? idToken!.slice(GOOGLE_TEST_PREFIX.length).trim()
+      : '';
+    if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email))
+      throw fieldError('id_token', 'The Google token is invalid or has expired.');
     return sessionAnswer(ctx, googleAccount(ctx, email), deviceName);
   });
 
-  app.get('/auth/user', async (request) => ({ data: userJson(authenticate(ctx, request).account) }));
+  app.get('/auth/user', async (request) => ({
+    data: userJson(authenticate(ctx, request).account),
+  }));
 
   app.post('/auth/verify-email', async (request) => {
     const { account } = authenticate(ctx, request);
     const fields = Fields.of(request.body);
     const code = fields.text('code', { required: true, max: 10 });
     fields.check();
-    if (account.emailVerified) return { message: 'Your email address is already verified.', data: userJson(account) };
+    if (account.emailVerified)
+      return { message: 'Your email address is already verified.', data: userJson(account) };
     if (!account.verificationCode || account.verificationAttempts >= MAX_CODE_ATTEMPTS) {
       throw new HttpError(429, {
         message: 'Too many attempts. Request a new verification code.',
@@ -155,9 +185,12 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Context): void {
     const fields = Fields.of(request.body);
     const email = fields.text('email', { required: true, max: 255, email: true });
     fields.check();
-    if (findAccountByEmail(ctx.state, email!)) ctx.options.mail(`[mail] password reset link requested for ${email!.toLowerCase()}`);
+    if (findAccountByEmail(ctx.state, email!))
+      ctx.options.mail(`[mail] password reset link requested for ${email!.toLowerCase()}`);
     // The same answer either way, so the form cannot be used to probe for accounts.
-    return { message: 'If an account exists for that email address, we have sent a password reset link.' };
+    return {
+      message: 'If an account exists for that email address, we have sent a password reset link.',
+    };
   });
 
   app.post('/auth/change-password', async (request) => {
@@ -165,7 +198,11 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Context): void {
     const fields = Fields.of(request.body);
     const current = fields.text('current_password', { required: true, raw: true });
     const password = fields.text('password', { required: true, min: 8, max: 255, raw: true });
-    if (password !== null && !fields.hasErrors('password') && fields.raw('password_confirmation') !== password) {
+    if (
+      password !== null &&
+      !fields.hasErrors('password') &&
+      fields.raw('password_confirmation') !== password
+    ) {
       fields.fail('password', 'The password field confirmation does not match.');
     }
     fields.check();
@@ -185,7 +222,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Context): void {
     const phone = fields.text('phone', { max: 20 });
     const businessName = fields.text('business_name', { max: 255 });
     const address = fields.text('address', { max: 1000 });
-    if (phone && !/^\+?[0-9][0-9 -]{5,18}$/.test(phone)) fields.fail('phone', 'The phone field format is invalid.');
+    if (phone && !/^\+?[0-9][0-9 -]{5,18}$/.test(phone))
+      fields.fail('phone', 'The phone field format is invalid.');
     fields.check();
     account.name = name!;
     account.phone = phone || null;

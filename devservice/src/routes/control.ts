@@ -1,16 +1,24 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+
 import type { Context } from '../context.js';
 import { notFound } from '../errors.js';
 import { Fields, bodyObject } from '../fields.js';
 import { userJson } from '../json.js';
 import { seedBulk } from '../seed.js';
-import { type Account, type Fault, type FaultMode, findAccountByEmail, revokeTokensOf } from '../state.js';
+import {
+  type Account,
+  type Fault,
+  type FaultMode,
+  findAccountByEmail,
+  revokeTokensOf,
+} from '../state.js';
 
 const FAULT_MODES = new Set<FaultMode>(['html', 'hang', 'delay', 'status']);
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
 
 const isLoopbackAddress = (address: string | undefined) =>
-  address !== undefined && (address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.'));
+  address !== undefined &&
+  (address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.'));
 
 /**
  * Loopback clients only, never on behalf of a web page: a page on any origin could
@@ -38,10 +46,14 @@ function parseFault(body: unknown): Fault {
   const ms = fields.number('ms');
   const times = fields.number('times');
   if (path && !path.startsWith('/')) fields.fail('path', 'The path must start with "/".');
-  if (mode && !FAULT_MODES.has(mode)) fields.fail('mode', 'The mode must be one of html, hang, delay, status.');
-  if (status !== null && (!Number.isInteger(status) || status < 100 || status > 599)) fields.fail('status', 'The status must be an HTTP status code.');
-  if (mode === 'delay' && (ms === null || ms < 0)) fields.fail('ms', 'A delay needs ms, a number of milliseconds.');
-  if (times !== null && (!Number.isInteger(times) || times < 1)) fields.fail('times', 'The times field must be a positive integer.');
+  if (mode && !FAULT_MODES.has(mode))
+    fields.fail('mode', 'The mode must be one of html, hang, delay, status.');
+  if (status !== null && (!Number.isInteger(status) || status < 100 || status > 599))
+    fields.fail('status', 'The status must be an HTTP status code.');
+  if (mode === 'delay' && (ms === null || ms < 0))
+    fields.fail('ms', 'A delay needs ms, a number of milliseconds.');
+  if (times !== null && (!Number.isInteger(times) || times < 1))
+    fields.fail('times', 'The times field must be a positive integer.');
   fields.check();
   return {
     path: path!,
@@ -78,27 +90,41 @@ export function registerControlRoutes(app: FastifyInstance, ctx: Context): void 
     fields.check();
     if (google !== null) ctx.state.settings.googleConfigured = google;
     if (ttl !== null) ctx.state.settings.handoffTtlSeconds = ttl;
-    return { data: { google_configured: ctx.state.settings.googleConfigured, handoff_ttl_seconds: ctx.state.settings.handoffTtlSeconds } };
+    return {
+      data: {
+        google_configured: ctx.state.settings.googleConfigured,
+        handoff_ttl_seconds: ctx.state.settings.handoffTtlSeconds,
+      },
+    };
   });
 
   app.get('/accounts', async () => ({ data: [...ctx.state.accounts.values()].map(userJson) }));
 
-  const statusChange = { approve: 'approved', suspend: 'suspended', reject: 'rejected', pending: 'pending' } as const;
-  app.post<{ Params: { email: string; action: string } }>('/accounts/:email/:action', async (request) => {
-    const account = accountFor(ctx, request.params.email);
-    const action = request.params.action;
-    if (action === 'verify') {
-      account.emailVerified = true;
-      account.verificationCode = null;
-    } else if (action in statusChange) {
-      account.status = statusChange[action as keyof typeof statusChange];
-      // A blocked account loses its sessions at once.
-      if (account.status === 'suspended' || account.status === 'rejected') revokeTokensOf(ctx.state, account.id);
-    } else {
-      throw notFound(`Unknown account action ${action}.`);
-    }
-    return { data: userJson(account) };
-  });
+  const statusChange = {
+    approve: 'approved',
+    suspend: 'suspended',
+    reject: 'rejected',
+    pending: 'pending',
+  } as const;
+  app.post<{ Params: { email: string; action: string } }>(
+    '/accounts/:email/:action',
+    async (request) => {
+      const account = accountFor(ctx, request.params.email);
+      const action = request.params.action;
+      if (action === 'verify') {
+        account.emailVerified = true;
+        account.verificationCode = null;
+      } else if (action in statusChange) {
+        account.status = statusChange[action as keyof typeof statusChange];
+        // A blocked account loses its sessions at once.
+        if (account.status === 'suspended' || account.status === 'rejected')
+          revokeTokensOf(ctx.state, account.id);
+      } else {
+        throw notFound(`Unknown account action ${action}.`);
+      }
+      return { data: userJson(account) };
+    },
+  );
 
   app.get<{ Params: { email: string } }>('/accounts/:email/code', async (request) => {
     const account = accountFor(ctx, request.params.email);
@@ -108,13 +134,16 @@ export function registerControlRoutes(app: FastifyInstance, ctx: Context): void 
   app.get('/faults', async () => ({ data: ctx.state.faults }));
   app.post('/faults', async (request) => {
     const fault = parseFault(request.body);
-    ctx.state.faults = ctx.state.faults.filter((f) => f.path !== fault.path || f.method !== fault.method);
+    ctx.state.faults = ctx.state.faults.filter(
+      (f) => f.path !== fault.path || f.method !== fault.method,
+    );
     ctx.state.faults.push(fault);
     return { data: ctx.state.faults };
   });
   app.post('/faults/clear', async (request) => {
     const path = bodyObject(request.body).path;
-    ctx.state.faults = typeof path === 'string' ? ctx.state.faults.filter((f) => f.path !== path) : [];
+    ctx.state.faults =
+      typeof path === 'string' ? ctx.state.faults.filter((f) => f.path !== path) : [];
     return { data: ctx.state.faults };
   });
 
@@ -132,12 +161,18 @@ export function registerControlRoutes(app: FastifyInstance, ctx: Context): void 
     const email = fields.text('email', { required: true });
     const agreements = fields.number('agreements') ?? 0;
     const notifications = fields.number('notifications') ?? 0;
-    for (const [name, n] of [['agreements', agreements], ['notifications', notifications]] as const) {
-      if (!Number.isInteger(n) || n < 0 || n > 5000) fields.fail(name, `The ${name} field must be a whole number from 0 to 5000.`);
+    for (const [name, n] of [
+      ['agreements', agreements],
+      ['notifications', notifications],
+    ] as const) {
+      if (!Number.isInteger(n) || n < 0 || n > 5000)
+        fields.fail(name, `The ${name} field must be a whole number from 0 to 5000.`);
     }
     fields.check();
     const account = accountFor(ctx, email!);
     seedBulk(ctx.state, account.id, agreements, notifications);
-    return { message: `Added ${agreements} agreements and ${notifications} notifications for ${account.email}.` };
+    return {
+      message: `Added ${agreements} agreements and ${notifications} notifications for ${account.email}.`,
+    };
   });
 }

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+
 import { type Context, authenticate, parseId, requireApproved } from '../context.js';
 import { notFound } from '../errors.js';
 import { Fields, paging } from '../fields.js';
@@ -47,7 +48,8 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: Context): 
     const account = requireApproved(ctx, request);
     const id = parseId(request.params.id);
     const notification = id === null ? undefined : ctx.state.notifications.get(id);
-    if (!notification || notification.ownerId !== account.id) throw notFound('Notification not found.');
+    if (!notification || notification.ownerId !== account.id)
+      throw notFound('Notification not found.');
     notification.readAt ??= Date.now();
     return { message: 'Notification marked as read.', data: notificationJson(notification) };
   });
@@ -64,10 +66,18 @@ export function registerNotificationRoutes(app: FastifyInstance, ctx: Context): 
       app_version: fields.text('app_version', { required: true, max: 50 }),
       os_version: fields.text('os_version', { required: true, max: 50 }),
     };
-    if (values.platform && !PLATFORMS.has(values.platform)) fields.fail('platform', 'The selected platform is invalid.');
+    if (values.platform && !PLATFORMS.has(values.platform))
+      fields.fail('platform', 'The selected platform is invalid.');
     fields.check();
-    appendCapped(ctx.state.devices, { at: new Date().toISOString(), email: account.email, body: values }, RECORD_LIMIT);
-    return { message: 'Device registered.', data: { device_id: values.device_id, platform: values.platform, registered: true } };
+    appendCapped(
+      ctx.state.devices,
+      { at: new Date().toISOString(), email: account.email, body: values },
+      RECORD_LIMIT,
+    );
+    return {
+      message: 'Device registered.',
+      data: { device_id: values.device_id, platform: values.platform, registered: true },
+    };
   });
 
   app.get('/app/config', async () => ({ data: ctx.state.config }));

@@ -1,11 +1,13 @@
 import { randomBytes } from 'node:crypto';
+
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
 import { AGREEMENT_TYPES, STATUS_LABELS, findType, kindLabel } from '../catalog.js';
 import { type Context, issueToken, parseId } from '../context.js';
 import { HttpError } from '../errors.js';
 import { type Html, cookieValue, html, sendPage } from '../html.js';
-import type { Account } from '../state.js';
 import { previewLinkUrl, previewReturnOrigin } from '../preview-return.js';
+import type { Account } from '../state.js';
 import { displayTime } from '../time.js';
 import { googleAccount } from './auth.js';
 
@@ -18,8 +20,12 @@ const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const scriptJson = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
 
 export function registerWebsiteRoutes(app: FastifyInstance, ctx: Context): void {
-  const page = (reply: FastifyReply, title: string, body: Html, extra: { status?: number; script?: string; noStore?: boolean } = {}) =>
-    sendPage(reply, { title, body, frameAncestors: ctx.options.appOrigins, ...extra });
+  const page = (
+    reply: FastifyReply,
+    title: string,
+    body: Html,
+    extra: { status?: number; script?: string; noStore?: boolean } = {},
+  ) => sendPage(reply, { title, body, frameAncestors: ctx.options.appOrigins, ...extra });
 
   const webAccount = (request: FastifyRequest): Account | undefined => {
     const session = cookieValue(request.headers.cookie, SESSION_COOKIE);
@@ -40,7 +46,9 @@ export function registerWebsiteRoutes(app: FastifyInstance, ctx: Context): void 
 
   const signedInLine = (request: FastifyRequest) => {
     const account = webAccount(request);
-    return account ? html`<p class="muted" data-testid="web-user">Signed in as ${account.email}</p>` : html`<p class="muted">Not signed in on the website.</p>`;
+    return account
+      ? html`<p class="muted" data-testid="web-user">Signed in as ${account.email}</p>`
+      : html`<p class="muted">Not signed in on the website.</p>`;
   };
 
   app.get('/', async (_request, reply) =>
@@ -56,7 +64,9 @@ export function registerWebsiteRoutes(app: FastifyInstance, ctx: Context): void 
     ),
   );
 
-  app.get('/favicon.ico', async (_request, reply) => reply.code(204).header('cache-control', 'max-age=86400').send());
+  app.get('/favicon.ico', async (_request, reply) =>
+    reply.code(204).header('cache-control', 'max-age=86400').send(),
+  );
 
   app.get('/terms', async (_request, reply) =>
     page(
@@ -170,14 +180,16 @@ ${AGREEMENT_TYPES.map((type) => html`<li><a href="${type.createPath ?? `/agreeme
     ),
   );
 
-  app.get<{ Params: { kind: string }; Querystring: Record<string, string | undefined> }>('/agreements/create/:kind', async (request, reply) => {
-    const kind = request.params.kind;
-    const type = findType(kind);
-    const stamp = request.query.stamp;
-    return page(
-      reply,
-      'Create agreement',
-      html`<h1>Create agreement</h1>
+  app.get<{ Params: { kind: string }; Querystring: Record<string, string | undefined> }>(
+    '/agreements/create/:kind',
+    async (request, reply) => {
+      const kind = request.params.kind;
+      const type = findType(kind);
+      const stamp = request.query.stamp;
+      return page(
+        reply,
+        'Create agreement',
+        html`<h1>Create agreement</h1>
 ${signedInLine(request)}
 <div class="card">
 <p><strong data-testid="kind-label">${type?.label ?? 'Unknown agreement type'}</strong></p>
@@ -188,9 +200,12 @@ ${stamp === undefined ? '' : html`<p data-testid="stamp">${stamp === '1' ? 'Stam
 <button type="button" id="save-draft">Save draft</button>
 <p id="draft-result" role="status"></p>
 </div>`,
-      { script: `document.getElementById('save-draft').addEventListener('click', () => { document.getElementById('draft-result').textContent = 'Draft saved.'; });` },
-    );
-  });
+        {
+          script: `document.getElementById('save-draft').addEventListener('click', () => { document.getElementById('draft-result').textContent = 'Draft saved.'; });`,
+        },
+      );
+    },
+  );
 
   app.get<{ Params: { id: string } }>('/agreements/:id', async (request, reply) => {
     const id = parseId(request.params.id);
@@ -222,11 +237,21 @@ ${agreement.nextAction ? html`<p>${agreement.nextAction.label}</p>` : ''}
     reply.header('cache-control', 'no-store');
     const handoff = ctx.state.handoffs.get(request.params.id);
     if (!handoff) {
-      return page(reply, 'Link not found', html`<h1>Link not found</h1><p>This sign-in link is not valid. Start again from the app.</p>`, { status: 404, noStore: true });
+      return page(
+        reply,
+        'Link not found',
+        html`<h1>Link not found</h1><p>This sign-in link is not valid. Start again from the app.</p>`,
+        { status: 404, noStore: true },
+      );
     }
     if (handoff.used || Date.now() > handoff.expiresAt) {
       const reason = handoff.used ? 'This link has already been used.' : 'This link has expired.';
-      return page(reply, 'Link no longer valid', html`<h1>Link no longer valid</h1><p>${reason} Start again from the app to get a new one.</p>`, { status: 410, noStore: true });
+      return page(
+        reply,
+        'Link no longer valid',
+        html`<h1>Link no longer valid</h1><p>${reason} Start again from the app to get a new one.</p>`,
+        { status: 410, noStore: true },
+      );
     }
     handoff.used = true;
     const account = ctx.state.accounts.get(handoff.accountId);
@@ -236,7 +261,12 @@ ${agreement.nextAction ? html`<p>${agreement.nextAction.label}</p>` : ''}
 
   const googleOff = () => !ctx.state.settings.googleConfigured || !ctx.options.dev;
 
-  const googleForm = (reply: FastifyReply, query: Record<string, unknown>, error?: string, email = '') =>
+  const googleForm = (
+    reply: FastifyReply,
+    query: Record<string, unknown>,
+    error?: string,
+    email = '',
+  ) =>
     page(
       reply,
       'Sign in with Google',
@@ -261,7 +291,13 @@ ${error ? html`<p class="error" role="alert">${error}</p>` : ''}
   // A desktop browser cannot follow the app's scheme, so the link is shown as well. A web
   // preview that gave its own loopback address (development mode only) gets the link handed
   // back to a page of the preview instead.
-  const backToApp = (reply: FastifyReply, query: string, heading: string, text: string, returnTo: unknown) => {
+  const backToApp = (
+    reply: FastifyReply,
+    query: string,
+    heading: string,
+    text: string,
+    returnTo: unknown,
+  ) => {
     const link = `pactline://auth?${query}`;
     const preview = previewReturnOrigin(returnTo, ctx.options.dev);
     const target = preview ? previewLinkUrl(preview, link) : link;
@@ -291,31 +327,57 @@ setTimeout(() => { window.location.replace(${scriptJson(target)}); }, 50);
 
   app.get<{ Querystring: Record<string, unknown> }>('/auth/google', async (request, reply) => {
     if (googleOff()) {
-      return backToApp(reply, `error=${encodeURIComponent('Google sign-in is not available right now. Use email and password.')}`, 'Google sign-in unavailable', 'Google sign-in is not available right now.', request.query.return_to);
+      return backToApp(
+        reply,
+        `error=${encodeURIComponent('Google sign-in is not available right now. Use email and password.')}`,
+        'Google sign-in unavailable',
+        'Google sign-in is not available right now.',
+        request.query.return_to,
+      );
     }
     return googleForm(reply, request.query);
   });
 
   app.post('/auth/google', async (request, reply) => {
     const form = (request.body ?? {}) as Record<string, unknown>;
-    const text = (key: string) => (typeof form[key] === 'string' ? (form[key] as string).trim() : '');
+    const text = (key: string) =>
+      typeof form[key] === 'string' ? (form[key] as string).trim() : '';
     if (googleOff()) {
-      return backToApp(reply, `error=${encodeURIComponent('Google sign-in is not available right now. Use email and password.')}`, 'Google sign-in unavailable', 'Google sign-in is not available right now.', form.return_to);
+      return backToApp(
+        reply,
+        `error=${encodeURIComponent('Google sign-in is not available right now. Use email and password.')}`,
+        'Google sign-in unavailable',
+        'Google sign-in is not available right now.',
+        form.return_to,
+      );
     }
     const email = text('email');
-    if (!EMAIL.test(email) || email.length > 255) return googleForm(reply, form, 'Enter a valid e-mail address.', email);
+    if (!EMAIL.test(email) || email.length > 255)
+      return googleForm(reply, form, 'Enter a valid e-mail address.', email);
     let account: Account;
     try {
       account = googleAccount(ctx, email, text('name'));
     } catch (error) {
       const message = error instanceof HttpError ? error.body.message : 'Google sign-in failed.';
-      return backToApp(reply, `error=${encodeURIComponent(message)}`, 'Sign-in failed', message, form.return_to);
+      return backToApp(
+        reply,
+        `error=${encodeURIComponent(message)}`,
+        'Sign-in failed',
+        message,
+        form.return_to,
+      );
     }
     if (text('mobile') !== '1') {
       signInWeb(reply, account);
       return reply.redirect('/', 302);
     }
     const token = issueToken(ctx, account, text('device_name') || 'Pactline web sign-in');
-    return backToApp(reply, `token=${encodeURIComponent(token)}`, 'Signed in', `Signed in as ${account.email}.`, form.return_to);
+    return backToApp(
+      reply,
+      `token=${encodeURIComponent(token)}`,
+      'Signed in',
+      `Signed in as ${account.email}.`,
+      form.return_to,
+    );
   });
 }

@@ -14,7 +14,13 @@ function client(timeoutMs = 1000, baseUrl = `${server.url}/api/v1`) {
   const fake = createFakePlatform();
   const storage = new SecureStorageService(fake.platform.secureStore);
   return {
-    api: new ApiClient({ baseUrl, storage, connectTimeoutMs: timeoutMs, receiveTimeoutMs: timeoutMs, adapter: 'http' }),
+    api: new ApiClient({
+      baseUrl,
+      storage,
+      connectTimeoutMs: timeoutMs,
+      receiveTimeoutMs: timeoutMs,
+      adapter: 'http',
+    }),
     fake,
     storage,
   };
@@ -91,7 +97,9 @@ describe('ApiClient', () => {
     const { api } = client(1000, 'http://127.0.0.1:9/api/v1');
     const error = await failure(api.get('/auth/user'));
     expect(error.kind).toBe('connectionError');
-    expect(parseApiError(error)).toBe('Unable to reach the server. Check your internet connection.');
+    expect(parseApiError(error)).toBe(
+      'Unable to reach the server. Check your internet connection.',
+    );
   });
 
   test('an HTML error body is kept as text', async () => {

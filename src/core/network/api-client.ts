@@ -1,4 +1,11 @@
-import { create, isAxiosError, isCancel, type AxiosAdapter, type AxiosInstance, type AxiosRequestConfig } from 'axios';
+import {
+  create,
+  isAxiosError,
+  isCancel,
+  type AxiosAdapter,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+} from 'axios';
 
 import { ApiError, type ApiFailureKind, type ApiResponse } from '@/core/network/api-error';
 import { isBearerToken } from '@/core/network/bearer-token';
@@ -20,7 +27,8 @@ export interface ApiClientOptions {
 type Query = Record<string, string | number | boolean>;
 
 const CERTIFICATE_CODES = /CERT|SELF_SIGNED|UNABLE_TO_VERIFY|ERR_TLS|SSL/i;
-const CONNECTION_CODES = /ERR_NETWORK|ECONNREFUSED|ECONNRESET|ENOTFOUND|EHOSTUNREACH|ENETUNREACH|EAI_AGAIN|EPIPE/;
+const CONNECTION_CODES =
+  /ERR_NETWORK|ECONNREFUSED|ECONNRESET|ENOTFOUND|EHOSTUNREACH|ENETUNREACH|EAI_AGAIN|EPIPE/;
 
 /**
  * The one HTTP client of the app. The token is read from the secure store for every
@@ -40,7 +48,11 @@ export class ApiClient {
       adapter: options.adapter as AxiosRequestConfig['adapter'],
       // Redirects stay the platform's business; every non-2xx is a failure.
       validateStatus: (status) => status >= 200 && status < 300,
-      transitional: { silentJSONParsing: true, forcedJSONParsing: true, clarifyTimeoutError: false },
+      transitional: {
+        silentJSONParsing: true,
+        forcedJSONParsing: true,
+        clarifyTimeoutError: false,
+      },
     });
     this.http.interceptors.request.use(async (config) => {
       let token = await options.storage.readToken();
@@ -76,7 +88,11 @@ export class ApiClient {
 
   /** The raw bytes of a response body. */
   async download(path: string): Promise<Uint8Array> {
-    const response = await this.send<ArrayBuffer>({ method: 'GET', url: path, responseType: 'arraybuffer' });
+    const response = await this.send<ArrayBuffer>({
+      method: 'GET',
+      url: path,
+      responseType: 'arraybuffer',
+    });
     return new Uint8Array(response.data);
   }
 
@@ -142,7 +158,11 @@ class RequestDeadline {
   }
 }
 
-function toApiError(error: unknown, config: AxiosRequestConfig, expired: TimeoutKind | undefined): unknown {
+function toApiError(
+  error: unknown,
+  config: AxiosRequestConfig,
+  expired: TimeoutKind | undefined,
+): unknown {
   // Failures that are not the transport's (a secure store that cannot be read) pass unchanged.
   if (!isAxiosError(error) && !isCancel(error)) return error;
   const method = config.method ?? 'GET';

@@ -26,7 +26,8 @@ export function parseApiError(error: unknown): string {
     if (isJsonObject(body)) {
       const code = body.code;
       // A code of another kind is ignored and the remaining rules decide.
-      if (typeof code === 'string' && Object.prototype.hasOwnProperty.call(CODE_MESSAGES, code)) return CODE_MESSAGES[code];
+      if (typeof code === 'string' && Object.prototype.hasOwnProperty.call(CODE_MESSAGES, code))
+        return CODE_MESSAGES[code];
       const errors = body.errors;
       if (isJsonObject(errors)) {
         for (const messages of Object.values(errors)) {
@@ -35,7 +36,11 @@ export function parseApiError(error: unknown): string {
       }
       if (typeof body.message === 'string' && body.message !== '') return body.message;
     }
-    if (error.kind === 'connectTimeout' || error.kind === 'sendTimeout' || error.kind === 'receiveTimeout') {
+    if (
+      error.kind === 'connectTimeout' ||
+      error.kind === 'sendTimeout' ||
+      error.kind === 'receiveTimeout'
+    ) {
       return TIMEOUT_MESSAGE;
     }
     if (error.kind === 'connectionError') return UNREACHABLE_MESSAGE;

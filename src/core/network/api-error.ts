@@ -35,7 +35,13 @@ export class ApiError extends Error {
   readonly method: string;
   readonly path: string;
 
-  constructor(init: { kind: ApiFailureKind; method: string; path: string; response?: ApiResponse; detail?: string }) {
+  constructor(init: {
+    kind: ApiFailureKind;
+    method: string;
+    path: string;
+    response?: ApiResponse;
+    detail?: string;
+  }) {
     super(describe(init));
     this.name = 'ApiError';
     this.kind = init.kind;
@@ -49,7 +55,13 @@ export class ApiError extends Error {
   }
 }
 
-function describe(init: { kind: ApiFailureKind; method: string; path: string; response?: ApiResponse; detail?: string }): string {
+function describe(init: {
+  kind: ApiFailureKind;
+  method: string;
+  path: string;
+  response?: ApiResponse;
+  detail?: string;
+}): string {
   const request = `${init.method.toUpperCase()} ${init.path}`;
   switch (init.kind) {
     case 'badResponse':

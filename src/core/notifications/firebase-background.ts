@@ -9,7 +9,9 @@ export const firebaseMessagingBackgroundHandler = {
     try {
       setBackgroundMessageHandler(getMessaging(), firebaseMessagingBackgroundHandler.handle);
     } catch (error) {
-      console.debug(`Firebase init failed: ${error instanceof Error ? error.message : String(error)}`);
+      console.debug(
+        `Firebase init failed: ${error instanceof Error ? error.message : String(error)}`,
+      );
     }
   },
 };

@@ -14,7 +14,8 @@ beforeEach(() => {
 
 function setup(options: { enabled?: boolean; websiteUrl?: string } = {}) {
   const t = createTestContainer({ websiteUrl: options.websiteUrl ?? server.url });
-  if (options.enabled !== undefined) t.fake.prefs.set('push_notifications_enabled', String(options.enabled));
+  if (options.enabled !== undefined)
+    t.fake.prefs.set('push_notifications_enabled', String(options.enabled));
   const taps: (string | undefined)[] = [];
   const push = t.container.read(pushNotificationServiceProvider);
   const initialize = () => push.initialize(t.container.apiClient, (id) => taps.push(id));
@@ -58,7 +59,9 @@ describe('PushNotificationService.initialize', () => {
     server.on('POST /devices/register', { status: 401, json: { message: 'Unauthenticated.' } });
     await initialize();
     expect(registrations()[0].headers.authorization).toBeUndefined();
-    expect(fake.logs).toEqual(['Device register failed: The request POST /devices/register failed with status 401.']);
+    expect(fake.logs).toEqual([
+      'Device register failed: The request POST /devices/register failed with status 401.',
+    ]);
   });
 
   test('with push turned off there is no permission request and no registration', async () => {
@@ -107,10 +110,20 @@ describe('PushNotificationService messages', () => {
   ])('a foreground message %s is shown with its payload', async (_case, data, payload) => {
     const { initialize, fake } = setup();
     await initialize();
-    fake.emitForegroundMessage({ messageId: 'm1', notification: { title: 'Signed', body: 'PL-57 is signed' }, data });
+    fake.emitForegroundMessage({
+      messageId: 'm1',
+      notification: { title: 'Signed', body: 'PL-57 is signed' },
+      data,
+    });
     await waitFor(() => expect(fake.shownNotifications).toHaveLength(1));
     expect(fake.shownNotifications).toEqual([
-      { id: expect.any(Number), title: 'Signed', body: 'PL-57 is signed', payload, channelId: 'pactline_alerts' },
+      {
+        id: expect.any(Number),
+        title: 'Signed',
+        body: 'PL-57 is signed',
+        payload,
+        channelId: 'pactline_alerts',
+      },
     ]);
   });
 
@@ -128,10 +141,26 @@ describe('PushNotificationService messages', () => {
   });
 
   test.each([
-    ['a tapped local notification', (f: ReturnType<typeof setup>['fake']) => f.tapLocalNotification('57'), '57'],
-    ['an alert without an id', (f: ReturnType<typeof setup>['fake']) => f.tapLocalNotification(''), ''],
-    ['a message that opened the app', (f: ReturnType<typeof setup>['fake']) => f.emitOpenedMessage({ data: { agreement_id: '9' } }), '9'],
-    ['an opening message without data', (f: ReturnType<typeof setup>['fake']) => f.emitOpenedMessage({}), undefined],
+    [
+      'a tapped local notification',
+      (f: ReturnType<typeof setup>['fake']) => f.tapLocalNotification('57'),
+      '57',
+    ],
+    [
+      'an alert without an id',
+      (f: ReturnType<typeof setup>['fake']) => f.tapLocalNotification(''),
+      '',
+    ],
+    [
+      'a message that opened the app',
+      (f: ReturnType<typeof setup>['fake']) => f.emitOpenedMessage({ data: { agreement_id: '9' } }),
+      '9',
+    ],
+    [
+      'an opening message without data',
+      (f: ReturnType<typeof setup>['fake']) => f.emitOpenedMessage({}),
+      undefined,
+    ],
   ])('%s reaches the tap handler', async (_case, act, expected) => {
     const { initialize, fake, taps } = setup();
     await initialize();

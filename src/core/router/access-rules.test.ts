@@ -1,10 +1,16 @@
 import { redirectFor, startRedirectFor } from '@/core/router/access-rules';
 import { AsyncValue } from '@/core/state/async-value';
-import type { AuthState } from '@/features/auth/presentation/providers/auth-notifier';
 import { UserEntity } from '@/features/auth/domain/entities/user-entity';
+import type { AuthState } from '@/features/auth/presentation/providers/auth-notifier';
 
 const user = (status: string, emailVerified: boolean) =>
-  UserEntity.fromJson({ id: 7, name: 'Asha', email: 'asha@example.test', status, email_verified: emailVerified });
+  UserEntity.fromJson({
+    id: 7,
+    name: 'Asha',
+    email: 'asha@example.test',
+    status,
+    email_verified: emailVerified,
+  });
 
 const signedOut: AuthState = AsyncValue.data(null);
 const unverified: AuthState = AsyncValue.data(user('approved', false));
@@ -13,7 +19,10 @@ const approved: AuthState = AsyncValue.data(user('approved', true));
 const suspended: AuthState = AsyncValue.data(user('suspended', true));
 const loading: AuthState = AsyncValue.initialLoading();
 const reloading: AuthState = AsyncValue.loadingFrom(approved);
-const failedSignIn: AuthState = AsyncValue.errorFrom(new Error('401'), AsyncValue.loadingFrom(signedOut));
+const failedSignIn: AuthState = AsyncValue.errorFrom(
+  new Error('401'),
+  AsyncValue.loadingFrom(signedOut),
+);
 const failedFirstLoad: AuthState = AsyncValue.errorFrom(new Error('offline'), loading);
 const failedProfileUpdate: AuthState = AsyncValue.errorFrom(new Error('offline'), approved);
 

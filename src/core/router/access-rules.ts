@@ -26,7 +26,11 @@ export function redirectFor(location: string, auth: SessionState): string | null
   if (!user) {
     if (!underAuth) target = Routes.login;
   } else if (underAuth) {
-    target = !user.emailVerified ? Routes.verifyOtp : user.isPending ? Routes.pending : Routes.dashboard;
+    target = !user.emailVerified
+      ? Routes.verifyOtp
+      : user.isPending
+        ? Routes.pending
+        : Routes.dashboard;
   } else if (!user.emailVerified) {
     target = Routes.verifyOtp;
   } else if (user.isPending) {

@@ -1,4 +1,10 @@
-import { agreementPath, isShellLocation, partyEsignPath, partyVerifyPath, stampDutyPath } from '@/core/router/routes';
+import {
+  agreementPath,
+  isShellLocation,
+  partyEsignPath,
+  partyVerifyPath,
+  stampDutyPath,
+} from '@/core/router/routes';
 
 describe('path builders', () => {
   test.each([

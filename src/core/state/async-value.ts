@@ -3,9 +3,19 @@
  * follows an error also carries that error until the next data or error replaces it.
  */
 export type AsyncValue<T> =
-  | { readonly status: 'loading'; readonly hasValue: boolean; readonly value: T | undefined; readonly error?: unknown }
+  | {
+      readonly status: 'loading';
+      readonly hasValue: boolean;
+      readonly value: T | undefined;
+      readonly error?: unknown;
+    }
   | { readonly status: 'data'; readonly hasValue: true; readonly value: T }
-  | { readonly status: 'error'; readonly hasValue: boolean; readonly value: T | undefined; readonly error: unknown };
+  | {
+      readonly status: 'error';
+      readonly hasValue: boolean;
+      readonly value: T | undefined;
+      readonly error: unknown;
+    };
 
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the type and its helpers share one name
 export const AsyncValue = {
@@ -25,6 +35,7 @@ export const AsyncValue = {
     return { status: 'error', hasValue: previous.hasValue, value: previous.value, error };
   },
   isLoading: <T>(v: AsyncValue<T>) => v.status === 'loading',
-  hasError: <T>(v: AsyncValue<T>) => v.status === 'error' || (v.status === 'loading' && 'error' in v && v.error !== undefined),
+  hasError: <T>(v: AsyncValue<T>) =>
+    v.status === 'error' || (v.status === 'loading' && 'error' in v && v.error !== undefined),
   errorOf: <T>(v: AsyncValue<T>): unknown => (v.status === 'data' ? undefined : v.error),
 };

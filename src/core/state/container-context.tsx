@@ -6,7 +6,13 @@ import type { Store } from '@/core/state/store';
 
 const ContainerContext = createContext<AppContainer | null>(null);
 
-export function ContainerProvider({ container, children }: { container: AppContainer; children: ReactNode }) {
+export function ContainerProvider({
+  container,
+  children,
+}: {
+  container: AppContainer;
+  children: ReactNode;
+}) {
   return (
     <ContainerContext.Provider value={container}>
       <QueryClientProvider client={container.queryClient}>{children}</QueryClientProvider>

@@ -5,7 +5,10 @@ export interface Store<T> {
   subscribe(listener: () => void): () => void;
 }
 
-export function createStore<T>(initial: T, shouldNotify: (prev: T, next: T) => boolean = () => true): Store<T> {
+export function createStore<T>(
+  initial: T,
+  shouldNotify: (prev: T, next: T) => boolean = () => true,
+): Store<T> {
   let value = initial;
   const listeners = new Set<() => void>();
   return {

@@ -1,5 +1,11 @@
 import type { TextStyle, ViewStyle } from 'react-native';
-import { configureFonts, MD3DarkTheme, MD3LightTheme, type MD3Theme, useTheme } from 'react-native-paper';
+import {
+  configureFonts,
+  MD3DarkTheme,
+  MD3LightTheme,
+  type MD3Theme,
+  useTheme,
+} from 'react-native-paper';
 
 import { type ColorRoles, DarkColorRoles, LightColorRoles } from '@/core/theme/color-roles';
 import { Palette } from '@/core/theme/palette';
@@ -22,7 +28,13 @@ export interface AppThemeExtras {
   /** The fixed colours of the screens, by role. */
   roles: ColorRoles;
   pageBackground: string;
-  appBar: { background: string; foreground: string; elevation: 0; centerTitle: false; titleStyle: TextStyle };
+  appBar: {
+    background: string;
+    foreground: string;
+    elevation: 0;
+    centerTitle: false;
+    titleStyle: TextStyle;
+  };
   card: ViewStyle & { backgroundColor: string; borderRadius: number; elevation: 0 };
   input: {
     backgroundColor: string;
@@ -61,8 +73,13 @@ const weightOf = (fontWeight: string | undefined): FontWeight => {
 
 // The families carry their weight, so the style asks for none: a weight on top of a
 // single-weight family makes Android and browsers synthesise a heavier one.
-const figtreeFont = (weight: FontWeight): TextStyle => ({ fontFamily: FigtreeFamily[weight], fontWeight: 'normal' });
-const systemFont = (weight: FontWeight): TextStyle => ({ fontWeight: String(weight) as TextStyle['fontWeight'] });
+const figtreeFont = (weight: FontWeight): TextStyle => ({
+  fontFamily: FigtreeFamily[weight],
+  fontWeight: 'normal',
+});
+const systemFont = (weight: FontWeight): TextStyle => ({
+  fontWeight: String(weight) as TextStyle['fontWeight'],
+});
 
 function figtreeTypescale(): Typescale {
   const base = MD3LightTheme.fonts;
@@ -70,10 +87,17 @@ function figtreeTypescale(): Typescale {
   (Object.keys(base) as (keyof Typescale)[]).forEach((key) => {
     if (key === 'default') return;
     const variant = base[key];
-    config[key] = { ...variant, fontFamily: FigtreeFamily[weightOf(variant.fontWeight)], fontWeight: 'normal' };
+    config[key] = {
+      ...variant,
+      fontFamily: FigtreeFamily[weightOf(variant.fontWeight)],
+      fontWeight: 'normal',
+    };
   });
   const fonts = configureFonts({ config });
-  return { ...fonts, default: { ...fonts.default, fontFamily: FigtreeFamily[400], fontWeight: 'normal' } };
+  return {
+    ...fonts,
+    default: { ...fonts.default, fontFamily: FigtreeFamily[400], fontWeight: 'normal' },
+  };
 }
 
 function elevationOver(surface: string, tint: string): MD3Theme['colors']['elevation'] {
@@ -87,7 +111,11 @@ function elevationOver(surface: string, tint: string): MD3Theme['colors']['eleva
   };
 }
 
-function colorsFrom(seed: string, dark: boolean, overrides: Partial<MD3Theme['colors']>): MD3Theme['colors'] {
+function colorsFrom(
+  seed: string,
+  dark: boolean,
+  overrides: Partial<MD3Theme['colors']>,
+): MD3Theme['colors'] {
   const base = dark ? MD3DarkTheme.colors : MD3LightTheme.colors;
   const scheme = { ...schemeFromSeed(seed, dark), ...overrides };
   return {
@@ -222,10 +250,16 @@ export function withSystemFont(theme: AppThemeType): AppThemeType {
   const fonts = { ...theme.fonts } as Typescale;
   (Object.keys(MD3LightTheme.fonts) as (keyof Typescale)[]).forEach((key) => {
     const variant = MD3LightTheme.fonts[key];
-    (fonts as Record<string, unknown>)[key] = { ...theme.fonts[key], fontFamily: variant.fontFamily, fontWeight: variant.fontWeight };
+    (fonts as Record<string, unknown>)[key] = {
+      ...theme.fonts[key],
+      fontFamily: variant.fontFamily,
+      fontWeight: variant.fontWeight,
+    };
   });
   const swap = (style: TextStyle): TextStyle => {
-    const weight = (Object.entries(FigtreeFamily).find(([, family]) => family === style.fontFamily)?.[0] ?? '400') as `${FontWeight}`;
+    const weight = (Object.entries(FigtreeFamily).find(
+      ([, family]) => family === style.fontFamily,
+    )?.[0] ?? '400') as `${FontWeight}`;
     const { fontFamily: _unused, ...rest } = style;
     return { ...rest, ...systemFont(Number(weight) as FontWeight) };
   };

@@ -9,7 +9,7 @@ const fromLinear = (c: number) => (c <= 0.0031308 ? 12.92 * c : 1.055 * c ** (1 
 
 // D65 white point
 const WHITE = [0.95047, 1, 1.08883] as const;
-const f = (t: number) => (t > 216 / 24389 ? Math.cbrt(t) : (24389 / 27 * t + 16) / 116);
+const f = (t: number) => (t > 216 / 24389 ? Math.cbrt(t) : ((24389 / 27) * t + 16) / 116);
 const fInv = (t: number) => (t ** 3 > 216 / 24389 ? t ** 3 : (116 * t - 16) / (24389 / 27));
 
 function hexToRgb(hex: string): Rgb {
@@ -18,7 +18,10 @@ function hexToRgb(hex: string): Rgb {
 }
 
 function rgbToHex([r, g, b]: Rgb): string {
-  const part = (c: number) => Math.round(Math.min(1, Math.max(0, c)) * 255).toString(16).padStart(2, '0');
+  const part = (c: number) =>
+    Math.round(Math.min(1, Math.max(0, c)) * 255)
+      .toString(16)
+      .padStart(2, '0');
   return `#${part(r)}${part(g)}${part(b)}`.toUpperCase();
 }
 
@@ -75,7 +78,10 @@ export function toneOf(tone: number, hue: number, chroma: number): string {
 
 type Palette = (tone: number) => string;
 
-const palette = (hue: number, chroma: number): Palette => (tone) => toneOf(tone, hue, chroma);
+const palette =
+  (hue: number, chroma: number): Palette =>
+  (tone) =>
+    toneOf(tone, hue, chroma);
 
 /** Hex colour with an alpha, as rgba(). */
 export function withAlpha(hex: string, alpha: number): string {

@@ -4,7 +4,10 @@ import type { Biometrics } from '@/platform/types';
 
 export const nativeBiometrics: Biometrics = {
   async canCheckBiometrics() {
-    return (await LocalAuthentication.hasHardwareAsync()) && (await LocalAuthentication.isEnrolledAsync());
+    return (
+      (await LocalAuthentication.hasHardwareAsync()) &&
+      (await LocalAuthentication.isEnrolledAsync())
+    );
   },
   async isDeviceSupported() {
     const level = await LocalAuthentication.getEnrolledLevelAsync();

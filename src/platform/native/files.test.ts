@@ -24,7 +24,12 @@ jest.mock('expo-file-system', () => {
       this.written = bytes;
     }
   }
-  return { File: MockFile, Paths: { cache: { uri: 'file:///data/user/0/app/cache/' } }, made, state };
+  return {
+    File: MockFile,
+    Paths: { cache: { uri: 'file:///data/user/0/app/cache/' } },
+    made,
+    state,
+  };
 });
 jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn() }));
 jest.mock('react-native-share', () => ({ __esModule: true, default: { open: jest.fn() } }));
@@ -58,12 +63,18 @@ describe('native files', () => {
   test('writeBytes replaces the file', async () => {
     const bytes = new Uint8Array([37, 80]);
     await nativeFiles.writeBytes('/data/cache/a.pdf', bytes);
-    expect(made[0]).toMatchObject({ uri: 'file:///data/cache/a.pdf', created: { overwrite: true }, written: bytes });
+    expect(made[0]).toMatchObject({
+      uri: 'file:///data/cache/a.pdf',
+      created: { overwrite: true },
+      written: bytes,
+    });
   });
 
   test('open views the content URI with a read grant', async () => {
     startActivity.mockResolvedValue({ resultCode: 0 });
-    expect(await nativeFiles.openWithDefaultApp('/data/cache/a.pdf', 'application/pdf')).toBe('done');
+    expect(await nativeFiles.openWithDefaultApp('/data/cache/a.pdf', 'application/pdf')).toBe(
+      'done',
+    );
     expect(startActivity).toHaveBeenCalledWith('android.intent.action.VIEW', {
       data: 'content://app.FileSystemFileProvider/cache/a.pdf',
       type: 'application/pdf',
@@ -72,7 +83,10 @@ describe('native files', () => {
   });
 
   test.each([
-    [new Error('No Activity found to handle Intent { act=android.intent.action.VIEW }'), 'noAppToOpen'],
+    [
+      new Error('No Activity found to handle Intent { act=android.intent.action.VIEW }'),
+      'noAppToOpen',
+    ],
     [new Error('java.lang.SecurityException: Permission Denial'), 'permissionDenied'],
     [new Error('java.io.FileNotFoundException'), 'fileNotFound'],
     [new Error('IntentLauncher activity is already started'), 'error'],
@@ -82,7 +96,9 @@ describe('native files', () => {
 
   test('share carries the text and ignores the outcome', async () => {
     (Share.open as jest.Mock).mockRejectedValue(new Error('User did not share'));
-    await expect(nativeFiles.share('/data/cache/a b.pdf', 'Pactline agreement', 'application/pdf')).resolves.toBeUndefined();
+    await expect(
+      nativeFiles.share('/data/cache/a b.pdf', 'Pactline agreement', 'application/pdf'),
+    ).resolves.toBeUndefined();
     expect(Share.open).toHaveBeenCalledWith({
       url: 'file:///data/cache/a%20b.pdf',
       type: 'application/pdf',
@@ -93,7 +109,9 @@ describe('native files', () => {
 
   test('a missing file is not opened', async () => {
     state.exists = false;
-    expect(await nativeFiles.openWithDefaultApp('/data/cache/gone.pdf', 'application/pdf')).toBe('fileNotFound');
+    expect(await nativeFiles.openWithDefaultApp('/data/cache/gone.pdf', 'application/pdf')).toBe(
+      'fileNotFound',
+    );
     expect(startActivity).not.toHaveBeenCalled();
   });
 });

@@ -52,7 +52,12 @@ export const nativeFiles: Files = {
   },
   async share(path, text, mimeType) {
     try {
-      await Share.open({ url: fileUriOf(path), type: mimeType, message: text, failOnCancel: false });
+      await Share.open({
+        url: fileUriOf(path),
+        type: mimeType,
+        message: text,
+        failOnCancel: false,
+      });
     } catch {
       // The sheet's outcome does not matter.
     }

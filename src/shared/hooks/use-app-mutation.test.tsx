@@ -17,7 +17,10 @@ function deferred() {
 function Save({ write, onDone }: { write: () => Promise<void>; onDone: () => void }) {
   const save = useAppMutation({ mutationFn: write });
   return (
-    <Pressable accessibilityRole="button" onPress={() => save.run(undefined, { onSuccess: onDone })}>
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => save.run(undefined, { onSuccess: onDone })}
+    >
       <Text>{save.isPending ? 'Saving' : 'Save'}</Text>
     </Pressable>
   );

@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+
 import ts from 'typescript';
 
 import glyphs from '@/shared/icons/icon-glyphs.json';

@@ -16,7 +16,10 @@ interface Props {
 const hidden =
   Platform.OS === 'web'
     ? ({ 'aria-hidden': true } as const)
-    : ({ accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' } as const);
+    : ({
+        accessibilityElementsHidden: true,
+        importantForAccessibility: 'no-hide-descendants',
+      } as const);
 
 /** Paper's icon renderer for the whole app. */
 export function DecorativeIcon({ name, color, size, direction, allowFontScaling, testID }: Props) {
@@ -26,7 +29,10 @@ export function DecorativeIcon({ name, color, size, direction, allowFontScaling,
       name={name as AppIconName}
       color={color}
       size={size}
-      style={[styles.icon, { lineHeight: size, transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }] }]}
+      style={[
+        styles.icon,
+        { lineHeight: size, transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }] },
+      ]}
       pointerEvents="none"
       selectable={false}
       testID={testID}

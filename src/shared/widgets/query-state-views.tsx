@@ -26,7 +26,8 @@ export function queryStateOf<T>(
   const fetching = result.fetchStatus === 'fetching';
   // A failed fetch replaces what was shown, also when the query still holds older data.
   if (result.status === 'error') return { kind: 'error', error: result.error, retrying: fetching };
-  if (result.status === 'success') return { kind: 'data', data: result.data as T, refetching: fetching };
+  if (result.status === 'success')
+    return { kind: 'data', data: result.data as T, refetching: fetching };
   if (result.errorUpdateCount > 0 && lastFailure !== undefined) {
     return { kind: 'error', error: lastFailure, retrying: fetching };
   }
@@ -61,7 +62,8 @@ export function QueryStateView<T>({
 }) {
   const { state, retry } = useQueryState(query, queryKey);
   if (state.kind === 'firstLoad') return <CentredLoading />;
-  if (state.kind === 'error') return <ErrorState error={state.error} onRetry={retry} retrying={state.retrying} />;
+  if (state.kind === 'error')
+    return <ErrorState error={state.error} onRetry={retry} retrying={state.retrying} />;
   return <>{children(state.data)}</>;
 }
 
@@ -87,7 +89,13 @@ export function ErrorState({
   return (
     <View style={styles.centre}>
       <Text style={styles.message}>{parseApiError(error)}</Text>
-      <Button mode="outlined" onPress={onRetry} disabled={retrying} loading={retrying} style={styles.retry}>
+      <Button
+        mode="outlined"
+        onPress={onRetry}
+        disabled={retrying}
+        loading={retrying}
+        style={styles.retry}
+      >
         Retry
       </Button>
     </View>

@@ -19,7 +19,11 @@ export interface StatCardProps {
 export function StatCard({ label, value, icon, color }: StatCardProps) {
   const { extra } = useAppTheme();
   return (
-    <View style={[styles.cardShape, extra.card, styles.card]} accessible accessibilityLabel={`${label}: ${value}`}>
+    <View
+      style={[styles.cardShape, extra.card, styles.card]}
+      accessible
+      accessibilityLabel={`${label}: ${value}`}
+    >
       <View style={styles.content}>
         <Icon source={icon} size={22} color={color ?? extra.roles.statTotal} />
         <View>

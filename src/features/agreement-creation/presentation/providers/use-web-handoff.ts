@@ -17,7 +17,9 @@ export function useWebHandoff() {
   const container = useContainer();
   const handoff = useAppMutation({
     mutationFn: async (path: string) => {
-      const url = await container.read(agreementCreationRepositoryProvider).createWebHandoffUrl(path);
+      const url = await container
+        .read(agreementCreationRepositoryProvider)
+        .createWebHandoffUrl(path);
       // The web screen cannot open an empty address.
       if (url === '') throw new AppException(EMPTY_HANDOFF);
       return url;

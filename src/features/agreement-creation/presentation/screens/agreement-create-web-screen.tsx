@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import { useContainer } from '@/core/state/container-context';
 import { Routes } from '@/core/router/routes';
+import { useContainer } from '@/core/state/container-context';
 import { WebsiteView } from '@/shared/widgets/website-view';
 
 /** The drafting of a new agreement, on the website inside the app. */

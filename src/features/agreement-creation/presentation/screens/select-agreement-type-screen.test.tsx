@@ -6,7 +6,15 @@ import { AgreementTypeEntity } from '@/features/agreement-creation/domain/entiti
 import { SelectAgreementTypeScreen } from '@/features/agreement-creation/presentation/screens/select-agreement-type-screen';
 import { createTestContainer } from '@/test/test-container';
 import { useTestServer, type Reply } from '@/test/test-server';
-import { act, fireEvent, flushQueued, renderWithContainer, screen, waitFor, within } from '@/test/test-utils';
+import {
+  act,
+  fireEvent,
+  flushQueued,
+  renderWithContainer,
+  screen,
+  waitFor,
+  within,
+} from '@/test/test-utils';
 import { faceOf, flatStyleOf, textsWithSyntheticWeight } from '@/test/type-faces';
 
 const server = useTestServer();
@@ -71,7 +79,10 @@ describe('SelectAgreementTypeScreen', () => {
     });
     expect(faceOf('Rental').fontFamily).toBe('Figtree_700Bold');
     expect(faceOf('Payment')).toMatchObject({ fontFamily: 'Figtree_600SemiBold', fontSize: 12 });
-    expect(faceOf('Continue →')).toMatchObject({ fontFamily: 'Figtree_600SemiBold', color: '#4F46E5' });
+    expect(faceOf('Continue →')).toMatchObject({
+      fontFamily: 'Figtree_600SemiBold',
+      color: '#4F46E5',
+    });
     expect(flatStyleOf(screen.getByTestId('type-card-rent-container'))).toMatchObject({
       backgroundColor: '#FFFFFF',
       borderRadius: 16,
@@ -121,10 +132,21 @@ describe('SelectAgreementTypeScreen', () => {
     const held = heldReply();
     server.on('POST /mobile/web-handoff', held.reply);
     const { navigation } = await renderScreen([
-      { kind: 'nda', label: 'NDA', stamp_duty_enabled: false, create_path: '/agreements/create/nda' },
-      { kind: 'loan', label: 'Loan', stamp_duty_enabled: false, create_path: '/agreements/create/loan' },
+      {
+        kind: 'nda',
+        label: 'NDA',
+        stamp_duty_enabled: false,
+        create_path: '/agreements/create/nda',
+      },
+      {
+        kind: 'loan',
+        label: 'Loan',
+        stamp_duty_enabled: false,
+        create_path: '/agreements/create/loan',
+      },
     ]);
-    const handoffs = () => server.requests.filter((r) => r.path === '/mobile/web-handoff').map((r) => r.body);
+    const handoffs = () =>
+      server.requests.filter((r) => r.path === '/mobile/web-handoff').map((r) => r.body);
     fireEvent.press(card('NDA'));
     await waitFor(() => expect(handoffs()).toHaveLength(1));
     await waitFor(() => expect(within(card('NDA')).getByLabelText('Opening')).toBeTruthy());

@@ -3,8 +3,8 @@
  */
 import { AgreementTypeEntity } from '@/features/agreement-creation/domain/entities/agreement-type-entity';
 import { StampDutyDeclarationScreen } from '@/features/agreement-creation/presentation/screens/stamp-duty-declaration-screen';
-import { createTestContainer } from '@/test/test-container';
 import { deferredReply } from '@/test/deferred-reply';
+import { createTestContainer } from '@/test/test-container';
 import { useTestServer } from '@/test/test-server';
 import { act, fireEvent, renderWithContainer, screen, waitFor } from '@/test/test-utils';
 import { faceOf, textsWithSyntheticWeight } from '@/test/type-faces';
@@ -197,13 +197,17 @@ describe('StampDutyDeclarationScreen', () => {
     await waitFor(() => expect(confirm()).toBeDisabled());
     fireEvent.press(confirm());
     await act(async () => handoff.release());
-    await waitFor(() => expect(navigation).toEqual([{ action: 'push', path: '/agreements/create/web' }]));
+    await waitFor(() =>
+      expect(navigation).toEqual([{ action: 'push', path: '/agreements/create/web' }]),
+    );
     expect(sentBodies()).toEqual(['{"processing_selected":false}']);
     expect(server.requests.filter((r) => r.path === '/mobile/web-handoff')).toHaveLength(1);
   });
 
   test('leaving while the declaration runs asks for no hand-off and shows nothing', async () => {
-    const { container, navigation, messages, unmount } = await renderDeclaration({ classification: 'recommended_yes' });
+    const { container, navigation, messages, unmount } = await renderDeclaration({
+      classification: 'recommended_yes',
+    });
     const declared = deferredReply({ json: { data: { create_path: '/agreements/create/rent' } } });
     server.on(`POST ${DECLARATION}`, declared.route);
     fireEvent.press(tile(texts.no_option));
@@ -244,7 +248,9 @@ describe('StampDutyDeclarationScreen', () => {
     await tick(texts.conditional_no_checkbox);
     await pressConfirm();
     await waitFor(() => expect(sentBodies()).toHaveLength(1));
-    await waitFor(() => expect(navigation).toEqual([{ action: 'push', path: '/agreements/create/web' }]));
+    await waitFor(() =>
+      expect(navigation).toEqual([{ action: 'push', path: '/agreements/create/web' }]),
+    );
     expect(sentBodies()).toEqual([
       '{"processing_selected":false,"declaration_accepted":true,"without_processing_confirmed":true}',
     ]);
@@ -261,7 +267,9 @@ describe('StampDutyDeclarationScreen', () => {
     fireEvent.press(tile(texts.no_option));
     expect(screen.queryByRole('checkbox')).toBeNull();
     await pressConfirm();
-    await waitFor(() => expect(navigation).toEqual([{ action: 'push', path: '/agreements/create/web' }]));
+    await waitFor(() =>
+      expect(navigation).toEqual([{ action: 'push', path: '/agreements/create/web' }]),
+    );
     expect(sentBodies()).toEqual(['{"processing_selected":false}']);
   });
 
@@ -317,7 +325,9 @@ describe('StampDutyDeclarationScreen', () => {
     server.on(`POST ${DECLARATION}`, { json: reply });
     fireEvent.press(tile(texts.no_option));
     await pressConfirm();
-    await waitFor(() => expect(navigation).toEqual([{ action: 'push', path: '/agreements/create/web' }]));
+    await waitFor(() =>
+      expect(navigation).toEqual([{ action: 'push', path: '/agreements/create/web' }]),
+    );
     expect(server.requests.find((r) => r.path === '/mobile/web-handoff')?.body).toEqual({
       redirect,
     });

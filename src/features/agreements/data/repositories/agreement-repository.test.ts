@@ -16,11 +16,54 @@ function repository() {
 describe('AgreementRepository.fetchAgreements', () => {
   test.each([
     ['no filter', undefined, undefined, [['page', '1']]],
-    ['a status', 'draft', undefined, [['page', '1'], ['status', 'draft']]],
-    ['a search', undefined, 'PL 7/2', [['page', '1'], ['search', 'PL 7/2'], ['reference', 'PL 7/2']]],
-    ['both', 'completed', 'Pune', [['page', '1'], ['status', 'completed'], ['search', 'Pune'], ['reference', 'Pune']]],
-    ['an empty search', 'draft', '', [['page', '1'], ['status', 'draft']]],
-    ['an empty status is still sent', '', null, [['page', '1'], ['status', '']]],
+    [
+      'a status',
+      'draft',
+      undefined,
+      [
+        ['page', '1'],
+        ['status', 'draft'],
+      ],
+    ],
+    [
+      'a search',
+      undefined,
+      'PL 7/2',
+      [
+        ['page', '1'],
+        ['search', 'PL 7/2'],
+        ['reference', 'PL 7/2'],
+      ],
+    ],
+    [
+      'both',
+      'completed',
+      'Pune',
+      [
+        ['page', '1'],
+        ['status', 'completed'],
+        ['search', 'Pune'],
+        ['reference', 'Pune'],
+      ],
+    ],
+    [
+      'an empty search',
+      'draft',
+      '',
+      [
+        ['page', '1'],
+        ['status', 'draft'],
+      ],
+    ],
+    [
+      'an empty status is still sent',
+      '',
+      null,
+      [
+        ['page', '1'],
+        ['status', ''],
+      ],
+    ],
   ])('%s', async (_name, status, search, expected) => {
     server.on('GET /agreements', { json: { data: [] } });
     await repository().fetchAgreements(status, search);

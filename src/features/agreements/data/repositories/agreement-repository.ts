@@ -7,7 +7,10 @@ export class AgreementRepository {
   constructor(private readonly api: ApiClient) {}
 
   /** The first page of the user's agreements, in the service's order. */
-  async fetchAgreements(status?: string | null, search?: string | null): Promise<AgreementEntity[]> {
+  async fetchAgreements(
+    status?: string | null,
+    search?: string | null,
+  ): Promise<AgreementEntity[]> {
     // Insertion order is the order on the wire.
     const query: Record<string, string | number> = { page: 1 };
     if (status !== undefined && status !== null) query.status = status;
@@ -34,4 +37,5 @@ export class AgreementRepository {
   }
 }
 
-export const agreementRepositoryProvider: Provider<AgreementRepository> = (c) => new AgreementRepository(c.apiClient);
+export const agreementRepositoryProvider: Provider<AgreementRepository> = (c) =>
+  new AgreementRepository(c.apiClient);

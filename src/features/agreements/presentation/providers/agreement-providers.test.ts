@@ -6,10 +6,16 @@ import { createTestContainer } from '@/test/test-container';
 
 const { container } = createTestContainer();
 const sameKey = (a: ReturnType<typeof agreementsQuery>, b: ReturnType<typeof agreementsQuery>) =>
-  hashKey(agreementQueries.list(container, a).queryKey) === hashKey(agreementQueries.list(container, b).queryKey);
+  hashKey(agreementQueries.list(container, a).queryKey) ===
+  hashKey(agreementQueries.list(container, b).queryKey);
 
 test.each([
-  ['two separately built "completed" queries', agreementsQuery('completed'), agreementsQuery('completed', null), true],
+  [
+    'two separately built "completed" queries',
+    agreementsQuery('completed'),
+    agreementsQuery('completed', null),
+    true,
+  ],
   ['none and undefined', agreementsQuery(undefined, undefined), agreementsQuery(null, null), true],
   ['status none and status ""', agreementsQuery(null), agreementsQuery(''), false],
   ['search none and search ""', agreementsQuery(null, null), agreementsQuery(null, ''), false],

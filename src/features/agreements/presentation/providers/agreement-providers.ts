@@ -10,8 +10,12 @@ export const agreementQueries = {
   list: (container: AppContainer, query: AgreementsQuery) =>
     queryOptions({
       // Plain values with null for "none", so equal filters share one cache entry.
-      queryKey: ['agreements', { status: query.status ?? null, search: query.search ?? null }] as const,
-      queryFn: () => container.read(agreementRepositoryProvider).fetchAgreements(query.status, query.search),
+      queryKey: [
+        'agreements',
+        { status: query.status ?? null, search: query.search ?? null },
+      ] as const,
+      queryFn: () =>
+        container.read(agreementRepositoryProvider).fetchAgreements(query.status, query.search),
     }),
   /** One cached agreement per id. */
   detail: (container: AppContainer, id: number) =>

@@ -10,7 +10,12 @@ import {
 const agreement = (json: Record<string, unknown>) => AgreementEntity.fromJson({ id: 42, ...json });
 
 test.each([
-  ['not editable, a label', { next_action: { label: 'Pay the stamp duty' } }, true, 'Pay the stamp duty'],
+  [
+    'not editable, a label',
+    { next_action: { label: 'Pay the stamp duty' } },
+    true,
+    'Pay the stamp duty',
+  ],
   ['editable, no label', { can_edit: true }, true, 'Continue'],
   ['a label of spaces', { next_action: { label: '   ' } }, true, 'Continue'],
   ['an empty label', { next_action: { label: '' } }, true, 'Continue'],
@@ -34,7 +39,11 @@ test.each([
   ['a reference of spaces', '   ', 'pactline-42.pdf'],
   ['a NUL', 'PL\u00001.pdf\u0000', 'pactline-PL_1.pdf_.pdf'],
   ['line breaks and a tab', 'PL\r\n1\t2', 'pactline-PL__1_2.pdf'],
-  ['DEL, C1 and Unicode line separators', 'a\u007fb\u0085c\u2028d\u2029e', 'pactline-a_b_c_d_e.pdf'],
+  [
+    'DEL, C1 and Unicode line separators',
+    'a\u007fb\u0085c\u2028d\u2029e',
+    'pactline-a_b_c_d_e.pdf',
+  ],
   ['a lone surrogate', 'a\ud800b', 'pactline-a_b.pdf'],
   ['letters beyond ASCII', 'करार/१', 'pactline-करार_१.pdf'],
   ['an ASCII reference too long', 'R'.repeat(300), longest('R'.repeat(242))],

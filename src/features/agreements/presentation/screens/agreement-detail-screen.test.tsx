@@ -3,8 +3,8 @@
  */
 import { AgreementDetailScreen } from '@/features/agreements/presentation/screens/agreement-detail-screen';
 import type { OpenFileResult } from '@/platform/types';
-import { createTestContainer } from '@/test/test-container';
 import { deferredReply } from '@/test/deferred-reply';
+import { createTestContainer } from '@/test/test-container';
 import { useTestServer } from '@/test/test-server';
 import {
   act,

@@ -10,8 +10,13 @@ import { act, fireEvent, renderWithContainer, screen, waitFor } from '@/test/tes
 
 const server = useTestServer();
 
-const agreement = (id: number, ref: string) => ({ id, reference_number: ref, status_label: 'Being drafted' });
-const listRequests = () => server.requests.filter((r) => r.path === '/agreements').map((r) => r.query.toString());
+const agreement = (id: number, ref: string) => ({
+  id,
+  reference_number: ref,
+  status_label: 'Being drafted',
+});
+const listRequests = () =>
+  server.requests.filter((r) => r.path === '/agreements').map((r) => r.query.toString());
 
 function renderList() {
   const test = createTestContainer({ websiteUrl: server.url });
@@ -43,7 +48,13 @@ describe('AgreementsListScreen', () => {
     expect(listRequests()).toEqual(['page=1', 'page=1&status=draft']);
 
     let release!: () => void;
-    server.on('GET /agreements', () => new Promise((resolve) => (release = () => resolve({ json: { data: [agreement(3, 'N-3')] } }))));
+    server.on(
+      'GET /agreements',
+      () =>
+        new Promise(
+          (resolve) => (release = () => resolve({ json: { data: [agreement(3, 'N-3')] } })),
+        ),
+    );
     const refresh = screen.UNSAFE_getByType(RefreshControl);
     let refreshed!: Promise<void>;
     act(() => {
@@ -104,7 +115,10 @@ describe('AgreementsListScreen', () => {
   });
 
   test('a failed fetch shows the mapped message', async () => {
-    server.on('GET /agreements', { status: 403, json: { code: 'account_suspended', message: 'x' } });
+    server.on('GET /agreements', {
+      status: 403,
+      json: { code: 'account_suspended', message: 'x' },
+    });
     renderList();
     expect(await screen.findByText('Your account has been suspended.')).toBeTruthy();
     expect(screen.UNSAFE_queryByType(RefreshControl)).toBeNull();
@@ -118,7 +132,9 @@ describe('AgreementsListScreen', () => {
     const { fake, container } = renderList();
     fake.control.urlLauncherResult = opens;
     const shown: string[] = [];
-    container.messages.current.subscribe(() => shown.push(container.messages.current.get()?.text ?? ''));
+    container.messages.current.subscribe(() =>
+      shown.push(container.messages.current.get()?.text ?? ''),
+    );
     fireEvent.press(await screen.findByText('Create on website'));
     await waitFor(() => expect(fake.opened).toEqual([`${server.url}/agreements/select-type`]));
     await act(async () => {});

@@ -19,11 +19,11 @@ import {
   agreementsQuery,
 } from '@/features/agreements/domain/entities/agreement-entity';
 import { agreementQueries } from '@/features/agreements/presentation/providers/agreement-providers';
-import { usePullRefresh } from '@/shared/hooks/use-pull-refresh';
-import { useAppMutation } from '@/shared/hooks/use-app-mutation';
-import { QueryStateView } from '@/shared/widgets/query-state-views';
 import { AgreementCard } from '@/features/agreements/presentation/widgets/agreement-card';
+import { useAppMutation } from '@/shared/hooks/use-app-mutation';
+import { usePullRefresh } from '@/shared/hooks/use-pull-refresh';
 import { AppButton } from '@/shared/widgets/app-button';
+import { QueryStateView } from '@/shared/widgets/query-state-views';
 import { ScreenHeader } from '@/shared/widgets/screen-header';
 
 const STATUS_FILTERS: readonly { label: string; status: string | null }[] = [

@@ -1,16 +1,29 @@
 import { AgreementEntity } from '@/features/agreements/domain/entities/agreement-entity';
-import { AgreementCard, agreementAddressLine, progressFraction } from '@/features/agreements/presentation/widgets/agreement-card';
+import {
+  AgreementCard,
+  agreementAddressLine,
+  progressFraction,
+} from '@/features/agreements/presentation/widgets/agreement-card';
 import { fireEvent, renderWithContainer, screen } from '@/test/test-utils';
 
-const agreement = (json: Record<string, unknown> = {}) => AgreementEntity.fromJson({ id: 5, ...json });
+const agreement = (json: Record<string, unknown> = {}) =>
+  AgreementEntity.fromJson({ id: 5, ...json });
 
 describe('agreementAddressLine', () => {
   test.each([
-    ['all three', { property_address: '12 MG Road', property_city: 'Pune', property_state: 'MH' }, '12 MG Road, Pune, MH'],
+    [
+      'all three',
+      { property_address: '12 MG Road', property_city: 'Pune', property_state: 'MH' },
+      '12 MG Road, Pune, MH',
+    ],
     ['only the city', { property_city: 'Pune' }, 'Pune'],
     ['no city', { property_address: '12 MG Road', property_state: 'MH' }, null],
     ['an empty city', { property_address: '12 MG Road', property_city: '' }, '12 MG Road'],
-    ['an empty address', { property_address: '', property_city: 'Pune', property_state: 'MH' }, 'Pune, MH'],
+    [
+      'an empty address',
+      { property_address: '', property_city: 'Pune', property_state: 'MH' },
+      'Pune, MH',
+    ],
   ])('%s', (_name, json, expected) => {
     expect(agreementAddressLine(agreement(json))).toBe(expected);
   });

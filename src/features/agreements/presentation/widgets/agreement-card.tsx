@@ -61,7 +61,10 @@ function CardFrame({
 }
 
 /** The summary card of one agreement, for lists and the dashboard. */
-export const AgreementCard = memo(function AgreementCard({ agreement, onPress }: AgreementCardProps) {
+export const AgreementCard = memo(function AgreementCard({
+  agreement,
+  onPress,
+}: AgreementCardProps) {
   const { extra } = useAppTheme();
   const { roles } = extra;
   const address = agreementAddressLine(agreement);
@@ -77,7 +80,11 @@ export const AgreementCard = memo(function AgreementCard({ agreement, onPress }:
         </View>
         <Text style={{ color: roles.mutedText }}>{agreement.agreementKindLabel}</Text>
         {address !== null ? (
-          <Text style={[styles.address, { color: roles.subtleText }]} numberOfLines={2} ellipsizeMode="tail">
+          <Text
+            style={[styles.address, { color: roles.subtleText }]}
+            numberOfLines={2}
+            ellipsizeMode="tail"
+          >
             {address}
           </Text>
         ) : null}
@@ -87,10 +94,20 @@ export const AgreementCard = memo(function AgreementCard({ agreement, onPress }:
           accessibilityLabel="Progress"
           accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
         >
-          <View testID="agreement-progress-fill" style={[styles.fill, { backgroundColor: roles.progressFill, width: `${fraction * 100}%` }]} />
+          <View
+            testID="agreement-progress-fill"
+            style={[
+              styles.fill,
+              { backgroundColor: roles.progressFill, width: `${fraction * 100}%` },
+            ]}
+          />
         </View>
         {agreement.nextActionLabel !== undefined ? (
-          <Text style={[styles.hint, { color: roles.hintText }]} numberOfLines={2} ellipsizeMode="tail">
+          <Text
+            style={[styles.hint, { color: roles.hintText }]}
+            numberOfLines={2}
+            ellipsizeMode="tail"
+          >
             {agreement.nextActionLabel}
           </Text>
         ) : null}

@@ -9,7 +9,9 @@ const server = useTestServer();
 
 const fetchWith = (reply: Reply) => {
   server.on('GET /app/config', reply);
-  return createTestContainer({ websiteUrl: server.url }).container.read(appConfigRepositoryProvider).fetchConfig();
+  return createTestContainer({ websiteUrl: server.url })
+    .container.read(appConfigRepositoryProvider)
+    .fetchConfig();
 };
 
 describe('AppConfigRepository.fetchConfig', () => {
@@ -18,7 +20,11 @@ describe('AppConfigRepository.fetchConfig', () => {
     ['no data', { json: {} }],
     ['an empty body', { text: '', contentType: 'application/json' }],
   ])('%s gives the defaults', async (_case, reply) => {
-    await expect(fetchWith(reply)).resolves.toMatchObject({ minAppVersion: '1.0.0', forceUpdate: false, maintenanceMode: false });
+    await expect(fetchWith(reply)).resolves.toMatchObject({
+      minAppVersion: '1.0.0',
+      forceUpdate: false,
+      maintenanceMode: false,
+    });
   });
 
   test('maintenance without a message', async () => {
@@ -37,6 +43,8 @@ describe('AppConfigRepository.fetchConfig', () => {
 
   test('asks for /app/config, without a token when none is stored', async () => {
     await fetchWith({ json: { data: {} } });
-    expect(server.requests.map((r) => [r.method, r.path, r.headers.authorization])).toEqual([['GET', '/app/config', undefined]]);
+    expect(server.requests.map((r) => [r.method, r.path, r.headers.authorization])).toEqual([
+      ['GET', '/app/config', undefined],
+    ]);
   });
 });

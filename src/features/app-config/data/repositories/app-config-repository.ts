@@ -9,7 +9,9 @@ export class AppConfigRepository {
   async fetchConfig(): Promise<RemoteAppConfig> {
     const response = await this.api.get('/app/config');
     const data = envelopeData(response.data, 'app configuration');
-    return RemoteAppConfig.fromJson(data === undefined ? {} : requireObject(data, 'app configuration'));
+    return RemoteAppConfig.fromJson(
+      data === undefined ? {} : requireObject(data, 'app configuration'),
+    );
   }
 }
 

@@ -1,4 +1,7 @@
-import { isVersionOlder, RemoteAppConfig } from '@/features/app-config/domain/entities/remote-app-config';
+import {
+  isVersionOlder,
+  RemoteAppConfig,
+} from '@/features/app-config/domain/entities/remote-app-config';
 
 describe('isVersionOlder', () => {
   test.each([
@@ -24,7 +27,15 @@ describe('isVersionOlder', () => {
 describe('RemoteAppConfig.fromJson', () => {
   test.each([
     ['an empty object', {}],
-    ['nulls', { min_app_version: null, force_update: null, maintenance_mode: null, maintenance_message: null }],
+    [
+      'nulls',
+      {
+        min_app_version: null,
+        force_update: null,
+        maintenance_mode: null,
+        maintenance_message: null,
+      },
+    ],
   ])('%s gives the defaults', (_case, json) => {
     expect(RemoteAppConfig.fromJson(json)).toEqual({
       minAppVersion: '1.0.0',

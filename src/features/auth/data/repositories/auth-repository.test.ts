@@ -29,12 +29,26 @@ describe('AuthRepositoryImpl', () => {
   });
 
   test.each([
-    ['without a phone', undefined, '{"name":"A","email":"e@x","password":"p","password_confirmation":"p","device_name":"Pactline Android","terms_accepted":true}'],
-    ['with a phone', '98', '{"name":"A","email":"e@x","password":"p","password_confirmation":"p","phone":"98","device_name":"Pactline Android","terms_accepted":true}'],
+    [
+      'without a phone',
+      undefined,
+      '{"name":"A","email":"e@x","password":"p","password_confirmation":"p","device_name":"Pactline Android","terms_accepted":true}',
+    ],
+    [
+      'with a phone',
+      '98',
+      '{"name":"A","email":"e@x","password":"p","password_confirmation":"p","phone":"98","device_name":"Pactline Android","terms_accepted":true}',
+    ],
   ])('register %s', async (_name, phone, body) => {
     const { repo } = setup();
     server.on('POST /auth/register', { json: session });
-    await repo.register({ name: 'A', email: 'e@x', password: 'p', passwordConfirmation: 'p', phone });
+    await repo.register({
+      name: 'A',
+      email: 'e@x',
+      password: 'p',
+      passwordConfirmation: 'p',
+      phone,
+    });
     expect(server.requests[0].rawBody).toBe(body);
   });
 
@@ -42,7 +56,10 @@ describe('AuthRepositoryImpl', () => {
     const { repo } = setup();
     server.on('POST /auth/google', { json: session });
     await repo.loginWithGoogleIdToken('id-tok');
-    expect(server.requests[0].body).toEqual({ id_token: 'id-tok', device_name: 'Pactline Android' });
+    expect(server.requests[0].body).toEqual({
+      id_token: 'id-tok',
+      device_name: 'Pactline Android',
+    });
   });
 
   test.each([
@@ -97,7 +114,9 @@ describe('AuthRepositoryImpl', () => {
     expect(fake.secure.get('auth_token')).toBe('link-token');
   });
 
-  const VISIBLE_ASCII = Array.from({ length: 0x7e - 0x20 }, (_, i) => String.fromCharCode(0x21 + i)).join('');
+  const VISIBLE_ASCII = Array.from({ length: 0x7e - 0x20 }, (_, i) =>
+    String.fromCharCode(0x21 + i),
+  ).join('');
 
   test.each([
     ['empty', ''],
@@ -137,27 +156,41 @@ describe('AuthRepositoryImpl', () => {
     ['500', { status: 500, json: { message: 'Server error' } }],
     ['a user of the wrong kind', { json: { data: { ...user, id: 'one' } } }],
     ['an HTML page', { text: '<html>sign in</html>' }],
-  ])('loginWithToken answered with %s removes the token, so the next sign-in goes out clean', async (_name, reply) => {
-    const { repo, fake } = setup();
-    server.on('GET /auth/user', reply);
-    await expect(repo.loginWithToken('link-token')).rejects.toBeDefined();
-    expect(fake.secure.has('auth_token')).toBe(false);
+  ])(
+    'loginWithToken answered with %s removes the token, so the next sign-in goes out clean',
+    async (_name, reply) => {
+      const { repo, fake } = setup();
+      server.on('GET /auth/user', reply);
+      await expect(repo.loginWithToken('link-token')).rejects.toBeDefined();
+      expect(fake.secure.has('auth_token')).toBe(false);
 
-    server.on('POST /auth/login', { json: session });
-    await repo.login('a@x.test', 'password');
-    expect(server.requests.map((r) => [r.path, r.headers.authorization])).toEqual([
-      ['/auth/user', 'Bearer link-token'],
-      ['/auth/login', undefined],
-    ]);
-  });
+      server.on('POST /auth/login', { json: session });
+      await repo.login('a@x.test', 'password');
+      expect(server.requests.map((r) => [r.path, r.headers.authorization])).toEqual([
+        ['/auth/user', 'Bearer link-token'],
+        ['/auth/login', undefined],
+      ]);
+    },
+  );
 
   test.each([
-    ['times out', () => ({ websiteUrl: server.url, apiTimeoutMs: 300 }), 'Connection timed out. Check your internet and try again.'],
-    ['cannot reach the service', () => ({ websiteUrl: 'http://127.0.0.1:9' }), 'Unable to reach the server. Check your internet connection.'],
+    [
+      'times out',
+      () => ({ websiteUrl: server.url, apiTimeoutMs: 300 }),
+      'Connection timed out. Check your internet and try again.',
+    ],
+    [
+      'cannot reach the service',
+      () => ({ websiteUrl: 'http://127.0.0.1:9' }),
+      'Unable to reach the server. Check your internet connection.',
+    ],
   ])('loginWithToken that %s keeps the token for the next try', async (_name, options, message) => {
     server.on('GET /auth/user', 'hang');
     const t = createTestContainer(options());
-    const error = await t.container.read(authRepositoryProvider).loginWithToken('link-token').catch((e: unknown) => e);
+    const error = await t.container
+      .read(authRepositoryProvider)
+      .loginWithToken('link-token')
+      .catch((e: unknown) => e);
     expect(parseApiError(error)).toBe(message);
     expect(t.fake.secure.get('auth_token')).toBe('link-token');
   });
@@ -165,8 +198,15 @@ describe('AuthRepositoryImpl', () => {
   test('updateProfile always sends all four members, empty ones too', async () => {
     const { repo } = setup();
     server.on('PUT /profile', { json: { data: { ...user, name: 'B' } } });
-    const updated = await repo.updateProfile({ name: 'B', phone: '', businessName: '', address: 'X' });
-    expect(server.requests[0].rawBody).toBe('{"name":"B","phone":"","business_name":"","address":"X"}');
+    const updated = await repo.updateProfile({
+      name: 'B',
+      phone: '',
+      businessName: '',
+      address: 'X',
+    });
+    expect(server.requests[0].rawBody).toBe(
+      '{"name":"B","phone":"","business_name":"","address":"X"}',
+    );
     expect(updated.name).toBe('B');
   });
 
@@ -181,16 +221,41 @@ describe('AuthRepositoryImpl', () => {
   test('logout while the network is down deletes the token and fails', async () => {
     const t = createTestContainer({ websiteUrl: 'http://127.0.0.1:9' });
     t.fake.secure.set('auth_token', 't');
-    const error = await t.container.read(authRepositoryProvider).logout().catch((e: unknown) => e);
-    expect(parseApiError(error)).toBe('Unable to reach the server. Check your internet connection.');
+    const error = await t.container
+      .read(authRepositoryProvider)
+      .logout()
+      .catch((e: unknown) => e);
+    expect(parseApiError(error)).toBe(
+      'Unable to reach the server. Check your internet connection.',
+    );
     expect(t.fake.secure.has('auth_token')).toBe(false);
   });
 
   test.each([
-    ['verifyEmail', (r: ReturnType<typeof setup>['repo']) => r.verifyEmail('123456'), 'POST /auth/verify-email', '{"code":"123456"}'],
-    ['resendVerification', (r: ReturnType<typeof setup>['repo']) => r.resendVerification(), 'POST /auth/resend-verification', ''],
-    ['forgotPassword', (r: ReturnType<typeof setup>['repo']) => r.forgotPassword('a@x'), 'POST /auth/forgot-password', '{"email":"a@x"}'],
-    ['changePassword', (r: ReturnType<typeof setup>['repo']) => r.changePassword(' c ', 'n', 'n'), 'POST /auth/change-password', '{"current_password":" c ","password":"n","password_confirmation":"n"}'],
+    [
+      'verifyEmail',
+      (r: ReturnType<typeof setup>['repo']) => r.verifyEmail('123456'),
+      'POST /auth/verify-email',
+      '{"code":"123456"}',
+    ],
+    [
+      'resendVerification',
+      (r: ReturnType<typeof setup>['repo']) => r.resendVerification(),
+      'POST /auth/resend-verification',
+      '',
+    ],
+    [
+      'forgotPassword',
+      (r: ReturnType<typeof setup>['repo']) => r.forgotPassword('a@x'),
+      'POST /auth/forgot-password',
+      '{"email":"a@x"}',
+    ],
+    [
+      'changePassword',
+      (r: ReturnType<typeof setup>['repo']) => r.changePassword(' c ', 'n', 'n'),
+      'POST /auth/change-password',
+      '{"current_password":" c ","password":"n","password_confirmation":"n"}',
+    ],
   ])('%s request', async (_name, call, route, body) => {
     const { repo } = setup();
     server.on(route, { json: { message: 'ok' } });

@@ -5,8 +5,8 @@ import { isApiError } from '@/core/network/api-error';
 import { isBearerToken } from '@/core/network/bearer-token';
 import type { Provider } from '@/core/state/container';
 import type { SecureStorageService } from '@/core/storage/secure-storage-service';
-import { AppException } from '@/shared/exception';
 import { type AuthSession, UserEntity } from '@/features/auth/domain/entities/user-entity';
+import { AppException } from '@/shared/exception';
 
 export interface RegisterInput {
   name: string;
@@ -132,7 +132,11 @@ export class AuthRepositoryImpl implements AuthRepository {
     await this.api.post('/auth/forgot-password', { email });
   }
 
-  async changePassword(currentPassword: string, newPassword: string, confirmation: string): Promise<void> {
+  async changePassword(
+    currentPassword: string,
+    newPassword: string,
+    confirmation: string,
+  ): Promise<void> {
     await this.api.post('/auth/change-password', {
       current_password: currentPassword,
       password: newPassword,
@@ -165,9 +169,12 @@ export class AuthRepositoryImpl implements AuthRepository {
       throw new TypeError('Invalid session response: expected an object in data');
     }
     const { token, user } = body.data;
-    if (typeof token !== 'string') throw new TypeError('Invalid session response at data.token: expected text');
-    if (!isBearerToken(token)) throw new TypeError('Invalid session response at data.token: not a bearer token');
-    if (!isJsonObject(user)) throw new TypeError('Invalid session response at data.user: expected an object');
+    if (typeof token !== 'string')
+      throw new TypeError('Invalid session response at data.token: expected text');
+    if (!isBearerToken(token))
+      throw new TypeError('Invalid session response at data.token: not a bearer token');
+    if (!isJsonObject(user))
+      throw new TypeError('Invalid session response at data.user: expected an object');
     const entity = UserEntity.fromJson(user);
     await this.storage.saveToken(token);
     return { user: entity, token };

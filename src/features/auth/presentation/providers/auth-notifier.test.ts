@@ -6,18 +6,36 @@ import { waitFor } from '@testing-library/react-native';
 import { parseApiError } from '@/core/network/api-error-parser';
 import { pushNotificationServiceProvider } from '@/core/notifications/push-notification-service';
 import { AsyncValue } from '@/core/state/async-value';
-import { type AuthState, authNotifierProvider } from '@/features/auth/presentation/providers/auth-notifier';
 import { UserEntity } from '@/features/auth/domain/entities/user-entity';
+import {
+  type AuthState,
+  authNotifierProvider,
+} from '@/features/auth/presentation/providers/auth-notifier';
 import type { GoogleSignInResult } from '@/platform/types';
 import { createTestContainer } from '@/test/test-container';
 import { type Reply, useTestServer } from '@/test/test-server';
 
 const server = useTestServer();
 
-const asha = { id: 1, name: 'Asha', email: 'asha@x.test', status: 'approved', email_verified: true };
-const ravi = { id: 2, name: 'Ravi', email: 'ravi@x.test', status: 'approved', email_verified: true };
+const asha = {
+  id: 1,
+  name: 'Asha',
+  email: 'asha@x.test',
+  status: 'approved',
+  email_verified: true,
+};
+const ravi = {
+  id: 2,
+  name: 'Ravi',
+  email: 'ravi@x.test',
+  status: 'approved',
+  email_verified: true,
+};
 const session = (user: object, token = 'tok-new') => ({ json: { data: { token, user } } });
-const wrongPassword: Reply = { status: 422, json: { message: 'These credentials do not match our records.' } };
+const wrongPassword: Reply = {
+  status: 422,
+  json: { message: 'These credentials do not match our records.' },
+};
 
 /** A reply the test releases when it wants the request to end. */
 function deferred(reply: Reply) {
@@ -59,10 +77,17 @@ describe('AuthNotifier', () => {
   test.each([
     ['without a stored token', undefined, undefined, null],
     ['with a token whose user loads', 'tok', { json: { data: asha } }, 'Asha'],
-    ['with a token the service rejects', 'tok', { status: 401, json: { message: 'Unauthenticated.' } }, null],
+    [
+      'with a token the service rejects',
+      'tok',
+      { status: 401, json: { message: 'Unauthenticated.' } },
+      null,
+    ],
     ['with a token and the service down', 'tok', 'down' as const, null],
   ])('starts %s', async (_case, token, reply, name) => {
-    const t = createTestContainer({ websiteUrl: reply === 'down' ? 'http://127.0.0.1:9' : server.url });
+    const t = createTestContainer({
+      websiteUrl: reply === 'down' ? 'http://127.0.0.1:9' : server.url,
+    });
     if (token) t.fake.secure.set('auth_token', token);
     if (reply && reply !== 'down') server.on('GET /auth/user', reply);
     const auth = t.container.read(authNotifierProvider);
@@ -81,7 +106,9 @@ describe('AuthNotifier', () => {
     server.on('POST /auth/login', session(asha));
     server.on('POST /devices/register', registration.route);
     const signingIn = auth.login('asha@x.test', 'secret');
-    await waitFor(() => expect(server.requests.map((r) => r.path)).toEqual(['/auth/login', '/devices/register']));
+    await waitFor(() =>
+      expect(server.requests.map((r) => r.path)).toEqual(['/auth/login', '/devices/register']),
+    );
     expect(auth.value.status).toBe('loading');
     registration.release();
     await signingIn;
@@ -93,14 +120,19 @@ describe('AuthNotifier', () => {
   test.each([
     ['nobody signed in', undefined, null],
     ['a user signed in', asha, 'Asha'],
-  ])('a failed sign-in with %s keeps the previous value and exposes the error', async (_case, before, name) => {
-    const { auth, seen } = await setup(before);
-    server.on('POST /auth/login', wrongPassword);
-    await auth.login('asha@x.test', 'wrong');
-    expect(statuses(seen)).toEqual(['loading', 'error']);
-    expect(auth.currentUser?.name ?? null).toBe(name);
-    expect(parseApiError(AsyncValue.errorOf(auth.value))).toBe('These credentials do not match our records.');
-  });
+  ])(
+    'a failed sign-in with %s keeps the previous value and exposes the error',
+    async (_case, before, name) => {
+      const { auth, seen } = await setup(before);
+      server.on('POST /auth/login', wrongPassword);
+      await auth.login('asha@x.test', 'wrong');
+      expect(statuses(seen)).toEqual(['loading', 'error']);
+      expect(auth.currentUser?.name ?? null).toBe(name);
+      expect(parseApiError(AsyncValue.errorOf(auth.value))).toBe(
+        'These credentials do not match our records.',
+      );
+    },
+  );
 
   test('two operations at once notify one loading, and the last to finish decides', async () => {
     const { auth, seen } = await setup();
@@ -136,7 +168,10 @@ describe('AuthNotifier', () => {
 
   test('a wrong verification code is thrown and leaves the state untouched', async () => {
     const { auth, seen } = await setup({ ...asha, email_verified: false });
-    server.on('POST /auth/verify-email', { status: 422, json: { message: 'The code is invalid.' } });
+    server.on('POST /auth/verify-email', {
+      status: 422,
+      json: { message: 'The code is invalid.' },
+    });
     await expect(auth.verifyEmail('000000')).rejects.toMatchObject({ kind: 'badResponse' });
     expect(seen).toEqual([]);
   });
@@ -213,7 +248,12 @@ describe('AuthNotifier and the website session left in the web views', () => {
 
   test.each([
     ['signed out (the last session ended while the app was closed)', false, undefined, undefined],
-    ['with a token the service rejects', false, 'tok', { status: 401, json: { message: 'Unauthenticated.' } }],
+    [
+      'with a token the service rejects',
+      false,
+      'tok',
+      { status: 401, json: { message: 'Unauthenticated.' } },
+    ],
     ['signed in as the user whose session it is', true, 'tok', { json: { data: asha } }],
   ])('starting %s: kept %p', async (_case, kept, token, reply) => {
     const t = createTestContainer({ websiteUrl: server.url });
@@ -252,7 +292,10 @@ describe('AuthNotifier.loginWithGoogle', () => {
     fake.control.googleSignIn = native({ type: 'success', idToken: 'id-tok' });
     server.on('POST /auth/google', session(asha));
     await auth.loginWithGoogle();
-    expect(server.requests[0].body).toEqual({ id_token: 'id-tok', device_name: 'Pactline Android' });
+    expect(server.requests[0].body).toEqual({
+      id_token: 'id-tok',
+      device_name: 'Pactline Android',
+    });
     expect(statuses(seen)).toEqual(['loading', 'data']);
     expect(auth.currentUser?.name).toBe('Asha');
     expect(fake.opened).toEqual([]);
@@ -272,7 +315,12 @@ describe('AuthNotifier.loginWithGoogle', () => {
     ['no ID token', { type: 'success', idToken: null }, undefined, false],
     ['an empty ID token', { type: 'success', idToken: '' }, undefined, false],
     ['native sign-in unavailable', new Error('DEVELOPER_ERROR'), undefined, true],
-    ['the service not configured for Google', { type: 'success', idToken: 'id-tok' }, { status: 400, json: { code: 'google_not_configured' } }, true],
+    [
+      'the service not configured for Google',
+      { type: 'success', idToken: 'id-tok' },
+      { status: 400, json: { code: 'google_not_configured' } },
+      true,
+    ],
   ])('%s: the website’s Google page opens', async (_case, result, reply, logged) => {
     const { auth, fake, container, seen } = await setup();
     fake.control.googleSignIn = native(result);
@@ -302,4 +350,3 @@ describe('AuthNotifier.loginWithGoogle', () => {
     );
   });
 });
-

@@ -3,13 +3,13 @@ import { pushNotificationServiceProvider } from '@/core/notifications/push-notif
 import { AsyncValue } from '@/core/state/async-value';
 import type { AppContainer, Provider } from '@/core/state/container';
 import { createStore, type Store } from '@/core/state/store';
-import { AppException } from '@/shared/exception';
 import {
   authRepositoryProvider,
   type ProfileInput,
   type RegisterInput,
 } from '@/features/auth/data/repositories/auth-repository';
 import type { UserEntity } from '@/features/auth/domain/entities/user-entity';
+import { AppException } from '@/shared/exception';
 
 export type AuthState = AsyncValue<UserEntity | null>;
 
@@ -133,7 +133,9 @@ export class AuthNotifier {
     const { webViewData, logger } = this.container.platform;
     webViewData.clear().catch((error: unknown) => {
       this.webViewHolder = 'someone';
-      logger.debug(`Web view data clear failed: ${error instanceof Error ? error.message : String(error)}`);
+      logger.debug(
+        `Web view data clear failed: ${error instanceof Error ? error.message : String(error)}`,
+      );
     });
   }
 

@@ -7,8 +7,8 @@ import { Text } from 'react-native';
 import { useStore } from '@/core/state/container-context';
 import { authNotifierProvider } from '@/features/auth/presentation/providers/auth-notifier';
 import { createTestContainer } from '@/test/test-container';
-import { act, render, screen } from '@/test/test-utils';
 import { useTestServer } from '@/test/test-server';
+import { act, render, screen } from '@/test/test-utils';
 
 const server = useTestServer();
 

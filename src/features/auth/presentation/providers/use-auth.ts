@@ -1,6 +1,10 @@
 import { useProvider, useStore } from '@/core/state/container-context';
-import { type AuthState, authNotifierProvider, currentUserOf } from '@/features/auth/presentation/providers/auth-notifier';
 import type { UserEntity } from '@/features/auth/domain/entities/user-entity';
+import {
+  type AuthState,
+  authNotifierProvider,
+  currentUserOf,
+} from '@/features/auth/presentation/providers/auth-notifier';
 
 export function useAuthNotifier() {
   return useProvider(authNotifierProvider);

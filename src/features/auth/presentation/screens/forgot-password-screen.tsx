@@ -4,12 +4,12 @@ import { Text } from 'react-native-paper';
 
 import { useContainer } from '@/core/state/container-context';
 import { useAppTheme } from '@/core/theme/app-theme';
-import { useAppMutation } from '@/shared/hooks/use-app-mutation';
-import { AppTextField } from '@/shared/widgets/app-text-field';
-import { useForm, useTextController } from '@/shared/widgets/form';
 import { useAuthNotifier } from '@/features/auth/presentation/providers/use-auth';
 import { validEmail } from '@/features/auth/presentation/screens/validators';
+import { useAppMutation } from '@/shared/hooks/use-app-mutation';
 import { AppButton } from '@/shared/widgets/app-button';
+import { AppTextField } from '@/shared/widgets/app-text-field';
+import { useForm, useTextController } from '@/shared/widgets/form';
 import { ScreenHeader } from '@/shared/widgets/screen-header';
 
 export function ForgotPasswordScreen() {

@@ -12,11 +12,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useContainer } from '@/core/state/container-context';
 import { useAppTheme } from '@/core/theme/app-theme';
-import { AppCheckbox } from '@/shared/widgets/app-checkbox';
-import { AppTextField } from '@/shared/widgets/app-text-field';
-import { useForm, useTextController } from '@/shared/widgets/form';
-import { GoogleSignInButton } from '@/shared/widgets/google-sign-in-button';
-import { useAppMutation } from '@/shared/hooks/use-app-mutation';
 import { raiseStoredFailure } from '@/features/auth/presentation/providers/auth-notifier';
 import { useGoogleSignIn } from '@/features/auth/presentation/providers/session-mutations';
 import { useAuthNotifier, useAuthState } from '@/features/auth/presentation/providers/use-auth';
@@ -25,7 +20,12 @@ import {
   wideOutlined,
 } from '@/features/auth/presentation/screens/auth-widgets';
 import { emailRequired, signInPassword } from '@/features/auth/presentation/screens/validators';
+import { useAppMutation } from '@/shared/hooks/use-app-mutation';
 import { AppButton } from '@/shared/widgets/app-button';
+import { AppCheckbox } from '@/shared/widgets/app-checkbox';
+import { AppTextField } from '@/shared/widgets/app-text-field';
+import { useForm, useTextController } from '@/shared/widgets/form';
+import { GoogleSignInButton } from '@/shared/widgets/google-sign-in-button';
 
 const BIOMETRIC_REASON = 'Authenticate to sign in to Pactline';
 

@@ -3,13 +3,13 @@ import { Text } from 'react-native-paper';
 
 import { useContainer } from '@/core/state/container-context';
 import { useAppTheme } from '@/core/theme/app-theme';
-import { AppTextField } from '@/shared/widgets/app-text-field';
-import { useAppMutation } from '@/shared/hooks/use-app-mutation';
-import { useTextController } from '@/shared/widgets/form';
 import { authRepositoryProvider } from '@/features/auth/data/repositories/auth-repository';
 import { raiseStoredFailure } from '@/features/auth/presentation/providers/auth-notifier';
 import { useAuthNotifier, useCurrentUser } from '@/features/auth/presentation/providers/use-auth';
+import { useAppMutation } from '@/shared/hooks/use-app-mutation';
 import { AppButton } from '@/shared/widgets/app-button';
+import { AppTextField } from '@/shared/widgets/app-text-field';
+import { useTextController } from '@/shared/widgets/form';
 import { ScreenHeader } from '@/shared/widgets/screen-header';
 
 type CodeRequest = { kind: 'verify'; code: string } | { kind: 'resend' };

@@ -3,6 +3,7 @@
  */
 import { authNotifierProvider } from '@/features/auth/presentation/providers/auth-notifier';
 import { PendingApprovalScreen } from '@/features/auth/presentation/screens/pending-approval-screen';
+import { deferredReply } from '@/test/deferred-reply';
 import {
   quietMissingIconWarnings,
   renderScreen,
@@ -10,7 +11,6 @@ import {
   shownMessage,
 } from '@/test/screen-helpers';
 import { createTestContainer } from '@/test/test-container';
-import { deferredReply } from '@/test/deferred-reply';
 import { useTestServer } from '@/test/test-server';
 import { act, fireEvent, flushQueued, screen, waitFor } from '@/test/test-utils';
 
@@ -101,7 +101,10 @@ describe('PendingApprovalScreen', () => {
   test('a screen left before the answer arrives shows nothing', async () => {
     const { container, unmount } = await renderPending();
     let answer: (() => void) | undefined;
-    server.on('GET /auth/user', () => new Promise((resolve) => (answer = () => resolve({ json: { data: pending } }))));
+    server.on(
+      'GET /auth/user',
+      () => new Promise((resolve) => (answer = () => resolve({ json: { data: pending } }))),
+    );
     const notifier = container.read(authNotifierProvider);
     const refreshed = jest.spyOn(notifier, 'refresh');
     fireEvent.press(statusButton());
@@ -144,7 +147,9 @@ describe('PendingApprovalScreen', () => {
 
     config.release();
     await waitFor(() => expect(fake.opened).toHaveLength(1));
-    expect(fake.opened[0]).toBe('mailto:help@pactline.test?subject=Account%20approval%20%E2%80%94%20Pactline');
+    expect(fake.opened[0]).toBe(
+      'mailto:help@pactline.test?subject=Account%20approval%20%E2%80%94%20Pactline',
+    );
     expect(shownMessage(container)).toBeUndefined();
 
     // Read once and kept: the next tap asks the service nothing.
@@ -185,7 +190,9 @@ describe('PendingApprovalScreen', () => {
     server.on('GET /app/config', reply);
     const { fake, container } = await renderPending();
     fireEvent.press(screen.getByRole('button', { name: 'Contact support' }));
-    await waitFor(() => expect(shownMessage(container)).toBe('Support email is not configured yet.'));
+    await waitFor(() =>
+      expect(shownMessage(container)).toBe('Support email is not configured yet.'),
+    );
     expect(fake.opened).toEqual([]);
   });
 
@@ -193,7 +200,9 @@ describe('PendingApprovalScreen', () => {
     server.on('GET /app/config', { status: 503, json: { message: 'Down' } });
     const { fake, container } = await renderPending();
     fireEvent.press(screen.getByRole('button', { name: 'Contact support' }));
-    await waitFor(() => expect(shownMessage(container)).toBe('Support email is not configured yet.'));
+    await waitFor(() =>
+      expect(shownMessage(container)).toBe('Support email is not configured yet.'),
+    );
     server.on('GET /app/config', configWith('help@pactline.test'));
     fireEvent.press(screen.getByRole('button', { name: 'Contact support' }));
     await waitFor(() => expect(fake.opened).toHaveLength(1));

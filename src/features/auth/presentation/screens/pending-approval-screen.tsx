@@ -5,13 +5,13 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { logFailure } from '@/core/logging/failure-log';
 import { useContainer } from '@/core/state/container-context';
 import { useAppTheme } from '@/core/theme/app-theme';
-import { useAppMutation } from '@/shared/hooks/use-app-mutation';
 import { readRemoteAppConfig } from '@/features/app-config/presentation/providers/remote-app-config-provider';
 import type { UserEntity } from '@/features/auth/domain/entities/user-entity';
 import { currentUserOf } from '@/features/auth/presentation/providers/auth-notifier';
 import { useSignOut } from '@/features/auth/presentation/providers/session-mutations';
 import { useAuthNotifier, useCurrentUser } from '@/features/auth/presentation/providers/use-auth';
 import { wideOutlined } from '@/features/auth/presentation/screens/auth-widgets';
+import { useAppMutation } from '@/shared/hooks/use-app-mutation';
 import { AppButton } from '@/shared/widgets/app-button';
 
 const SUPPORT_SUBJECT = 'Account approval \u2014 Pactline';

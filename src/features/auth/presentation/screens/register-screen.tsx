@@ -5,11 +5,6 @@ import { Text } from 'react-native-paper';
 import { logFailure } from '@/core/logging/failure-log';
 import { useContainer } from '@/core/state/container-context';
 import { useAppTheme } from '@/core/theme/app-theme';
-import { AppCheckbox } from '@/shared/widgets/app-checkbox';
-import { AppTextField } from '@/shared/widgets/app-text-field';
-import { useForm, useTextController } from '@/shared/widgets/form';
-import { GoogleSignInButton } from '@/shared/widgets/google-sign-in-button';
-import { useAppMutation } from '@/shared/hooks/use-app-mutation';
 import type { RegisterInput } from '@/features/auth/data/repositories/auth-repository';
 import { raiseStoredFailure } from '@/features/auth/presentation/providers/auth-notifier';
 import { useGoogleSignIn } from '@/features/auth/presentation/providers/session-mutations';
@@ -21,7 +16,12 @@ import {
   nameRequired,
   validEmail,
 } from '@/features/auth/presentation/screens/validators';
+import { useAppMutation } from '@/shared/hooks/use-app-mutation';
 import { AppButton } from '@/shared/widgets/app-button';
+import { AppCheckbox } from '@/shared/widgets/app-checkbox';
+import { AppTextField } from '@/shared/widgets/app-text-field';
+import { useForm, useTextController } from '@/shared/widgets/form';
+import { GoogleSignInButton } from '@/shared/widgets/google-sign-in-button';
 import { ScreenHeader } from '@/shared/widgets/screen-header';
 
 const TERMS_MESSAGE = 'Please agree to the Terms and Conditions of Pactline.';

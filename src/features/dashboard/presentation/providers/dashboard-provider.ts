@@ -14,5 +14,7 @@ export const dashboardQueries = {
 
 /** Fetches the dashboard again; resolves when that fetch has ended, whatever its outcome. */
 export function invalidateDashboard(container: AppContainer): Promise<void> {
-  return container.queryClient.invalidateQueries({ queryKey: dashboardQueries.all(container).queryKey });
+  return container.queryClient.invalidateQueries({
+    queryKey: dashboardQueries.all(container).queryKey,
+  });
 }

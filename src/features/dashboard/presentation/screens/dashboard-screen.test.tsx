@@ -59,7 +59,10 @@ describe('DashboardScreen content', () => {
     await renderDashboard();
     await screen.findByText('PL-2');
     expect(textsWithSyntheticWeight()).toEqual([]);
-    expect(faceOf('Manage your agreements')).toMatchObject({ fontFamily: 'Figtree_700Bold', fontSize: 22 });
+    expect(faceOf('Manage your agreements')).toMatchObject({
+      fontFamily: 'Figtree_700Bold',
+      fontSize: 22,
+    });
     expect(faceOf('Action Needed').fontFamily).toBe('Figtree_700Bold');
     expect(faceOf('Recent Agreements').fontFamily).toBe('Figtree_700Bold');
   });

@@ -6,23 +6,23 @@ import { Badge, FAB, Icon, IconButton, Text } from 'react-native-paper';
 
 import { useContainer } from '@/core/state/container-context';
 import { useAppTheme, useColorRoles } from '@/core/theme/app-theme';
+import type { AgreementEntity } from '@/features/agreements/domain/entities/agreement-entity';
+import { AgreementCard } from '@/features/agreements/presentation/widgets/agreement-card';
 import {
   useRemoteAppConfig,
   invalidateRemoteAppConfig,
 } from '@/features/app-config/presentation/providers/remote-app-config-provider';
-import type { AgreementEntity } from '@/features/agreements/domain/entities/agreement-entity';
 import type { DashboardEntity } from '@/features/dashboard/domain/entities/dashboard-entity';
 import {
   dashboardQueries,
   invalidateDashboard,
 } from '@/features/dashboard/presentation/providers/dashboard-provider';
 import { useUnreadBadgeCount } from '@/features/notifications/presentation/providers/notifications-providers';
-import { AgreementCard } from '@/features/agreements/presentation/widgets/agreement-card';
-import { StatCard } from '@/shared/widgets/stat-card';
 import { usePullRefresh } from '@/shared/hooks/use-pull-refresh';
+import { AppButton } from '@/shared/widgets/app-button';
 import { QueryStateView } from '@/shared/widgets/query-state-views';
 import { ScreenHeader, ScreenHeaderAction } from '@/shared/widgets/screen-header';
-import { AppButton } from '@/shared/widgets/app-button';
+import { StatCard } from '@/shared/widgets/stat-card';
 
 const PENDING_SHOWN = 3;
 

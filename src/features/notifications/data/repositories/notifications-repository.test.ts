@@ -8,12 +8,21 @@ import { useTestServer } from '@/test/test-server';
 const server = useTestServer();
 
 function repository() {
-  return createTestContainer({ websiteUrl: server.url }).container.read(notificationsRepositoryProvider);
+  return createTestContainer({ websiteUrl: server.url }).container.read(
+    notificationsRepositoryProvider,
+  );
 }
 
 describe('NotificationsRepository', () => {
   test('fetches the first page of 50 in the service order', async () => {
-    server.on('GET /notifications', { json: { data: [{ id: 2, title: 'b' }, { id: 1, title: 'a' }] } });
+    server.on('GET /notifications', {
+      json: {
+        data: [
+          { id: 2, title: 'b' },
+          { id: 1, title: 'a' },
+        ],
+      },
+    });
     const list = await repository().fetchNotifications();
     expect(list.map((n) => n.id)).toEqual([2, 1]);
     expect([...server.requests[0].query.entries()]).toEqual([

@@ -10,7 +10,10 @@ export class NotificationsRepository {
 
   /** The first page only, in the service's order. */
   async fetchNotifications(): Promise<NotificationEntity[]> {
-    const response = await this.api.get('/notifications', { page: 1, per_page: NOTIFICATIONS_PAGE_SIZE });
+    const response = await this.api.get('/notifications', {
+      page: 1,
+      per_page: NOTIFICATIONS_PAGE_SIZE,
+    });
     const data = envelopeData(response.data, 'notifications response');
     if (data === undefined) return [];
     return requireArray(data, 'notifications response').map((item) =>

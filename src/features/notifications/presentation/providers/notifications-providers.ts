@@ -31,7 +31,9 @@ export function useUnreadBadgeCount(): number {
 }
 
 export function invalidateNotifications(container: AppContainer): Promise<void> {
-  return container.queryClient.invalidateQueries({ queryKey: notificationQueries.all(container).queryKey });
+  return container.queryClient.invalidateQueries({
+    queryKey: notificationQueries.all(container).queryKey,
+  });
 }
 
 /** Drops the list and fetches again; settles when the new fetch has, whatever its outcome. */

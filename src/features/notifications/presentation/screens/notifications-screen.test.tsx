@@ -4,15 +4,29 @@
 import { RefreshControl } from 'react-native';
 
 import { NotificationsScreen } from '@/features/notifications/presentation/screens/notifications-screen';
-import { createTestContainer } from '@/test/test-container';
 import { deferredReply } from '@/test/deferred-reply';
+import { createTestContainer } from '@/test/test-container';
 import { useTestServer } from '@/test/test-server';
-import { act, fireEvent, flushQueued, renderWithContainer, screen, waitFor } from '@/test/test-utils';
+import {
+  act,
+  fireEvent,
+  flushQueued,
+  renderWithContainer,
+  screen,
+  waitFor,
+} from '@/test/test-utils';
 
 const server = useTestServer();
 
 const NOTIFICATIONS = [
-  { id: 1, title: 'Read one', body: 'About 12', read_at: '2026-01-01', created_at: '2 hours ago', data: { agreement_id: 12 } },
+  {
+    id: 1,
+    title: 'Read one',
+    body: 'About 12',
+    read_at: '2026-01-01',
+    created_at: '2 hours ago',
+    data: { agreement_id: 12 },
+  },
   { id: 2, title: 'Unread plain', body: '', read_at: null },
   { id: 3, title: 'Unread with agreement', data: { agreement_id: '7' }, created_at: 'yesterday' },
 ];
@@ -53,7 +67,11 @@ describe('NotificationsScreen', () => {
 
   test('an unread notification without an agreement is marked read and the list fetched again', async () => {
     server.on('POST /notifications/2/read', () => {
-      server.on('GET /notifications', { json: { data: NOTIFICATIONS.map((n) => (n.id === 2 ? { ...n, read_at: '2026-02-01' } : n)) } });
+      server.on('GET /notifications', {
+        json: {
+          data: NOTIFICATIONS.map((n) => (n.id === 2 ? { ...n, read_at: '2026-02-01' } : n)),
+        },
+      });
       return { json: {} };
     });
     const { navigation } = renderScreen();
@@ -61,7 +79,11 @@ describe('NotificationsScreen', () => {
     // The row reads as read once the list fetched again has arrived.
     expect(await screen.findByLabelText('Unread plain')).toBeTruthy();
     expect(screen.queryByLabelText('Unread, Unread plain')).toBeNull();
-    expect(sent()).toEqual(['GET /notifications', 'POST /notifications/2/read', 'GET /notifications']);
+    expect(sent()).toEqual([
+      'GET /notifications',
+      'POST /notifications/2/read',
+      'GET /notifications',
+    ]);
     expect(navigation).toEqual([]);
   });
 
@@ -78,7 +100,9 @@ describe('NotificationsScreen', () => {
   test('"Mark all read" on an empty list is still sent and confirmed, and the list fetched again', async () => {
     // One alert has come in since the list was shown; the service has marked it read too.
     server.on('POST /notifications/read-all', () => {
-      server.on('GET /notifications', { json: { data: [{ id: 9, title: 'Came in since', read_at: '2026-02-01' }] } });
+      server.on('GET /notifications', {
+        json: { data: [{ id: 9, title: 'Came in since', read_at: '2026-02-01' }] },
+      });
       return { json: {} };
     });
     const { messages } = renderScreen([]);
@@ -87,7 +111,11 @@ describe('NotificationsScreen', () => {
     fireEvent.press(screen.getByText('Mark all read'));
     expect(await screen.findByLabelText('Came in since')).toBeTruthy();
     expect(messages).toEqual(['All notifications marked as read.']);
-    expect(sent()).toEqual(['GET /notifications', 'POST /notifications/read-all', 'GET /notifications']);
+    expect(sent()).toEqual([
+      'GET /notifications',
+      'POST /notifications/read-all',
+      'GET /notifications',
+    ]);
   });
 
   test('"Mark all read" failing shows the mapped message and keeps the list', async () => {
@@ -108,7 +136,13 @@ describe('NotificationsScreen', () => {
     await act(() => answer.arrived);
     fireEvent.press(screen.getByText('Unread with agreement'));
     await act(async () => answer.release());
-    await waitFor(() => expect(sent()).toEqual(['GET /notifications', 'POST /notifications/3/read', 'GET /notifications']));
+    await waitFor(() =>
+      expect(sent()).toEqual([
+        'GET /notifications',
+        'POST /notifications/3/read',
+        'GET /notifications',
+      ]),
+    );
     expect(navigation).toEqual([{ action: 'push', path: '/agreements/7' }]);
   });
 

@@ -16,8 +16,8 @@ import {
 import { NotificationRow } from '@/features/notifications/presentation/widgets/notification-row';
 import { useAppMutation } from '@/shared/hooks/use-app-mutation';
 import { usePullRefresh } from '@/shared/hooks/use-pull-refresh';
-import { QueryStateView } from '@/shared/widgets/query-state-views';
 import { AppButton } from '@/shared/widgets/app-button';
+import { QueryStateView } from '@/shared/widgets/query-state-views';
 import { ScreenHeader } from '@/shared/widgets/screen-header';
 
 const keyOf = (n: NotificationEntity) => String(n.id);

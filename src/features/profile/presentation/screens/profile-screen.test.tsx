@@ -3,8 +3,8 @@
  */
 import { authNotifierProvider } from '@/features/auth/presentation/providers/auth-notifier';
 import { ProfileScreen } from '@/features/profile/presentation/screens/profile-screen';
-import { createTestContainer, type TestContainer } from '@/test/test-container';
 import { deferredReply } from '@/test/deferred-reply';
+import { createTestContainer, type TestContainer } from '@/test/test-container';
 import { useTestServer } from '@/test/test-server';
 import { act, fireEvent, renderWithContainer, screen, waitFor } from '@/test/test-utils';
 

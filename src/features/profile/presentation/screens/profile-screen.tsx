@@ -8,10 +8,10 @@ import type { ProfileInput } from '@/features/auth/data/repositories/auth-reposi
 import type { UserEntity } from '@/features/auth/domain/entities/user-entity';
 import { useSignOut } from '@/features/auth/presentation/providers/session-mutations';
 import { useAuthNotifier, useCurrentUser } from '@/features/auth/presentation/providers/use-auth';
-import { AppTextField } from '@/shared/widgets/app-text-field';
-import { useForm, useTextController } from '@/shared/widgets/form';
 import { useAppMutation } from '@/shared/hooks/use-app-mutation';
 import { AppButton } from '@/shared/widgets/app-button';
+import { AppTextField } from '@/shared/widgets/app-text-field';
+import { useForm, useTextController } from '@/shared/widgets/form';
 import { ScreenHeader, ScreenHeaderAction } from '@/shared/widgets/screen-header';
 
 function avatarLetter(user: UserEntity | null): string {

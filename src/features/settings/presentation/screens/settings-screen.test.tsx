@@ -2,8 +2,8 @@
  * @jest-environment node
  */
 import { SettingsScreen } from '@/features/settings/presentation/screens/settings-screen';
-import { createTestContainer, type TestContainer } from '@/test/test-container';
 import { deferredReply } from '@/test/deferred-reply';
+import { createTestContainer, type TestContainer } from '@/test/test-container';
 import { useTestServer, type Reply } from '@/test/test-server';
 import { fireEvent, renderWithContainer, screen, waitFor, within } from '@/test/test-utils';
 

@@ -47,11 +47,16 @@ describe('unreadBadgeText', () => {
 
 describe('MainShellScreen', () => {
   const unread = (count: number) =>
-    Array.from({ length: count }, (_, i) => NotificationEntity.fromJson({ id: i + 1, title: `n${i}` }));
+    Array.from({ length: count }, (_, i) =>
+      NotificationEntity.fromJson({ id: i + 1, title: `n${i}` }),
+    );
 
   test('shows the body, the selection and the badge from the cached list', async () => {
     const test = createTestContainer();
-    test.container.queryClient.setQueryData(notificationQueries.all(test.container).queryKey, unread(7));
+    test.container.queryClient.setQueryData(
+      notificationQueries.all(test.container).queryKey,
+      unread(7),
+    );
     renderWithContainer(
       <MainShellScreen selectedIndex={selectedDestinationIndex('/settings')}>
         <Text>body</Text>
@@ -59,8 +64,12 @@ describe('MainShellScreen', () => {
       { test },
     );
     expect(screen.getByText('body')).toBeTruthy();
-    expect(screen.getByTestId('tab-profile').props.accessibilityState).toMatchObject({ selected: true });
-    expect(screen.getByTestId('tab-home').props.accessibilityState).toMatchObject({ selected: false });
+    expect(screen.getByTestId('tab-profile').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+    expect(screen.getByTestId('tab-home').props.accessibilityState).toMatchObject({
+      selected: false,
+    });
     expect(screen.getByText('7')).toBeTruthy();
     expect(screen.getByLabelText('Alerts, 7 unread')).toBeTruthy();
     // Icons finish loading after the first frame.

@@ -3,7 +3,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { useContainer } from '@/core/state/container-context';
 import { useUnreadBadgeCount } from '@/features/notifications/presentation/providers/notifications-providers';
-import { NavigationBar, type NavigationBarItem } from '@/features/shell/presentation/widgets/navigation-bar';
+import {
+  NavigationBar,
+  type NavigationBarItem,
+} from '@/features/shell/presentation/widgets/navigation-bar';
 
 interface Destination {
   key: string;
@@ -14,7 +17,13 @@ interface Destination {
 }
 
 const DESTINATIONS: readonly Destination[] = [
-  { key: 'home', title: 'Home', path: '/', unfocusedIcon: 'view-dashboard-outline', focusedIcon: 'view-dashboard' },
+  {
+    key: 'home',
+    title: 'Home',
+    path: '/',
+    unfocusedIcon: 'view-dashboard-outline',
+    focusedIcon: 'view-dashboard',
+  },
   {
     key: 'agreements',
     title: 'Agreements',
@@ -22,8 +31,20 @@ const DESTINATIONS: readonly Destination[] = [
     unfocusedIcon: 'file-document-outline',
     focusedIcon: 'file-document',
   },
-  { key: 'alerts', title: 'Alerts', path: '/notifications', unfocusedIcon: 'bell-outline', focusedIcon: 'bell' },
-  { key: 'profile', title: 'Profile', path: '/profile', unfocusedIcon: 'account-outline', focusedIcon: 'account' },
+  {
+    key: 'alerts',
+    title: 'Alerts',
+    path: '/notifications',
+    unfocusedIcon: 'bell-outline',
+    focusedIcon: 'bell',
+  },
+  {
+    key: 'profile',
+    title: 'Profile',
+    path: '/profile',
+    unfocusedIcon: 'account-outline',
+    focusedIcon: 'account',
+  },
 ];
 
 /** The destination that a location highlights. */

@@ -1,7 +1,13 @@
-import { appConfigRepositoryProvider, type AppConfigRepository } from '@/features/app-config/data/repositories/app-config-repository';
+import {
+  appConfigRepositoryProvider,
+  type AppConfigRepository,
+} from '@/features/app-config/data/repositories/app-config-repository';
 import { RemoteAppConfig } from '@/features/app-config/domain/entities/remote-app-config';
 import { remoteAppConfigQueries } from '@/features/app-config/presentation/providers/remote-app-config-provider';
-import { authRepositoryProvider, type AuthRepository } from '@/features/auth/data/repositories/auth-repository';
+import {
+  authRepositoryProvider,
+  type AuthRepository,
+} from '@/features/auth/data/repositories/auth-repository';
 import { UserEntity } from '@/features/auth/domain/entities/user-entity';
 import { SplashScreen } from '@/features/splash/presentation/screens/splash-screen';
 import { createTestContainer } from '@/test/test-container';
@@ -28,16 +34,24 @@ function setup({ config = {}, version = '1.0.6', token = false, user = null }: S
   );
   const hasStoredToken = jest.fn(async () => token);
   const getCurrentUser = jest.fn(() =>
-    user === 'hangs' ? never<UserEntity | null>() : Promise.resolve(user ? UserEntity.fromJson(user) : null),
+    user === 'hangs'
+      ? never<UserEntity | null>()
+      : Promise.resolve(user ? UserEntity.fromJson(user) : null),
   );
-  test.container.override(appConfigRepositoryProvider, { fetchConfig } as unknown as AppConfigRepository);
-  test.container.override(authRepositoryProvider, { hasStoredToken, getCurrentUser } as unknown as AuthRepository);
+  test.container.override(appConfigRepositoryProvider, {
+    fetchConfig,
+  } as unknown as AppConfigRepository);
+  test.container.override(authRepositoryProvider, {
+    hasStoredToken,
+    getCurrentUser,
+  } as unknown as AuthRepository);
   const view = renderWithContainer(<SplashScreen />, { test });
   return { ...view, fetchConfig, hasStoredToken, getCurrentUser };
 }
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
-const destinations = (navigation: { action: string; path?: string }[]) => navigation.map((n) => `${n.action} ${n.path}`);
+const destinations = (navigation: { action: string; path?: string }[]) =>
+  navigation.map((n) => `${n.action} ${n.path}`);
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -56,7 +70,13 @@ describe('SplashScreen bootstrap', () => {
   test.each<[string, Setup, string, string]>([
     [
       'maintenance together with a forced update (maintenance first)',
-      { config: { maintenance_mode: true, force_update: true, maintenance_message: 'Back at 6 pm.' } },
+      {
+        config: {
+          maintenance_mode: true,
+          force_update: true,
+          maintenance_message: 'Back at 6 pm.',
+        },
+      },
       'Under maintenance',
       'Back at 6 pm.',
     ],
@@ -72,7 +92,12 @@ describe('SplashScreen bootstrap', () => {
       'Update required',
       'A newer version of Pactline is required to continue. Please update from the Play Store.',
     ],
-    ['an installed version below the minimum', { config: { min_app_version: '1.5.0' }, version: '1.4.2' }, 'Update required', 'A newer version of Pactline is required to continue. Please update from the Play Store.'],
+    [
+      'an installed version below the minimum',
+      { config: { min_app_version: '1.5.0' }, version: '1.4.2' },
+      'Update required',
+      'A newer version of Pactline is required to continue. Please update from the Play Store.',
+    ],
   ])('%s blocks the start', async (_case, options, title, message) => {
     const { navigation, hasStoredToken, getCurrentUser } = setup({ ...options, token: true });
     await advance(1800);
@@ -96,20 +121,63 @@ describe('SplashScreen bootstrap', () => {
     const update = screen.getByRole('button', { name: 'Update app' });
     fireEvent.press(update);
     fireEvent.press(update);
-    expect(fake.opened).toEqual([container.config.storeListingUrl, container.config.storeListingUrl]);
+    expect(fake.opened).toEqual([
+      container.config.storeListingUrl,
+      container.config.storeListingUrl,
+    ]);
     expect(screen.getByText('Update required')).toBeTruthy();
   });
 
   test.each<[string, Setup, number, string]>([
-    ['the installed version at the minimum', { config: { min_app_version: '1.4.2' }, version: '1.4.2' }, 1800, 'go /auth/login'],
+    [
+      'the installed version at the minimum',
+      { config: { min_app_version: '1.4.2' }, version: '1.4.2' },
+      1800,
+      'go /auth/login',
+    ],
     ['a configuration that fails', { config: 'fails' }, 1800, 'go /auth/login'],
-    ['a configuration of the wrong kind', { config: { force_update: 'true' } }, 1800, 'go /auth/login'],
-    ['a configuration that does not answer in 8 s', { config: 'hangs' }, 1800 + 8000, 'go /auth/login'],
-    ['an unverified user', { token: true, user: { id: 1, status: 'approved', email_verified: false } }, 1800, 'go /auth/verify-otp'],
-    ['a pending user', { token: true, user: { id: 1, status: 'pending', email_verified: true } }, 1800, 'go /auth/pending'],
-    ['an approved user', { token: true, user: { id: 1, status: 'approved', email_verified: true } }, 1800, 'go /'],
-    ['a suspended user', { token: true, user: { id: 1, status: 'suspended', email_verified: true } }, 1800, 'go /'],
-    ['a stored token whose user does not load in 10 s', { token: true, user: 'hangs' }, 1800 + 10_000, 'go /auth/login'],
+    [
+      'a configuration of the wrong kind',
+      { config: { force_update: 'true' } },
+      1800,
+      'go /auth/login',
+    ],
+    [
+      'a configuration that does not answer in 8 s',
+      { config: 'hangs' },
+      1800 + 8000,
+      'go /auth/login',
+    ],
+    [
+      'an unverified user',
+      { token: true, user: { id: 1, status: 'approved', email_verified: false } },
+      1800,
+      'go /auth/verify-otp',
+    ],
+    [
+      'a pending user',
+      { token: true, user: { id: 1, status: 'pending', email_verified: true } },
+      1800,
+      'go /auth/pending',
+    ],
+    [
+      'an approved user',
+      { token: true, user: { id: 1, status: 'approved', email_verified: true } },
+      1800,
+      'go /',
+    ],
+    [
+      'a suspended user',
+      { token: true, user: { id: 1, status: 'suspended', email_verified: true } },
+      1800,
+      'go /',
+    ],
+    [
+      'a stored token whose user does not load in 10 s',
+      { token: true, user: 'hangs' },
+      1800 + 10_000,
+      'go /auth/login',
+    ],
   ])('%s lets the start through', async (_case, options, decidesAt, destination) => {
     const { navigation } = setup(options);
     await advance(decidesAt - 1);

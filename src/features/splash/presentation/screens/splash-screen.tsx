@@ -80,7 +80,10 @@ async function bootstrap({ container, isGone, done, choose }: BootstrapScreen): 
 
   // Maintenance, then the version; any failure or a slow answer lets the app through.
   try {
-    const config = await withinLimit(container.read(appConfigRepositoryProvider).fetchConfig(), CONFIG_LIMIT_MS);
+    const config = await withinLimit(
+      container.read(appConfigRepositoryProvider).fetchConfig(),
+      CONFIG_LIMIT_MS,
+    );
     if (stopped()) return;
     if (config.maintenanceMode) {
       decide();
@@ -127,7 +130,12 @@ function useEntrance() {
   useEffect(() => {
     const animation = Animated.parallel([
       // Ease-out with a slight overshoot before it settles.
-      Animated.timing(logo, { toValue: 1, duration: 600, easing: Easing.bezier(0.175, 0.885, 0.32, 1.275), useNativeDriver: native }),
+      Animated.timing(logo, {
+        toValue: 1,
+        duration: 600,
+        easing: Easing.bezier(0.175, 0.885, 0.32, 1.275),
+        useNativeDriver: native,
+      }),
       Animated.timing(title, { toValue: 1, duration: 300, delay: 200, useNativeDriver: native }),
       Animated.timing(subtitle, { toValue: 1, duration: 300, delay: 400, useNativeDriver: native }),
     ]);
@@ -142,14 +150,30 @@ function SplashContent() {
   const { logo, title, subtitle } = useEntrance();
   const { roles } = theme.extra;
   return (
-    <LinearGradient colors={[roles.brandStart, roles.brandEnd]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.page}>
+    <LinearGradient
+      colors={[roles.brandStart, roles.brandEnd]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={styles.page}
+    >
       <StatusBar style="light" />
       <View style={styles.centre}>
-        <Animated.View style={[styles.logoBox, { backgroundColor: roles.logoBox, transform: [{ scale: logo }] }]}>
-          <Animated.Image source={splashLogo} style={styles.logo} resizeMode="contain" accessibilityIgnoresInvertColors />
+        <Animated.View
+          style={[styles.logoBox, { backgroundColor: roles.logoBox, transform: [{ scale: logo }] }]}
+        >
+          <Animated.Image
+            source={splashLogo}
+            style={styles.logo}
+            resizeMode="contain"
+            accessibilityIgnoresInvertColors
+          />
         </Animated.View>
         <Animated.View style={{ opacity: title }}>
-          <Text variant="headlineMedium" role="heading" style={[styles.title, { color: roles.onBrand }, theme.extra.font(700)]}>
+          <Text
+            variant="headlineMedium"
+            role="heading"
+            style={[styles.title, { color: roles.onBrand }, theme.extra.font(700)]}
+          >
             Pactline
           </Text>
         </Animated.View>
