@@ -89,7 +89,14 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['devservice/**', 'scripts/**', 'e2e/**', '*.config.*', 'jest.setup.js'],
+    files: [
+      'devservice/**',
+      'scripts/**',
+      'e2e/**',
+      '*.config.*',
+      'jest.setup.js',
+      'jest.after-env.js',
+    ],
     languageOptions: { globals: { ...globals.node, ...globals.jest } },
     rules: { 'no-restricted-imports': 'off' },
   },
