@@ -14,7 +14,8 @@ module.exports = {
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
     // As in metro.config.js: Paper's default icons come from the app's own set.
-    '^(@expo/vector-icons|react-native-vector-icons)/MaterialCommunityIcons$': '<rootDir>/src/shared/icons/app-icons.tsx',
+    '^(@expo/vector-icons|react-native-vector-icons)/MaterialCommunityIcons$':
+      '<rootDir>/src/shared/icons/app-icons.tsx',
     // expo-font needs it and npm nests it under expo; jest does not look there
     '^expo-asset$': '<rootDir>/node_modules/expo/node_modules/expo-asset',
   },
