@@ -5,15 +5,12 @@ import { Text } from 'react-native';
 import { AppFrame } from '@/app-root/app-frame';
 import { pushNotificationServiceProvider } from '@/core/notifications/push-notification-service';
 import { AsyncValue } from '@/core/state/async-value';
-import { type AppContainer, createAppContainer } from '@/core/state/container';
+import { type AppContainer } from '@/core/state/container';
 import { themeModeProvider } from '@/core/theme/theme-mode';
-import {
-  authRepositoryProvider,
-  type AuthRepository,
-} from '@/features/auth/data/repositories/auth-repository';
-import { UserEntity } from '@/features/auth/domain/entities/user-entity';
+import { type UserEntity } from '@/features/auth/domain/entities/user-entity';
 import { authNotifierProvider } from '@/features/auth/presentation/providers/auth-notifier';
-import { createFakePlatform, type FakePlatform } from '@/test/fake-platform';
+import { type FakePlatform } from '@/test/fake-platform';
+import { approvedUser, createSessionContainer } from '@/test/session-container';
 
 const mounted: string[] = [];
 const page = (name: string) =>
@@ -38,26 +35,11 @@ const routes = {
   '(shell)/agreements/[id]': page('detail'),
 };
 
-const approved = UserEntity.fromJson({
-  id: 3,
-  name: 'Asha',
-  email: 'a@x.test',
-  status: 'approved',
-  email_verified: true,
-});
+const approved = approvedUser;
 
 function start(initialUrl: string, user: UserEntity | null = null) {
   mounted.length = 0;
-  fake = createFakePlatform();
-  container = createAppContainer({
-    platform: fake.platform,
-    websiteUrl: 'http://127.0.0.1:9',
-    httpAdapter: 'http',
-  });
-  container.override(authRepositoryProvider, {
-    hasStoredToken: async () => user !== null,
-    getCurrentUser: async () => user,
-  } as unknown as AuthRepository);
+  ({ container, fake } = createSessionContainer(user));
   return renderRouter(routes, { initialUrl });
 }
 

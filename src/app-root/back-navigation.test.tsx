@@ -3,17 +3,13 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
 
 import { AppFrame } from '@/app-root/app-frame';
-import { type AppContainer, createAppContainer } from '@/core/state/container';
+import { type AppContainer } from '@/core/state/container';
 import { AgreementCreateWebRoute } from '@/features/agreement-creation/presentation/screens/agreement-create-web-screen';
 import { AgreementDetailScreen } from '@/features/agreements/presentation/screens/agreement-detail-screen';
-import {
-  authRepositoryProvider,
-  type AuthRepository,
-} from '@/features/auth/data/repositories/auth-repository';
-import { UserEntity } from '@/features/auth/domain/entities/user-entity';
+import { type UserEntity } from '@/features/auth/domain/entities/user-entity';
 import { authNotifierProvider } from '@/features/auth/presentation/providers/auth-notifier';
 import { PartyLinkWebScreen } from '@/features/party-link/presentation/screens/party-link-web-screen';
-import { createFakePlatform } from '@/test/fake-platform';
+import { approvedUser, createSessionContainer } from '@/test/session-container';
 
 // The web view's native module does not exist under Jest; the component itself is the real one.
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
@@ -55,25 +51,10 @@ const routes = {
   '(shell)/agreements/[id]': DetailRoute,
 };
 
-const approved = UserEntity.fromJson({
-  id: 3,
-  name: 'Asha',
-  email: 'a@x.test',
-  status: 'approved',
-  email_verified: true,
-});
+const approved = approvedUser;
 
 async function start(user: UserEntity | null) {
-  const fake = createFakePlatform();
-  container = createAppContainer({
-    platform: fake.platform,
-    websiteUrl: 'http://127.0.0.1:9',
-    httpAdapter: 'http',
-  });
-  container.override(authRepositoryProvider, {
-    hasStoredToken: async () => user !== null,
-    getCurrentUser: async () => user,
-  } as unknown as AuthRepository);
+  ({ container } = createSessionContainer(user));
   const view = renderRouter(routes, { initialUrl: '/splash' });
   await waitFor(() => expect(container.read(authNotifierProvider).value.status).toBe('data'));
   return view;

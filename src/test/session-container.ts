@@ -1,0 +1,28 @@
+import { createAppContainer } from '@/core/state/container';
+import type { AuthRepository } from '@/features/auth/data/repositories/auth-repository';
+import { authRepositoryProvider } from '@/features/auth/data/repositories/auth-repository';
+import { UserEntity } from '@/features/auth/domain/entities/user-entity';
+import { createFakePlatform } from '@/test/fake-platform';
+
+export const approvedUser = UserEntity.fromJson({
+  id: 3,
+  name: 'Asha',
+  email: 'a@x.test',
+  status: 'approved',
+  email_verified: true,
+});
+
+/** A container whose stored session is `user` (none when null), for tests of the whole frame. */
+export function createSessionContainer(user: UserEntity | null) {
+  const fake = createFakePlatform();
+  const container = createAppContainer({
+    platform: fake.platform,
+    websiteUrl: 'http://127.0.0.1:9',
+    httpAdapter: 'http',
+  });
+  container.override(authRepositoryProvider, {
+    hasStoredToken: async () => user !== null,
+    getCurrentUser: async () => user,
+  } as unknown as AuthRepository);
+  return { container, fake };
+}
