@@ -11,6 +11,7 @@ import {
 import { UserEntity } from '@/features/auth/domain/entities/user-entity';
 import { authNotifierProvider } from '@/features/auth/presentation/providers/auth-notifier';
 import { createFakePlatform, type FakePlatform } from '@/test/fake-platform';
+import { nodeHttpRequest } from '@/test/node-http-request';
 
 let container: AppContainer;
 let fake: FakePlatform;
@@ -40,7 +41,7 @@ async function signedInAtSplash() {
   container = createAppContainer({
     platform: fake.platform,
     websiteUrl: 'http://127.0.0.1:9',
-    httpAdapter: 'http',
+    createHttpRequest: nodeHttpRequest,
   });
   container.override(authRepositoryProvider, {
     hasStoredToken: async () => true,

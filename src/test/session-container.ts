@@ -3,6 +3,7 @@ import type { AuthRepository } from '@/features/auth/data/repositories/auth-repo
 import { authRepositoryProvider } from '@/features/auth/data/repositories/auth-repository';
 import { UserEntity } from '@/features/auth/domain/entities/user-entity';
 import { createFakePlatform } from '@/test/fake-platform';
+import { nodeHttpRequest } from '@/test/node-http-request';
 
 export const approvedUser = UserEntity.fromJson({
   id: 3,
@@ -18,7 +19,7 @@ export function createSessionContainer(user: UserEntity | null) {
   const container = createAppContainer({
     platform: fake.platform,
     websiteUrl: 'http://127.0.0.1:9',
-    httpAdapter: 'http',
+    createHttpRequest: nodeHttpRequest,
   });
   container.override(authRepositoryProvider, {
     hasStoredToken: async () => user !== null,

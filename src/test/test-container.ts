@@ -1,5 +1,6 @@
 import { createAppContainer, type AppContainer } from '@/core/state/container';
 import { createFakePlatform, type FakePlatform } from '@/test/fake-platform';
+import { nodeHttpRequest } from '@/test/node-http-request';
 import { createRecordingNavigator } from '@/test/recording-navigator';
 
 export interface TestContainer {
@@ -18,7 +19,7 @@ export function createTestContainer(
     platform: fake.platform,
     websiteUrl: options.websiteUrl ?? 'http://127.0.0.1:9',
     apiTimeoutMs: options.apiTimeoutMs ?? 2000,
-    httpAdapter: 'http',
+    createHttpRequest: nodeHttpRequest,
     navigator,
   });
   return { container, fake, navigation: calls };

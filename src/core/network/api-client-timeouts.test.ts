@@ -4,13 +4,11 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import type { AxiosAdapter, AxiosStatic } from 'axios';
-import { JSDOM } from 'jsdom';
-
 import { ApiClient } from '@/core/network/api-client';
 import { parseApiError } from '@/core/network/api-error-parser';
 import { SecureStorageService } from '@/core/storage/secure-storage-service';
 import { createFakePlatform } from '@/test/fake-platform';
+import { nodeHttpRequest } from '@/test/node-http-request';
 
 // The shortened limits; each slow answer below runs well past them.
 const LIMIT_MS = 800;
@@ -62,48 +60,31 @@ async function startSlowServer(): Promise<SlowServer> {
 }
 
 let server: SlowServer;
-let dom: JSDOM;
-let xhrAdapter: AxiosAdapter;
 
 beforeAll(async () => {
   server = await startSlowServer();
-  // The app's own path is axios's XMLHttpRequest adapter; a browser XMLHttpRequest on the
-  // server's origin drives it here. axios looks for the global when it loads and when it sends.
-  dom = new JSDOM('', { url: `${server.url}/` });
-  (globalThis as { XMLHttpRequest?: unknown }).XMLHttpRequest = dom.window.XMLHttpRequest;
-  jest.isolateModules(() => {
-    xhrAdapter = jest.requireActual<AxiosStatic>('axios').getAdapter('xhr');
-  });
 });
-afterAll(async () => {
-  dom.window.close();
-  await server.close();
-});
+afterAll(() => server.close());
 
-const adapters: [string, () => AxiosAdapter | 'http'][] = [
-  ['XMLHttpRequest', () => xhrAdapter],
-  ['node http', () => 'http'],
-];
-
-function client(adapter: AxiosAdapter | 'http') {
+function client() {
   const storage = new SecureStorageService(createFakePlatform().platform.secureStore);
   return new ApiClient({
     baseUrl: `${server.url}/api/v1`,
     storage,
     connectTimeoutMs: LIMIT_MS,
     receiveTimeoutMs: LIMIT_MS,
-    adapter,
+    createRequest: nodeHttpRequest,
   });
 }
 
-describe.each(adapters)('time-outs over %s', (_name, adapter) => {
+describe('time-outs', () => {
   test('a JSON answer that trickles in for longer than the limits arrives whole', async () => {
-    const response = await client(adapter()).get<{ data: string }>('/trickle');
+    const response = await client().get<{ data: string }>('/trickle');
     expect(response.data).toEqual({ data: 'all of it' });
   });
 
   test('a download that trickles in for longer than the limits arrives whole', async () => {
-    const bytes = await client(adapter()).download('/agreements/1/download');
+    const bytes = await client().download('/agreements/1/download');
     expect(Array.from(bytes)).toEqual(Array.from({ length: TRICKLE_STEPS }, (_, i) => i + 1));
   });
 
@@ -111,7 +92,7 @@ describe.each(adapters)('time-outs over %s', (_name, adapter) => {
     ['no answer at all', '/silent', 'connectTimeout', 0],
     ['an answer that stops halfway', '/stall', 'receiveTimeout', STEPS_BEFORE_STALL],
   ])('%s fails as its own kind of time-out', async (_case, path, kind, chunksBeforeFailure) => {
-    const failure: unknown = await client(adapter())
+    const failure: unknown = await client()
       .get(path)
       .then(
         () => undefined,

@@ -6,6 +6,7 @@ import { ApiError } from '@/core/network/api-error';
 import { parseApiError } from '@/core/network/api-error-parser';
 import { SecureStorageService } from '@/core/storage/secure-storage-service';
 import { createFakePlatform } from '@/test/fake-platform';
+import { nodeHttpRequest } from '@/test/node-http-request';
 import { useTestServer } from '@/test/test-server';
 
 const server = useTestServer();
@@ -19,7 +20,7 @@ function client(timeoutMs = 1000, baseUrl = `${server.url}/api/v1`) {
       storage,
       connectTimeoutMs: timeoutMs,
       receiveTimeoutMs: timeoutMs,
-      adapter: 'http',
+      createRequest: nodeHttpRequest,
     }),
     fake,
     storage,
@@ -133,5 +134,48 @@ describe('ApiClient', () => {
     fake.control.secureStoreFailure = new Error('keystore locked');
     await expect(api.get('/auth/user')).rejects.toThrow('keystore locked');
     expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('a failure that Android words only in its error text', () => {
+  /** Android's XMLHttpRequest ends a failed exchange with an error event and its reason as the text. */
+  function failingRequest(reason: string) {
+    const xhr = {
+      responseType: '',
+      responseText: '',
+      onerror: null as null | (() => void),
+      open() {},
+      setRequestHeader() {},
+      abort() {},
+      send() {
+        setTimeout(() => {
+          xhr.responseText = reason;
+          xhr.onerror?.();
+        });
+      },
+    };
+    return xhr as unknown as XMLHttpRequest;
+  }
+
+  test.each([
+    [
+      'javax.net.ssl.SSLHandshakeException: java.security.cert.CertPathValidatorException: Trust anchor for certification path not found.',
+      'badCertificate',
+    ],
+    ['javax.net.ssl.SSLPeerUnverifiedException: Hostname x.test not verified', 'badCertificate'],
+    ['Failed to connect to /10.0.2.2:4010', 'connectionError'],
+    [
+      'javax.net.ssl.SSLException: Read error: ssl=0x7: I/O error, Connection reset by peer',
+      'connectionError',
+    ],
+    ['', 'connectionError'],
+  ])('%s → %s', async (reason, kind) => {
+    const storage = new SecureStorageService(createFakePlatform().platform.secureStore);
+    const api = new ApiClient({
+      baseUrl: 'https://x.test/api/v1',
+      storage,
+      createRequest: () => failingRequest(reason),
+    });
+    expect((await failure(api.get('/auth/user'))).kind).toBe(kind);
   });
 });

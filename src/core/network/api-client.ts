@@ -1,17 +1,11 @@
-import {
-  create,
-  isAxiosError,
-  isCancel,
-  type AxiosAdapter,
-  type AxiosInstance,
-  type AxiosRequestConfig,
-} from 'axios';
-
 import { ApiError, type ApiFailureKind, type ApiResponse } from '@/core/network/api-error';
 import { isBearerToken } from '@/core/network/bearer-token';
 import type { SecureStorageService } from '@/core/storage/secure-storage-service';
 
 export const DEFAULT_TIMEOUT_MS = 30_000;
+
+/** Makes the request object for one exchange with `url`. */
+export type HttpRequestFactory = (url: string) => XMLHttpRequest;
 
 export interface ApiClientOptions {
   baseUrl: string;
@@ -20,173 +14,172 @@ export interface ApiClientOptions {
   connectTimeoutMs?: number;
   /** The longest quiet spell while the response arrives. Tests shorten it; the app keeps 30 s. */
   receiveTimeoutMs?: number;
-  /** axios adapter name or function; the platform default when absent. */
-  adapter?: AxiosRequestConfig['adapter'] | AxiosAdapter;
+  /** The platform's XMLHttpRequest when absent; tests hand in one that runs under Node. */
+  createRequest?: HttpRequestFactory;
 }
 
 type Query = Record<string, string | number | boolean>;
+type Method = 'GET' | 'POST' | 'PUT';
 
-const CERTIFICATE_CODES = /CERT|SELF_SIGNED|UNABLE_TO_VERIFY|ERR_TLS|SSL/i;
-const CONNECTION_CODES =
-  /ERR_NETWORK|ECONNREFUSED|ECONNRESET|ENOTFOUND|EHOSTUNREACH|ENETUNREACH|EAI_AGAIN|EPIPE/;
+interface Exchange {
+  method: Method;
+  path: string;
+  query?: Query;
+  body?: Record<string, unknown>;
+  /** The body as bytes rather than decoded JSON. */
+  binary?: boolean;
+}
+
+type TimeoutKind = 'connectTimeout' | 'receiveTimeout';
+
+const HEADERS_RECEIVED = 2;
+// Android's networking names a rejected certificate only in its error text.
+const CERTIFICATE_FAILURE = /certif|trust anchor|CertPath|SSLHandshake|SSLPeerUnverified/i;
+
+const platformRequest: HttpRequestFactory = () => new XMLHttpRequest();
 
 /**
  * The one HTTP client of the app. The token is read from the secure store for every
  * request and never held here; a 401 deletes it.
  */
 export class ApiClient {
-  private readonly http: AxiosInstance;
   private readonly connectTimeoutMs: number;
   private readonly receiveTimeoutMs: number;
+  private readonly createRequest: HttpRequestFactory;
 
   constructor(private readonly options: ApiClientOptions) {
     this.connectTimeoutMs = options.connectTimeoutMs ?? DEFAULT_TIMEOUT_MS;
     this.receiveTimeoutMs = options.receiveTimeoutMs ?? DEFAULT_TIMEOUT_MS;
-    this.http = create({
-      baseURL: options.baseUrl,
-      headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-      adapter: options.adapter as AxiosRequestConfig['adapter'],
-      // Redirects stay the platform's business; every non-2xx is a failure.
-      validateStatus: (status) => status >= 200 && status < 300,
-      transitional: {
-        silentJSONParsing: true,
-        forcedJSONParsing: true,
-        clarifyTimeoutError: false,
-      },
-    });
-    this.http.interceptors.request.use(async (config) => {
-      let token = await options.storage.readToken();
-      // A stored value that cannot be a bearer token (saved by an older version) would make the
-      // service refuse every request, sign-in included: drop it and go on signed out.
-      if (token && !isBearerToken(token)) {
-        await options.storage.deleteToken();
-        token = null;
-      }
-      if (token) config.headers.set('Authorization', `Bearer ${token}`);
-      else config.headers.delete('Authorization');
-      return config;
-    });
-    this.http.interceptors.response.use(undefined, async (error: unknown) => {
-      if (isAxiosError(error) && error.response?.status === 401) {
-        await options.storage.deleteToken();
-      }
-      throw error;
-    });
+    this.createRequest = options.createRequest ?? platformRequest;
   }
 
   get<T = unknown>(path: string, query?: Query): Promise<ApiResponse<T>> {
-    return this.send<T>({ method: 'GET', url: path, params: query });
+    return this.send<T>({ method: 'GET', path, query });
   }
 
   post<T = unknown>(path: string, body?: Record<string, unknown>): Promise<ApiResponse<T>> {
-    return this.send<T>({ method: 'POST', url: path, data: body });
+    return this.send<T>({ method: 'POST', path, body });
   }
 
   put<T = unknown>(path: string, body: Record<string, unknown>): Promise<ApiResponse<T>> {
-    return this.send<T>({ method: 'PUT', url: path, data: body });
+    return this.send<T>({ method: 'PUT', path, body });
   }
 
   /** The raw bytes of a response body. */
   async download(path: string): Promise<Uint8Array> {
-    const response = await this.send<ArrayBuffer>({
-      method: 'GET',
-      url: path,
-      responseType: 'arraybuffer',
-    });
+    const response = await this.send<ArrayBuffer>({ method: 'GET', path, binary: true });
     return new Uint8Array(response.data);
   }
 
-  private async send<T>(config: AxiosRequestConfig): Promise<ApiResponse<T>> {
-    const deadline = new RequestDeadline(this.connectTimeoutMs, this.receiveTimeoutMs);
+  private async send<T>(exchange: Exchange): Promise<ApiResponse<T>> {
+    // A failure to read the store fails the request with that error, before anything is sent.
+    const token = await this.storedToken();
     try {
-      const response = await this.http.request<T>({
-        ...config,
-        signal: deadline.signal,
-        onDownloadProgress: deadline.onData,
-      });
-      return { status: response.status, data: response.data };
+      return await this.exchange<T>(exchange, token);
     } catch (error) {
-      throw toApiError(error, config, deadline.expired);
-    } finally {
-      deadline.stop();
+      if (error instanceof ApiError && error.response?.status === 401) {
+        await this.options.storage.deleteToken();
+      }
+      throw error;
     }
   }
-}
 
-type TimeoutKind = 'connectTimeout' | 'receiveTimeout';
-
-/**
- * Our own limits: the platform's networking on Android reports its time-outs as plain network
- * errors, and one overall deadline would cut off a slow download that is still arriving.
- * Connect runs from the start until the first bytes of the response arrive; after that each
- * progress event restarts the receive limit. Sending has no limit of its own.
- */
-class RequestDeadline {
-  expired: TimeoutKind | undefined;
-  private readonly controller = new AbortController();
-  private timer: ReturnType<typeof setTimeout> | undefined;
-  private stopped = false;
-
-  constructor(
-    connectMs: number,
-    private readonly receiveMs: number,
-  ) {
-    this.arm('connectTimeout', connectMs);
+  private async storedToken(): Promise<string | null> {
+    const token = await this.options.storage.readToken();
+    // A stored value that cannot be a bearer token (saved by an older version) would make the
+    // service refuse every request, sign-in included: drop it and go on signed out.
+    if (token && !isBearerToken(token)) {
+      await this.options.storage.deleteToken();
+      return null;
+    }
+    return token || null;
   }
 
-  get signal(): AbortSignal {
-    return this.controller.signal;
-  }
+  /**
+   * Our own limits: Android's networking reports its time-outs as plain network errors, and one
+   * overall deadline would cut off a slow download that is still arriving. Connect runs from the
+   * start until the response headers arrive; after that every progress event restarts the
+   * receive limit. Sending has no limit of its own.
+   */
+  private exchange<T>(exchange: Exchange, token: string | null): Promise<ApiResponse<T>> {
+    const { method, path } = exchange;
+    const url = this.options.baseUrl + path + queryString(exchange.query);
+    return new Promise<ApiResponse<T>>((resolve, reject) => {
+      const xhr = this.createRequest(url);
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      let expired: TimeoutKind | undefined;
+      const arm = (kind: TimeoutKind, ms: number) => {
+        clearTimeout(timer);
+        timer = setTimeout(() => {
+          expired = kind;
+          xhr.abort();
+        }, ms);
+      };
+      const fail = (kind: ApiFailureKind, response?: ApiResponse) => {
+        clearTimeout(timer);
+        reject(new ApiError({ kind: expired ?? kind, method, path, response }));
+      };
 
-  /** axios throttles progress events (a few a second), far finer than the limits. */
-  readonly onData = (): void => {
-    if (this.stopped || this.expired) return;
-    this.arm('receiveTimeout', this.receiveMs);
-  };
+      xhr.open(method, url);
+      xhr.responseType = exchange.binary ? 'arraybuffer' : 'text';
+      xhr.setRequestHeader('Accept', 'application/json');
+      xhr.setRequestHeader('Content-Type', 'application/json');
+      if (token) xhr.setRequestHeader('Authorization', `Bearer ${token}`);
 
-  stop(): void {
-    this.stopped = true;
-    clearTimeout(this.timer);
-  }
+      xhr.onreadystatechange = () => {
+        if (xhr.readyState === HEADERS_RECEIVED && !expired) {
+          arm('receiveTimeout', this.receiveTimeoutMs);
+        }
+      };
+      xhr.onprogress = () => {
+        if (!expired) arm('receiveTimeout', this.receiveTimeoutMs);
+      };
+      xhr.onload = () => {
+        const status = xhr.status;
+        // Some platforms end a refused exchange with a load of status 0.
+        if (status === 0) return fail('connectionError');
+        const data = exchange.binary ? (xhr.response as ArrayBuffer) : decodeText(xhr.responseText);
+        if (status < 200 || status >= 300) {
+          return fail('badResponse', { status, data: decodeBody(data) });
+        }
+        clearTimeout(timer);
+        resolve({ status, data: data as T });
+      };
+      xhr.onerror = () => fail(certificateRejected(xhr) ? 'badCertificate' : 'connectionError');
+      xhr.onabort = () => fail('cancel');
+      xhr.ontimeout = () => fail('connectTimeout');
 
-  private arm(kind: TimeoutKind, ms: number): void {
-    clearTimeout(this.timer);
-    this.timer = setTimeout(() => {
-      this.expired = kind;
-      this.controller.abort();
-    }, ms);
-  }
-}
-
-function toApiError(
-  error: unknown,
-  config: AxiosRequestConfig,
-  expired: TimeoutKind | undefined,
-): unknown {
-  // Failures that are not the transport's (a secure store that cannot be read) pass unchanged.
-  if (!isAxiosError(error) && !isCancel(error)) return error;
-  const method = config.method ?? 'GET';
-  const path = config.url ?? '';
-  if (expired) return new ApiError({ kind: expired, method, path });
-  if (isCancel(error)) return new ApiError({ kind: 'cancel', method, path });
-  if (!isAxiosError(error)) return error;
-  if (error.response) {
-    return new ApiError({
-      kind: 'badResponse',
-      method,
-      path,
-      response: { status: error.response.status, data: decodeBody(error.response.data) },
+      arm('connectTimeout', this.connectTimeoutMs);
+      xhr.send(exchange.body === undefined ? null : JSON.stringify(exchange.body));
     });
   }
-  const code = error.code ?? '';
-  const kind: ApiFailureKind = CERTIFICATE_CODES.test(code)
-    ? 'badCertificate'
-    : code === 'ECONNABORTED' || code === 'ETIMEDOUT'
-      ? 'connectTimeout'
-      : CONNECTION_CODES.test(code) || code === ''
-        ? 'connectionError'
-        : 'unknown';
-  return new ApiError({ kind, method, path, detail: code || undefined });
+}
+
+function queryString(query: Query | undefined): string {
+  if (!query) return '';
+  const pairs = Object.entries(query).map(
+    ([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`,
+  );
+  return pairs.length ? `?${pairs.join('&')}` : '';
+}
+
+function certificateRejected(xhr: XMLHttpRequest): boolean {
+  if (xhr.responseType !== 'text' && xhr.responseType !== '') return false;
+  try {
+    return CERTIFICATE_FAILURE.test(xhr.responseText);
+  } catch {
+    return false;
+  }
+}
+
+/** A JSON body decoded; a body that is not JSON stays text; an empty body is ''. */
+function decodeText(text: string): unknown {
+  if (!text) return text;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
 }
 
 /** Error bodies of byte downloads are decoded like any other error body. */
@@ -194,8 +187,7 @@ function decodeBody(data: unknown): unknown {
   let text: string | undefined;
   if (data instanceof ArrayBuffer) text = new TextDecoder().decode(new Uint8Array(data));
   else if (ArrayBuffer.isView(data)) text = new TextDecoder().decode(data as Uint8Array);
-  else if (typeof data !== 'string') return data;
-  else text = data;
+  else return data;
   const trimmed = text.trim();
   if (trimmed.startsWith('{') || trimmed.startsWith('[')) {
     try {

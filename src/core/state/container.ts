@@ -1,7 +1,7 @@
 import { QueryClient } from '@tanstack/react-query';
 
 import { type AppConfig, buildWebsiteUrl, createAppConfig } from '@/core/config/app-config';
-import { ApiClient, type ApiClientOptions } from '@/core/network/api-client';
+import { ApiClient, type HttpRequestFactory } from '@/core/network/api-client';
 import { createHandOver, type HandOver } from '@/core/state/hand-over';
 import { createMessageBar, type MessageBar } from '@/core/state/message-bar';
 import { createPendingNavigator, type Navigator } from '@/core/state/navigator';
@@ -30,7 +30,8 @@ export interface AppContainerOptions {
   platform: Platform;
   websiteUrl?: string;
   apiTimeoutMs?: number;
-  httpAdapter?: ApiClientOptions['adapter'];
+  /** Makes each HTTP request; the platform's XMLHttpRequest when absent. */
+  createHttpRequest?: HttpRequestFactory;
   navigator?: Navigator;
 }
 
@@ -63,7 +64,7 @@ export function createAppContainer(options: AppContainerOptions): AppContainer {
     storage: secureStorage,
     connectTimeoutMs: options.apiTimeoutMs,
     receiveTimeoutMs: options.apiTimeoutMs,
-    adapter: options.httpAdapter,
+    createRequest: options.createHttpRequest,
   });
   const instances = new Map<Provider<unknown>, unknown>();
 
