@@ -121,6 +121,9 @@ export class ApiClient {
       };
 
       xhr.open(method, url);
+      // The client keeps no cookies. React Native sends credentials unless told not to, and on
+      // Android its cookie jar is the web view's, so the API would share the website's session.
+      xhr.withCredentials = false;
       xhr.responseType = exchange.binary ? 'arraybuffer' : 'text';
       xhr.setRequestHeader('Accept', 'application/json');
       xhr.setRequestHeader('Content-Type', 'application/json');

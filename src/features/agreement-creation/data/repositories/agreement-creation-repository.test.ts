@@ -106,6 +106,16 @@ describe('AgreementCreationRepository', () => {
     ]);
   });
 
+  test.each(['', '.', '..'])(
+    'a kind of "%s", which URLs read as a folder, is refused before anything is sent',
+    async (kind) => {
+      const repo = repository();
+      await expect(repo.fetchStampDutyConfig(kind)).rejects.toThrow(TypeError);
+      await expect(repo.submitStampDutyDeclaration(kind, false, false)).rejects.toThrow(TypeError);
+      expect(server.requests).toHaveLength(0);
+    },
+  );
+
   test('fetchStampDutyConfig without data gives the defaults; an array data fails', async () => {
     server.on('GET /agreement-types/rent/stamp-duty-config', { json: { data: null } });
     await expect(repository().fetchStampDutyConfig('rent')).resolves.toMatchObject({

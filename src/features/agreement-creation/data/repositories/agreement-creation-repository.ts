@@ -1,4 +1,5 @@
-import { readWith, requireArray, requireObject, text } from '@/core/json/readers';
+import { ReadFailure, readWith, requireArray, requireObject, text } from '@/core/json/readers';
+import { isSegmentValue, pathSegment } from '@/core/links/path-segment';
 import type { ApiClient } from '@/core/network/api-client';
 import type { Provider } from '@/core/state/container';
 import { AgreementTypeEntity } from '@/features/agreement-creation/domain/entities/agreement-type-entity';
@@ -33,9 +34,14 @@ function dataOf(body: unknown, what: string): unknown {
   return data === null ? undefined : data;
 }
 
-/** The kind travels as a single path segment, whatever it holds. */
+/**
+ * The kind travels as a single path segment, whatever it holds. A kind that URLs read as a
+ * folder ("", ".", "..") would send the request to another endpoint, so it is refused.
+ */
 function kindPath(kind: string, tail: string): string {
-  return `/agreement-types/${encodeURIComponent(kind)}/${tail}`;
+  if (!isSegmentValue(kind))
+    throw new ReadFailure('expected an agreement type kind that is a name');
+  return `/agreement-types/${pathSegment(kind)}/${tail}`;
 }
 
 /** Starting a new agreement: its types, the stamp-duty step and the hand-off to the website. */
