@@ -22,6 +22,7 @@ import { DecorativeIcon } from '@/shared/widgets/decorative-icon';
 const ICON_SIZE = 24;
 const HIT_SLOP = { top: 10, left: 10, bottom: 10, right: 10 };
 const RIPPLE_OPACITY = 0.12;
+const WEB = Platform.OS === 'web';
 
 function HeaderIconButton({
   icon,
@@ -35,13 +36,14 @@ function HeaderIconButton({
   color: string;
 }) {
   const ripple = withAlpha(color, RIPPLE_OPACITY);
-  // The web has no ripple: a pressed fill, and half of it under the pointer.
-  const stateStyle = ({ pressed, hovered }: PressableStateCallbackType & { hovered?: boolean }) =>
-    pressed
-      ? { backgroundColor: ripple }
-      : hovered
-        ? { backgroundColor: withAlpha(color, RIPPLE_OPACITY / 2) }
-        : null;
+  const glyph = (
+    <DecorativeIcon
+      name={icon}
+      color={color}
+      size={ICON_SIZE}
+      direction={I18nManager.getConstants().isRTL ? 'rtl' : 'ltr'}
+    />
+  );
   return (
     <View style={styles.action}>
       <Pressable
@@ -50,14 +52,33 @@ function HeaderIconButton({
         onPress={onPress}
         hitSlop={HIT_SLOP}
         android_ripple={{ color: ripple, borderless: true, foreground: true }}
-        style={Platform.OS === 'web' ? (state) => [styles.touch, stateStyle(state)] : styles.touch}
+        style={
+          WEB
+            ? ({ hovered }: PressableStateCallbackType & { hovered?: boolean }) => [
+                styles.touch,
+                styles.webTouch,
+                hovered && { backgroundColor: withAlpha(color, RIPPLE_OPACITY / 2) },
+              ]
+            : styles.touch
+        }
       >
-        <DecorativeIcon
-          name={icon}
-          color={color}
-          size={ICON_SIZE}
-          direction={I18nManager.getConstants().isRTL ? 'rtl' : 'ltr'}
-        />
+        {WEB
+          ? // Browsers have no ripple: a tint under the pointer, and over it the ripple's fill
+            // while pressed, fading in fast and out slower.
+            ({ pressed }) => (
+              <>
+                {glyph}
+                <View
+                  pointerEvents="none"
+                  style={[
+                    styles.pressFill,
+                    { backgroundColor: ripple },
+                    pressed ? styles.pressIn : styles.pressOut,
+                  ]}
+                />
+              </>
+            )
+          : glyph}
       </Pressable>
     </View>
   );
@@ -145,17 +166,13 @@ const styles = StyleSheet.create({
   title: { textAlign: 'left' },
   // Paper's icon button is 40 with a 6 margin; here the whole 48 is the target.
   action: { width: 48, height: 48, borderRadius: 20, overflow: 'hidden' },
-  touch: {
-    flexGrow: 1,
-    justifyContent: 'center',
-    alignItems: 'center',
-    overflow: 'hidden',
-    ...Platform.select<ViewStyle>({
-      web: {
-        cursor: 'pointer',
-        transitionProperty: 'background-color',
-        transitionDuration: '150ms',
-      } as ViewStyle,
-    }),
-  },
+  touch: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', overflow: 'hidden' },
+  webTouch: {
+    cursor: 'pointer',
+    transitionProperty: 'background-color',
+    transitionDuration: '150ms',
+  } as ViewStyle,
+  pressFill: { ...StyleSheet.absoluteFill, transitionProperty: 'opacity' } as ViewStyle,
+  pressIn: { opacity: 1, transitionDuration: '100ms' } as ViewStyle,
+  pressOut: { opacity: 0, transitionDuration: '250ms' } as ViewStyle,
 });
