@@ -128,7 +128,7 @@ export function ScreenHeader({
         paddingHorizontal: Math.max(insets.left, insets.right),
       }}
     >
-      <View style={[styles.bar, { backgroundColor: appBar.background }]}>
+      <View style={styles.bar}>
         {onBack ? (
           <HeaderIconButton
             icon="arrow-left"
