@@ -21,7 +21,7 @@ const hidden =
         importantForAccessibility: 'no-hide-descendants',
       } as const);
 
-/** Paper's icon renderer for the whole app. */
+/** Paper's icon renderer for the whole app, and the icon of ScreenHeader's buttons. */
 export function DecorativeIcon({ name, color, size, direction, allowFontScaling, testID }: Props) {
   return (
     <AppIcons
