@@ -128,7 +128,9 @@ export function ScreenHeader({
         paddingHorizontal: Math.max(insets.left, insets.right),
       }}
     >
-      <View style={styles.bar}>
+      {/* The bar repeats the colour as Paper's does: the edge pixel of a fractional width then
+          blends the same. */}
+      <View style={[styles.bar, { backgroundColor: appBar.background }]}>
         {onBack ? (
           <HeaderIconButton
             icon="arrow-left"
