@@ -12,6 +12,12 @@ const paperChrome = {
   importNames: ['Appbar', 'Button'],
   message: 'Use ScreenHeader or AppButton from @/shared/widgets.',
 };
+// ScreenHeader draws the app bar in plain views: Paper's Appbar stays out of src/shared as well.
+const paperAppbar = {
+  name: 'react-native-paper',
+  importNames: ['Appbar'],
+  message: 'Use ScreenHeader from @/shared/widgets/screen-header.',
+};
 
 module.exports = defineConfig([
   expoConfig,
@@ -79,13 +85,18 @@ module.exports = defineConfig([
   },
   {
     files: ['src/shared/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [relativeImports] }] },
+    rules: {
+      'no-restricted-imports': ['error', { paths: [paperAppbar], patterns: [relativeImports] }],
+    },
   },
   {
     files: ['src/shared/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': ['error', { paths: [palette], patterns: [relativeImports] }],
+      'no-restricted-imports': [
+        'error',
+        { paths: [palette, paperAppbar], patterns: [relativeImports] },
+      ],
     },
   },
   {

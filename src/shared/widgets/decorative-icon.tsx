@@ -21,7 +21,7 @@ const hidden =
         importantForAccessibility: 'no-hide-descendants',
       } as const);
 
-/** Paper's icon renderer for the whole app. */
+/** Paper's icon renderer for the whole app, and the icon of ScreenHeader's buttons. */
 export function DecorativeIcon({ name, color, size, direction, allowFontScaling, testID }: Props) {
   return (
     <AppIcons
@@ -42,9 +42,3 @@ export function DecorativeIcon({ name, color, size, direction, allowFontScaling,
 }
 
 const styles = StyleSheet.create({ icon: { backgroundColor: 'transparent' } });
-
-/**
- * The app bar's back arrow for `Appbar.Action isLeading`: Paper's `Appbar.BackAction` draws the
- * same arrow past this renderer, as an unnamed image on the web.
- */
-export const BACK_ARROW = { source: 'arrow-left', direction: 'auto' } as const;

@@ -1,9 +1,88 @@
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import {
+  I18nManager,
+  Platform,
+  Pressable,
+  type PressableStateCallbackType,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/core/theme/app-theme';
-import { BACK_ARROW } from '@/shared/widgets/decorative-icon';
+import { withAlpha } from '@/core/theme/seed-scheme';
+import { DecorativeIcon } from '@/shared/widgets/decorative-icon';
+
+// Drawn in plain views in the look of Paper's small Material 3 app bar (64 high, 4 side padding,
+// 48 × 48 icon buttons with a 20 corner and 12 % ripple, titleLarge title): Paper's header,
+// content and icon button were most of the first frame of every screen.
+
+const ICON_SIZE = 24;
+const HIT_SLOP = { top: 10, left: 10, bottom: 10, right: 10 };
+const RIPPLE_OPACITY = 0.12;
+const WEB = Platform.OS === 'web';
+
+function HeaderIconButton({
+  icon,
+  accessibilityLabel,
+  onPress,
+  color,
+}: {
+  icon: string;
+  accessibilityLabel: string;
+  onPress: () => void;
+  color: string;
+}) {
+  const ripple = withAlpha(color, RIPPLE_OPACITY);
+  const glyph = (
+    <DecorativeIcon
+      name={icon}
+      color={color}
+      size={ICON_SIZE}
+      direction={I18nManager.getConstants().isRTL ? 'rtl' : 'ltr'}
+    />
+  );
+  return (
+    <View style={styles.action}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel}
+        onPress={onPress}
+        hitSlop={HIT_SLOP}
+        android_ripple={{ color: ripple, borderless: true, foreground: true }}
+        style={
+          WEB
+            ? ({ hovered }: PressableStateCallbackType & { hovered?: boolean }) => [
+                styles.touch,
+                styles.webTouch,
+                hovered && { backgroundColor: withAlpha(color, RIPPLE_OPACITY / 2) },
+              ]
+            : styles.touch
+        }
+      >
+        {WEB
+          ? // Browsers have no ripple: a tint under the pointer, and over it the ripple's fill
+            // while pressed, fading in fast and out slower.
+            ({ pressed }) => (
+              <>
+                {glyph}
+                <View
+                  pointerEvents="none"
+                  style={[
+                    styles.pressFill,
+                    { backgroundColor: ripple },
+                    pressed ? styles.pressIn : styles.pressOut,
+                  ]}
+                />
+              </>
+            )
+          : glyph}
+      </Pressable>
+    </View>
+  );
+}
 
 /** An icon action of the header with a 48 dp touch target. */
 export function ScreenHeaderAction({
@@ -17,13 +96,13 @@ export function ScreenHeaderAction({
   onPress: () => void;
   color?: string;
 }) {
+  const theme = useAppTheme();
   return (
-    <Appbar.Action
+    <HeaderIconButton
       icon={icon}
       accessibilityLabel={accessibilityLabel}
-      color={color}
-      style={styles.action}
       onPress={onPress}
+      color={color ?? theme.colors.onSurfaceVariant}
     />
   );
 }
@@ -38,25 +117,64 @@ export function ScreenHeader({
   onBack?: () => void;
   actions?: ReactNode;
 }) {
-  const { appBar } = useAppTheme().extra;
+  const theme = useAppTheme();
+  const { appBar } = theme.extra;
+  const insets = useSafeAreaInsets();
   return (
-    <Appbar.Header mode="small" elevated={false} style={{ backgroundColor: appBar.background }}>
-      {onBack ? (
-        <Appbar.Action
-          isLeading
-          icon={BACK_ARROW}
-          accessibilityLabel="Back"
-          color={appBar.foreground}
-          style={styles.action}
-          onPress={onBack}
-        />
-      ) : null}
-      <Appbar.Content title={title} titleStyle={appBar.titleStyle} />
-      {actions}
-    </Appbar.Header>
+    <View
+      style={{
+        backgroundColor: appBar.background,
+        paddingTop: insets.top,
+        paddingHorizontal: Math.max(insets.left, insets.right),
+      }}
+    >
+      {/* The bar repeats the colour as Paper's does: the edge pixel of a fractional width then
+          blends the same. */}
+      <View style={[styles.bar, { backgroundColor: appBar.background }]}>
+        {onBack ? (
+          <HeaderIconButton
+            icon="arrow-left"
+            accessibilityLabel="Back"
+            onPress={onBack}
+            color={appBar.foreground}
+          />
+        ) : null}
+        <View style={[styles.titleBox, !onBack && styles.titleFirst]} pointerEvents="box-none">
+          <Text
+            accessibilityRole="header"
+            accessible
+            numberOfLines={1}
+            style={[
+              styles.title,
+              { writingDirection: I18nManager.getConstants().isRTL ? 'rtl' : 'ltr' },
+              theme.fonts.titleLarge,
+              appBar.titleStyle,
+            ]}
+          >
+            {title}
+          </Text>
+        </View>
+        {actions}
+      </View>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  action: { width: 48, height: 48, margin: 0 },
+  bar: { height: 64, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  titleBox: { flex: 1 },
+  // Without a leading action the title keeps off the edge.
+  titleFirst: { marginLeft: 12 },
+  title: { textAlign: 'left' },
+  // Paper's icon button is 40 with a 6 margin; here the whole 48 is the target.
+  action: { width: 48, height: 48, borderRadius: 20, overflow: 'hidden' },
+  touch: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', overflow: 'hidden' },
+  webTouch: {
+    cursor: 'pointer',
+    transitionProperty: 'background-color',
+    transitionDuration: '150ms',
+  } as ViewStyle,
+  pressFill: { ...StyleSheet.absoluteFill, transitionProperty: 'opacity' } as ViewStyle,
+  pressIn: { opacity: 1, transitionDuration: '100ms' } as ViewStyle,
+  pressOut: { opacity: 0, transitionDuration: '250ms' } as ViewStyle,
 });
