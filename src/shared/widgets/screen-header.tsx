@@ -24,17 +24,19 @@ const HIT_SLOP = { top: 10, left: 10, bottom: 10, right: 10 };
 const RIPPLE_OPACITY = 0.12;
 const WEB = Platform.OS === 'web';
 
+interface HeaderActionProps {
+  icon: string;
+  accessibilityLabel: string;
+  onPress: () => void;
+  color?: string;
+}
+
 function HeaderIconButton({
   icon,
   accessibilityLabel,
   onPress,
   color,
-}: {
-  icon: string;
-  accessibilityLabel: string;
-  onPress: () => void;
-  color: string;
-}) {
+}: HeaderActionProps & { color: string }) {
   const ripple = withAlpha(color, RIPPLE_OPACITY);
   const glyph = (
     <DecorativeIcon
@@ -85,26 +87,9 @@ function HeaderIconButton({
 }
 
 /** An icon action of the header with a 48 dp touch target. */
-export function ScreenHeaderAction({
-  icon,
-  accessibilityLabel,
-  onPress,
-  color,
-}: {
-  icon: string;
-  accessibilityLabel: string;
-  onPress: () => void;
-  color?: string;
-}) {
+export function ScreenHeaderAction({ color, ...action }: HeaderActionProps) {
   const theme = useAppTheme();
-  return (
-    <HeaderIconButton
-      icon={icon}
-      accessibilityLabel={accessibilityLabel}
-      onPress={onPress}
-      color={color ?? theme.colors.onSurfaceVariant}
-    />
-  );
+  return <HeaderIconButton {...action} color={color ?? theme.colors.onSurfaceVariant} />;
 }
 
 /** The app bar of every screen: an optional back action, the title, and optional actions after it. */
