@@ -61,12 +61,18 @@ export function AppFab({
     </View>
   );
   return (
-    <View style={[styles.container, { backgroundColor: colors.primaryContainer }, style]}>
+    <View
+      style={[
+        styles.container,
+        { backgroundColor: colors.primaryContainer, shadowColor: colors.shadow },
+        style,
+      ]}
+    >
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel ?? label}
         onPress={onPress}
-        android_ripple={{ color: ripple, foreground: true }}
+        android_ripple={{ color: ripple, borderless: true, foreground: true }}
         style={
           WEB
             ? ({ hovered }: PressableStateCallbackType & { hovered?: boolean }) => [
@@ -102,11 +108,10 @@ export function AppFab({
 const styles = StyleSheet.create({
   container: {
     borderRadius: RADIUS,
-    // Paper's level 3: 9 dp on Android, elsewhere a 4 down, 8 blur, 30 % black shadow.
+    // Paper's level 3: 9 dp on Android, elsewhere a 4 down, 8 blur, 30 % shadow.
     ...Platform.select<ViewStyle>({
       android: { elevation: 9 },
       default: {
-        shadowColor: '#000',
         shadowOpacity: 0.3,
         shadowOffset: { width: 0, height: 4 },
         shadowRadius: 8,
@@ -127,7 +132,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   iconBox: { width: ICON_SIZE, height: ICON_SIZE, alignItems: 'center', justifyContent: 'center' },
-  iconFill: StyleSheet.absoluteFillObject,
+  iconFill: StyleSheet.absoluteFill,
   label: { marginHorizontal: 8, textAlign: 'left' },
   pressFill: { ...StyleSheet.absoluteFill, transitionProperty: 'opacity' } as ViewStyle,
   pressIn: { opacity: 1, transitionDuration: '100ms' } as ViewStyle,
