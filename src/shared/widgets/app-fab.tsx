@@ -23,6 +23,14 @@ const RADIUS = 16;
 const RIPPLE_OPACITY = 0.12;
 const WEB = Platform.OS === 'web';
 
+// Paper's level 3: 9 dp on Android, elsewhere 4 down, 8 blur at 30 %. The shadow values stay in
+// one style object: the web turns them into a single box-shadow per object.
+function levelThreeShadow(shadowColor: string): ViewStyle {
+  return Platform.OS === 'android'
+    ? { elevation: 9, shadowColor }
+    : { shadowColor, shadowOpacity: 0.3, shadowOffset: { width: 0, height: 4 }, shadowRadius: 8 };
+}
+
 /** The screen's primary action: an icon and a label on a raised, rounded container. */
 export function AppFab({
   icon,
@@ -64,7 +72,8 @@ export function AppFab({
     <View
       style={[
         styles.container,
-        { backgroundColor: colors.primaryContainer, shadowColor: colors.shadow },
+        { backgroundColor: colors.primaryContainer },
+        levelThreeShadow(colors.shadow),
         style,
       ]}
     >
@@ -108,15 +117,6 @@ export function AppFab({
 const styles = StyleSheet.create({
   container: {
     borderRadius: RADIUS,
-    // Paper's level 3: 9 dp on Android, elsewhere a 4 down, 8 blur, 30 % shadow.
-    ...Platform.select<ViewStyle>({
-      android: { elevation: 9 },
-      default: {
-        shadowOpacity: 0.3,
-        shadowOffset: { width: 0, height: 4 },
-        shadowRadius: 8,
-      },
-    }),
   },
   touch: { borderRadius: RADIUS, overflow: 'hidden' },
   webTouch: {
