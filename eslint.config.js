@@ -9,8 +9,8 @@ const palette = { name: '@/core/theme/palette', message: 'Use a colour role: use
 // looks the same everywhere.
 const paperChrome = {
   name: 'react-native-paper',
-  importNames: ['Appbar', 'Button'],
-  message: 'Use ScreenHeader or AppButton from @/shared/widgets.',
+  importNames: ['Appbar', 'Button', 'FAB'],
+  message: 'Use ScreenHeader, AppButton or AppFab from @/shared/widgets.',
 };
 // ScreenHeader draws the app bar in plain views: Paper's Appbar stays out of src/shared as well.
 const paperAppbar = {

@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { Badge, FAB, Icon, IconButton, Text } from 'react-native-paper';
+import { Badge, Icon, IconButton, Text } from 'react-native-paper';
 
 import { useContainer } from '@/core/state/container-context';
 import { useAppTheme, useColorRoles } from '@/core/theme/app-theme';
@@ -20,6 +20,7 @@ import {
 import { useUnreadBadgeCount } from '@/features/notifications/presentation/providers/notifications-providers';
 import { usePullRefresh } from '@/shared/hooks/use-pull-refresh';
 import { AppButton } from '@/shared/widgets/app-button';
+import { AppFab } from '@/shared/widgets/app-fab';
 import { QueryStateView } from '@/shared/widgets/query-state-views';
 import { ScreenHeader, ScreenHeaderAction } from '@/shared/widgets/screen-header';
 import { StatCard } from '@/shared/widgets/stat-card';
@@ -229,7 +230,7 @@ export function DashboardScreen() {
           {contentOf}
         </QueryStateView>
       </View>
-      <FAB
+      <AppFab
         icon="plus"
         label="New Agreement"
         accessibilityLabel="New Agreement"
