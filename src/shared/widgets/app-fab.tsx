@@ -1,8 +1,6 @@
 import {
   I18nManager,
   Platform,
-  Pressable,
-  type PressableStateCallbackType,
   type StyleProp,
   StyleSheet,
   Text,
@@ -11,8 +9,8 @@ import {
 } from 'react-native';
 
 import { useAppTheme } from '@/core/theme/app-theme';
-import { withAlpha } from '@/core/theme/seed-scheme';
 import { DecorativeIcon } from '@/shared/widgets/decorative-icon';
+import { RipplePressable } from '@/shared/widgets/ripple-pressable';
 
 // Drawn in plain views in the look of Paper's Material 3 extended FAB (56 high, 16 corner and side
 // padding, 24 icon, labelLarge label, primary container colours, level 3 shadow, 12 % ripple):
@@ -20,8 +18,6 @@ import { DecorativeIcon } from '@/shared/widgets/decorative-icon';
 
 const ICON_SIZE = 24;
 const RADIUS = 16;
-const RIPPLE_OPACITY = 0.12;
-const WEB = Platform.OS === 'web';
 
 // Paper's level 3: 9 dp on Android, elsewhere 4 down, 8 blur at 30 %. The shadow values stay in
 // one style object: the web turns them into a single box-shadow per object.
@@ -47,7 +43,6 @@ export function AppFab({
 }) {
   const { colors, fonts } = useAppTheme();
   const color = colors.onPrimaryContainer;
-  const ripple = withAlpha(color, RIPPLE_OPACITY);
   const content = (
     <View style={styles.content} pointerEvents="none">
       <View style={styles.iconBox}>
@@ -77,39 +72,14 @@ export function AppFab({
         style,
       ]}
     >
-      <Pressable
-        accessibilityRole="button"
+      <RipplePressable
         accessibilityLabel={accessibilityLabel ?? label}
         onPress={onPress}
-        android_ripple={{ color: ripple, borderless: true, foreground: true }}
-        style={
-          WEB
-            ? ({ hovered }: PressableStateCallbackType & { hovered?: boolean }) => [
-                styles.touch,
-                styles.webTouch,
-                hovered && { backgroundColor: withAlpha(color, RIPPLE_OPACITY / 2) },
-              ]
-            : styles.touch
-        }
+        color={color}
+        style={styles.touch}
       >
-        {WEB
-          ? // Browsers have no ripple: a tint under the pointer, and over it the ripple's fill
-            // while pressed, fading in fast and out slower.
-            ({ pressed }) => (
-              <>
-                {content}
-                <View
-                  pointerEvents="none"
-                  style={[
-                    styles.pressFill,
-                    { backgroundColor: ripple },
-                    pressed ? styles.pressIn : styles.pressOut,
-                  ]}
-                />
-              </>
-            )
-          : content}
-      </Pressable>
+        {content}
+      </RipplePressable>
     </View>
   );
 }
@@ -119,11 +89,6 @@ const styles = StyleSheet.create({
     borderRadius: RADIUS,
   },
   touch: { borderRadius: RADIUS, overflow: 'hidden' },
-  webTouch: {
-    cursor: 'pointer',
-    transitionProperty: 'background-color',
-    transitionDuration: '150ms',
-  } as ViewStyle,
   content: {
     height: 56,
     paddingHorizontal: 16,
@@ -134,7 +99,4 @@ const styles = StyleSheet.create({
   iconBox: { width: ICON_SIZE, height: ICON_SIZE, alignItems: 'center', justifyContent: 'center' },
   iconFill: StyleSheet.absoluteFill,
   label: { marginHorizontal: 8, textAlign: 'left' },
-  pressFill: { ...StyleSheet.absoluteFill, transitionProperty: 'opacity' } as ViewStyle,
-  pressIn: { opacity: 1, transitionDuration: '100ms' } as ViewStyle,
-  pressOut: { opacity: 0, transitionDuration: '250ms' } as ViewStyle,
 });

@@ -1,19 +1,10 @@
 import type { ReactNode } from 'react';
-import {
-  I18nManager,
-  Platform,
-  Pressable,
-  type PressableStateCallbackType,
-  StyleSheet,
-  Text,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { I18nManager, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/core/theme/app-theme';
-import { withAlpha } from '@/core/theme/seed-scheme';
 import { DecorativeIcon } from '@/shared/widgets/decorative-icon';
+import { RipplePressable } from '@/shared/widgets/ripple-pressable';
 
 // Drawn in plain views in the look of Paper's small Material 3 app bar (64 high, 4 side padding,
 // 48 × 48 icon buttons with a 20 corner and 12 % ripple, titleLarge title): Paper's header,
@@ -21,8 +12,6 @@ import { DecorativeIcon } from '@/shared/widgets/decorative-icon';
 
 const ICON_SIZE = 24;
 const HIT_SLOP = { top: 10, left: 10, bottom: 10, right: 10 };
-const RIPPLE_OPACITY = 0.12;
-const WEB = Platform.OS === 'web';
 
 interface HeaderActionProps {
   icon: string;
@@ -37,51 +26,22 @@ function HeaderIconButton({
   onPress,
   color,
 }: HeaderActionProps & { color: string }) {
-  const ripple = withAlpha(color, RIPPLE_OPACITY);
-  const glyph = (
-    <DecorativeIcon
-      name={icon}
-      color={color}
-      size={ICON_SIZE}
-      direction={I18nManager.getConstants().isRTL ? 'rtl' : 'ltr'}
-    />
-  );
   return (
     <View style={styles.action}>
-      <Pressable
-        accessibilityRole="button"
+      <RipplePressable
         accessibilityLabel={accessibilityLabel}
         onPress={onPress}
         hitSlop={HIT_SLOP}
-        android_ripple={{ color: ripple, borderless: true, foreground: true }}
-        style={
-          WEB
-            ? ({ hovered }: PressableStateCallbackType & { hovered?: boolean }) => [
-                styles.touch,
-                styles.webTouch,
-                hovered && { backgroundColor: withAlpha(color, RIPPLE_OPACITY / 2) },
-              ]
-            : styles.touch
-        }
+        color={color}
+        style={styles.touch}
       >
-        {WEB
-          ? // Browsers have no ripple: a tint under the pointer, and over it the ripple's fill
-            // while pressed, fading in fast and out slower.
-            ({ pressed }) => (
-              <>
-                {glyph}
-                <View
-                  pointerEvents="none"
-                  style={[
-                    styles.pressFill,
-                    { backgroundColor: ripple },
-                    pressed ? styles.pressIn : styles.pressOut,
-                  ]}
-                />
-              </>
-            )
-          : glyph}
-      </Pressable>
+        <DecorativeIcon
+          name={icon}
+          color={color}
+          size={ICON_SIZE}
+          direction={I18nManager.getConstants().isRTL ? 'rtl' : 'ltr'}
+        />
+      </RipplePressable>
     </View>
   );
 }
@@ -154,12 +114,4 @@ const styles = StyleSheet.create({
   // Paper's icon button is 40 with a 6 margin; here the whole 48 is the target.
   action: { width: 48, height: 48, borderRadius: 20, overflow: 'hidden' },
   touch: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', overflow: 'hidden' },
-  webTouch: {
-    cursor: 'pointer',
-    transitionProperty: 'background-color',
-    transitionDuration: '150ms',
-  } as ViewStyle,
-  pressFill: { ...StyleSheet.absoluteFill, transitionProperty: 'opacity' } as ViewStyle,
-  pressIn: { opacity: 1, transitionDuration: '100ms' } as ViewStyle,
-  pressOut: { opacity: 0, transitionDuration: '250ms' } as ViewStyle,
 });
