@@ -187,10 +187,8 @@ function decodeText(text: string): unknown {
 
 /** Error bodies of byte downloads are decoded like any other error body. */
 function decodeBody(data: unknown): unknown {
-  let text: string | undefined;
-  if (data instanceof ArrayBuffer) text = new TextDecoder().decode(new Uint8Array(data));
-  else if (ArrayBuffer.isView(data)) text = new TextDecoder().decode(data as Uint8Array);
-  else return data;
+  if (!(data instanceof ArrayBuffer)) return data;
+  const text = new TextDecoder().decode(new Uint8Array(data));
   const trimmed = text.trim();
   if (trimmed.startsWith('{') || trimmed.startsWith('[')) {
     try {
