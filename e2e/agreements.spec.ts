@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { ACCOUNTS, DEMO_PASSWORD, expect, test, type ServiceControl } from './fixtures';
+import { expect, test, type ServiceControl } from './fixtures';
 import {
   agreementCards,
   agreementIdsOf,
@@ -8,14 +8,6 @@ import {
   nextAgreementsAnswer,
   scrollUntilDrawn,
 } from './lists';
-
-async function signIn(page: Page) {
-  await page.goto('/');
-  await page.getByLabel('Email', { exact: true }).fill(ACCOUNTS.approved);
-  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-  await expect(page.getByText('Manage your agreements', { exact: true })).toBeVisible();
-}
 
 const sent = async (service: ServiceControl, path: string, method = 'GET') =>
   service.requestsTo(path, method);
@@ -31,8 +23,9 @@ const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegE
 test('agreements: search, filters from the cache, detail and the PDF download', async ({
   page,
   service,
+  signedIn,
 }) => {
-  await signIn(page);
+  await signedIn();
   const everyAnswer = nextAgreementsAnswer(page, { page: '1' });
   await tab(page, 'Agreements').click();
   await expect(page).toHaveURL(/\/agreements$/);
@@ -103,8 +96,12 @@ test('agreements: search, filters from the cache, detail and the PDF download', 
   await expect(page).toHaveURL(/\/agreements$/);
 });
 
-test('agreements: a failed list offers Retry, never a partial list', async ({ page, service }) => {
-  await signIn(page);
+test('agreements: a failed list offers Retry, never a partial list', async ({
+  page,
+  service,
+  signedIn,
+}) => {
+  await signedIn();
   await service.faults({
     path: '/agreements',
     mode: 'status',
@@ -124,8 +121,9 @@ test('agreements: a failed list offers Retry, never a partial list', async ({ pa
 test('alerts: the badge, a tap marks read and opens the agreement, mark all read', async ({
   page,
   service,
+  signedIn,
 }) => {
-  await signIn(page);
+  await signedIn();
   await expect(tab(page, 'Alerts')).toHaveAccessibleName('Alerts, 5 unread');
   await tab(page, 'Alerts').click();
   await expect(page).toHaveURL(/\/notifications$/);

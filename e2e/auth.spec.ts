@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { ACCOUNTS, DEMO_PASSWORD, expect, test } from './fixtures';
+import { ACCOUNTS, expect, submitSignIn, test } from './fixtures';
 
 async function openSignIn(page: Page) {
   await page.goto('/');
@@ -11,12 +11,6 @@ async function openSignIn(page: Page) {
 /** The shown screen's field: pushed screens keep the one underneath in the page, hidden. */
 const field = (page: Page, label: string) =>
   page.getByLabel(label, { exact: true }).filter({ visible: true });
-
-async function signIn(page: Page, email: string, password = DEMO_PASSWORD) {
-  await field(page, 'Email').fill(email);
-  await field(page, 'Password').fill(password);
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-}
 
 async function shoot(page: Page, name: string) {
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
@@ -80,11 +74,11 @@ test('a new account: register, verify the e-mail, wait for approval, reach the d
 
 test('sign-in failures are worded for the user and nothing moves', async ({ page, service }) => {
   await openSignIn(page);
-  await signIn(page, ACCOUNTS.approved, 'not-the-password');
+  await submitSignIn(page, ACCOUNTS.approved, { password: 'not-the-password', open: false });
   await expect(messageBar(page, 'These credentials do not match our records.')).toBeVisible();
   await expect(page).toHaveURL(/\/auth\/login$/);
 
-  await signIn(page, ACCOUNTS.suspended);
+  await submitSignIn(page, ACCOUNTS.suspended, { open: false });
   await expect(messageBar(page, 'Your account has been suspended.')).toBeVisible();
   await expect(page).toHaveURL(/\/auth\/login$/);
   expect(await service.requestsTo('/auth/login', 'POST')).toHaveLength(2);

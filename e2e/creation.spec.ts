@@ -1,21 +1,13 @@
 import type { Page } from '@playwright/test';
 
-import { ACCOUNTS, DEMO_PASSWORD, expect, test } from './fixtures';
-
-async function signIn(page: Page) {
-  await page.goto('/');
-  await page.getByLabel('Email', { exact: true }).fill(ACCOUNTS.approved);
-  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-  await expect(page.getByText('Manage your agreements')).toBeVisible();
-}
+import { expect, type SignedIn, test } from './fixtures';
 
 async function shoot(page: Page, name: string) {
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 }
 
-async function openTypeSelection(page: Page) {
-  await signIn(page);
+async function openTypeSelection(page: Page, signedIn: SignedIn) {
+  await signedIn();
   await page
     .getByRole('button', { name: /New Agreement/ })
     .first()
@@ -40,8 +32,9 @@ async function expectCreationPage(page: Page, kind: string, stamp: string) {
 test('creation: stamp duty declared yes, no with the warning and no under "conditional", each into the website', async ({
   page,
   service,
+  signedIn,
 }) => {
-  await openTypeSelection(page);
+  await openTypeSelection(page, signedIn);
   await shoot(page, 'select-type');
 
   // Yes is pre-selected with the suggested ₹500; the declaration still has to be ticked.
@@ -112,6 +105,7 @@ test('creation: stamp duty declared yes, no with the warning and no under "condi
 test('creation: a type without stamp duty goes straight to the website, after a failed list and an empty hand-off', async ({
   page,
   service,
+  signedIn,
 }) => {
   await service.faults(
     {
@@ -131,7 +125,7 @@ test('creation: a type without stamp duty goes straight to the website, after a 
       times: 1,
     },
   );
-  await signIn(page);
+  await signedIn();
   await page
     .getByRole('button', { name: /New Agreement/ })
     .first()

@@ -1,13 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { ACCOUNTS, DEMO_PASSWORD, expect, test, type ServiceControl } from './fixtures';
-
-async function signIn(page: Page, email: string) {
-  await page.goto('/');
-  await page.getByLabel('Email', { exact: true }).fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-}
+import { ACCOUNTS, expect, submitSignIn, test, type ServiceControl } from './fixtures';
 
 async function shoot(page: Page, name: string) {
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
@@ -52,7 +45,7 @@ test.describe('back on a party page opened directly', () => {
   });
 
   test('signed in: back leaves the party page for the dashboard', async ({ page }) => {
-    await signIn(page, ACCOUNTS.approved);
+    await submitSignIn(page, ACCOUNTS.approved);
     await expect(shown(page, 'Manage your agreements')).toBeVisible();
     await page.goto('/party-esign/tok-edge-2');
     await expect(shown(page, 'Aadhaar eSign')).toBeVisible();
@@ -70,7 +63,7 @@ test.describe('"Contact support" while pending approval', () => {
     service,
   }) => {
     await service.config({ support_email: 'approvals@pactline.test' });
-    await signIn(page, ACCOUNTS.pending);
+    await submitSignIn(page, ACCOUNTS.pending);
     await expect(page).toHaveURL(/\/auth\/pending$/);
 
     const config = await holdNext(page, '/app/config');
@@ -89,7 +82,7 @@ test.describe('"Contact support" while pending approval', () => {
     page,
     service,
   }) => {
-    await signIn(page, ACCOUNTS.pending);
+    await submitSignIn(page, ACCOUNTS.pending);
     await expect(page).toHaveURL(/\/auth\/pending$/);
     await service.faults({ path: '/app/config', mode: 'status', status: 503, times: 1 });
     await button(page, 'Contact support').click();
@@ -177,7 +170,7 @@ test.describe('Retry after a failed first load keeps the message and Retry until
   for (const c of retryCases) {
     test(c.name, async ({ page, service }) => {
       await failFirstLoad(service, c.apiPath);
-      await signIn(page, ACCOUNTS.approved);
+      await submitSignIn(page, ACCOUNTS.approved);
       await c.open(page);
       await expect(shown(page, 'Resting for a moment.')).toBeVisible();
       await service.clearFaults();

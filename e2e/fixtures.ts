@@ -1,4 +1,4 @@
-import { type APIRequestContext, test as base, expect, request } from '@playwright/test';
+import { type APIRequestContext, test as base, expect, type Page, request } from '@playwright/test';
 
 export const SERVICE_URL = `http://127.0.0.1:${process.env.PACTLINE_E2E_SERVICE_PORT ?? 4310}`;
 
@@ -97,7 +97,40 @@ export class ServiceControl {
   }
 }
 
-export const test = base.extend<{ service: ServiceControl }>({
+/** The shown screen's field: pushed screens keep the one underneath in the page, hidden. */
+const shownField = (page: Page, label: string) =>
+  page.getByLabel(label, { exact: true }).filter({ visible: true });
+
+export interface SignInOptions {
+  password?: string;
+  /** Open the app first; false when the test has already opened it (a clock installed, say). */
+  open?: boolean;
+}
+
+/** Fills the shown sign-in form and presses "Sign In"; where that leads is the test's business. */
+export async function submitSignIn(
+  page: Page,
+  email: string,
+  { password = DEMO_PASSWORD, open = true }: SignInOptions = {},
+) {
+  if (open) await page.goto('/');
+  await shownField(page, 'Email').fill(email);
+  await shownField(page, 'Password').fill(password);
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+}
+
+/** Signs in through the form and waits for the dashboard. */
+export type SignedIn = (email?: string, options?: SignInOptions) => Promise<void>;
+
+export const test = base.extend<{ service: ServiceControl; signedIn: SignedIn }>({
+  signedIn: async ({ page }, provide) => {
+    await provide(async (email = ACCOUNTS.approved, options) => {
+      await submitSignIn(page, email, options);
+      await expect(
+        page.getByText('Manage your agreements', { exact: true }).filter({ visible: true }),
+      ).toBeVisible();
+    });
+  },
   service: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads fixture needs from the pattern.
     async ({}, use) => {

@@ -2,13 +2,6 @@ import type { Page } from '@playwright/test';
 
 import { ACCOUNTS, DEMO_PASSWORD, expect, test, type ServiceControl } from './fixtures';
 
-async function signIn(page: Page, email: string, password = DEMO_PASSWORD) {
-  await page.getByLabel('Email', { exact: true }).fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-  await expect(page.getByText('Manage your agreements', { exact: true })).toBeVisible();
-}
-
 async function openApp(page: Page) {
   // The page's timers run on a clock the test can move, so that screenshots wait for no animation.
   await page.clock.install();
@@ -43,10 +36,11 @@ async function shoot(page: Page, name: string) {
 test('dashboard: totals, announcement, refresh and the way into agreements', async ({
   page,
   service,
+  signedIn,
 }) => {
   await service.config({ announcement: '  Scheduled maintenance tonight  ' });
   await openApp(page);
-  await signIn(page, ACCOUNTS.approved);
+  await signedIn(ACCOUNTS.approved, { open: false });
 
   for (const [label, value] of [
     ['Total', 12],
@@ -91,9 +85,10 @@ test('dashboard: totals, announcement, refresh and the way into agreements', asy
 test('settings and profile: dark theme, password, profile edit, sign-out and the next user', async ({
   page,
   service,
+  signedIn,
 }) => {
   await openApp(page);
-  await signIn(page, ACCOUNTS.approved);
+  await signedIn(ACCOUNTS.approved, { open: false });
   await page.getByRole('tab', { name: 'Profile' }).click();
   await expect(page.getByText('% profile complete')).toBeVisible();
   await shoot(page, 'profile-light');
@@ -143,7 +138,7 @@ test('settings and profile: dark theme, password, profile edit, sign-out and the
   await page.getByRole('button', { name: 'Logout', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Sign In', exact: true })).toBeVisible();
   const dashboards = await count(service, '/dashboard');
-  await signIn(page, ACCOUNTS.second);
+  await signedIn(ACCOUNTS.second, { open: false });
   await expect(page.getByLabel('Total: 3')).toBeVisible();
   expect(await count(service, '/dashboard')).toBe(dashboards + 1);
   await expect(page.getByText('PL-2026-0060')).toHaveCount(0);

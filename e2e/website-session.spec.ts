@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { ACCOUNTS, DEMO_PASSWORD, expect, test } from './fixtures';
+import { ACCOUNTS, expect, test } from './fixtures';
 
 const website = (page: Page, title: string) => page.frameLocator(`iframe[title="${title}"]`);
 
@@ -16,12 +16,8 @@ async function openPartyLink(page: Page, token: string) {
   return site;
 }
 
-test('a website session made by a hand-off ends with the sign-out', async ({ page }) => {
-  await page.goto('/');
-  await page.getByLabel('Email', { exact: true }).fill(ACCOUNTS.approved);
-  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-  await expect(page.getByText('Manage your agreements')).toBeVisible();
+test('a website session made by a hand-off ends with the sign-out', async ({ page, signedIn }) => {
+  await signedIn();
 
   // Creating an agreement hands the user over to the website, which signs them in there.
   await page
