@@ -1,3 +1,5 @@
+import { notifyManager, type Query } from '@tanstack/react-query';
+
 import { googleSignInPageUrl } from '@/core/config/google-sign-in-page';
 import { pushNotificationServiceProvider } from '@/core/notifications/push-notification-service';
 import { AsyncValue } from '@/core/state/async-value';
@@ -109,15 +111,35 @@ export class AuthNotifier {
     this.setState(AsyncValue.errorFrom(error, this.state.get()));
   }
 
-  /** The next user of the device never sees the previous user's records. */
+  /**
+   * The next user of the device never sees the previous user's records, also not on a screen
+   * that stays open: a removed query's observer would keep drawing what it last had.
+   */
   private dropPreviousUsersData(nextUserId: number | undefined): void {
-    if (this.lastUserId !== undefined && this.lastUserId !== nextUserId) {
-      this.container.queryClient.removeQueries({
-        predicate: (query) => !SHARED_QUERY_ROOTS.has(String(query.queryKey[0])),
+    const previous = this.lastUserId;
+    this.lastUserId = nextUserId;
+    const { queryClient } = this.container;
+    const cache = queryClient.getQueryCache();
+    const usersOwn = (query: Query) => !SHARED_QUERY_ROOTS.has(String(query.queryKey[0]));
+    if (previous !== undefined && previous !== nextUserId) {
+      notifyManager.batch(() => {
+        for (const query of cache.findAll({ predicate: usersOwn })) {
+          // Either way a fetch still running for the previous user is dropped unanswered.
+          if (query.getObserversCount() === 0) cache.remove(query);
+          else query.reset();
+        }
       });
     }
-    if (nextUserId !== undefined) this.lastUserId = nextUserId;
-    else this.lastUserId = undefined;
+    if (nextUserId !== undefined && previous !== nextUserId) {
+      // What the open screens watch, emptied above or at a sign-out, is fetched for this user.
+      void queryClient.refetchQueries({
+        type: 'active',
+        predicate: (query) =>
+          usersOwn(query) &&
+          query.state.status === 'pending' &&
+          query.state.fetchStatus === 'idle',
+      });
+    }
   }
 
   /**
