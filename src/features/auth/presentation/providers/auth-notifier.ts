@@ -1,6 +1,7 @@
 import { notifyManager, type Query } from '@tanstack/react-query';
 
 import { googleSignInPageUrl } from '@/core/config/google-sign-in-page';
+import { failureText } from '@/core/logging/failure-log';
 import { pushNotificationServiceProvider } from '@/core/notifications/push-notification-service';
 import { AsyncValue } from '@/core/state/async-value';
 import type { AppContainer, Provider } from '@/core/state/container';
@@ -32,7 +33,8 @@ export function raiseStoredFailure(state: AuthState): void {
 
 /**
  * The session: who is signed in on this device. Guarded operations store their failure
- * in the state instead of throwing; `verifyEmail`, `forgotPassword` and `logout` throw.
+ * in the state instead of throwing; `verifyEmail` and `forgotPassword` throw; `logout` always
+ * ends signed out.
  *
  * The session starts (the stored token's user is loaded) when its state is first watched, not
  * when the notifier is made: a render reads it, and React may throw a render away, with the
@@ -135,9 +137,7 @@ export class AuthNotifier {
       void queryClient.refetchQueries({
         type: 'active',
         predicate: (query) =>
-          usersOwn(query) &&
-          query.state.status === 'pending' &&
-          query.state.fetchStatus === 'idle',
+          usersOwn(query) && query.state.status === 'pending' && query.state.fetchStatus === 'idle',
       });
     }
   }
@@ -225,17 +225,27 @@ export class AuthNotifier {
     await this.repository.forgotPassword(email);
   }
 
+  /**
+   * Always ends signed out on this device: the push token, the stored token, the Google sign-in
+   * marker, the fetched records and the web views' data go whatever the service answers. The
+   * service is told once; a failure there only reaches the debug log.
+   */
   async logout(): Promise<void> {
-    await this.push.unregister();
-    const repository = this.repository;
-    // A failed sign-out already deleted the token: with none left there is no session at the
-    // service to end, so signing out again completes instead of failing on a 401 forever.
-    if (!(await repository.hasStoredToken())) {
+    const { secureStorage, platform } = this.container;
+    try {
+      await this.push.unregister();
+      const repository = this.repository;
+      // Without a stored token there is no session at the service to end.
+      if (await repository.hasStoredToken()) {
+        await repository.logout().catch((error: unknown) => {
+          platform.logger.debug(`Sign-out at the service failed: ${failureText(error)}`);
+        });
+      }
+      // A sign-in link answering a Google sign-in started before this sign-out must not complete it.
+      await secureStorage.clearGoogleSignInStartedAt();
+    } finally {
       this.setData(null);
-      return;
     }
-    await repository.logout();
-    this.setData(null);
   }
 
   /** Native sign-in first; without an ID token, or when it is unavailable, the website's page. */
