@@ -6,7 +6,6 @@ import { waitFor } from '@testing-library/react-native';
 import { parseApiError } from '@/core/network/api-error-parser';
 import { pushNotificationServiceProvider } from '@/core/notifications/push-notification-service';
 import { AsyncValue } from '@/core/state/async-value';
-import { UserEntity } from '@/features/auth/domain/entities/user-entity';
 import {
   type AuthState,
   authNotifierProvider,
@@ -156,6 +155,24 @@ describe('AuthNotifier', () => {
     expect(statuses(seen)).toEqual(['data']);
     expect(auth.currentUser).toBeNull();
     expect(server.requests).toHaveLength(0);
+  });
+
+  test('another copy of the app signing out and then in as someone else: this session follows', async () => {
+    const { auth, fake, container } = await setup(asha);
+    server.on('GET /auth/user', (req) => ({
+      json: { data: req.headers.authorization === 'Bearer tok-ravi' ? ravi : asha },
+    }));
+    container.queryClient.setQueryData(['dashboard'], { of: 'asha' });
+
+    fake.changeSecureElsewhere('remember_email', 'someone@x.test');
+    fake.changeSecureElsewhere('auth_token', null);
+    await waitFor(() => expect(auth.value).toMatchObject({ status: 'data', value: null }));
+    expect(container.queryClient.getQueryData(['dashboard'])).toBeUndefined();
+    expect(server.requests).toHaveLength(0);
+
+    fake.changeSecureElsewhere('auth_token', 'tok-ravi');
+    await waitFor(() => expect(auth.currentUser?.name).toBe('Ravi'));
+    expect(server.requests.map((r) => r.headers.authorization)).toEqual(['Bearer tok-ravi']);
   });
 
   test('a failed profile update keeps the user signed in', async () => {

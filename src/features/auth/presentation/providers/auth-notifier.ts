@@ -49,6 +49,7 @@ export class AuthNotifier {
    */
   private webViewHolder: number | null | 'start' | 'someone' = 'start';
   private started = false;
+  private followingOtherCopies = false;
 
   constructor(private readonly container: AppContainer) {
     const store = createStore<AuthState>(
@@ -71,6 +72,7 @@ export class AuthNotifier {
    * outcome is newer than what the start would load, so after one the start does nothing.
    */
   start(): void {
+    this.followOtherCopies();
     if (this.started) return;
     this.started = true;
     void this.build();
@@ -223,6 +225,16 @@ export class AuthNotifier {
 
   async forgotPassword(email: string): Promise<void> {
     await this.repository.forgotPassword(email);
+  }
+
+  /**
+   * Another copy of the app sharing the secure store (another tab of the web preview) signed out
+   * or in: this one follows, so no copy shows one user's records under another's token.
+   */
+  private followOtherCopies(): void {
+    if (this.followingOtherCopies) return;
+    this.followingOtherCopies = true;
+    this.container.secureStorage.onTokenChangedElsewhere(() => void this.refresh());
   }
 
   /**
