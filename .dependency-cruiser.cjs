@@ -61,11 +61,11 @@ module.exports = {
     {
       name: 'platform-adapters-behind-interfaces',
       comment:
-        'Only the platform factories pick an adapter; everything else sees src/platform/types.',
+        'Only the platform factories (and the start, which the web adapters may hold back) pick an adapter; everything else sees src/platform/types.',
       severity: 'error',
       from: {
         path: '^src/',
-        pathNot: ['^src/platform/(create-platform|native|web)', '\\.test\\.tsx?$'],
+        pathNot: ['^src/platform/(create-platform|app-start|native|web)', '\\.test\\.tsx?$'],
       },
       to: { path: '^src/platform/(native|web)/' },
     },

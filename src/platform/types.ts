@@ -5,6 +5,12 @@ export interface SecureKeyStore {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   deleteItem(key: string): Promise<void>;
+  /**
+   * Calls the listener with each key that another copy of the app changed (another tab of the
+   * web preview), or null when that copy cleared them all. Absent where no other copy shares
+   * the store.
+   */
+  subscribeToChangesElsewhere?(listener: (key: string | null) => void): () => void;
 }
 
 export interface PreferenceStore {

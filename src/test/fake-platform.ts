@@ -26,6 +26,7 @@ export function createFakePlatform() {
   const shownNotifications: { id: number; title: string; body: string; payload: string }[] = [];
   const channels: NotificationChannel[] = [];
   const linkListeners = new Set<(url: string) => void>();
+  const secureListeners = new Set<(key: string | null) => void>();
   const pushListeners = {
     message: new Set<(m: RemoteMessage) => void>(),
     opened: new Set<(m: RemoteMessage) => void>(),
@@ -79,6 +80,7 @@ export function createFakePlatform() {
         guard();
         secure.delete(key);
       },
+      subscribeToChangesElsewhere: (l) => (secureListeners.add(l), () => secureListeners.delete(l)),
     },
     preferences: {
       getString: async (key) => prefs.get(key) ?? null,
@@ -170,6 +172,12 @@ export function createFakePlatform() {
     shownNotifications,
     channels,
     emitLink: (url: string) => linkListeners.forEach((l) => l(url)),
+    /** Another copy of the app (a second tab of the web preview) writes the secure store. */
+    changeSecureElsewhere(key: string, value: string | null) {
+      if (value === null) secure.delete(key);
+      else secure.set(key, value);
+      secureListeners.forEach((l) => l(key));
+    },
     linkListenerCount: () => linkListeners.size,
     emitForegroundMessage: (m: RemoteMessage) => pushListeners.message.forEach((l) => l(m)),
     emitOpenedMessage: (m: RemoteMessage) => pushListeners.opened.forEach((l) => l(m)),

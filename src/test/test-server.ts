@@ -14,7 +14,9 @@ export interface RecordedRequest {
 
 export type Reply =
   | { status?: number; json?: unknown; text?: string; contentType?: string; bytes?: Uint8Array }
-  | 'hang';
+  | 'hang'
+  /** The connection is cut without an answer, as when the network goes away. */
+  | 'drop';
 
 type Route = (req: RecordedRequest) => Reply | Promise<Reply>;
 
@@ -51,6 +53,10 @@ async function startTestServer() {
         : { status: 404, json: { message: 'Not found' } };
       if (reply === 'hang') {
         hanging.add(res);
+        return;
+      }
+      if (reply === 'drop') {
+        req.socket.destroy();
         return;
       }
       const status = reply.status ?? 200;

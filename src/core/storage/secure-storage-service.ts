@@ -21,6 +21,17 @@ export class SecureStorageService {
     return this.store.deleteItem(TOKEN);
   }
 
+  /**
+   * Calls the listener whenever another copy of the app (another tab of the web preview) changed
+   * the stored token: it signed out or in there. Nothing happens where no other copy shares the store.
+   */
+  onTokenChangedElsewhere(listener: () => void): () => void {
+    const unsubscribe = this.store.subscribeToChangesElsewhere?.((key) => {
+      if (key === null || key === TOKEN) listener();
+    });
+    return unsubscribe ?? (() => {});
+  }
+
   readRememberedEmail(): Promise<string | null> {
     return this.store.getItem(REMEMBERED_EMAIL);
   }

@@ -8,6 +8,7 @@ import {
   type LinkChannel,
   type LinkLocks,
   type LinkPage,
+  openedLinkOutcome,
 } from '@/platform/web/app-links';
 
 /** The lock manager of one origin, shared by its tabs: exclusive locks, granted in turn. */
@@ -130,6 +131,17 @@ describe('a page opened with a link, no tab running the app', () => {
     },
   );
 
+  test('decided before the app starts: the same link is the launch link of the app that then starts', async () => {
+    const { page, links } = tab(
+      `${APP}/?link=${encoded('pactline://verify/t')}`,
+      createOriginLocks(),
+    );
+    expect(await openedLinkOutcome(page)).toEqual({ kind: 'launch', link: 'pactline://verify/t' });
+    expect(page.location.href).toBe(`${APP}/`);
+    expect(await links.getInitialLink()).toBe('pactline://verify/t');
+    expect(await createWebAppLinks(page).getInitialLink()).toBe('pactline://verify/t');
+  });
+
   test('a platform built twice while the app starts still has the link in its second build', async () => {
     const locks = createOriginLocks();
     const { page } = tab(`${APP}/?link=${encoded('pactline://verify/t')}`, locks);
@@ -148,6 +160,26 @@ describe('a tab that runs the app', () => {
     await running.next(1);
     expect(running.received).toEqual(['pactline://agreements/42']);
   });
+
+  test.each([
+    ['decided before the app starts', true],
+    ['decided when the app asks', false],
+  ])(
+    'the page that handed its link over is told so, %s, and has no launch link',
+    async (_case, beforeStart) => {
+      const locks = createOriginLocks();
+      const running = receiver(tab(`${APP}/`, locks).links);
+      const opened = tab(`${APP}/?link=${encoded('pactline://auth?token=t')}`, locks);
+      if (beforeStart) {
+        expect(await openedLinkOutcome(opened.page)).toEqual({ kind: 'handedOver' });
+      }
+      expect(await opened.links.getInitialLink()).toBeNull();
+      expect(await openedLinkOutcome(opened.page)).toEqual({ kind: 'handedOver' });
+      await running.next(1);
+      expect(running.received).toEqual(['pactline://auth?token=t']);
+      expect(opened.page.location.href).toBe(`${APP}/`);
+    },
+  );
 
   test('is the only tab that takes it; when it goes, the next tab takes the later links', async () => {
     const locks = createOriginLocks();

@@ -3,8 +3,9 @@ import type { AppLinks } from '@/platform/types';
 // The browser has no app links, so the web preview takes them the way Android hands them
 // over: a page of the preview opened with `?link=<the encoded link>` receives it as the
 // link that launched the app, unless a tab of the preview already runs the app; then the
-// page hands the link to that tab, where it arrives as a later link. Which link does what
-// is the link handler's business, never this adapter's.
+// page hands the link to that tab, where it arrives as a later link, and says so instead of
+// starting a second copy of the app. Which link does what is the link handler's business,
+// never this adapter's.
 
 const LINK_PARAMETER = 'link';
 const CHANNEL_NAME = 'pactline.links';
@@ -76,6 +77,41 @@ async function receiverIsOpen(page: LinkPage): Promise<boolean> {
   }
 }
 
+/** What became of the link a page was opened with. */
+export type OpenedLinkOutcome =
+  | { kind: 'none' }
+  | { kind: 'launch'; link: string }
+  /** A tab already runs the app and took the link; this page must not start a second copy. */
+  | { kind: 'handedOver' };
+
+const outcomes = new WeakMap<LinkPage, Promise<OpenedLinkOutcome>>();
+
+async function decideOpenedLink(page: LinkPage): Promise<OpenedLinkOutcome> {
+  const opened = openedLinkOf(page);
+  removeOpenedLink(page);
+  if (opened === null) return { kind: 'none' };
+  if (page.BroadcastChannel && (await receiverIsOpen(page))) {
+    const channel = new page.BroadcastChannel(CHANNEL_NAME);
+    channel.postMessage({ type: MESSAGE_TYPE, url: opened });
+    channel.close();
+    return { kind: 'handedOver' };
+  }
+  return { kind: 'launch', link: opened };
+}
+
+/**
+ * Decided once per page, by the first to ask (the entry, before the app starts, or the app for
+ * its launch link): asking again must neither hand the link over twice nor lose it.
+ */
+export function openedLinkOutcome(page: LinkPage): Promise<OpenedLinkOutcome> {
+  let outcome = outcomes.get(page);
+  if (!outcome) {
+    outcome = decideOpenedLink(page);
+    outcomes.set(page, outcome);
+  }
+  return outcome;
+}
+
 export interface WebAppLinksOptions {
   /** This preview's own address, passed to website pages that hand a link back. */
   returnAddress?: string;
@@ -86,26 +122,11 @@ export function createWebAppLinks(
   options: WebAppLinksOptions = {},
 ): AppLinks {
   if (!page) return { getInitialLink: async () => null, subscribe: () => () => {} };
-  // Read when the app starts and left in the address until the app asks for it: a start may
-  // build the platform more than once, and each build must see the link.
-  const opened = openedLinkOf(page);
-  let initial: Promise<string | null> | undefined;
-
-  const deliverOpenedLink = async (): Promise<string | null> => {
-    removeOpenedLink(page);
-    if (opened === null) return null;
-    if (page.BroadcastChannel && (await receiverIsOpen(page))) {
-      const channel = new page.BroadcastChannel(CHANNEL_NAME);
-      channel.postMessage({ type: MESSAGE_TYPE, url: opened });
-      channel.close();
-      return null;
-    }
-    return opened;
-  };
-
   return {
-    // Decided once: asking again must neither hand the link over twice nor lose it.
-    getInitialLink: () => (initial ??= deliverOpenedLink()),
+    getInitialLink: async () => {
+      const outcome = await openedLinkOutcome(page);
+      return outcome.kind === 'launch' ? outcome.link : null;
+    },
     subscribe(listener) {
       if (!page.BroadcastChannel) return () => {};
       const channel = new page.BroadcastChannel(CHANNEL_NAME);

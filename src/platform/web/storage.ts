@@ -1,31 +1,58 @@
 import type { PreferenceStore, SecureKeyStore } from '@/platform/types';
 
+/** What the store uses of the page: the window, or a stand-in for one. */
+export interface StoragePage {
+  readonly localStorage: Storage;
+  addEventListener(type: 'storage', listener: (event: Event) => void): void;
+  removeEventListener(type: 'storage', listener: (event: Event) => void): void;
+}
+
+function windowPage(): StoragePage | undefined {
+  return typeof window !== 'undefined' ? window : undefined;
+}
+
 // The browser has no secure key store: the preview keeps these values in the page's
 // own storage, which only this origin can read.
-function local(): Storage | null {
+function local(page: StoragePage | undefined): Storage | null {
   try {
-    return typeof window !== 'undefined' ? window.localStorage : null;
+    return page ? page.localStorage : null;
   } catch {
     return null;
   }
 }
 
-export function createWebKeyStore(prefix: string): SecureKeyStore {
+export function createWebKeyStore(
+  prefix: string,
+  page: StoragePage | undefined = windowPage(),
+): SecureKeyStore {
   const memory = new Map<string, string>();
   return {
     async getItem(key) {
-      const store = local();
+      const store = local(page);
       return store ? store.getItem(prefix + key) : (memory.get(key) ?? null);
     },
     async setItem(key, value) {
-      const store = local();
+      const store = local(page);
       if (store) store.setItem(prefix + key, value);
       else memory.set(key, value);
     },
     async deleteItem(key) {
-      const store = local();
+      const store = local(page);
       if (store) store.removeItem(prefix + key);
       else memory.delete(key);
+    },
+    // The browser tells a tab of every write another tab of this origin makes, never its own.
+    subscribeToChangesElsewhere(listener) {
+      const store = local(page);
+      if (!page || !store) return () => {};
+      const onStorage = (event: Event) => {
+        const { key, storageArea } = event as StorageEvent;
+        if (storageArea !== store) return;
+        if (key === null) listener(null);
+        else if (key.startsWith(prefix)) listener(key.slice(prefix.length));
+      };
+      page.addEventListener('storage', onStorage);
+      return () => page.removeEventListener('storage', onStorage);
     },
   };
 }

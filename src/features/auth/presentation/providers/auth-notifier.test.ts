@@ -6,7 +6,6 @@ import { waitFor } from '@testing-library/react-native';
 import { parseApiError } from '@/core/network/api-error-parser';
 import { pushNotificationServiceProvider } from '@/core/notifications/push-notification-service';
 import { AsyncValue } from '@/core/state/async-value';
-import { UserEntity } from '@/features/auth/domain/entities/user-entity';
 import {
   type AuthState,
   authNotifierProvider,
@@ -158,6 +157,24 @@ describe('AuthNotifier', () => {
     expect(server.requests).toHaveLength(0);
   });
 
+  test('another copy of the app signing out and then in as someone else: this session follows', async () => {
+    const { auth, fake, container } = await setup(asha);
+    server.on('GET /auth/user', (req) => ({
+      json: { data: req.headers.authorization === 'Bearer tok-ravi' ? ravi : asha },
+    }));
+    container.queryClient.setQueryData(['dashboard'], { of: 'asha' });
+
+    fake.changeSecureElsewhere('remember_email', 'someone@x.test');
+    fake.changeSecureElsewhere('auth_token', null);
+    await waitFor(() => expect(auth.value).toMatchObject({ status: 'data', value: null }));
+    expect(container.queryClient.getQueryData(['dashboard'])).toBeUndefined();
+    expect(server.requests).toHaveLength(0);
+
+    fake.changeSecureElsewhere('auth_token', 'tok-ravi');
+    await waitFor(() => expect(auth.currentUser?.name).toBe('Ravi'));
+    expect(server.requests.map((r) => r.headers.authorization)).toEqual(['Bearer tok-ravi']);
+  });
+
   test('a failed profile update keeps the user signed in', async () => {
     const { auth } = await setup(asha);
     server.on('PUT /profile', { status: 500, json: { message: 'Server Error' } });
@@ -176,21 +193,39 @@ describe('AuthNotifier', () => {
     expect(seen).toEqual([]);
   });
 
-  test('logout while offline throws; the token is gone and the user still shown', async () => {
-    const { container, fake } = createTestContainer({ websiteUrl: 'http://127.0.0.1:9' });
-    fake.secure.set('auth_token', 'tok-old');
-    const auth = container.read(authNotifierProvider);
-    await waitForData(auth.state);
-    auth.state.set(AsyncValue.data(UserEntity.fromJson(asha)));
-    await expect(auth.logout()).rejects.toMatchObject({ kind: 'connectionError' });
-    expect(fake.secure.has('auth_token')).toBe(false);
-    expect(auth.currentUser?.name).toBe('Asha');
-    // The push token goes first.
-    expect(fake.control.push.deletedTokens).toBe(1);
-    // With the token gone there is no session left to end: signing out again completes.
-    await auth.logout();
-    expect(auth.value).toMatchObject({ status: 'data', value: null });
-  });
+  test.each([
+    ['answers', { json: {} } as Reply, []],
+    [
+      'refuses',
+      { status: 500, json: { message: 'Try again later.' } } as Reply,
+      ['Sign-out at the service failed: The request POST /auth/logout failed with status 500.'],
+    ],
+    [
+      'cannot be reached',
+      'drop' as Reply,
+      [expect.stringMatching(/^Sign-out at the service failed: /)],
+    ],
+  ])(
+    'logout when the service %s: the push token first, one request, then nothing of the session left',
+    async (_case, reply, logs) => {
+      const { auth, fake, container, seen } = await setup(asha);
+      await container.secureStorage.saveGoogleSignInStartedAt(Date.now());
+      let pushTokenGoneFirst = false;
+      server.on('POST /auth/logout', () => {
+        pushTokenGoneFirst = fake.control.push.deletedTokens === 1;
+        return reply;
+      });
+      await auth.logout();
+      expect(pushTokenGoneFirst).toBe(true);
+      expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['POST /auth/logout']);
+      expect(server.requests[0].headers.authorization).toBe('Bearer tok-old');
+      expect(auth.value).toMatchObject({ status: 'data', value: null });
+      expect(statuses(seen)).toEqual(['data']);
+      expect(fake.secure.size).toBe(0);
+      expect(fake.logLines.map((l) => l.level)).toEqual(logs.map(() => 'debug'));
+      expect(fake.logs).toEqual(logs);
+    },
+  );
 
   test.each([
     ['signing out', undefined, ['app-config']],

@@ -1,4 +1,7 @@
+import { notifyManager, type Query } from '@tanstack/react-query';
+
 import { googleSignInPageUrl } from '@/core/config/google-sign-in-page';
+import { failureText } from '@/core/logging/failure-log';
 import { pushNotificationServiceProvider } from '@/core/notifications/push-notification-service';
 import { AsyncValue } from '@/core/state/async-value';
 import type { AppContainer, Provider } from '@/core/state/container';
@@ -30,7 +33,8 @@ export function raiseStoredFailure(state: AuthState): void {
 
 /**
  * The session: who is signed in on this device. Guarded operations store their failure
- * in the state instead of throwing; `verifyEmail`, `forgotPassword` and `logout` throw.
+ * in the state instead of throwing; `verifyEmail` and `forgotPassword` throw; `logout` always
+ * ends signed out.
  *
  * The session starts (the stored token's user is loaded) when its state is first watched, not
  * when the notifier is made: a render reads it, and React may throw a render away, with the
@@ -45,6 +49,7 @@ export class AuthNotifier {
    */
   private webViewHolder: number | null | 'start' | 'someone' = 'start';
   private started = false;
+  private followingOtherCopies = false;
 
   constructor(private readonly container: AppContainer) {
     const store = createStore<AuthState>(
@@ -67,6 +72,7 @@ export class AuthNotifier {
    * outcome is newer than what the start would load, so after one the start does nothing.
    */
   start(): void {
+    this.followOtherCopies();
     if (this.started) return;
     this.started = true;
     void this.build();
@@ -109,15 +115,33 @@ export class AuthNotifier {
     this.setState(AsyncValue.errorFrom(error, this.state.get()));
   }
 
-  /** The next user of the device never sees the previous user's records. */
+  /**
+   * The next user of the device never sees the previous user's records, also not on a screen
+   * that stays open: a removed query's observer would keep drawing what it last had.
+   */
   private dropPreviousUsersData(nextUserId: number | undefined): void {
-    if (this.lastUserId !== undefined && this.lastUserId !== nextUserId) {
-      this.container.queryClient.removeQueries({
-        predicate: (query) => !SHARED_QUERY_ROOTS.has(String(query.queryKey[0])),
+    const previous = this.lastUserId;
+    this.lastUserId = nextUserId;
+    const { queryClient } = this.container;
+    const cache = queryClient.getQueryCache();
+    const usersOwn = (query: Query) => !SHARED_QUERY_ROOTS.has(String(query.queryKey[0]));
+    if (previous !== undefined && previous !== nextUserId) {
+      notifyManager.batch(() => {
+        for (const query of cache.findAll({ predicate: usersOwn })) {
+          // Either way a fetch still running for the previous user is dropped unanswered.
+          if (query.getObserversCount() === 0) cache.remove(query);
+          else query.reset();
+        }
       });
     }
-    if (nextUserId !== undefined) this.lastUserId = nextUserId;
-    else this.lastUserId = undefined;
+    if (nextUserId !== undefined && previous !== nextUserId) {
+      // What the open screens watch, emptied above or at a sign-out, is fetched for this user.
+      void queryClient.refetchQueries({
+        type: 'active',
+        predicate: (query) =>
+          usersOwn(query) && query.state.status === 'pending' && query.state.fetchStatus === 'idle',
+      });
+    }
   }
 
   /**
@@ -203,17 +227,37 @@ export class AuthNotifier {
     await this.repository.forgotPassword(email);
   }
 
+  /**
+   * Another copy of the app sharing the secure store (another tab of the web preview) signed out
+   * or in: this one follows, so no copy shows one user's records under another's token.
+   */
+  private followOtherCopies(): void {
+    if (this.followingOtherCopies) return;
+    this.followingOtherCopies = true;
+    this.container.secureStorage.onTokenChangedElsewhere(() => void this.refresh());
+  }
+
+  /**
+   * Always ends signed out on this device: the push token, the stored token, the Google sign-in
+   * marker, the fetched records and the web views' data go whatever the service answers. The
+   * service is told once; a failure there only reaches the debug log.
+   */
   async logout(): Promise<void> {
-    await this.push.unregister();
-    const repository = this.repository;
-    // A failed sign-out already deleted the token: with none left there is no session at the
-    // service to end, so signing out again completes instead of failing on a 401 forever.
-    if (!(await repository.hasStoredToken())) {
+    const { secureStorage, platform } = this.container;
+    try {
+      await this.push.unregister();
+      const repository = this.repository;
+      // Without a stored token there is no session at the service to end.
+      if (await repository.hasStoredToken()) {
+        await repository.logout().catch((error: unknown) => {
+          platform.logger.debug(`Sign-out at the service failed: ${failureText(error)}`);
+        });
+      }
+      // A sign-in link answering a Google sign-in started before this sign-out must not complete it.
+      await secureStorage.clearGoogleSignInStartedAt();
+    } finally {
       this.setData(null);
-      return;
     }
-    await repository.logout();
-    this.setData(null);
   }
 
   /** Native sign-in first; without an ID token, or when it is unavailable, the website's page. */

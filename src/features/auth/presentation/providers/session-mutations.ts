@@ -22,12 +22,12 @@ export function useGoogleSignIn() {
 }
 
 /**
- * Sign-out that ends on the sign-in screen once it has completed. A failed one leaves the
- * screen as it is; `reportError: false` also keeps the failure off the message bar.
+ * Sign-out, ending on the sign-in screen. It always completes on the device, so nothing of it is
+ * worded on the screen; `reportError` is only for a failure of the device's own storage.
  */
-export function useSignOut({ reportError }: { reportError: boolean }) {
+export function useSignOut({ reportError = false }: { reportError?: boolean } = {}) {
   const notifier = useAuthNotifier();
   const { navigator } = useContainer();
   const signOut = useAppMutation({ mutationFn: () => notifier.logout(), reportError });
-  return () => signOut.run(undefined, { onSuccess: () => navigator.go('/auth/login') });
+  return () => signOut.run(undefined, { onSettled: () => navigator.go('/auth/login') });
 }

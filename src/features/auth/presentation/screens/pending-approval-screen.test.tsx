@@ -218,17 +218,13 @@ describe('PendingApprovalScreen', () => {
     expect(fake.secure.has('auth_token')).toBe(false);
   });
 
-  test('a failed sign-out stays on the screen without a message; trying again signs out', async () => {
+  test('a failed sign-out still ends on sign-in at the first tap, without a message', async () => {
     server.on('POST /auth/logout', { status: 500, json: { message: 'Server Error' } });
     const { container, navigation } = await renderPending();
     fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
-    await waitFor(() => expect(requestsTo(server, 'POST /auth/logout')).toHaveLength(1));
-    await act(async () => {});
-    expect(navigation).toEqual([]);
-    expect(shownMessage(container)).toBeUndefined();
-
-    // The token is already gone, so the next try completes.
-    fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
     await waitFor(() => expect(navigation).toEqual([{ action: 'go', path: '/auth/login' }]));
+    expect(requestsTo(server, 'POST /auth/logout')).toHaveLength(1);
+    expect(container.read(authNotifierProvider).currentUser).toBeNull();
+    expect(shownMessage(container)).toBeUndefined();
   });
 });

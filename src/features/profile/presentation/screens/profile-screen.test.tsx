@@ -204,11 +204,31 @@ describe('ProfileScreen logout', () => {
     expect(message(view)).toBeUndefined();
   });
 
-  test('a failed sign-out stays and says why', async () => {
-    server.on('POST /auth/logout', { status: 500, json: { message: 'Try again later.' } });
-    const view = await setup();
-    fireEvent.press(screen.getByText('Logout'));
-    await waitFor(() => expect(message(view)).toBe('Try again later.'));
-    expect(view.navigation).toEqual([]);
-  });
+  test.each([
+    ['the service failing', { status: 500, json: { message: 'Try again later.' } }],
+    ['the connection lost', 'drop' as const],
+  ])(
+    'with %s, one tap still ends on sign-in with nothing left and nothing said',
+    async (_case, reply) => {
+      const view = await setup();
+      server.on('POST /auth/logout', reply);
+      view.fake.webViewData.set('pactline_web', 'session-of-asha');
+      await view.container.secureStorage.saveGoogleSignInStartedAt(Date.now());
+      view.container.queryClient.setQueryData(['dashboard'], { totals: {} });
+
+      fireEvent.press(screen.getByText('Logout'));
+      await waitFor(() => expect(view.navigation).toEqual([{ action: 'go', path: '/auth/login' }]));
+      expect(view.notifier.value).toMatchObject({ status: 'data', value: null });
+      expect(view.fake.secure.size).toBe(0);
+      expect(view.container.queryClient.getQueryData(['dashboard'])).toBeUndefined();
+      await waitFor(() => expect(view.fake.webViewData.size).toBe(0));
+      expect(message(view)).toBeUndefined();
+      expect(view.fake.logLines).toEqual([
+        {
+          level: 'debug',
+          line: expect.stringMatching(/^Sign-out at the service failed: \S/),
+        },
+      ]);
+    },
+  );
 });

@@ -126,7 +126,7 @@ export function ProfileScreen() {
     );
   };
 
-  const logout = useSignOut({ reportError: true });
+  const logout = useSignOut();
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>

@@ -1,0 +1,7 @@
+/**
+ * Starts the app. On the device nothing can keep it from starting, and it must register at
+ * once, while the entry file runs.
+ */
+export function startApp(start: () => void): void {
+  start();
+}
