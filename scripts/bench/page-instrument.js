@@ -45,6 +45,54 @@
 
   addEventListener('pointerdown', (event) => bench.pointerDowns.push(event.timeStamp), true);
 
+  // Frames since the last click (a press completes on it): "drawn in the next frame" is a
+  // change that lands before the first frame after the click has started.
+  bench.framesSinceClick = null;
+  addEventListener(
+    'click',
+    () => {
+      bench.framesSinceClick = 0;
+      let left = 120;
+      const count = () => {
+        bench.framesSinceClick += 1;
+        if (--left > 0) requestAnimationFrame(count);
+      };
+      requestAnimationFrame(count);
+    },
+    true,
+  );
+
+  /**
+   * Resolves once the alert row's button stops saying "Unread": with the paint time of that
+   * change and the frames that had begun since the click when it reached the page.
+   */
+  bench.watchRowRead = (testId, timeoutMs) => {
+    bench.rowRead = new Promise((resolve) => {
+      const button = () =>
+        document.querySelector(`[data-testid="${testId}"] [role="button"]`) ??
+        document.querySelector(`[data-testid="${testId}"]`);
+      const isRead = () => !(button()?.getAttribute('aria-label') ?? 'Unread').startsWith('Unread');
+      const timer = setTimeout(() => {
+        observer.disconnect();
+        resolve(null);
+      }, timeoutMs);
+      const observer = new MutationObserver(() => {
+        if (!isRead()) return;
+        observer.disconnect();
+        clearTimeout(timer);
+        const frames = bench.framesSinceClick;
+        afterPaint((t) => resolve({ paintedAt: t, framesAfterClick: frames }));
+      });
+      observer.observe(document.body, {
+        childList: true,
+        subtree: true,
+        attributes: true,
+        attributeFilter: ['aria-label'],
+      });
+    });
+    return true;
+  };
+
   /** Resolves with the paint time of the first added node that holds one of the texts. */
   bench.watchAddedText = (texts, timeoutMs) => {
     bench.added = new Promise((resolve) => {

@@ -6,6 +6,9 @@ export const TARGETS = {
   longTaskMs: 50,
   heapGrowthPercent: 5,
   userRequestsPerColdStart: 2,
+  /** What the app already holds is drawn at once: a cached list, a detail from its card. */
+  knownScreenMs: { cpu1x: 50, cpu4x: 150 },
+  agreementsFirstVisitMs: { cpu1x: 100, cpu4x: 250 },
 };
 
 const ANDROID = 'Android';
@@ -157,14 +160,50 @@ function listRows(lists) {
     const of = (rate) => lists?.[rate]?.[name] ?? null;
     const longest = ['cpu1x', 'cpu4x'].map((rate) => of(rate)?.longestTaskMs ?? null);
     const over = ['cpu1x', 'cpu4x'].map((rate) => of(rate)?.tasksOver50ms ?? null);
-    rows.push([
-      `${name}: press -> list painted`,
+    const within = (key, target) => {
+      const checks = ['cpu1x', 'cpu4x'].map((rate) => {
+        const stat = of(rate)?.[key];
+        return stat ? stat.median <= target[rate] : null;
+      });
+      return checks.includes(false) ? 'MISSED' : checks.includes(true) ? 'ok' : '';
+    };
+    const timed = (label, key, target) => [
+      `${name}: ${label}`,
       WEB,
-      spread(of('cpu1x')?.firstPaintMs, ms),
-      spread(of('cpu4x')?.firstPaintMs, ms),
-      'none set',
-      '',
-    ]);
+      spread(of('cpu1x')?.[key], ms),
+      spread(of('cpu4x')?.[key], ms),
+      target ? `<= ${target.cpu1x} / ${target.cpu4x} ms` : 'none set',
+      target ? within(key, target) : '',
+    ];
+    const firstVisit = name === 'agreements' ? TARGETS.agreementsFirstVisitMs : null;
+    rows.push(timed('tab press -> list painted (first visit)', 'firstPaintMs', firstVisit));
+    rows.push(
+      timed(
+        'tab press -> cached list painted (second visit)',
+        'secondVisitMs',
+        TARGETS.knownScreenMs,
+      ),
+    );
+    if (name === 'agreements')
+      rows.push(
+        timed(
+          "card press -> the detail's reference painted",
+          'cardToDetailMs',
+          TARGETS.knownScreenMs,
+        ),
+      );
+    if (name === 'notifications') {
+      const frames = ['cpu1x', 'cpu4x'].map((rate) => of(rate)?.tapToReadFrames ?? null);
+      rows.push(timed('alert tap -> the row drawn as read', 'tapToReadMs', null));
+      rows.push([
+        `${name}: frames begun between the tap and the row drawn as read`,
+        WEB,
+        spread(frames[0], int),
+        spread(frames[1], int),
+        '0 (the next frame)',
+        frames.some(Boolean) ? verdict(frames.every((stat) => !stat || stat.max === 0)) : '',
+      ]);
+    }
     rows.push([
       `${name}: longest task while scrolling to the end`,
       WEB,

@@ -283,9 +283,25 @@ async function listRun(browser, options, service, rate, extraFlows) {
         if (!entry.scroll) entry.note = 'no scrollable list found';
       }
       result[name] = entry;
-      if (name === 'agreements' && extraFlows && paint.ms !== null) {
-        result.openDetailRequests = await openDetail(session, service, paint.text);
+      if (name === 'agreements' && paint.ms !== null) {
+        // Two different cards: a detail seen once is cached, so a second open sends nothing.
+        const references = agreements
+          .map((a) => a.reference_number)
+          .filter((ref) => typeof ref === 'string' && ref !== '');
+        if (extraFlows)
+          result.openDetailRequests = await openDetail(session, service, references[0]);
+        entry.cardToDetail = await timeCardToDetail(session, references[1]);
       }
+      if (name === 'notifications' && paint.ms !== null) {
+        entry.tapToRead = await timeAlertTap(session, notifications);
+      }
+    }
+    // Back to each tab, whose list the cache already holds.
+    for (const [name, tab, texts] of lists) {
+      if (!result[name] || result[name].firstPaintMs === null) continue;
+      const paint = await timeTabToText(session, tab, texts);
+      result[name].secondVisit = { ms: paint.ms, note: paint.note };
+      await settle(session);
     }
     if (extraFlows) result.refreshDashboardRequests = await refreshDashboard(session, service);
     return result;
@@ -309,13 +325,70 @@ async function measureLists(browser, options, service, rate, extraFlows) {
       drawingLongestTaskMs: summary(entries.map((entry) => entry?.drawing?.longestTaskMs)),
       tasksOver50ms: summary(scrolls.map((scroll) => scroll?.tasksOver50ms)),
       reachedEnd: scrolls.every((scroll) => scroll?.reachedEnd === true),
+      secondVisitMs: summary(entries.map((entry) => entry?.secondVisit?.ms)),
+      cardToDetailMs: summary(entries.map((entry) => entry?.cardToDetail?.ms)),
+      tapToReadMs: summary(entries.map((entry) => entry?.tapToRead?.ms)),
+      tapToReadFrames: summary(entries.map((entry) => entry?.tapToRead?.framesAfterClick)),
       note:
-        entries.map((entry) => entry?.note).find(Boolean) ?? runs.map((r) => r.note).find(Boolean),
+        entries
+          .flatMap((entry) => [
+            entry?.note,
+            entry?.secondVisit?.note,
+            entry?.cardToDetail?.note,
+            entry?.tapToRead?.note,
+          ])
+          .find(Boolean) ?? runs.map((r) => r.note).find(Boolean),
     };
   }
   result.openDetailRequests = runs[0]?.openDetailRequests;
   result.refreshDashboardRequests = runs[0]?.refreshDashboardRequests;
   return result;
+}
+
+/** Leaves a pushed screen the way a user does, by its Back button. */
+async function goBack(session) {
+  const back = session.page.getByRole('button', { name: 'Back', exact: true }).filter({
+    visible: true,
+  });
+  if ((await back.count()) > 0) await back.first().click({ timeout: 5_000 });
+  else await session.page.goBack();
+  await settle(session);
+}
+
+/** From the press on a card to the paint of the detail's reference. */
+async function timeCardToDetail(session, reference) {
+  if (typeof reference !== 'string' || reference === '') return { ms: null, note: 'no reference' };
+  const { page } = session;
+  await page.evaluate(() => window.__bench.scrollable()?.scrollTo(0, 0));
+  await settle(session);
+  await page.evaluate(([t, ms]) => window.__bench.watchAddedText(t, ms), [[reference], 15_000]);
+  await page.getByText(reference, { exact: true }).first().click({ timeout: 5_000 });
+  const found = await page.evaluate(() => window.__bench.added);
+  const pressedAt = await page.evaluate(() => window.__bench.pointerDowns.at(-1) ?? null);
+  await settle(session);
+  await goBack(session);
+  if (!found || pressedAt === null)
+    return { ms: null, note: 'the detail never showed its reference' };
+  return { ms: found.paintedAt - pressedAt };
+}
+
+/** From the press on an unread alert to the paint of its row drawn as read. */
+async function timeAlertTap(session, notifications) {
+  const { page } = session;
+  // Among the rows a virtualised list has surely drawn.
+  const unread = notifications.slice(0, 8).find((n) => n.read_at == null);
+  if (!unread) return { ms: null, note: 'no unread alert near the top' };
+  await page.evaluate(() => window.__bench.scrollable()?.scrollTo(0, 0));
+  await settle(session);
+  const testId = `notification-${unread.id}`;
+  await page.evaluate(([id, ms]) => window.__bench.watchRowRead(id, ms), [testId, 15_000]);
+  await page.getByTestId(testId).getByRole('button').first().click({ timeout: 5_000 });
+  const read = await page.evaluate(() => window.__bench.rowRead);
+  const pressedAt = await page.evaluate(() => window.__bench.pointerDowns.at(-1) ?? null);
+  await settle(session, 1_000);
+  if (/\/agreements\/\d+/.test(new URL(page.url()).pathname)) await goBack(session);
+  if (!read || pressedAt === null) return { ms: null, note: 'the row never showed as read' };
+  return { ms: read.paintedAt - pressedAt, framesAfterClick: read.framesAfterClick };
 }
 
 async function openDetail(session, service, text) {
@@ -330,7 +403,9 @@ async function openDetail(session, service, text) {
     return { note: 'tapping a card did not open /agreements/:id' };
   }
   await settle(session, 1_000);
-  return compareRequests(await service.requests(), MINIMUM_REQUESTS.openDetail);
+  const requests = compareRequests(await service.requests(), MINIMUM_REQUESTS.openDetail);
+  await goBack(session);
+  return requests;
 }
 
 async function refreshDashboard(session, service) {
@@ -452,10 +527,12 @@ export async function measureWeb({
   log = console.log,
 }) {
   const service = serviceClient(serviceUrl);
-  await service.control('reset', {});
-  await service.control('seed/bulk', { email, agreements: 50, notifications: 50 });
-  const token = await service.login(email, password);
-  const options = { appUrl, token };
+  // Each group starts from the same seeded state: taps mark alerts read, for instance.
+  const prepare = async () => {
+    await service.control('reset', {});
+    await service.control('seed/bulk', { email, agreements: 50, notifications: 50 });
+    return { appUrl, token: await service.login(email, password) };
+  };
   const browser = await chromium.launch({
     executablePath: chromiumPath,
     headless: true,
@@ -468,14 +545,18 @@ export async function measureWeb({
     ],
   });
   try {
-    const startup = await attempt(log, 'start-up', () => measureStartup(browser, options, service));
-    const lists4x = await attempt(log, 'lists at 4x CPU', () =>
-      measureLists(browser, options, service, 4, false),
+    const startup = await attempt(log, 'start-up', async () =>
+      measureStartup(browser, await prepare(), service),
     );
-    const lists1x = await attempt(log, 'lists unthrottled, detail and refresh', () =>
-      measureLists(browser, options, service, 1, true),
+    const lists4x = await attempt(log, 'lists at 4x CPU', async () =>
+      measureLists(browser, await prepare(), service, 4, false),
     );
-    const memory = await attempt(log, 'memory', () => measureMemory(browser, options));
+    const lists1x = await attempt(log, 'lists unthrottled, detail and refresh', async () =>
+      measureLists(browser, await prepare(), service, 1, true),
+    );
+    const memory = await attempt(log, 'memory', async () =>
+      measureMemory(browser, await prepare()),
+    );
     return {
       runs: RUNS,
       startup,
