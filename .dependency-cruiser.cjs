@@ -3,7 +3,8 @@
  * Tests may assemble layers above the code they test, so the layer rules read app code only.
  */
 const TESTS = ['\\.test\\.tsx?$', '^src/test/'];
-// Reached from outside the cruise: index.ts (the entry file) imports the background handler,
+// Reached from outside the cruise: index.ts (the entry file) imports the background handler and
+// the app's start,
 // and Metro picks a .web.ts(x) twin on the web build, which no import names.
 const ENTRY_POINTS = [
   '^app/',
@@ -12,6 +13,7 @@ const ENTRY_POINTS = [
   '\\.d\\.ts$',
   '\\.web\\.tsx?$',
   '^src/core/notifications/background-handler\\.ts$',
+  '^src/platform/app-start\\.ts$',
 ];
 
 module.exports = {
