@@ -200,8 +200,20 @@ describe('a failure that Android words only in its error text', () => {
 });
 
 describe('a 401 that answers an ended session', () => {
-  const userA = { id: 1, name: 'Asha', email: 'a@x.test', status: 'approved', email_verified: true };
-  const userB = { id: 2, name: 'Ravi', email: 'b@x.test', status: 'approved', email_verified: true };
+  const userA = {
+    id: 1,
+    name: 'Asha',
+    email: 'a@x.test',
+    status: 'approved',
+    email_verified: true,
+  };
+  const userB = {
+    id: 2,
+    name: 'Ravi',
+    email: 'b@x.test',
+    status: 'approved',
+    email_verified: true,
+  };
 
   test("signing out and in as another user while one of the first user's reads runs", async () => {
     const { container, fake } = createTestContainer({ websiteUrl: server.url });
