@@ -123,6 +123,18 @@ describe('the start-up check comes before the session and every link', () => {
     expect(screen.getByText('Back at 6 pm.')).toBeTruthy();
   });
 
+  test('an alert tapped during the start opens its agreement once the start is over', async () => {
+    const { view } = start({ user: approvedUser });
+    await advance(100);
+    expect(container.read(pushNotificationServiceProvider).isInitialized).toBe(true);
+    act(() => fake.tapLocalNotification('57'));
+    await advance(100);
+    expect(view.getPathname()).toBe('/splash');
+    await advance(1600);
+    await screen.findByText('detail');
+    expect(view.getPathname()).toBe('/agreements/57');
+  });
+
   test('a launch link waits for the start and then opens behind the access rules', async () => {
     const { view, asked } = start({ user: approvedUser, launchLink: 'pactline://agreements/2' });
     await advance(1000);
