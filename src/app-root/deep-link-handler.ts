@@ -21,18 +21,12 @@ function capText(text: string, max: number): string {
   return chars.length <= max ? text : chars.slice(0, max).join('');
 }
 
-/** What the run remembers of sign-in links: each is taken once, one at a time. */
-interface SignInLinks {
-  taken: Set<number>;
-  last: Promise<unknown>;
-}
-
-const signInLinksProvider: Provider<SignInLinks> = () => ({
-  taken: new Set(),
+/** Sign-in links are taken one at a time, so that two cannot both find the waiting sign-in. */
+const signInTurnProvider: Provider<{ last: Promise<unknown> }> = () => ({
   last: Promise.resolve(),
 });
 
-/** FNV-1a: enough to know a link again without keeping the token it carries. */
+/** FNV-1a: enough to know a link again without keeping the token it may carry. */
 function fingerprint(text: string): number {
   let hash = 0x811c9dc5;
   for (let i = 0; i < text.length; i += 1) {
@@ -71,18 +65,10 @@ async function takePendingGoogleSignIn(container: AppContainer): Promise<boolean
 
 type AuthAction = { type: 'signInError'; message: string } | { type: 'signInToken'; token: string };
 
-/**
- * A sign-in link is taken once: the same link delivered again (as the launch link and as an
- * event, or after the frame restarted) does nothing, and links are taken one at a time so
- * that two cannot both find the waiting sign-in.
- */
-function handleAuthLink(container: AppContainer, link: string, action: AuthAction): Promise<void> {
-  const links = container.read(signInLinksProvider);
-  const seen = fingerprint(link);
-  if (links.taken.has(seen)) return Promise.resolve();
-  links.taken.add(seen);
-  const run = links.last.then(() => takeAuthLink(container, action));
-  links.last = run.catch(() => {});
+function handleAuthLink(container: AppContainer, action: AuthAction): Promise<void> {
+  const turn = container.read(signInTurnProvider);
+  const run = turn.last.then(() => takeAuthLink(container, action));
+  turn.last = run.catch(() => {});
   return run;
 }
 
@@ -113,7 +99,7 @@ export async function handleDeepLink(container: AppContainer, link: string): Pro
       return;
     case 'signInError':
     case 'signInToken':
-      await handleAuthLink(container, link, action);
+      await handleAuthLink(container, action);
       return;
     default:
       return;
@@ -131,14 +117,21 @@ export function listenDeepLinks(container: AppContainer): () => void {
   let cancelled = false;
   let unsubscribe: (() => void) | undefined;
   let last: Promise<void> = Promise.resolve();
+  // Links waiting or being handled: the same link delivered again meanwhile (as the launch
+  // link and as an event) is taken once. Delivered later, a sign-in link is called expired.
+  const inTurn = new Set<number>();
 
   const handleInTurn = (link: string, onFailure: (error: unknown) => void) => {
+    const seen = fingerprint(link);
+    if (inTurn.has(seen)) return;
+    inTurn.add(seen);
     last = last
       .then(async () => {
         if (!(await gate.opened()) || cancelled) return;
         await handleDeepLink(container, link);
       })
-      .catch(onFailure);
+      .catch(onFailure)
+      .finally(() => inTurn.delete(seen));
   };
 
   void (async () => {
