@@ -20,10 +20,11 @@ import { ThemeFade } from '@/app-root/theme-fade';
 import { logFailure } from '@/core/logging/failure-log';
 import { pushNotificationServiceProvider } from '@/core/notifications/push-notification-service';
 import { redirectFor, startRedirectFor } from '@/core/router/access-rules';
-import { agreementPath, Routes } from '@/core/router/routes';
+import { agreementPath, pathOf, Routes } from '@/core/router/routes';
 import type { AppContainer } from '@/core/state/container';
 import { ContainerProvider, useContainer, useStore } from '@/core/state/container-context';
 import { isBindableNavigator } from '@/core/state/navigator';
+import { startGateProvider } from '@/core/state/start-gate';
 import { createStore } from '@/core/state/store';
 import { AppTheme, type AppThemeType, withSystemFont } from '@/core/theme/app-theme';
 import { themeModeProvider } from '@/core/theme/theme-mode';
@@ -87,14 +88,21 @@ function useIncomingLinks(container: AppContainer) {
   useEffect(() => listenDeepLinks(container), [container]);
 }
 
-/** Push messaging starts after the first frame; its failures are its own to log. */
+/**
+ * Push messaging starts after the first frame; its failures are its own to log. A tapped alert
+ * opens its agreement once the start is over, and never from behind a blocking notice.
+ */
 function usePushAfterFirstFrame(container: AppContainer) {
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
       const push = container.read(pushNotificationServiceProvider);
+      const gate = container.read(startGateProvider);
       push
         .initialize(container.apiClient, (agreementId) => {
-          if (agreementId) container.navigator.go(agreementPath(agreementId));
+          if (!agreementId) return;
+          void gate.opened().then((open) => {
+            if (open) container.navigator.go(agreementPath(agreementId));
+          });
         })
         .catch(logFailure(container.platform.logger, 'Push messaging did not start'));
     });
@@ -132,6 +140,13 @@ function ThemedApp() {
     if (pathname === Routes.splash || pathname !== opened.current) startPending.set(false);
   }, [pathname, startPending]);
   const starting = useStore(startPending);
+  useEffect(() => {
+    // A location kept from the start (a party's page in the web preview) has no splash to
+    // decide: the run is open as it stands.
+    if (startTarget === null && pathOf(opened.current) !== Routes.splash) {
+      container.read(startGateProvider).open();
+    }
+  }, [container, startTarget]);
 
   useRouterBinding(container, startTarget);
   useAccessRules(container, pathname, starting);

@@ -8,6 +8,7 @@ import {
   handleDeepLink,
   listenDeepLinks,
 } from '@/app-root/deep-link-handler';
+import { startGateProvider } from '@/core/state/start-gate';
 import {
   type AuthNotifier,
   authNotifierProvider,
@@ -67,6 +68,7 @@ describe('listenDeepLinks', () => {
     const { container, fake } = createTestContainer();
     fake.secure.set(STARTED_AT, String(Date.now()));
     container.override(authNotifierProvider, {
+      currentUser: null,
       completeGoogleToken: () => Promise.reject(new Error('The session could not be saved')),
     } as unknown as AuthNotifier);
     listenDeepLinks(container);
@@ -77,6 +79,25 @@ describe('listenDeepLinks', () => {
         { level: 'warn', line: 'An incoming link was dropped: The session could not be saved' },
       ]),
     );
+  });
+
+  test.each([
+    ['lets the app through', 'open', ['/agreements/2', '/party-verify/t', '/agreements/3']],
+    ['shows a notice', 'block', []],
+  ] as const)('links during a start that %s', async (_name, outcome, paths) => {
+    const { container, fake, navigation } = createTestContainer({ started: false });
+    fake.control.initialLink = 'pactline://agreements/2';
+    listenDeepLinks(container);
+    await waitFor(() => expect(fake.linkListenerCount()).toBe(1));
+    fake.emitLink('pactline://verify/t');
+    await nextFrame();
+    expect(navigation).toEqual([]);
+
+    container.read(startGateProvider)[outcome]();
+    fake.emitLink('pactline://agreements/3');
+    await nextFrame();
+    await nextFrame();
+    expect(navigation.map((n) => n.path)).toEqual(paths);
   });
 
   test('navigation waits for the next frame', async () => {
@@ -130,6 +151,88 @@ describe('sign-in links', () => {
     await handleDeepLink(container, 'pactline://auth?token=second');
     expect(fake.secure.get('auth_token')).toBe('first');
     expect(messages).toEqual([EXPIRED]);
+  });
+
+  describe('and the session of whoever is signed in', () => {
+    const other = { ...user, id: 8, email: 'b@x.test' };
+    beforeEach(() => {
+      server.on('POST /auth/login', { json: { data: { token: 'token-a', user } } });
+      server.on('POST /auth/register', { json: { data: { token: 'token-a', user } } });
+      server.on('GET /auth/user', (request) =>
+        request.headers.authorization === 'Bearer token-b'
+          ? { json: { data: other } }
+          : { status: 401, json: { message: 'Unauthenticated.' } },
+      );
+    });
+    const signIns: [string, (auth: AuthNotifier) => Promise<void>][] = [
+      ['signing in by e-mail', (auth) => auth.login('a@x.test', 'pw')],
+      [
+        'registering',
+        (auth) =>
+          auth.register({
+            name: 'Asha',
+            email: 'a@x.test',
+            password: 'password1',
+            passwordConfirmation: 'password1',
+          }),
+      ],
+    ];
+
+    test.each(signIns)(
+      'a Google sign-in given up for %s: a later token link is refused',
+      async (_name, signIn) => {
+        const { container, fake } = createTestContainer({ websiteUrl: server.url });
+        fake.control.googleSignIn = async () => ({ type: 'success', idToken: null });
+        const auth = container.read(authNotifierProvider);
+        const messages = shownMessages(container);
+        await auth.loginWithGoogle();
+        expect(fake.secure.has(STARTED_AT)).toBe(true);
+        await signIn(auth);
+        expect(fake.secure.has(STARTED_AT)).toBe(false);
+
+        await handleDeepLink(container, 'pactline://auth?token=token-b');
+
+        expect(messages).toEqual([EXPIRED]);
+        expect(fake.secure.get('auth_token')).toBe('token-a');
+        expect(auth.currentUser?.id).toBe(7);
+      },
+    );
+
+    test.each([
+      ["another account's token", 'token-b'],
+      ['a token the service refuses', 'bogus'],
+    ])(
+      'a signed-in user whose Google sign-in still waits keeps the session on %s',
+      async (_n, t) => {
+        const { container, fake } = createTestContainer({ websiteUrl: server.url });
+        const auth = container.read(authNotifierProvider);
+        await auth.login('a@x.test', 'pw');
+        fake.secure.set(STARTED_AT, minutesAgo(1));
+        const messages = shownMessages(container);
+
+        await handleDeepLink(container, `pactline://auth?token=${t}`);
+
+        expect(messages).toEqual([EXPIRED]);
+        expect(fake.secure.get('auth_token')).toBe('token-a');
+        expect(auth.currentUser?.id).toBe(7);
+        expect(server.requests.filter((r) => r.path === '/auth/user')).toEqual([]);
+      },
+    );
+  });
+
+  test('the same link delivered twice is taken once', async () => {
+    const { container, fake } = createTestContainer({ websiteUrl: server.url });
+    server.on('GET /auth/user', { json: { data: user } });
+    fake.secure.set(STARTED_AT, minutesAgo(1));
+    const messages = shownMessages(container);
+    listenDeepLinks(container);
+    await waitFor(() => expect(fake.linkListenerCount()).toBe(1));
+    fake.emitLink('pactline://auth?token=link-token');
+    fake.emitLink('pactline://auth?token=link-token');
+    await waitFor(() => expect(container.read(authNotifierProvider).currentUser?.id).toBe(7));
+    await nextFrame();
+    expect(server.requests.filter((r) => r.path === '/auth/user')).toHaveLength(1);
+    expect(messages).toEqual([]);
   });
 
   test('a token the service rejects shows the mapped message and signs nobody in', async () => {

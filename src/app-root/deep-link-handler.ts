@@ -2,7 +2,8 @@ import { parseDeepLink } from '@/core/links/deep-link-parser';
 import { logFailure } from '@/core/logging/failure-log';
 import { parseApiError } from '@/core/network/api-error-parser';
 import { AsyncValue } from '@/core/state/async-value';
-import type { AppContainer } from '@/core/state/container';
+import type { AppContainer, Provider } from '@/core/state/container';
+import { startGateProvider } from '@/core/state/start-gate';
 import { authNotifierProvider } from '@/features/auth/presentation/providers/auth-notifier';
 
 /** How long a Google sign-in sent to the browser waits for its answer. */
@@ -18,6 +19,21 @@ const SIGN_IN_ERROR_MAX_CHARS = 300;
 function capText(text: string, max: number): string {
   const chars = Array.from(text);
   return chars.length <= max ? text : chars.slice(0, max).join('');
+}
+
+/** Sign-in links are taken one at a time, so that two cannot both find the waiting sign-in. */
+const signInTurnProvider: Provider<{ last: Promise<unknown> }> = () => ({
+  last: Promise.resolve(),
+});
+
+/** FNV-1a: enough to know a link again without keeping the token it may carry. */
+function fingerprint(text: string): number {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < text.length; i += 1) {
+    hash ^= text.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193) >>> 0;
+  }
+  return hash;
 }
 
 function afterNextFrame(action: () => void): void {
@@ -47,11 +63,20 @@ async function takePendingGoogleSignIn(container: AppContainer): Promise<boolean
   return age >= 0 && age <= GOOGLE_SIGN_IN_WINDOW_MS;
 }
 
-async function handleAuthLink(
-  container: AppContainer,
-  action: { type: 'signInError'; message: string } | { type: 'signInToken'; token: string },
-) {
-  if (!(await takePendingGoogleSignIn(container))) {
+type AuthAction = { type: 'signInError'; message: string } | { type: 'signInToken'; token: string };
+
+function handleAuthLink(container: AppContainer, action: AuthAction): Promise<void> {
+  const turn = container.read(signInTurnProvider);
+  const run = turn.last.then(() => takeAuthLink(container, action));
+  turn.last = run.catch(() => {});
+  return run;
+}
+
+async function takeAuthLink(container: AppContainer, action: AuthAction): Promise<void> {
+  const waited = await takePendingGoogleSignIn(container);
+  const auth = container.read(authNotifierProvider);
+  // A link never replaces the session of whoever is signed in.
+  if (!waited || (action.type === 'signInToken' && auth.currentUser !== null)) {
     // Also a browser sign-in that took too long lands here: tell the user instead of doing nothing.
     container.messages.show(EXPIRED_SIGN_IN_LINK);
     return;
@@ -60,7 +85,6 @@ async function handleAuthLink(
     container.messages.show(capText(action.message, SIGN_IN_ERROR_MAX_CHARS));
     return;
   }
-  const auth = container.read(authNotifierProvider);
   await auth.completeGoogleToken(action.token);
   const state = auth.value;
   if (AsyncValue.hasError(state)) container.messages.show(parseApiError(AsyncValue.errorOf(state)));
@@ -82,26 +106,49 @@ export async function handleDeepLink(container: AppContainer, link: string): Pro
   }
 }
 
-/** Starts handling incoming links; returns the cancel of the subscription. */
+/**
+ * Starts handling incoming links; returns the cancel of the subscription. Links are handled in
+ * the order they arrive, once the start-up check has let the app through and the splash has
+ * sent the user on; behind a blocking notice every link is dropped.
+ */
 export function listenDeepLinks(container: AppContainer): () => void {
-  const { appLinks } = container.platform;
+  const { appLinks, logger } = container.platform;
+  const gate = container.read(startGateProvider);
   let cancelled = false;
   let unsubscribe: (() => void) | undefined;
+  let last: Promise<void> = Promise.resolve();
+  // Links waiting or being handled: the same link delivered again meanwhile (as the launch
+  // link and as an event) is taken once. Delivered later, a sign-in link is called expired.
+  const inTurn = new Set<number>();
+
+  const handleInTurn = (link: string, onFailure: (error: unknown) => void) => {
+    const seen = fingerprint(link);
+    if (inTurn.has(seen)) return;
+    inTurn.add(seen);
+    last = last
+      .then(async () => {
+        if (!(await gate.opened()) || cancelled) return;
+        await handleDeepLink(container, link);
+      })
+      .catch(onFailure)
+      .finally(() => inTurn.delete(seen));
+  };
 
   void (async () => {
+    let initial: string | null = null;
     try {
-      const initial = await appLinks.getInitialLink();
-      if (initial && !cancelled) await handleDeepLink(container, initial);
+      initial = await appLinks.getInitialLink();
     } catch {
-      // A launch link that cannot be read or handled is dropped; later links still arrive.
+      // A launch link that cannot be read is dropped; later links still arrive.
     }
     if (cancelled) return;
-    unsubscribe = appLinks.subscribe((link) => {
-      // The link itself stays out of the line: it can carry a party's token.
-      handleDeepLink(container, link).catch(
-        logFailure(container.platform.logger, 'An incoming link was dropped'),
-      );
-    });
+    // A launch link that cannot be handled is dropped too.
+    if (initial) handleInTurn(initial, () => {});
+    // Subscribed at once, so that links arriving during the start wait in turn instead of
+    // being missed. The link itself stays out of the log line: it can carry a party's token.
+    unsubscribe = appLinks.subscribe((link) =>
+      handleInTurn(link, logFailure(logger, 'An incoming link was dropped')),
+    );
   })();
 
   return () => {

@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 
 import { AppFrame } from '@/app-root/app-frame';
 import { type AppContainer, createAppContainer } from '@/core/state/container';
+import { startGateProvider } from '@/core/state/start-gate';
 import {
   authRepositoryProvider,
   type AuthRepository,
@@ -47,6 +48,8 @@ async function signedInAtSplash() {
     hasStoredToken: async () => true,
     getCurrentUser: async () => approved,
   } as unknown as AuthRepository);
+  // The splash here is a stand-in: its start-up check counts as passed.
+  container.read(startGateProvider).open();
   const view = renderRouter(routes, { initialUrl: '/splash' });
   await waitFor(() => expect(container.read(authNotifierProvider).value.status).toBe('data'));
   return view;

@@ -1,4 +1,5 @@
 import { createAppContainer } from '@/core/state/container';
+import { startGateProvider } from '@/core/state/start-gate';
 import type { AuthRepository } from '@/features/auth/data/repositories/auth-repository';
 import { authRepositoryProvider } from '@/features/auth/data/repositories/auth-repository';
 import { UserEntity } from '@/features/auth/domain/entities/user-entity';
@@ -13,8 +14,11 @@ export const approvedUser = UserEntity.fromJson({
   email_verified: true,
 });
 
-/** A container whose stored session is `user` (none when null), for tests of the whole frame. */
-export function createSessionContainer(user: UserEntity | null) {
+/**
+ * A container whose stored session is `user` (none when null), for tests of the whole frame.
+ * The start is over unless `started` is false (then the splash's check is still to come).
+ */
+export function createSessionContainer(user: UserEntity | null, { started = true } = {}) {
   const fake = createFakePlatform();
   const container = createAppContainer({
     platform: fake.platform,
@@ -25,5 +29,6 @@ export function createSessionContainer(user: UserEntity | null) {
     hasStoredToken: async () => user !== null,
     getCurrentUser: async () => user,
   } as unknown as AuthRepository);
+  if (started) container.read(startGateProvider).open();
   return { container, fake };
 }

@@ -1,4 +1,5 @@
 import { createAppContainer, type AppContainer } from '@/core/state/container';
+import { startGateProvider } from '@/core/state/start-gate';
 import { createFakePlatform, type FakePlatform } from '@/test/fake-platform';
 import { nodeHttpRequest } from '@/test/node-http-request';
 import { createRecordingNavigator } from '@/test/recording-navigator';
@@ -11,7 +12,12 @@ export interface TestContainer {
 
 /** A container over the in-memory platform, pointed at a test server (or nowhere). */
 export function createTestContainer(
-  options: { websiteUrl?: string; apiTimeoutMs?: number } = {},
+  options: {
+    websiteUrl?: string;
+    apiTimeoutMs?: number;
+    /** False keeps the start-up check undecided, as the splash finds it; else the start is over. */
+    started?: boolean;
+  } = {},
 ): TestContainer {
   const fake = createFakePlatform();
   const { navigator, calls } = createRecordingNavigator();
@@ -22,5 +28,6 @@ export function createTestContainer(
     createHttpRequest: nodeHttpRequest,
     navigator,
   });
+  if (options.started !== false) container.read(startGateProvider).open();
   return { container, fake, navigation: calls };
 }

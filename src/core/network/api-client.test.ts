@@ -5,8 +5,11 @@ import { ApiClient } from '@/core/network/api-client';
 import { ApiError } from '@/core/network/api-error';
 import { parseApiError } from '@/core/network/api-error-parser';
 import { SecureStorageService } from '@/core/storage/secure-storage-service';
+import { authNotifierProvider } from '@/features/auth/presentation/providers/auth-notifier';
+import { deferredReply } from '@/test/deferred-reply';
 import { createFakePlatform } from '@/test/fake-platform';
 import { nodeHttpRequest } from '@/test/node-http-request';
+import { createTestContainer } from '@/test/test-container';
 import { useTestServer } from '@/test/test-server';
 
 const server = useTestServer();
@@ -74,6 +77,22 @@ describe('ApiClient', () => {
     expect(error.kind).toBe('badResponse');
     expect(error.response).toEqual({ status: 401, data: { message: 'Unauthenticated.' } });
     expect(fake.secure.has('auth_token')).toBe(false);
+  });
+
+  test.each([
+    ['a token', 'token-a'],
+    ['no token', null],
+  ])('a late 401 to a request sent with %s leaves the token saved since', async (_c, carried) => {
+    const { api, fake } = client();
+    if (carried) fake.secure.set('auth_token', carried);
+    const held = deferredReply({ status: 401, json: { message: 'Unauthenticated.' } });
+    server.on('GET /notifications', held.route);
+    const late = failure(api.get('/notifications'));
+    await held.arrived;
+    fake.secure.set('auth_token', 'token-b');
+    held.release();
+    expect((await late).response?.status).toBe(401);
+    expect(fake.secure.get('auth_token')).toBe('token-b');
   });
 
   test.each([403, 422, 500])('a %i leaves the token', async (status) => {
@@ -177,5 +196,51 @@ describe('a failure that Android words only in its error text', () => {
       createRequest: () => failingRequest(reason),
     });
     expect((await failure(api.get('/auth/user'))).kind).toBe(kind);
+  });
+});
+
+describe('a 401 that answers an ended session', () => {
+  const userA = {
+    id: 1,
+    name: 'Asha',
+    email: 'a@x.test',
+    status: 'approved',
+    email_verified: true,
+  };
+  const userB = {
+    id: 2,
+    name: 'Ravi',
+    email: 'b@x.test',
+    status: 'approved',
+    email_verified: true,
+  };
+
+  test("signing out and in as another user while one of the first user's reads runs", async () => {
+    const { container, fake } = createTestContainer({ websiteUrl: server.url });
+    server.on('POST /auth/login', (request) => {
+      const b = (request.body as { email: string }).email === userB.email;
+      return { json: { data: { token: b ? 'token-b' : 'token-a', user: b ? userB : userA } } };
+    });
+    server.on('POST /auth/logout', { json: { message: 'Logged out.' } });
+    server.on('GET /auth/user', (request) =>
+      request.headers.authorization === 'Bearer token-b'
+        ? { json: { data: userB } }
+        : { status: 401, json: { message: 'Unauthenticated.' } },
+    );
+    const held = deferredReply({ status: 401, json: { message: 'Unauthenticated.' } });
+    server.on('GET /notifications', held.route);
+    const auth = container.read(authNotifierProvider);
+
+    await auth.login(userA.email, 'pw');
+    const alerts = failure(container.apiClient.get('/notifications'));
+    await held.arrived;
+    await auth.logout();
+    await auth.login(userB.email, 'pw');
+    held.release();
+    await alerts;
+
+    expect(fake.secure.get('auth_token')).toBe('token-b');
+    await auth.refresh();
+    expect(auth.currentUser?.id).toBe(2);
   });
 });

@@ -40,7 +40,7 @@ const platformRequest: HttpRequestFactory = () => new XMLHttpRequest();
 
 /**
  * The one HTTP client of the app. The token is read from the secure store for every
- * request and never held here; a 401 deletes it.
+ * request and never held here; a 401 deletes it while it is still the one the request carried.
  */
 export class ApiClient {
   private readonly connectTimeoutMs: number;
@@ -78,10 +78,20 @@ export class ApiClient {
       return await this.exchange<T>(exchange, token);
     } catch (error) {
       if (error instanceof ApiError && error.response?.status === 401) {
-        await this.options.storage.deleteToken();
+        await this.forgetToken(token);
       }
       throw error;
     }
+  }
+
+  /**
+   * A 401 ends the session the request belonged to. It may answer late, after a sign-out and
+   * the next user's sign-in: a token saved since is another session's and stays.
+   */
+  private async forgetToken(carried: string | null): Promise<void> {
+    if (carried === null) return;
+    if ((await this.options.storage.readToken()) !== carried) return;
+    await this.options.storage.deleteToken();
   }
 
   private async storedToken(): Promise<string | null> {

@@ -5,6 +5,7 @@ import { failureText } from '@/core/logging/failure-log';
 import { pushNotificationServiceProvider } from '@/core/notifications/push-notification-service';
 import { AsyncValue } from '@/core/state/async-value';
 import type { AppContainer, Provider } from '@/core/state/container';
+import { startGateProvider } from '@/core/state/start-gate';
 import { createStore, type Store } from '@/core/state/store';
 import {
   authRepositoryProvider,
@@ -38,7 +39,8 @@ export function raiseStoredFailure(state: AuthState): void {
  *
  * The session starts (the stored token's user is loaded) when its state is first watched, not
  * when the notifier is made: a render reads it, and React may throw a render away, with the
- * container it made, before anything is shown.
+ * container it made, before anything is shown. It loads only once the start-up check has let
+ * the app through: a blocked start never asks for the user.
  */
 export class AuthNotifier {
   readonly state: Store<AuthState>;
@@ -50,6 +52,8 @@ export class AuthNotifier {
   private webViewHolder: number | null | 'start' | 'someone' = 'start';
   private started = false;
   private followingOtherCopies = false;
+  /** Counts the session values set by operations, so the start can tell that one came after it. */
+  private operations = 0;
 
   constructor(private readonly container: AppContainer) {
     const store = createStore<AuthState>(
@@ -96,6 +100,7 @@ export class AuthNotifier {
 
   private setState(next: AuthState): void {
     this.started = true;
+    this.operations += 1;
     if (next.status === 'data') {
       this.dropPreviousUsersData(next.value?.id);
       this.clearWebViewsForNextUser(next.value?.id ?? null);
@@ -164,12 +169,36 @@ export class AuthNotifier {
   }
 
   private async build(): Promise<void> {
+    const before = this.operations;
+    if (!(await this.container.read(startGateProvider).sessionMayStart())) return;
+    let user: UserEntity | null = null;
     try {
       const repository = this.repository;
-      const user = (await repository.hasStoredToken()) ? await repository.getCurrentUser() : null;
-      this.setData(user);
+      user = (await repository.hasStoredToken()) ? await repository.getCurrentUser() : null;
     } catch {
-      this.setData(null);
+      // A session that cannot be restored starts signed out; nothing is shown.
+    }
+    if (this.operations === before) this.setData(user);
+  }
+
+  /**
+   * The start stopped waiting for the stored session: until its answer lands nobody counts as
+   * signed in, so the sign-in form is usable at once. The late answer still sets the session.
+   */
+  settleStart(): void {
+    if (this.operations === 0 && this.state.get().status === 'loading') {
+      this.state.set(AsyncValue.data(null));
+    }
+  }
+
+  /** Whatever came before, a sign-in now answers only the question it asks. */
+  private async forgetGoogleSignInStart(): Promise<void> {
+    try {
+      await this.container.secureStorage.clearGoogleSignInStartedAt();
+    } catch (error) {
+      this.container.platform.logger.debug(
+        `Google sign-in marker clear failed: ${error instanceof Error ? error.message : String(error)}`,
+      );
     }
   }
 
@@ -189,6 +218,8 @@ export class AuthNotifier {
   private async guardedSignIn(signIn: () => Promise<{ user: UserEntity }>): Promise<void> {
     this.setLoading();
     try {
+      // A browser sign-in begun earlier must not answer into this session.
+      await this.forgetGoogleSignInStart();
       const session = await signIn();
       await this.push.registerAfterLogin();
       this.setData(session.user);
@@ -264,6 +295,7 @@ export class AuthNotifier {
   async loginWithGoogle(): Promise<void> {
     const previous = this.currentUser;
     this.setLoading();
+    await this.forgetGoogleSignInStart();
     try {
       const user = await this.tryNativeGoogleSignIn();
       if (user) {

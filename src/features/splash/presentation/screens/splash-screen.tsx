@@ -7,6 +7,7 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 import { Routes } from '@/core/router/routes';
 import type { AppContainer } from '@/core/state/container';
 import { useContainer } from '@/core/state/container-context';
+import { startGateProvider } from '@/core/state/start-gate';
 import { useAppTheme } from '@/core/theme/app-theme';
 import { appConfigRepositoryProvider } from '@/features/app-config/data/repositories/app-config-repository';
 import { isVersionOlder } from '@/features/app-config/domain/entities/remote-app-config';
@@ -69,10 +70,16 @@ interface BootstrapScreen {
 
 /** Decides once per start: a blocking notice, or where the session belongs. */
 async function bootstrap({ container, isGone, done, choose }: BootstrapScreen): Promise<void> {
+  const gate = container.read(startGateProvider);
   const stopped = () => isGone() || done.current;
   const decide = () => {
     done.current = true;
     markDecision();
+  };
+  const block = (notice: BlockingMessageScreenProps) => {
+    decide();
+    gate.block();
+    choose(notice);
   };
   if (done.current) return;
   await pause(SPLASH_PAUSE_MS);
@@ -86,15 +93,13 @@ async function bootstrap({ container, isGone, done, choose }: BootstrapScreen): 
     );
     if (stopped()) return;
     if (config.maintenanceMode) {
-      decide();
-      choose(maintenanceNotice(config.maintenanceMessage));
+      block(maintenanceNotice(config.maintenanceMessage));
       return;
     }
     const { version } = await container.platform.packageInfo.read();
     if (stopped()) return;
     if (config.forceUpdate || isVersionOlder(version, config.minAppVersion)) {
-      decide();
-      choose(updateRequiredNotice);
+      block(updateRequiredNotice);
       return;
     }
     void invalidateRemoteAppConfig(container);
@@ -103,6 +108,8 @@ async function bootstrap({ container, isGone, done, choose }: BootstrapScreen): 
   }
   if (stopped()) return;
 
+  // Only now may the session load (the frame has been watching it since the start).
+  gate.letThrough();
   const auth = container.read(authNotifierProvider);
   let hasToken = false;
   try {
@@ -119,7 +126,11 @@ async function bootstrap({ container, isGone, done, choose }: BootstrapScreen): 
   }
   if (stopped()) return;
   decide();
+  // Sign-in shows without a session: it must not wait, busy, for the slow answer.
+  auth.settleStart();
   container.navigator.go(destinationFor(auth.currentUser));
+  // Links and alert taps that waited for the start go on from here.
+  gate.open();
 }
 
 function useEntrance() {
