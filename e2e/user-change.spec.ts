@@ -1,9 +1,8 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
 import { ACCOUNTS, DEMO_PASSWORD, expect, test } from './fixtures';
-import { agreementCards } from './lists';
 
-// A change of user (another account's sign-in link, a sign-out, another tab of the preview)
+// A change of user (a sign-out, another tab of the preview) or another account's sign-in link
 // while screens of the previous user are open: no page ever shows two users' records.
 
 const HANDED_OVER = 'This link was opened in your other Pactline tab.';
@@ -38,7 +37,7 @@ async function openApp(context: BrowserContext) {
 const asha = { card: 'agreement-card-1', ref: 'PL/2026/0042' };
 const bhavna = { card: 'agreement-card-21', ref: 'PL-2026-0901' };
 
-test('a Google sign-in link for another account: the open list shows only that account’s agreements', async ({
+test('a Google sign-in link for another account never replaces the session signed in since', async ({
   context,
 }) => {
   const app = await openApp(context);
@@ -51,6 +50,7 @@ test('a Google sign-in link for another account: the open list shows only that a
   await signIn(app, ACCOUNTS.approved);
   await tab(app, 'Agreements').click();
   await expect(app.getByTestId(asha.card)).toBeVisible();
+  const token = await storedToken(app);
 
   // The website's page, still open, answers for another account; its link reaches the running tab.
   await google.getByLabel('Google account e-mail').fill(ACCOUNTS.second);
@@ -59,10 +59,12 @@ test('a Google sign-in link for another account: the open list shows only that a
     if (new URL(request.url()).pathname.startsWith('/api/')) apiCallsOfLinkPage.push(request.url());
   });
   await google.getByRole('button', { name: 'Continue' }).click();
-  await expect(app.getByTestId(bhavna.card)).toBeVisible();
-  await expect(app.getByTestId(asha.card)).toHaveCount(0);
-  await expect(agreementCards(app)).toHaveCount(3);
-  await expect(app).toHaveURL(/\/agreements$/);
+  await expect(
+    app.getByText('This sign-in link has expired. Please sign in again.', { exact: true }),
+  ).toBeVisible();
+  await expect(app.getByTestId(asha.card)).toBeVisible();
+  await expect(app.getByTestId(bhavna.card)).toHaveCount(0);
+  expect(await storedToken(app)).toBe(token);
 
   // The page that handed the link over says so and runs no second copy of the app.
   await expect(google.getByText(HANDED_OVER)).toBeVisible();
@@ -71,15 +73,8 @@ test('a Google sign-in link for another account: the open list shows only that a
   expect(new URL(google.url()).searchParams.has('link')).toBe(false);
   await shoot(google, 'link-handed-over');
 
-  await app.getByTestId(bhavna.card).click();
-  await expect(app.getByText('Agreement Details')).toBeVisible();
-  await expect(app.getByTestId('agreement-summary').getByText(bhavna.ref)).toBeVisible();
-  await expect(app.getByText('Agreement not found.')).toHaveCount(0);
-
-  await app.goBack();
-  await expect(app).toHaveURL(/\/agreements$/);
-  await tab(app, 'Home').click();
-  await expect(app.getByLabel('Total: 3')).toBeVisible();
+  await tab(app, 'Profile').click();
+  await expect(app.getByText(ACCOUNTS.approved)).toBeVisible();
   // The page that handed the link over started nothing of its own.
   expect(apiCallsOfLinkPage).toEqual([]);
 });

@@ -3,7 +3,6 @@
  */
 import { View } from 'react-native';
 
-import { handleDeepLink } from '@/app-root/deep-link-handler';
 import { AgreementsListScreen } from '@/features/agreements/presentation/screens/agreements-list-screen';
 import { authNotifierProvider } from '@/features/auth/presentation/providers/auth-notifier';
 import { DashboardScreen } from '@/features/dashboard/presentation/screens/dashboard-screen';
@@ -94,14 +93,14 @@ async function signedInAsAsha() {
 }
 
 describe('a change of user under open screens', () => {
-  test('a Google sign-in link for another account: the open screens show only the new user’s records', async () => {
+  test('another copy of the app signs in as someone else: the open screens show only the new user’s records', async () => {
     const view = await signedInAsAsha();
-    // "Sign in with Google" was pressed earlier; the website answers for Ravi's account.
-    await view.container.secureStorage.saveGoogleSignInStartedAt(Date.now());
     const list = deferredReply({ json: { data: records['tok-ravi'].list } });
     server.on('GET /agreements', list.route);
 
-    await act(() => handleDeepLink(view.container, 'pactline://auth?token=tok-ravi'));
+    // Another tab of the web preview stores Ravi's session in the shared store.
+    act(() => view.fake.changeSecureElsewhere('auth_token', 'tok-ravi'));
+    await waitFor(() => expect(view.auth.currentUser?.name).toBe('Ravi'));
     expect(view.auth.currentUser?.name).toBe('Ravi');
     // While Ravi's list is on its way, nothing of Asha's is drawn.
     expect(screen.queryByText('ASHA-11')).toBeNull();
