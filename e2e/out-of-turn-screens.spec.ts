@@ -26,6 +26,8 @@ async function openSignIn(page: Page) {
 async function shoot(page: Page, name: string) {
   for (const colorScheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme });
+    // Past the theme's cross-fade; only the picture waits for it, no check does.
+    await page.waitForTimeout(600);
     await page.screenshot({ path: test.info().outputPath(`${name}-${colorScheme}.png`) });
   }
   await page.emulateMedia({ colorScheme: 'light' });
@@ -105,9 +107,11 @@ test.describe('the pending-approval screen', () => {
 
     config.release();
     await expect(button(page, 'Contact support')).toBeEnabled();
-    await expect.poll(() => mails).toEqual([
-      'mailto:approvals@pactline.test?subject=Account%20approval%20%E2%80%94%20Pactline',
-    ]);
+    await expect
+      .poll(() => mails)
+      .toEqual([
+        'mailto:approvals@pactline.test?subject=Account%20approval%20%E2%80%94%20Pactline',
+      ]);
     await expect(shown(page, 'Support email is not configured yet.')).toHaveCount(0);
   });
 
