@@ -24,6 +24,8 @@ export type RunCallbacks<TData, TVariables> = MutateOptions<TData, DefaultError,
  * A screen's write. `run` starts it unless one is already running: a second tap can land
  * before the busy look renders. A failure goes to the message bar, worded by `parseApiError`.
  * Callbacks given to `run`, and with them the message, only run while the screen is mounted.
+ * Callbacks given to the hook run whatever became of the screen: the place for a message that
+ * reports the write itself, where the write may take its own screen away.
  */
 export function useAppMutation<TData = void, TVariables = void>({
   reportError = true,

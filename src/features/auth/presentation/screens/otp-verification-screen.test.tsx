@@ -3,6 +3,7 @@
  */
 import { authNotifierProvider } from '@/features/auth/presentation/providers/auth-notifier';
 import { OtpVerificationScreen } from '@/features/auth/presentation/screens/otp-verification-screen';
+import { deferredReply } from '@/test/deferred-reply';
 import {
   quietMissingIconWarnings,
   renderScreen,
@@ -131,5 +132,35 @@ describe('OtpVerificationScreen', () => {
     });
     fireEvent.press(resendButton());
     await waitFor(() => expect(shownMessage(container)).toBe('Too many requests.'));
+  });
+
+  test('"Use another account" signs out and returns to sign-in', async () => {
+    server.on('POST /auth/logout', { json: { message: 'bye' } });
+    const { container, fake, navigation } = await renderOtp();
+    fireEvent.press(screen.getByRole('button', { name: 'Use another account' }));
+    await waitFor(() => expect(navigation).toEqual([{ action: 'go', path: '/auth/login' }]));
+    expect(requestsTo(server, 'POST /auth/logout')).toHaveLength(1);
+    expect(container.read(authNotifierProvider).currentUser).toBeNull();
+    expect(fake.secure.has('auth_token')).toBe(false);
+  });
+
+  test('"Use another account" while a code is checked: the late refusal is not worded', async () => {
+    const refusal = deferredReply({
+      status: 422,
+      json: { message: 'The verification code is invalid.' },
+    });
+    server.on('POST /auth/verify-email', refusal.route);
+    server.on('POST /auth/logout', { json: { message: 'bye' } });
+    const { container, navigation, unmount } = await renderOtp();
+    fireEvent.changeText(screen.getByLabelText('Verification Code'), '111111');
+    fireEvent.press(verifyButton());
+    await refusal.arrived;
+    fireEvent.press(screen.getByRole('button', { name: 'Use another account' }));
+    await waitFor(() => expect(navigation).toEqual([{ action: 'go', path: '/auth/login' }]));
+    // As the router does once the sign-in screen is shown.
+    unmount();
+    refusal.release();
+    await waitFor(() => expect(container.queryClient.isMutating()).toBe(0));
+    expect(shownMessage(container)).toBeUndefined();
   });
 });

@@ -5,6 +5,7 @@ import { useContainer } from '@/core/state/container-context';
 import { useAppTheme } from '@/core/theme/app-theme';
 import { authRepositoryProvider } from '@/features/auth/data/repositories/auth-repository';
 import { raiseStoredFailure } from '@/features/auth/presentation/providers/auth-notifier';
+import { useSignOut } from '@/features/auth/presentation/providers/session-mutations';
 import { useAuthNotifier, useCurrentUser } from '@/features/auth/presentation/providers/use-auth';
 import { useAppMutation } from '@/shared/hooks/use-app-mutation';
 import { AppButton } from '@/shared/widgets/app-button';
@@ -41,6 +42,10 @@ export function OtpVerificationScreen() {
       { onSuccess: () => container.messages.show('Verification code sent.') },
     );
 
+  // The way out for a mistyped address: every start would otherwise come back here. A failed
+  // sign-out has already removed the stored token, so a second tap completes.
+  const switchAccount = useSignOut({ reportError: false });
+
   return (
     <View style={[styles.page, { backgroundColor: theme.extra.pageBackground }]}>
       <ScreenHeader title="Verify Email" />
@@ -61,6 +66,9 @@ export function OtpVerificationScreen() {
         <View style={styles.gapSmall} />
         <AppButton variant="text" style={styles.start} onPress={resend} disabled={busy}>
           Resend code
+        </AppButton>
+        <AppButton variant="text" style={styles.start} onPress={switchAccount}>
+          Use another account
         </AppButton>
       </View>
     </View>

@@ -12,7 +12,7 @@ import {
 } from '@/test/screen-helpers';
 import { createTestContainer } from '@/test/test-container';
 import { useTestServer } from '@/test/test-server';
-import { act, fireEvent, flushQueued, screen, waitFor } from '@/test/test-utils';
+import { act, fireEvent, screen, waitFor, within } from '@/test/test-utils';
 
 const server = useTestServer();
 quietMissingIconWarnings();
@@ -33,8 +33,9 @@ const configWith = (supportEmail: string | null) => ({
 async function renderPending({
   signedIn = true,
   supportEmail,
-}: { signedIn?: boolean; supportEmail?: string | null } = {}) {
-  const test = createTestContainer({ websiteUrl: server.url });
+  apiTimeoutMs,
+}: { signedIn?: boolean; supportEmail?: string | null; apiTimeoutMs?: number } = {}) {
+  const test = createTestContainer({ websiteUrl: server.url, apiTimeoutMs });
   if (signedIn) {
     test.fake.secure.set('auth_token', 'tok');
     server.on('GET /auth/user', { json: { data: pending } });
@@ -48,6 +49,8 @@ async function renderPending({
 }
 
 const statusButton = (name = 'Refresh status') => screen.getByRole('button', { name });
+const supportButton = () => screen.getByRole('button', { name: 'Contact support' });
+const supportBusy = () => within(supportButton()).queryByRole('progressbar') !== null;
 
 describe('PendingApprovalScreen', () => {
   test.each([
@@ -86,36 +89,45 @@ describe('PendingApprovalScreen', () => {
     await waitFor(() => expect(statusButton()).toBeEnabled());
   });
 
-  test('the approval is reported although the access rules take the screen away at once', async () => {
-    const { container, unmount } = await renderPending();
-    server.on('GET /auth/user', { json: { data: { ...pending, status: 'approved' } } });
-    fireEvent.press(statusButton());
-    // As the router does: the new user replaces the route before the handler resumes.
-    const stop = container.read(authNotifierProvider).state.subscribe(() => {
-      stop();
-      unmount();
-    });
-    await waitFor(() => expect(shownMessage(container)).toBe('Your account has been approved!'));
-  });
+  test.each([
+    ['approved and verified', { status: 'approved' }, 'Your account has been approved!'],
+    [
+      'approved, e-mail not verified',
+      { status: 'approved', email_verified: false },
+      'Still pending approval. Please check again later.',
+    ],
+    ['no user any more', null, 'Still pending approval. Please check again later.'],
+  ])(
+    'the check reports "%s" although the access rules take the screen away at once',
+    async (_, change, message) => {
+      const { container, fake, unmount } = await renderPending();
+      if (change) server.on('GET /auth/user', { json: { data: { ...pending, ...change } } });
+      // Signed out elsewhere: the check finds no token and the session ends.
+      else fake.secure.delete('auth_token');
+      fireEvent.press(statusButton());
+      // As the router does: the new session state replaces the route before the check resumes.
+      const stop = container.read(authNotifierProvider).state.subscribe(() => {
+        stop();
+        unmount();
+      });
+      await waitFor(() => expect(shownMessage(container)).toBe(message));
+    },
+  );
 
-  test('a screen left before the answer arrives shows nothing', async () => {
+  test('a check whose screen is gone before the answer arrives still reports it', async () => {
     const { container, unmount } = await renderPending();
-    let answer: (() => void) | undefined;
-    server.on(
-      'GET /auth/user',
-      () => new Promise((resolve) => (answer = () => resolve({ json: { data: pending } }))),
-    );
+    const answer = deferredReply({ json: { data: pending } });
+    server.on('GET /auth/user', answer.route);
     const notifier = container.read(authNotifierProvider);
     const refreshed = jest.spyOn(notifier, 'refresh');
     fireEvent.press(statusButton());
-    await waitFor(() => expect(answer).toBeDefined());
+    await answer.arrived;
     unmount();
-    answer?.();
-    // The session has the answer; whatever the screen would do with it is already queued.
+    answer.release();
     await refreshed.mock.results[0].value;
-    await flushQueued();
-    expect(notifier.value.status).toBe('data');
-    expect(shownMessage(container)).toBeUndefined();
+    await waitFor(() =>
+      expect(shownMessage(container)).toBe('Still pending approval. Please check again later.'),
+    );
   });
 
   test('while checking it reads "Checking…" and is disabled; a double tap checks once; the others stay usable', async () => {
@@ -132,16 +144,17 @@ describe('PendingApprovalScreen', () => {
     await waitFor(() => expect(fake.opened).toHaveLength(1));
   });
 
-  test('the first "Contact support" waits for the configuration, then writes to its address', async () => {
+  test('the first "Contact support" is busy while the configuration is read, then writes to its address once', async () => {
     const config = deferredReply(configWith('help@pactline.test'));
     server.on('GET /app/config', config.route);
     const { fake, container } = await renderPending();
-    const contact = screen.getByRole('button', { name: 'Contact support' });
-    fireEvent.press(contact);
+    expect(supportBusy()).toBe(false);
+    fireEvent.press(supportButton());
     await config.arrived;
-    // A second tap while the answer is on its way writes only once.
-    fireEvent.press(contact);
-    await act(async () => {});
+    await waitFor(() => expect(supportButton()).toBeDisabled());
+    expect(supportBusy()).toBe(true);
+    // A second tap while the answer is on its way writes nothing more.
+    fireEvent.press(supportButton());
     expect(fake.opened).toEqual([]);
     expect(shownMessage(container)).toBeUndefined();
 
@@ -150,12 +163,37 @@ describe('PendingApprovalScreen', () => {
     expect(fake.opened[0]).toBe(
       'mailto:help@pactline.test?subject=Account%20approval%20%E2%80%94%20Pactline',
     );
+    await waitFor(() => expect(supportButton()).toBeEnabled());
+    expect(supportBusy()).toBe(false);
     expect(shownMessage(container)).toBeUndefined();
 
     // Read once and kept: the next tap asks the service nothing.
-    fireEvent.press(contact);
+    fireEvent.press(supportButton());
     await waitFor(() => expect(fake.opened).toHaveLength(2));
     expect(requestsTo(server, 'GET /app/config')).toHaveLength(1);
+  });
+
+  test('"Contact support" waits for the configuration 8 s at most, then says it has no address', async () => {
+    // The client's own limit is far longer: only the configuration read's limit can end this.
+    const { fake, container } = await renderPending({ apiTimeoutMs: 30_000 });
+    const config = deferredReply(configWith('help@pactline.test'));
+    server.on('GET /app/config', config.route);
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    try {
+      fireEvent.press(supportButton());
+      await config.arrived;
+      await act(async () => jest.advanceTimersByTime(7_990));
+      expect(supportBusy()).toBe(true);
+      expect(shownMessage(container)).toBeUndefined();
+
+      await act(async () => jest.advanceTimersByTime(10));
+      expect(shownMessage(container)).toBe('Support email is not configured yet.');
+      expect(supportButton()).toBeEnabled();
+      expect(fake.opened).toEqual([]);
+    } finally {
+      jest.useRealTimers();
+      config.release();
+    }
   });
 
   test('"Contact support" writes to the configured address with the em-dash subject and nothing else', async () => {

@@ -3,6 +3,7 @@ import { Icon, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { logFailure } from '@/core/logging/failure-log';
+import { parseApiError } from '@/core/network/api-error-parser';
 import { useContainer } from '@/core/state/container-context';
 import { useAppTheme } from '@/core/theme/app-theme';
 import { readRemoteAppConfig } from '@/features/app-config/presentation/providers/remote-app-config-provider';
@@ -22,6 +23,26 @@ export function supportMailto(address: string): string {
   return `mailto:${to}?subject=${encodeURIComponent(SUPPORT_SUBJECT)}`;
 }
 
+/** How long a configuration read may take, as at start-up. */
+const CONFIG_READ_LIMIT_MS = 8000;
+
+/** Rejects after `ms`; the read itself goes on and still lands in the cache. */
+function withinLimit<T>(work: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`Gave up after ${ms} ms`)), ms);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
 function isApproved(user: UserEntity | null): boolean {
   return user !== null && user.isApproved && user.emailVerified;
 }
@@ -33,31 +54,32 @@ export function PendingApprovalScreen() {
   const theme = useAppTheme();
   const { messages } = container;
 
+  // The check's outcome belongs to the check, not to the screen: a changed user moves the
+  // access rules on at once, often before the answer reaches this screen. The hook's own
+  // callbacks run whatever became of the screen.
   const statusCheck = useAppMutation({
+    reportError: false,
     mutationFn: async () => {
       await notifier.refresh();
       return currentUserOf(notifier.value);
     },
-    // An approval moves the access rules on at once, which can take this screen away before
-    // the answer reaches it: that message belongs to the check itself, not to the screen.
-    onSuccess: (current) => {
-      if (isApproved(current)) messages.show('Your account has been approved!');
-    },
+    onSuccess: (current) =>
+      messages.show(
+        isApproved(current)
+          ? 'Your account has been approved!'
+          : 'Still pending approval. Please check again later.',
+      ),
+    onError: (error) => messages.show(parseApiError(error)),
   });
-  const refreshStatus = () =>
-    statusCheck.run(undefined, {
-      onSuccess: (current) => {
-        if (!isApproved(current))
-          messages.show('Still pending approval. Please check again later.');
-      },
-    });
+  const refreshStatus = () => statusCheck.run();
 
   // A pending user reaches neither the dashboard nor the settings, so the configuration is
-  // usually not fetched yet: the first tap waits for it, and taps meanwhile write nothing more.
+  // usually not fetched yet: the first tap waits for it (busy, and no second tap meanwhile),
+  // as long as the start-up gate would.
   const support = useAppMutation({
     reportError: false,
     mutationFn: () =>
-      readRemoteAppConfig(container).then(
+      withinLimit(readRemoteAppConfig(container), CONFIG_READ_LIMIT_MS).then(
         (config) => config.supportEmail?.trim() ?? '',
         () => '',
       ),
@@ -104,6 +126,7 @@ export function PendingApprovalScreen() {
           style={wideOutlined.style}
           contentStyle={wideOutlined.content}
           icon="email-outline"
+          loading={support.isPending}
           onPress={contactSupport}
         >
           Contact support

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/app-theme';
+import { useAppMutation } from '@/shared/hooks/use-app-mutation';
 import { AppButton } from '@/shared/widgets/app-button';
 import { AppTextField } from '@/shared/widgets/app-text-field';
 import { useForm, useTextController } from '@/shared/widgets/form';
@@ -16,28 +17,41 @@ export interface PasswordChange {
 export interface ChangePasswordDialogProps {
   /** Closes the dialog; its texts are dropped with it. */
   onClose: () => void;
-  /** Sends the change, once the form is valid. */
-  onSave: (change: PasswordChange) => void;
-  /** A change is being sent. */
-  saving: boolean;
+  /** Sends the change; fails as the service refuses it. */
+  changePassword: (change: PasswordChange) => Promise<void>;
+  /** The change went through, also when this dialog was dismissed while it was being sent. */
+  onChanged: () => void;
 }
 
-/** Current, new and confirmed password; the texts are sent exactly as typed. */
-export function ChangePasswordDialog({ onClose, onSave, saving }: ChangePasswordDialogProps) {
+/**
+ * Current, new and confirmed password; the texts are sent exactly as typed. Each opening is a
+ * dialog of its own: its save's busy look, closing and failure message touch only it, and only
+ * while it shows.
+ */
+export function ChangePasswordDialog({
+  onClose,
+  changePassword,
+  onChanged,
+}: ChangePasswordDialogProps) {
   const theme = useAppTheme();
   const form = useForm();
   const current = useTextController();
   const next = useTextController();
   const confirmation = useTextController();
   const [hidden, setHidden] = useState(true);
+  const change = useAppMutation({ mutationFn: changePassword, onSuccess: onChanged });
+  const saving = change.isPending;
 
   const save = () => {
     if (saving || !form.validate()) return;
-    onSave({
-      currentPassword: current.current(),
-      newPassword: next.current(),
-      confirmation: confirmation.current(),
-    });
+    change.run(
+      {
+        currentPassword: current.current(),
+        newPassword: next.current(),
+        confirmation: confirmation.current(),
+      },
+      { onSuccess: onClose },
+    );
   };
 
   return (

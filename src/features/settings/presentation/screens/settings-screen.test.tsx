@@ -12,8 +12,8 @@ beforeEach(() => {
   server.on('GET /app/config', { json: { data: {} } });
 });
 
-function setup(prepare?: (t: TestContainer) => void) {
-  const test = createTestContainer({ websiteUrl: server.url });
+function setup(prepare?: (t: TestContainer) => void, apiTimeoutMs?: number) {
+  const test = createTestContainer({ websiteUrl: server.url, apiTimeoutMs });
   prepare?.(test);
   return renderWithContainer(<SettingsScreen />, { test });
 }
@@ -223,10 +223,12 @@ describe('SettingsScreen support contacts', () => {
 });
 
 describe('SettingsScreen change password dialog', () => {
+  /** A client limit that a held answer never meets while a test runs. */
+  const HELD_MS = 30_000;
   const dialog = () => within(screen.getByTestId('change-password-dialog'));
 
-  async function open(prepare?: (t: TestContainer) => void) {
-    const view = setup(prepare);
+  async function open(prepare?: (t: TestContainer) => void, apiTimeoutMs?: number) {
+    const view = setup(prepare, apiTimeoutMs);
     await readsDone(view);
     fireEvent.press(screen.getByText('Change Password'));
     return view;
@@ -332,5 +334,71 @@ describe('SettingsScreen change password dialog', () => {
     answer.release();
     await waitFor(() => expect(view.container.queryClient.isMutating()).toBe(0));
     expect(message(view)).toBe(shownMessage);
+  });
+
+  test.each([
+    ['succeeds', { json: { message: 'ok' } }, 'Password updated successfully.'],
+    ['fails', { status: 422, json: { message: 'Wrong.' } }, undefined],
+  ])(
+    'a dismissed save that %s later leaves the next dialog as its user left it',
+    async (_name, reply, shownMessage) => {
+      const first = deferredReply(reply);
+      server.on('POST /auth/change-password', first.route);
+      const view = await open(undefined, HELD_MS);
+      type('old', 'newpass12', 'newpass12');
+      await first.arrived;
+      fireEvent.press(screen.getByLabelText('Close modal'));
+      await waitFor(() => expect(screen.queryByTestId('change-password-dialog')).toBeNull());
+
+      fireEvent.press(screen.getByText('Change Password'));
+      // A new dialog: empty, and not busy with the save of the one before.
+      expect(screen.getByLabelText('Current password').props.value).toBe('');
+      expect(dialog().queryByTestId('button-busy')).toBeNull();
+      expect(dialog().getByText('Cancel')).toBeEnabled();
+      fireEvent.changeText(screen.getByLabelText('Current password'), 'typed again');
+      fireEvent.changeText(screen.getByLabelText('New password'), 'another12');
+
+      first.release();
+      await waitFor(() => expect(view.container.queryClient.isMutating()).toBe(0));
+      expect(message(view)).toBe(shownMessage);
+      expect(screen.getByTestId('change-password-dialog')).toBeTruthy();
+      expect(screen.getByLabelText('Current password').props.value).toBe('typed again');
+      expect(screen.getByLabelText('New password').props.value).toBe('another12');
+      expect(dialog().queryByTestId('button-busy')).toBeNull();
+      expect(dialog().getByText('Cancel')).toBeEnabled();
+    },
+  );
+
+  test('the next dialog saves on its own while the dismissed one still waits', async () => {
+    const first = deferredReply({ status: 422, json: { message: 'Wrong.' } });
+    server.on('POST /auth/change-password', first.route);
+    const view = await open(undefined, HELD_MS);
+    type('old', 'newpass12', 'newpass12');
+    await first.arrived;
+    fireEvent.press(screen.getByLabelText('Close modal'));
+    await waitFor(() => expect(screen.queryByTestId('change-password-dialog')).toBeNull());
+
+    server.on('POST /auth/change-password', { json: { message: 'ok' } });
+    fireEvent.press(screen.getByText('Change Password'));
+    type('right', 'newpass34', 'newpass34');
+    await waitFor(() => expect(message(view)).toBe('Password updated successfully.'));
+    expect(screen.queryByTestId('change-password-dialog')).toBeNull();
+    expect(server.requests.filter((r) => r.path === '/auth/change-password')).toHaveLength(2);
+
+    first.release();
+    await waitFor(() => expect(view.container.queryClient.isMutating()).toBe(0));
+    expect(message(view)).toBe('Password updated successfully.');
+  });
+
+  test('a save that ends after the settings screen has gone says nothing', async () => {
+    const answer = deferredReply({ json: { message: 'ok' } });
+    server.on('POST /auth/change-password', answer.route);
+    const view = await open(undefined, HELD_MS);
+    type('old', 'newpass12', 'newpass12');
+    await answer.arrived;
+    view.unmount();
+    answer.release();
+    await waitFor(() => expect(view.container.queryClient.isMutating()).toBe(0));
+    expect(message(view)).toBeUndefined();
   });
 });

@@ -3,7 +3,6 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, List, Portal, Switch } from 'react-native-paper';
 
 import { logFailure } from '@/core/logging/failure-log';
-import { parseApiError } from '@/core/network/api-error-parser';
 import { pushNotificationServiceProvider } from '@/core/notifications/push-notification-service';
 import { useContainer, useProvider, useStore } from '@/core/state/container-context';
 import { useAppTheme } from '@/core/theme/app-theme';
@@ -90,29 +89,24 @@ export function SettingsScreen() {
   const [packageInfo, setPackageInfo] = useState<{ version: string; buildNumber: string } | null>(
     null,
   );
-  const [changingPassword, setChangingPassword] = useState(false);
-  // A change can end after its dialog was dismissed; a failure is then not worded.
-  const passwordDialogOpen = useRef(false);
-  const showPasswordDialog = (open: boolean) => {
-    passwordDialogOpen.current = open;
-    setChangingPassword(open);
-  };
+  // Each opening of the password dialog is a dialog of its own, with its own save.
+  const [passwordDialog, setPasswordDialog] = useState<number | null>(null);
+  const openings = useRef(0);
+  const openPasswordDialog = () => setPasswordDialog(++openings.current);
+  // A dialog dismissed while saving still reports its success, while this screen shows.
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
   const authRepository = useProvider(authRepositoryProvider);
-  const changePassword = useAppMutation({
-    mutationFn: ({ currentPassword, newPassword, confirmation }: PasswordChange) =>
-      authRepository.changePassword(currentPassword, newPassword, confirmation),
-    reportError: false,
-  });
-  const savePassword = (change: PasswordChange) =>
-    changePassword.run(change, {
-      onSuccess: () => {
-        showPasswordDialog(false);
-        messages.show('Password updated successfully.');
-      },
-      onError: (error) => {
-        if (passwordDialogOpen.current) messages.show(parseApiError(error));
-      },
-    });
+  const changePassword = ({ currentPassword, newPassword, confirmation }: PasswordChange) =>
+    authRepository.changePassword(currentPassword, newPassword, confirmation);
+  const passwordChanged = () => {
+    if (shown.current) messages.show('Password updated successfully.');
+  };
 
   useEffect(() => {
     const { logger } = platform;
@@ -225,7 +219,7 @@ export function SettingsScreen() {
         <List.Item
           title="Change Password"
           left={() => <RowIcon icon="lock-outline" />}
-          onPress={() => showPasswordDialog(true)}
+          onPress={openPasswordDialog}
           accessibilityRole="button"
           style={styles.row}
         />
@@ -268,12 +262,13 @@ export function SettingsScreen() {
           style={styles.row}
         />
       </ScrollView>
-      {changingPassword ? (
+      {passwordDialog !== null ? (
         <Portal>
           <ChangePasswordDialog
-            onClose={() => showPasswordDialog(false)}
-            onSave={savePassword}
-            saving={changePassword.isPending}
+            key={passwordDialog}
+            onClose={() => setPasswordDialog(null)}
+            changePassword={changePassword}
+            onChanged={passwordChanged}
           />
         </Portal>
       ) : null}
