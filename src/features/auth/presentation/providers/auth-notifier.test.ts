@@ -157,6 +157,26 @@ describe('AuthNotifier', () => {
     expect(server.requests).toHaveLength(0);
   });
 
+  test.each([
+    ['a user', { json: { data: { ...asha, status: 'pending' } } }],
+    ['a failure', { status: 500, json: { message: 'Server Error' } }],
+  ] as [string, Reply][])(
+    'a refresh answered with %s after a sign-out leaves the device signed out',
+    async (_case, reply) => {
+      const { auth, fake } = await setup(asha);
+      const user = deferred(reply);
+      server.on('GET /auth/user', user.route);
+      server.on('POST /auth/logout', { json: {} });
+      const refreshing = auth.refresh();
+      await waitFor(() => expect(server.requests.map((r) => r.path)).toEqual(['/auth/user']));
+      await auth.logout();
+      user.release();
+      await refreshing;
+      expect(auth.value).toMatchObject({ status: 'data', value: null });
+      expect(fake.secure.get('auth_token')).toBeUndefined();
+    },
+  );
+
   test('another copy of the app signing out and then in as someone else: this session follows', async () => {
     const { auth, fake, container } = await setup(asha);
     server.on('GET /auth/user', (req) => ({

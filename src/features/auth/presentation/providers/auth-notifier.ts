@@ -202,16 +202,23 @@ export class AuthNotifier {
     }
   }
 
+  /**
+   * Reads the user again with the stored token. An answer that lands after a sign-out or
+   * another sign-in belongs to a session that has ended, and is dropped.
+   */
   async refresh(): Promise<void> {
+    const before = this.operations;
+    const current = () => this.operations === before;
     try {
       const repository = this.repository;
       if (!(await repository.hasStoredToken())) {
-        this.setData(null);
+        if (current()) this.setData(null);
         return;
       }
-      this.setData(await repository.getCurrentUser());
+      const user = await repository.getCurrentUser();
+      if (current()) this.setData(user);
     } catch (error) {
-      this.setError(error);
+      if (current()) this.setError(error);
     }
   }
 

@@ -97,7 +97,7 @@ export function PendingApprovalScreen() {
       },
     });
 
-  // A failed sign-out has already removed the stored token; the screen stays as it is.
+  // Sign-out always ends on sign-in; a failure at the service is only logged.
   const signOut = useSignOut({ reportError: false });
 
   const who = user ? ` (${user.email})` : '';
