@@ -7,6 +7,7 @@ import { Text } from 'react-native';
 
 import { AppFrame } from '@/app-root/app-frame';
 import { type AppContainer, createAppContainer } from '@/core/state/container';
+import { startGateProvider } from '@/core/state/start-gate';
 import { authNotifierProvider } from '@/features/auth/presentation/providers/auth-notifier';
 import { LoginScreen } from '@/features/auth/presentation/screens/login-screen';
 import { createFakePlatform } from '@/test/fake-platform';
@@ -37,6 +38,8 @@ async function openSignIn() {
     websiteUrl: server.url,
     createHttpRequest: nodeHttpRequest,
   });
+  // The splash here is a stand-in: the start is over.
+  container.read(startGateProvider).open();
   const view = renderRouter(routes, { initialUrl: '/splash' });
   const notifier = container.read(authNotifierProvider);
   await waitFor(() => expect(notifier.value.status).toBe('data'));
