@@ -4,8 +4,7 @@
  */
 const TESTS = ['\\.test\\.tsx?$', '^src/test/'];
 // Reached from outside the cruise: index.ts (the entry file) imports the background handler and
-// the app's start,
-// and Metro picks a .web.ts(x) twin on the web build, which no import names.
+// the app's start, and Metro picks a .web.ts(x) twin on the web build, which no import names.
 const ENTRY_POINTS = [
   '^app/',
   '(^|/)index\\.tsx?$',
