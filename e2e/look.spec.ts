@@ -1,0 +1,190 @@
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+
+import {
+  ACCOUNTS,
+  DEMO_PASSWORD,
+  SERVICE_URL,
+  type ServiceControl,
+  expect,
+  test,
+} from './fixtures';
+import { agreementCards } from './lists';
+
+// Screenshots of the main screens in both themes, kept with the run's artifacts so that the two
+// looks can be compared side by side. Nothing here compares pixels: the flows fail only when a
+// screen cannot be reached.
+
+const TOKEN_KEY = 'pactline.secure.auth_token';
+const THEMES = ['light', 'dark'] as const;
+
+type Step = { role: 'button' | 'radio'; name: string | RegExp };
+
+interface Screen {
+  /** The screenshot's file name, without the theme and extension. */
+  name: string;
+  account?: string;
+  steps: Step[];
+  arrange?: (service: ServiceControl) => Promise<unknown>;
+  ready: (page: Page) => Locator[];
+}
+
+const tab = (name: string): Step => ({ role: 'button', name: new RegExp(`^${name}`) });
+const newAgreement: Step = { role: 'button', name: 'New Agreement' };
+const alertsBadge = (page: Page) => page.getByLabel('Alerts, 5 unread', { exact: true });
+const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name });
+
+const SCREENS: Screen[] = [
+  {
+    name: '01-sign-in',
+    steps: [],
+    ready: (page) => [button(page, 'Sign In')],
+  },
+  {
+    name: '02-register',
+    steps: [{ role: 'button', name: 'Register' }],
+    ready: (page) => [page.getByLabel('Full Name', { exact: true })],
+  },
+  {
+    name: '03-forgot-password',
+    steps: [{ role: 'button', name: 'Forgot password?' }],
+    ready: (page) => [button(page, 'Send Reset Link')],
+  },
+  {
+    name: '04-verify-email',
+    account: ACCOUNTS.unverified,
+    steps: [],
+    ready: (page) => [page.getByText(ACCOUNTS.unverified, { exact: true })],
+  },
+  {
+    name: '05-pending',
+    account: ACCOUNTS.pending,
+    steps: [],
+    ready: (page) => [page.getByText(`Your account (${ACCOUNTS.pending}) is awaiting`)],
+  },
+  {
+    name: '06-dashboard',
+    account: ACCOUNTS.approved,
+    steps: [],
+    arrange: (service) => service.config({ announcement: 'Scheduled maintenance tonight' }),
+    ready: (page) => [page.getByLabel('Total: 12'), page.getByText('Scheduled maintenance tonight')],
+  },
+  {
+    name: '07-agreements',
+    account: ACCOUNTS.approved,
+    steps: [tab('Agreements')],
+    ready: (page) => [agreementCards(page).first(), alertsBadge(page)],
+  },
+  {
+    name: '08-agreement-detail',
+    account: ACCOUNTS.approved,
+    steps: [tab('Agreements'), { role: 'button', name: /PL-2026-0051/ }],
+    ready: (page) => [
+      page.getByText('Signing in progress', { exact: true }),
+      button(page, 'Verify your identity to sign'),
+    ],
+  },
+  {
+    name: '09-alerts',
+    account: ACCOUNTS.approved,
+    steps: [tab('Alerts')],
+    ready: (page) => [page.getByText('Identity verification needed'), alertsBadge(page)],
+  },
+  {
+    name: '10-profile',
+    account: ACCOUNTS.approved,
+    steps: [tab('Profile')],
+    ready: (page) => [page.getByText(/% profile complete/), alertsBadge(page)],
+  },
+  {
+    name: '11-settings',
+    account: ACCOUNTS.approved,
+    steps: [tab('Profile'), { role: 'button', name: 'Settings' }],
+    ready: (page) => [page.getByText('Call support'), page.getByText(/^\d+\.\d+\.\d+ \(\d+\)$/)],
+  },
+  {
+    name: '12-type-selection',
+    account: ACCOUNTS.approved,
+    steps: [newAgreement],
+    ready: (page) => [button(page, 'Residential Rental Agreement')],
+  },
+  {
+    name: '13-stamp-duty',
+    account: ACCOUNTS.approved,
+    steps: [newAgreement, { role: 'button', name: 'Residential Rental Agreement' }],
+    ready: (page) => [
+      page.getByText('Recommended', { exact: true }),
+      page.getByRole('textbox', { name: 'Government Stamp Duty Amount' }),
+    ],
+  },
+  {
+    name: '14-maintenance-notice',
+    steps: [],
+    arrange: (service) =>
+      service.config({ maintenance_mode: true, maintenance_message: 'Back at 6 AM.' }),
+    ready: (page) => [page.getByText('Back at 6 AM.', { exact: true })],
+  },
+];
+
+async function storeToken(page: Page, request: APIRequestContext, email: string) {
+  const response = await request.post(`${SERVICE_URL}/api/v1/auth/login`, {
+    data: { email, password: DEMO_PASSWORD, device_name: 'Pactline Android' },
+  });
+  expect(response.ok(), `sign-in for the test: ${response.status()}`).toBe(true);
+  const token = ((await response.json()) as { data: { token: string } }).data.token;
+  await page.addInitScript(([key, value]) => window.localStorage.setItem(key, value), [
+    TOKEN_KEY,
+    token,
+  ] as const);
+}
+
+const control = (page: Page, step: Step) =>
+  page
+    .getByRole(step.role, { name: step.name })
+    .or(page.getByRole('link', { name: step.name }))
+    .or(page.getByRole('tab', { name: step.name }))
+    .filter({ visible: true })
+    .first();
+
+async function settle(page: Page) {
+  await expect(page.getByLabel('Loading', { exact: true }).filter({ visible: true })).toHaveCount(
+    0,
+  );
+  await page.mouse.move(0, 0);
+  // Past the entry fades and the theme cross-fade.
+  await page.clock.runFor(1_000);
+}
+
+for (const theme of THEMES) {
+  test.describe(`${theme} theme`, () => {
+    test.use({ colorScheme: theme });
+
+    for (const screen of SCREENS) {
+      test(`${screen.name} screenshot`, async ({ page, request, service }, testInfo) => {
+        await screen.arrange?.(service);
+        if (screen.account) await storeToken(page, request, screen.account);
+        await page.clock.install();
+        await page.goto('/');
+        for (const step of screen.steps) await control(page, step).click();
+        for (const shown of screen.ready(page))
+          await expect(shown.filter({ visible: true }).first()).toBeVisible({ timeout: 20_000 });
+        await settle(page);
+        await page.screenshot({ path: testInfo.outputPath(`${screen.name}-${theme}.png`) });
+      });
+    }
+
+    // A message over the dashboard: the floating button rides above the bar.
+    test('15-dashboard-message screenshot', async ({ page, request }, testInfo) => {
+      await storeToken(page, request, ACCOUNTS.approved);
+      await page.clock.install();
+      await page.goto('/');
+      await expect(page.getByLabel('Total: 12')).toBeVisible({ timeout: 20_000 });
+      await control(page, tab('Alerts')).click();
+      await page.getByRole('button', { name: 'Mark all read' }).click();
+      await expect(page.getByText('All notifications marked as read.')).toBeVisible();
+      await control(page, tab('Home')).click();
+      await expect(page.getByLabel('Total: 12')).toBeVisible();
+      await settle(page);
+      await page.screenshot({ path: testInfo.outputPath(`15-dashboard-message-${theme}.png`) });
+    });
+  });
+}
