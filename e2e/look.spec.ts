@@ -66,7 +66,10 @@ const SCREENS: Screen[] = [
     account: ACCOUNTS.approved,
     steps: [],
     arrange: (service) => service.config({ announcement: 'Scheduled maintenance tonight' }),
-    ready: (page) => [page.getByLabel('Total: 12'), page.getByText('Scheduled maintenance tonight')],
+    ready: (page) => [
+      page.getByLabel('Total: 12'),
+      page.getByText('Scheduled maintenance tonight'),
+    ],
   },
   {
     name: '07-agreements',
@@ -137,6 +140,27 @@ async function storeToken(page: Page, request: APIRequestContext, email: string)
   ] as const);
 }
 
+/** The corner radius a control is drawn with: its own box, or the outline drawn around it. */
+async function cornerOf(target: Locator): Promise<number> {
+  return target.evaluate((el) => {
+    const radius = (e: Element | null) =>
+      e ? parseFloat(getComputedStyle(e).borderTopLeftRadius) : 0;
+    if (el.tagName !== 'INPUT' && el.tagName !== 'TEXTAREA')
+      return Math.max(radius(el), radius(el.parentElement));
+    // A text field's outline is a bordered box beside the input.
+    const outline = [...(el.parentElement?.parentElement?.querySelectorAll('div') ?? [])].find(
+      (d) => parseFloat(getComputedStyle(d).borderTopWidth) >= 1 && radius(d) > 0,
+    );
+    return radius(outline ?? null);
+  });
+}
+
+/** The typeface of the control's label. */
+const faceOf = (target: Locator, label: string) =>
+  target
+    .getByText(label, { exact: true })
+    .evaluate((el) => `${getComputedStyle(el).fontFamily} ${getComputedStyle(el).fontSize}`);
+
 const control = (page: Page, step: Step) =>
   page
     .getByRole(step.role, { name: step.name })
@@ -171,6 +195,45 @@ for (const theme of THEMES) {
         await page.screenshot({ path: testInfo.outputPath(`${screen.name}-${theme}.png`) });
       });
     }
+
+    test('controls have the same corners and labels as in the other theme', async ({
+      page,
+      request,
+    }) => {
+      const seen: Record<string, number | string> = {};
+      await page.goto('/');
+      const signIn = page.getByRole('button', { name: 'Sign In', exact: true });
+      await expect(signIn).toBeVisible({ timeout: 20_000 });
+      seen['"Sign In"'] = await cornerOf(signIn);
+      seen['"Sign In" label'] = await faceOf(signIn, 'Sign In');
+      seen['"Sign in with biometrics"'] = await cornerOf(button(page, 'Sign in with biometrics'));
+      seen['"Forgot password?"'] = await cornerOf(button(page, 'Forgot password?'));
+      seen['"Email" field'] = await cornerOf(page.getByRole('textbox', { name: 'Email' }));
+
+      await storeToken(page, request, ACCOUNTS.approved);
+      await page.goto('/');
+      await control(page, newAgreement).click();
+      await control(page, { role: 'button', name: 'Residential Rental Agreement' }).click();
+      const confirm = button(page, 'Confirm & Continue');
+      await expect(confirm).toBeVisible();
+      seen['"Confirm & Continue"'] = await cornerOf(confirm);
+      seen['"Confirm & Continue" label'] = await faceOf(confirm, 'Confirm & Continue');
+      seen['amount field'] = await cornerOf(
+        page.getByRole('textbox', { name: 'Government Stamp Duty Amount' }),
+      );
+
+      const semiBold = 'Figtree_600SemiBold 16px';
+      expect(seen).toEqual({
+        '"Sign In"': 12,
+        '"Sign In" label': semiBold,
+        '"Sign in with biometrics"': 12,
+        '"Forgot password?"': 12,
+        '"Email" field': 12,
+        '"Confirm & Continue"': 12,
+        '"Confirm & Continue" label': semiBold,
+        'amount field': 12,
+      });
+    });
 
     // A message over the dashboard: the floating button rides above the bar.
     test('15-dashboard-message screenshot', async ({ page, request }, testInfo) => {
