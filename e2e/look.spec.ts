@@ -235,19 +235,32 @@ for (const theme of THEMES) {
       });
     });
 
-    // A message over the dashboard: the floating button rides above the bar.
-    test('15-dashboard-message screenshot', async ({ page, request }, testInfo) => {
+    // As in Material, the floating button rides above the message bar while a message shows.
+    test('15-dashboard-message: "New Agreement" stays clear of the message bar', async ({
+      page,
+      request,
+    }, testInfo) => {
       await storeToken(page, request, ACCOUNTS.approved);
       await page.clock.install();
       await page.goto('/');
       await expect(page.getByLabel('Total: 12')).toBeVisible({ timeout: 20_000 });
       await control(page, tab('Alerts')).click();
       await page.getByRole('button', { name: 'Mark all read' }).click();
-      await expect(page.getByText('All notifications marked as read.')).toBeVisible();
+      const message = page.getByText('All notifications marked as read.');
+      await expect(message).toBeVisible();
       await control(page, tab('Home')).click();
       await expect(page.getByLabel('Total: 12')).toBeVisible();
       await settle(page);
       await page.screenshot({ path: testInfo.outputPath(`15-dashboard-message-${theme}.png`) });
+
+      const fab = button(page, 'New Agreement').filter({ visible: true });
+      const bar = (await message.boundingBox())!;
+      const raised = (await fab.boundingBox())!;
+      expect(raised.y + raised.height, 'the button ends above the bar').toBeLessThan(bar.y);
+      // The bar leaves after its time, and the button settles back.
+      await page.clock.runFor(5_000);
+      await expect(message).toBeHidden();
+      await expect.poll(async () => (await fab.boundingBox())!.y).toBeGreaterThan(raised.y);
     });
   });
 }
