@@ -58,4 +58,7 @@ export const Type = {
   appBarTitle: { weight: 600, size: 18 },
   buttonLabel: { weight: 600, size: 16 },
   navigationLabel: { weight: 400, selectedWeight: 600, size: 12 },
-} as const satisfies Record<string, { weight: FontWeight; size: number }>;
+} as const satisfies Record<
+  string,
+  { weight: FontWeight; size: number; selectedWeight?: FontWeight }
+>;
