@@ -4,7 +4,7 @@ import { Card, ProgressBar, Text, TouchableRipple } from 'react-native-paper';
 
 import { stampDutyPath } from '@/core/router/routes';
 import { useContainer } from '@/core/state/container-context';
-import { useAppTheme } from '@/core/theme/app-theme';
+import { useAppTheme, useColorRoles } from '@/core/theme/app-theme';
 import type { AgreementTypeEntity } from '@/features/agreement-creation/domain/entities/agreement-type-entity';
 import { agreementCreationQueries } from '@/features/agreement-creation/presentation/providers/agreement-creation-providers';
 import { useWebHandoff } from '@/features/agreement-creation/presentation/providers/use-web-handoff';
@@ -71,7 +71,7 @@ function TypeCard({
   onOpen: () => void;
 }) {
   const { extra } = useAppTheme();
-  const { roles } = extra;
+  const roles = useColorRoles();
   return (
     <Card mode="contained" style={[extra.card, styles.card]} testID={`type-card-${type.kind}`}>
       <TouchableRipple

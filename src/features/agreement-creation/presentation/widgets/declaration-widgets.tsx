@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
-import { useAppTheme } from '@/core/theme/app-theme';
+import { useAppTheme, useColorRoles } from '@/core/theme/app-theme';
 
 /** One answer of the declaration: a rounded tile with a radio mark. */
 export function RadioTile({
@@ -16,7 +16,7 @@ export function RadioTile({
   onTap: () => void;
 }) {
   const { extra } = useAppTheme();
-  const { roles } = extra;
+  const roles = useColorRoles();
   return (
     <TouchableRipple
       accessibilityRole="radio"

@@ -4,7 +4,7 @@ import { Card, Icon, Text } from 'react-native-paper';
 
 import { Routes } from '@/core/router/routes';
 import { useContainer } from '@/core/state/container-context';
-import { useAppTheme } from '@/core/theme/app-theme';
+import { useAppTheme, useColorRoles } from '@/core/theme/app-theme';
 import type { AgreementEntity } from '@/features/agreements/domain/entities/agreement-entity';
 import { agreementQueries } from '@/features/agreements/presentation/providers/agreement-providers';
 import {
@@ -24,9 +24,10 @@ const PDF = 'application/pdf';
 
 function DetailRow({ label, value }: { label: string; value: string }) {
   const { extra } = useAppTheme();
+  const roles = useColorRoles();
   return (
     <View style={styles.row}>
-      <Text style={[styles.rowLabel, { color: extra.roles.mutedText }]}>{label}</Text>
+      <Text style={[styles.rowLabel, { color: roles.mutedText }]}>{label}</Text>
       <Text style={[styles.rowValue, extra.font(500)]}>{value}</Text>
     </View>
   );
@@ -102,13 +103,14 @@ function AgreementSummary({
   onDownload: () => void;
 }) {
   const { extra } = useAppTheme();
+  const roles = useColorRoles();
   const hint = agreement.nextActionLabel;
   return (
     <ScrollView contentContainerStyle={styles.content}>
       <Card mode="contained" style={extra.card} testID="agreement-summary">
         <View style={styles.cardContent}>
           <Text variant="headlineSmall">{agreement.referenceNumber ?? 'Draft'}</Text>
-          <Text style={{ color: extra.roles.mutedText }}>{agreement.agreementKindLabel}</Text>
+          <Text style={{ color: roles.mutedText }}>{agreement.agreementKindLabel}</Text>
           <View style={styles.rows}>
             <DetailRow label="Status" value={agreement.statusLabel} />
             <DetailRow label="Created" value={agreement.createdAt ?? '-'} />
@@ -119,10 +121,10 @@ function AgreementSummary({
       </Card>
       {hint !== undefined ? (
         <View
-          style={[styles.hintCard, { backgroundColor: extra.roles.hintCard }]}
+          style={[styles.hintCard, { backgroundColor: roles.hintCard }]}
           testID="next-action-hint"
         >
-          <Text style={{ color: extra.roles.onHintCard }}>{hint}</Text>
+          <Text style={{ color: roles.onHintCard }}>{hint}</Text>
         </View>
       ) : null}
       <View style={styles.actions}>
@@ -153,13 +155,14 @@ function AgreementSummary({
 
 function NotFound({ onBack }: { onBack: () => void }) {
   const { extra } = useAppTheme();
+  const roles = useColorRoles();
   return (
     <View style={styles.centre}>
-      <Icon source="file-question-outline" size={64} color={extra.roles.emptyStateIcon} />
+      <Icon source="file-question-outline" size={64} color={roles.emptyStateIcon} />
       <Text variant="titleMedium" style={[styles.notFoundTitle, extra.font(600)]}>
         Agreement not found
       </Text>
-      <Text style={[styles.notFoundBody, { color: extra.roles.mutedText }]}>
+      <Text style={[styles.notFoundBody, { color: roles.mutedText }]}>
         This link does not point to an agreement.
       </Text>
       <AppButton variant="outlined" onPress={onBack} style={styles.notFoundButton}>

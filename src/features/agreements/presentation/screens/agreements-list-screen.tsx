@@ -13,7 +13,7 @@ import { Chip, Icon, IconButton, Text } from 'react-native-paper';
 
 import { agreementPath } from '@/core/router/routes';
 import { useContainer } from '@/core/state/container-context';
-import { useAppTheme } from '@/core/theme/app-theme';
+import { useAppTheme, useColorRoles } from '@/core/theme/app-theme';
 import {
   type AgreementEntity,
   agreementsQuery,
@@ -77,7 +77,7 @@ const keyOf = (agreement: AgreementEntity) => String(agreement.id);
 export function AgreementsListScreen() {
   const container = useContainer();
   const { extra } = useAppTheme();
-  const { roles } = extra;
+  const roles = useColorRoles();
 
   const [fieldText, setFieldText] = useState('');
   const [status, setStatus] = useState<string | null>(null);

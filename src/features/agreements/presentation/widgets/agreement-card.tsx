@@ -2,7 +2,7 @@ import { type ReactNode, memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useAppTheme } from '@/core/theme/app-theme';
+import { useAppTheme, useColorRoles } from '@/core/theme/app-theme';
 import type { AgreementEntity } from '@/features/agreements/domain/entities/agreement-entity';
 
 export interface AgreementCardProps {
@@ -27,9 +27,10 @@ export function progressFraction(percent: number): number {
 
 function StatusChip({ label }: { label: string }) {
   const { extra } = useAppTheme();
+  const roles = useColorRoles();
   return (
-    <View style={[styles.chip, { backgroundColor: extra.roles.pill }]}>
-      <Text style={[styles.chipText, { color: extra.roles.onPill }, extra.font(600)]}>{label}</Text>
+    <View style={[styles.chip, { backgroundColor: roles.pill }]}>
+      <Text style={[styles.chipText, { color: roles.onPill }, extra.font(600)]}>{label}</Text>
     </View>
   );
 }
@@ -66,7 +67,7 @@ export const AgreementCard = memo(function AgreementCard({
   onPress,
 }: AgreementCardProps) {
   const { extra } = useAppTheme();
-  const { roles } = extra;
+  const roles = useColorRoles();
   const address = agreementAddressLine(agreement);
   const fraction = progressFraction(agreement.progressPercent);
   return (

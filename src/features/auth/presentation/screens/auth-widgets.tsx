@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useAppTheme } from '@/core/theme/app-theme';
+import { useColorRoles } from '@/core/theme/app-theme';
 
 /** "Or use email" between two thin lines. */
 export function OrUseEmailSeparator() {
-  const { roles } = useAppTheme().extra;
+  const roles = useColorRoles();
   const line = [styles.line, { backgroundColor: roles.separator }];
   return (
     <View style={styles.separator}>

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useContainer } from '@/core/state/container-context';
-import { useAppTheme } from '@/core/theme/app-theme';
+import { useAppTheme, useColorRoles } from '@/core/theme/app-theme';
 import { useAuthNotifier } from '@/features/auth/presentation/providers/use-auth';
 import { validEmail } from '@/features/auth/presentation/screens/validators';
 import { useAppMutation } from '@/shared/hooks/use-app-mutation';
@@ -16,6 +16,7 @@ export function ForgotPasswordScreen() {
   const container = useContainer();
   const notifier = useAuthNotifier();
   const theme = useAppTheme();
+  const roles = useColorRoles();
   const form = useForm();
   const email = useTextController();
   const [sent, setSent] = useState(false);
@@ -37,7 +38,7 @@ export function ForgotPasswordScreen() {
     <View style={[styles.page, { backgroundColor: theme.extra.pageBackground }]}>
       <ScreenHeader title="Forgot Password" onBack={() => container.navigator.back()} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text style={{ color: theme.extra.roles.secondaryText }}>
+        <Text style={{ color: roles.secondaryText }}>
           Enter your email and we will send a password reset link.
         </Text>
         <View style={styles.gapLarge} />

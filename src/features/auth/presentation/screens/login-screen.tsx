@@ -11,7 +11,7 @@ import { Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useContainer } from '@/core/state/container-context';
-import { useAppTheme } from '@/core/theme/app-theme';
+import { useAppTheme, useColorRoles } from '@/core/theme/app-theme';
 import { raiseStoredFailure } from '@/features/auth/presentation/providers/auth-notifier';
 import { useGoogleSignIn } from '@/features/auth/presentation/providers/session-mutations';
 import { useAuthNotifier, useAuthState } from '@/features/auth/presentation/providers/use-auth';
@@ -41,6 +41,7 @@ export function LoginScreen() {
   const notifier = useAuthNotifier();
   const authState = useAuthState();
   const theme = useAppTheme();
+  const roles = useColorRoles();
   const form = useForm();
   const email = useTextController();
   const password = useTextController();
@@ -108,7 +109,7 @@ export function LoginScreen() {
     <SafeAreaView style={[styles.page, { backgroundColor: theme.extra.pageBackground }]}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <WelcomeBack />
-        <Text style={[styles.subtitle, { color: theme.extra.roles.mutedText }]}>
+        <Text style={[styles.subtitle, { color: roles.mutedText }]}>
           Sign in to manage your agreements
         </Text>
 

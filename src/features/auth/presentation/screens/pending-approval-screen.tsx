@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { logFailure } from '@/core/logging/failure-log';
 import { useContainer } from '@/core/state/container-context';
-import { useAppTheme } from '@/core/theme/app-theme';
+import { useAppTheme, useColorRoles } from '@/core/theme/app-theme';
 import { readRemoteAppConfig } from '@/features/app-config/presentation/providers/remote-app-config-provider';
 import type { UserEntity } from '@/features/auth/domain/entities/user-entity';
 import { currentUserOf } from '@/features/auth/presentation/providers/auth-notifier';
@@ -31,6 +31,7 @@ export function PendingApprovalScreen() {
   const notifier = useAuthNotifier();
   const user = useCurrentUser();
   const theme = useAppTheme();
+  const roles = useColorRoles();
   const { messages } = container;
 
   const statusCheck = useAppMutation({
@@ -83,11 +84,11 @@ export function PendingApprovalScreen() {
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: theme.extra.pageBackground }]}>
       <View style={styles.content}>
-        <Icon source="timer-sand" size={72} color={theme.extra.roles.featureIcon} />
+        <Icon source="timer-sand" size={72} color={roles.featureIcon} />
         <Text variant="headlineSmall" style={[styles.title, theme.extra.font(700)]}>
           Pending approval
         </Text>
-        <Text style={[styles.explanation, { color: theme.extra.roles.mutedText }]}>
+        <Text style={[styles.explanation, { color: roles.mutedText }]}>
           {`Your account${who} is awaiting administrator approval. We will email you once your registration is approved.`}
         </Text>
         <AppButton

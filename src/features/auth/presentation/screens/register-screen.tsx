@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { logFailure } from '@/core/logging/failure-log';
 import { useContainer } from '@/core/state/container-context';
-import { useAppTheme } from '@/core/theme/app-theme';
+import { useAppTheme, useColorRoles } from '@/core/theme/app-theme';
 import type { RegisterInput } from '@/features/auth/data/repositories/auth-repository';
 import { raiseStoredFailure } from '@/features/auth/presentation/providers/auth-notifier';
 import { useGoogleSignIn } from '@/features/auth/presentation/providers/session-mutations';
@@ -31,6 +31,7 @@ export function RegisterScreen() {
   const notifier = useAuthNotifier();
   const authState = useAuthState();
   const theme = useAppTheme();
+  const roles = useColorRoles();
   const form = useForm();
   const name = useTextController();
   const email = useTextController();
@@ -148,7 +149,7 @@ export function RegisterScreen() {
             <Text
               accessibilityRole="link"
               onPress={openTerms}
-              style={[styles.link, { color: theme.extra.roles.link }]}
+              style={[styles.link, { color: roles.link }]}
             >
               Terms and Conditions
             </Text>

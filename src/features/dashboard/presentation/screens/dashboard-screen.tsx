@@ -86,7 +86,7 @@ function AnnouncementBanner({ text, onClose }: { text: string; onClose: () => vo
 
 function WelcomeHeader() {
   const { extra } = useAppTheme();
-  const { roles } = extra;
+  const roles = useColorRoles();
   const onBrand = { color: roles.onBrand };
   return (
     <LinearGradient

@@ -5,7 +5,7 @@ import { Icon, Text } from 'react-native-paper';
 
 import { agreementPath } from '@/core/router/routes';
 import { useContainer } from '@/core/state/container-context';
-import { useAppTheme } from '@/core/theme/app-theme';
+import { useAppTheme, useColorRoles } from '@/core/theme/app-theme';
 import { notificationsRepositoryProvider } from '@/features/notifications/data/repositories/notifications-repository';
 import type { NotificationEntity } from '@/features/notifications/domain/entities/notification-entity';
 import {
@@ -62,6 +62,7 @@ const NotificationItem = memo(function NotificationItem({
 export function NotificationsScreen() {
   const container = useContainer();
   const { extra } = useAppTheme();
+  const roles = useColorRoles();
   const listQuery = notificationQueries.all(container);
   const list = useQuery(listQuery);
   const refresh = useCallback(() => refreshNotifications(container), [container]);
@@ -84,11 +85,11 @@ export function NotificationsScreen() {
   const listOf = (notifications: NotificationEntity[]) =>
     notifications.length === 0 ? (
       <View style={styles.centre}>
-        <Icon source="bell-outline" size={64} color={extra.roles.quietIcon} />
+        <Icon source="bell-outline" size={64} color={roles.quietIcon} />
         <Text variant="titleMedium" style={[styles.emptyTitle, extra.font(600)]}>
           No notifications yet
         </Text>
-        <Text style={[styles.centredText, styles.emptyBody, { color: extra.roles.mutedText }]}>
+        <Text style={[styles.centredText, styles.emptyBody, { color: roles.mutedText }]}>
           You will receive alerts about agreements, payments, and eSign here.
         </Text>
       </View>
@@ -105,8 +106,8 @@ export function NotificationsScreen() {
           <RefreshControl
             refreshing={refreshing}
             onRefresh={onRefresh}
-            colors={[extra.roles.spinner]}
-            tintColor={extra.roles.spinner}
+            colors={[roles.spinner]}
+            tintColor={roles.spinner}
           />
         }
       />

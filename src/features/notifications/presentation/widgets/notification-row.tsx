@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { useAppTheme } from '@/core/theme/app-theme';
+import { useAppTheme, useColorRoles } from '@/core/theme/app-theme';
 import type { NotificationEntity } from '@/features/notifications/domain/entities/notification-entity';
 
 /** One alert: unread ones stand out by colour, icon and weight. */
@@ -14,7 +14,7 @@ export const NotificationRow = memo(function NotificationRow({
   onPress: (notification: NotificationEntity) => void;
 }) {
   const { extra } = useAppTheme();
-  const { roles } = extra;
+  const roles = useColorRoles();
   const unread = !n.isRead;
   const onCard = unread && { color: roles.onUnreadCard };
   const iconColor = unread ? roles.unreadIcon : roles.quietIcon;

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Avatar, Card, Divider, List, ProgressBar, Text } from 'react-native-paper';
 
 import { useContainer } from '@/core/state/container-context';
-import { useAppTheme } from '@/core/theme/app-theme';
+import { useAppTheme, useColorRoles } from '@/core/theme/app-theme';
 import type { ProfileInput } from '@/features/auth/data/repositories/auth-repository';
 import type { UserEntity } from '@/features/auth/domain/entities/user-entity';
 import { useSignOut } from '@/features/auth/presentation/providers/session-mutations';
@@ -21,6 +21,7 @@ function avatarLetter(user: UserEntity | null): string {
 
 function HeaderCard({ user }: { user: UserEntity | null }) {
   const theme = useAppTheme();
+  const roles = useColorRoles();
   const completion = user?.profileCompletion ?? 0;
   return (
     <Card mode="contained" style={theme.extra.card}>
@@ -30,7 +31,7 @@ function HeaderCard({ user }: { user: UserEntity | null }) {
           <Text variant="titleLarge" numberOfLines={2}>
             {user?.name ?? ''}
           </Text>
-          <Text style={{ color: theme.extra.roles.mutedText }} numberOfLines={1}>
+          <Text style={{ color: roles.mutedText }} numberOfLines={1}>
             {user?.email ?? ''}
           </Text>
           <ProgressBar
@@ -69,6 +70,7 @@ function InfoRow({
 export function ProfileScreen() {
   const { messages, navigator } = useContainer();
   const theme = useAppTheme();
+  const roles = useColorRoles();
   const notifier = useAuthNotifier();
   const user = useCurrentUser();
   const form = useForm();
@@ -211,8 +213,8 @@ export function ProfileScreen() {
         <Divider />
         <List.Item
           title="Logout"
-          titleStyle={{ color: theme.extra.roles.danger }}
-          left={(props) => <List.Icon {...props} icon="logout" color={theme.extra.roles.danger} />}
+          titleStyle={{ color: roles.danger }}
+          left={(props) => <List.Icon {...props} icon="logout" color={roles.danger} />}
           onPress={logout}
           accessibilityRole="button"
           style={styles.row}

@@ -6,7 +6,7 @@ import { logFailure } from '@/core/logging/failure-log';
 import { parseApiError } from '@/core/network/api-error-parser';
 import { pushNotificationServiceProvider } from '@/core/notifications/push-notification-service';
 import { useContainer, useProvider, useStore } from '@/core/state/container-context';
-import { useAppTheme } from '@/core/theme/app-theme';
+import { useAppTheme, useColorRoles } from '@/core/theme/app-theme';
 import { themeModeProvider } from '@/core/theme/theme-mode';
 import { useRemoteAppConfig } from '@/features/app-config/presentation/providers/remote-app-config-provider';
 import { authRepositoryProvider } from '@/features/auth/data/repositories/auth-repository';
@@ -22,9 +22,9 @@ const BIOMETRIC_REASON = 'Enable biometric unlock for Pactline';
 const FALLBACK_VERSION = { version: '1.0.6', buildNumber: '7' };
 
 function Heading({ title }: { title: string }) {
-  const theme = useAppTheme();
+  const roles = useColorRoles();
   return (
-    <List.Subheader accessibilityRole="header" style={{ color: theme.extra.roles.sectionHeading }}>
+    <List.Subheader accessibilityRole="header" style={{ color: roles.sectionHeading }}>
       {title}
     </List.Subheader>
   );

@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { logFailure } from '@/core/logging/failure-log';
 import { useContainer } from '@/core/state/container-context';
-import { useAppTheme } from '@/core/theme/app-theme';
+import { useAppTheme, useColorRoles } from '@/core/theme/app-theme';
 import { AppIcons, type AppIconName } from '@/shared/icons/app-icons';
 import { AppButton } from '@/shared/widgets/app-button';
 
@@ -46,6 +46,7 @@ export function BlockingMessageScreen({
 }: BlockingMessageScreenProps) {
   const { config, platform } = useContainer();
   const theme = useAppTheme();
+  const roles = useColorRoles();
 
   const openStore = () => {
     // Whatever the launch answers, the notice stays as it is.
@@ -60,7 +61,7 @@ export function BlockingMessageScreen({
         <AppIcons
           name={icon}
           size={72}
-          color={theme.extra.roles.featureIcon}
+          color={roles.featureIcon}
           // The web reads only the ARIA attribute; the title says what the icon shows.
           aria-hidden
           accessibilityElementsHidden
@@ -69,10 +70,7 @@ export function BlockingMessageScreen({
         <Text variant="headlineSmall" role="heading" style={[styles.title, theme.extra.font(700)]}>
           {title}
         </Text>
-        <Text
-          variant="bodyMedium"
-          style={[styles.message, { color: theme.extra.roles.secondaryText }]}
-        >
+        <Text variant="bodyMedium" style={[styles.message, { color: roles.secondaryText }]}>
           {message}
         </Text>
         {showUpdateButton ? (

@@ -7,7 +7,7 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 import { Routes } from '@/core/router/routes';
 import type { AppContainer } from '@/core/state/container';
 import { useContainer } from '@/core/state/container-context';
-import { useAppTheme } from '@/core/theme/app-theme';
+import { useAppTheme, useColorRoles } from '@/core/theme/app-theme';
 import { appConfigRepositoryProvider } from '@/features/app-config/data/repositories/app-config-repository';
 import { isVersionOlder } from '@/features/app-config/domain/entities/remote-app-config';
 import { invalidateRemoteAppConfig } from '@/features/app-config/presentation/providers/remote-app-config-provider';
@@ -148,7 +148,7 @@ function useEntrance() {
 function SplashContent() {
   const theme = useAppTheme();
   const { logo, title, subtitle } = useEntrance();
-  const { roles } = theme.extra;
+  const roles = useColorRoles();
   return (
     <LinearGradient
       colors={[roles.brandStart, roles.brandEnd]}
