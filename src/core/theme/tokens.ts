@@ -62,3 +62,14 @@ export const Type = {
   string,
   { weight: FontWeight; size: number; selectedWeight?: FontWeight }
 >;
+
+/**
+ * How far a control's drawn mark sits inside its tap target: a row pulls the control out by this
+ * much so that the mark, not the target, lines up with the fields around it.
+ */
+export const Inset = {
+  /** Paper's text button keeps this space around its label. */
+  textButtonLabel: 12,
+  /** The 24 dp checkbox icon centred in its 48 dp target. */
+  checkbox: (Size.touchTarget - 24) / 2,
+} as const;

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { logFailure } from '@/core/logging/failure-log';
 import { useContainer } from '@/core/state/container-context';
 import { useAppTheme, useColorRoles } from '@/core/theme/app-theme';
+import { PAGE_MARGIN, Spacing } from '@/core/theme/tokens';
 import { readRemoteAppConfig } from '@/features/app-config/presentation/providers/remote-app-config-provider';
 import type { UserEntity } from '@/features/auth/domain/entities/user-entity';
 import { currentUserOf } from '@/features/auth/presentation/providers/auth-notifier';
@@ -99,7 +100,6 @@ export function PendingApprovalScreen() {
         >
           Refresh status
         </AppButton>
-        <View style={styles.gapSmall} />
         <AppButton
           variant="outlined"
           style={wideOutlined.style}
@@ -109,7 +109,6 @@ export function PendingApprovalScreen() {
         >
           Contact support
         </AppButton>
-        <View style={styles.gapSmall} />
         <AppButton variant="text" onPress={signOut}>
           Sign out
         </AppButton>
@@ -120,14 +119,18 @@ export function PendingApprovalScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  content: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
-  title: { textAlign: 'center', marginTop: 16 },
+  content: {
+    flex: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    padding: PAGE_MARGIN,
+    gap: Spacing.sm,
+  },
+  title: { textAlign: 'center', marginTop: Spacing.xxs },
   explanation: {
     textAlign: 'center',
     fontSize: 14,
     lineHeight: 14 * 1.4,
-    marginTop: 12,
-    marginBottom: 24,
+    marginBottom: Spacing.sm,
   },
-  gapSmall: { height: 12 },
 });
