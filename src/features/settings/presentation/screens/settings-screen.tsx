@@ -7,6 +7,7 @@ import { parseApiError } from '@/core/network/api-error-parser';
 import { pushNotificationServiceProvider } from '@/core/notifications/push-notification-service';
 import { useContainer, useProvider, useStore } from '@/core/state/container-context';
 import { useAppTheme, useColorRoles } from '@/core/theme/app-theme';
+import { PAGE_MARGIN, Size, Spacing } from '@/core/theme/tokens';
 import { themeModeProvider } from '@/core/theme/theme-mode';
 import { useRemoteAppConfig } from '@/features/app-config/presentation/providers/remote-app-config-provider';
 import { authRepositoryProvider } from '@/features/auth/data/repositories/auth-repository';
@@ -19,6 +20,8 @@ import { useAppMutation } from '@/shared/hooks/use-app-mutation';
 import { ScreenHeader } from '@/shared/widgets/screen-header';
 
 const BIOMETRIC_REASON = 'Enable biometric unlock for Pactline';
+// Paper's list item keeps 16 dp before its content; half of it comes from the row.
+const ROW_INSET = Spacing.xs;
 const FALLBACK_VERSION = { version: '1.0.6', buildNumber: '7' };
 
 function Heading({ title }: { title: string }) {
@@ -32,6 +35,11 @@ function Heading({ title }: { title: string }) {
 
 function RowIcon({ icon }: { icon: string }) {
   return <List.Icon icon={icon} style={styles.rowIcon} />;
+}
+
+/** Where a row without an icon would have one, so that every title starts at the same place. */
+function IconSlot() {
+  return <View style={[styles.rowIcon, styles.iconSlot]} />;
 }
 
 interface SwitchRowProps {
@@ -55,7 +63,7 @@ function SwitchRow({
     <List.Item
       title={title}
       description={description}
-      left={icon ? () => <RowIcon icon={icon} /> : undefined}
+      left={icon ? () => <RowIcon icon={icon} /> : IconSlot}
       right={() => (
         <View style={styles.switch}>
           <Switch
@@ -284,8 +292,10 @@ export function SettingsScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   // A 48 × 48 touch target; the bar's default is 40.
-  content: { paddingBottom: 24 },
-  row: { minHeight: 56, paddingHorizontal: 8 },
-  rowIcon: { marginLeft: 8 },
+  content: { paddingBottom: Spacing.lg },
+  // With the item's own 16 dp before its content, icons start at the page margin.
+  row: { minHeight: 56, paddingHorizontal: ROW_INSET },
+  rowIcon: { marginLeft: PAGE_MARGIN - ROW_INSET },
+  iconSlot: { width: Size.rowIcon },
   switch: { justifyContent: 'center' },
 });
