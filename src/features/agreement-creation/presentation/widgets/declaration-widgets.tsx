@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { useAppTheme, useColorRoles } from '@/core/theme/app-theme';
+import { Shape, Size, Spacing } from '@/core/theme/tokens';
 
 /** One answer of the declaration: a rounded tile with a radio mark. */
 export function RadioTile({
@@ -86,19 +87,24 @@ export function CheckRow({
 }
 
 const styles = StyleSheet.create({
-  tile: { borderRadius: 16 },
+  tile: { borderRadius: Shape.card },
   tileInner: {
     minHeight: 56,
-    borderRadius: 16,
+    borderRadius: Shape.card,
     borderWidth: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    gap: Spacing.sm,
+    paddingHorizontal: Spacing.md,
+    paddingVertical: Spacing.sm,
   },
   tileLabel: { flex: 1 },
-  checkRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, minHeight: 48 },
+  checkRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: Spacing.xs,
+    minHeight: Size.touchTarget,
+  },
   checkBox: { width: 36, height: 36, padding: 6 },
   checkLabel: { flexShrink: 1, flexGrow: 1, textAlign: 'left', marginLeft: 8 },
 });

@@ -7,8 +7,8 @@ import { parseApiError } from '@/core/network/api-error-parser';
 import { pushNotificationServiceProvider } from '@/core/notifications/push-notification-service';
 import { useContainer, useProvider, useStore } from '@/core/state/container-context';
 import { useAppTheme, useColorRoles } from '@/core/theme/app-theme';
-import { PAGE_MARGIN, Size, Spacing } from '@/core/theme/tokens';
 import { themeModeProvider } from '@/core/theme/theme-mode';
+import { PAGE_MARGIN, Size, Spacing } from '@/core/theme/tokens';
 import { useRemoteAppConfig } from '@/features/app-config/presentation/providers/remote-app-config-provider';
 import { authRepositoryProvider } from '@/features/auth/data/repositories/auth-repository';
 import {
