@@ -5,6 +5,7 @@ import { Card, Icon, Text } from 'react-native-paper';
 import { Routes } from '@/core/router/routes';
 import { useContainer } from '@/core/state/container-context';
 import { useAppTheme, useColorRoles } from '@/core/theme/app-theme';
+import { PAGE_MARGIN, Shape, Size, Spacing } from '@/core/theme/tokens';
 import type { AgreementEntity } from '@/features/agreements/domain/entities/agreement-entity';
 import { agreementQueries } from '@/features/agreements/presentation/providers/agreement-providers';
 import {
@@ -190,19 +191,24 @@ export function AgreementDetailScreen({ idText }: { idText: string }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  content: { padding: 16, gap: 16 },
-  cardContent: { padding: 16, alignItems: 'flex-start', gap: 4 },
-  rows: { alignSelf: 'stretch', marginTop: 12, gap: 10 },
+  content: { padding: PAGE_MARGIN, gap: Spacing.md },
+  cardContent: { padding: Spacing.md, alignItems: 'flex-start', gap: Spacing.xxs },
+  rows: { alignSelf: 'stretch', marginTop: Spacing.sm, gap: 10 },
   row: { flexDirection: 'row' },
   rowLabel: { width: 100 },
   rowValue: { flex: 1 },
-  hintCard: { borderRadius: 16, padding: 16 },
-  actions: { flexDirection: 'row', gap: 12 },
+  hintCard: { borderRadius: Shape.card, padding: Spacing.md },
+  actions: { flexDirection: 'row', gap: Spacing.sm },
   action: { flex: 1, alignSelf: 'auto' },
-  download: { paddingHorizontal: 16 },
+  download: { paddingHorizontal: Spacing.md },
   busy: { opacity: 0.8 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  notFoundTitle: { marginTop: 16, textAlign: 'center' },
-  notFoundBody: { marginTop: 8, textAlign: 'center' },
-  notFoundButton: { marginTop: 24, minHeight: 48, justifyContent: 'center' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.xl },
+  notFoundTitle: { marginTop: Spacing.md, textAlign: 'center' },
+  notFoundBody: { marginTop: Spacing.xs, textAlign: 'center' },
+  notFoundButton: {
+    marginTop: Spacing.lg,
+    minHeight: Size.touchTarget,
+    justifyContent: 'center',
+    borderRadius: Shape.control,
+  },
 });
