@@ -4,6 +4,7 @@ import { Avatar, Card, Divider, List, ProgressBar, Text } from 'react-native-pap
 
 import { useContainer } from '@/core/state/container-context';
 import { useAppTheme, useColorRoles } from '@/core/theme/app-theme';
+import { PAGE_MARGIN, Shape, Size, Spacing } from '@/core/theme/tokens';
 import type { ProfileInput } from '@/features/auth/data/repositories/auth-repository';
 import type { UserEntity } from '@/features/auth/domain/entities/user-entity';
 import { useSignOut } from '@/features/auth/presentation/providers/session-mutations';
@@ -227,16 +228,16 @@ export function ProfileScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   // A 48 × 48 touch target; the bar's default is 40.
-  content: { padding: 16, gap: 16, paddingBottom: 32 },
-  headerRow: { flexDirection: 'row', alignItems: 'center', gap: 16, padding: 16 },
-  headerText: { flex: 1, alignItems: 'flex-start', gap: 4 },
+  content: { padding: PAGE_MARGIN, gap: Spacing.md, paddingBottom: Spacing.xl },
+  headerRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md, padding: Spacing.md },
+  headerText: { flex: 1, alignItems: 'flex-start', gap: Spacing.xxs },
   progress: { height: 6, borderRadius: 3, marginTop: 6, width: '100%' },
   completion: { fontSize: 12 },
   row: { minHeight: 56 },
-  form: { gap: 12 },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 4 },
-  button: { flex: 1, borderRadius: 12 },
-  buttonContent: { minHeight: 48 },
+  form: { gap: Spacing.sm },
+  buttons: { flexDirection: 'row', gap: Spacing.sm, marginTop: Spacing.xxs },
+  button: { flex: 1, borderRadius: Shape.control },
+  buttonContent: { minHeight: Size.touchTarget },
   // Level with the outlined button beside it.
-  filled: { minHeight: 48, paddingHorizontal: 0, alignSelf: 'auto' },
+  filled: { minHeight: Size.touchTarget, paddingHorizontal: 0, alignSelf: 'auto' },
 });
