@@ -6,6 +6,7 @@ import { Icon, Text } from 'react-native-paper';
 import { agreementPath } from '@/core/router/routes';
 import { useContainer } from '@/core/state/container-context';
 import { useAppTheme, useColorRoles } from '@/core/theme/app-theme';
+import { PAGE_MARGIN, Spacing } from '@/core/theme/tokens';
 import { notificationsRepositoryProvider } from '@/features/notifications/data/repositories/notifications-repository';
 import type { NotificationEntity } from '@/features/notifications/domain/entities/notification-entity';
 import {
@@ -135,10 +136,10 @@ export function NotificationsScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { flex: 1 },
-  listContent: { padding: 16 },
-  separator: { height: 8 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  listContent: { padding: PAGE_MARGIN },
+  separator: { height: Spacing.xs },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.xl },
   centredText: { textAlign: 'center' },
-  emptyTitle: { marginTop: 16, textAlign: 'center' },
-  emptyBody: { marginTop: 8 },
+  emptyTitle: { marginTop: Spacing.md, textAlign: 'center' },
+  emptyBody: { marginTop: Spacing.xs },
 });
