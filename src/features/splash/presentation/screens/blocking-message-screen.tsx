@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { logFailure } from '@/core/logging/failure-log';
 import { useContainer } from '@/core/state/container-context';
 import { useAppTheme, useColorRoles } from '@/core/theme/app-theme';
+import { PAGE_MARGIN, Spacing } from '@/core/theme/tokens';
 import { AppIcons, type AppIconName } from '@/shared/icons/app-icons';
 import { AppButton } from '@/shared/widgets/app-button';
 
@@ -85,8 +86,13 @@ export function BlockingMessageScreen({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 32 },
-  title: { marginTop: 24, textAlign: 'center' },
-  message: { marginTop: 12, textAlign: 'center', lineHeight: 14 * 1.4 },
-  action: { marginTop: 32, alignSelf: 'stretch' },
+  content: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    padding: PAGE_MARGIN,
+  },
+  title: { marginTop: Spacing.lg, textAlign: 'center' },
+  message: { marginTop: Spacing.sm, textAlign: 'center', lineHeight: 14 * 1.4 },
+  action: { marginTop: Spacing.xl, alignSelf: 'stretch' },
 });
