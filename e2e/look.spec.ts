@@ -26,7 +26,12 @@ interface Screen {
   steps: Step[];
   arrange?: (service: ServiceControl) => Promise<unknown>;
   ready: (page: Page) => Locator[];
+  /** Content that runs from one page margin to the other (or starts at the left one). */
+  edge?: { at: (page: Page) => Locator; full: boolean };
 }
+
+const VIEWPORT_WIDTH = 412;
+const PAGE_MARGIN = 16;
 
 const tab = (name: string): Step => ({ role: 'button', name: new RegExp(`^${name}`) });
 const newAgreement: Step = { role: 'button', name: 'New Agreement' };
@@ -38,28 +43,33 @@ const SCREENS: Screen[] = [
     name: '01-sign-in',
     steps: [],
     ready: (page) => [button(page, 'Sign In')],
+    edge: { at: (page) => page.getByRole('button', { name: 'Sign In', exact: true }), full: true },
   },
   {
     name: '02-register',
     steps: [{ role: 'button', name: 'Register' }],
     ready: (page) => [page.getByLabel('Full Name', { exact: true })],
+    edge: { at: (page) => page.getByRole('button', { name: 'Register', exact: true }), full: true },
   },
   {
     name: '03-forgot-password',
     steps: [{ role: 'button', name: 'Forgot password?' }],
     ready: (page) => [button(page, 'Send Reset Link')],
+    edge: { at: (page) => button(page, 'Send Reset Link'), full: true },
   },
   {
     name: '04-verify-email',
     account: ACCOUNTS.unverified,
     steps: [],
     ready: (page) => [page.getByText(ACCOUNTS.unverified, { exact: true })],
+    edge: { at: (page) => page.getByRole('button', { name: 'Verify', exact: true }), full: true },
   },
   {
     name: '05-pending',
     account: ACCOUNTS.pending,
     steps: [],
     ready: (page) => [page.getByText(`Your account (${ACCOUNTS.pending}) is awaiting`)],
+    edge: { at: (page) => button(page, 'Refresh status'), full: true },
   },
   {
     name: '06-dashboard',
@@ -70,12 +80,14 @@ const SCREENS: Screen[] = [
       page.getByLabel('Total: 12'),
       page.getByText('Scheduled maintenance tonight'),
     ],
+    edge: { at: (page) => page.getByLabel('Total: 12'), full: false },
   },
   {
     name: '07-agreements',
     account: ACCOUNTS.approved,
     steps: [tab('Agreements')],
     ready: (page) => [agreementCards(page).first(), alertsBadge(page)],
+    edge: { at: (page) => agreementCards(page).first(), full: true },
   },
   {
     name: '08-agreement-detail',
@@ -85,6 +97,7 @@ const SCREENS: Screen[] = [
       page.getByText('Signing in progress', { exact: true }),
       button(page, 'Verify your identity to sign'),
     ],
+    edge: { at: (page) => page.getByTestId('agreement-summary'), full: true },
   },
   {
     name: '09-alerts',
@@ -109,6 +122,7 @@ const SCREENS: Screen[] = [
     account: ACCOUNTS.approved,
     steps: [newAgreement],
     ready: (page) => [button(page, 'Residential Rental Agreement')],
+    edge: { at: (page) => button(page, 'Residential Rental Agreement'), full: true },
   },
   {
     name: '13-stamp-duty',
@@ -118,6 +132,7 @@ const SCREENS: Screen[] = [
       page.getByText('Recommended', { exact: true }),
       page.getByRole('textbox', { name: 'Government Stamp Duty Amount' }),
     ],
+    edge: { at: (page) => button(page, 'Confirm & Continue'), full: true },
   },
   {
     name: '14-maintenance-notice',
@@ -193,6 +208,19 @@ for (const theme of THEMES) {
           await expect(shown.filter({ visible: true }).first()).toBeVisible({ timeout: 20_000 });
         await settle(page);
         await page.screenshot({ path: testInfo.outputPath(`${screen.name}-${theme}.png`) });
+        if (screen.edge) {
+          const box = (await screen.edge.at(page).filter({ visible: true }).first().boundingBox())!;
+          // A card's role element may sit inside its 1 dp border.
+          const off = (value: number, expected: number) =>
+            Math.abs(value - expected) <= 1 ? 0 : Math.round(value - expected);
+          expect(
+            {
+              left: off(box.x, PAGE_MARGIN),
+              right: screen.edge.full ? off(box.x + box.width, VIEWPORT_WIDTH - PAGE_MARGIN) : 0,
+            },
+            'distance from the page margins',
+          ).toEqual({ left: 0, right: 0 });
+        }
       });
     }
 
@@ -233,6 +261,40 @@ for (const theme of THEMES) {
         '"Confirm & Continue" label': semiBold,
         'amount field': 12,
       });
+    });
+
+    test('sign-in: "Remember me" and "Forgot password?" line up with the fields', async ({
+      page,
+    }) => {
+      await page.goto('/');
+      const field = page.getByRole('textbox', { name: 'Email' });
+      await expect(field).toBeVisible({ timeout: 20_000 });
+      const outline = await field.evaluate((el) => {
+        // The field's drawn outline, not the bare input inside it.
+        const box = [...(el.parentElement?.parentElement?.querySelectorAll('div') ?? [])]
+          .find((d) => parseFloat(getComputedStyle(d).borderTopWidth) >= 1)!
+          .getBoundingClientRect();
+        return { left: Math.round(box.left), right: Math.round(box.right) };
+      });
+      // The box glyph is drawn 3 dp inside its 24 dp icon, which sits centred in the 48 target.
+      const tick = (await page.getByRole('checkbox', { name: 'Remember me' }).boundingBox())!;
+      const forgot = (await page.getByText('Forgot password?', { exact: true }).boundingBox())!;
+      expect({
+        'box glyph': Math.round(tick.x + 12 + 3),
+        'link end': Math.round(forgot.x + forgot.width),
+      }).toEqual({ 'box glyph': outline.left + 3, 'link end': outline.right });
+    });
+
+    test('settings: every row title starts at the same place', async ({ page, request }) => {
+      await storeToken(page, request, ACCOUNTS.approved);
+      await page.goto('/');
+      await control(page, tab('Profile')).click();
+      await control(page, { role: 'button', name: 'Settings' }).click();
+      await expect(page.getByText('Call support')).toBeVisible({ timeout: 20_000 });
+      const starts: Record<string, number> = {};
+      for (const title of ['Dark Mode', 'Biometric Login', 'Change Password', 'Version'])
+        starts[title] = Math.round((await page.getByText(title, { exact: true }).boundingBox())!.x);
+      expect(new Set(Object.values(starts)).size, JSON.stringify(starts)).toBe(1);
     });
 
     // As in Material, the floating button rides above the message bar while a message shows.
