@@ -86,6 +86,9 @@ export function CheckRow({
   );
 }
 
+// Paper's 36 dp checkbox draws its 24 dp box this far inside.
+const CHECK_BOX_PADDING = 6;
+
 const styles = StyleSheet.create({
   tile: { borderRadius: Shape.card },
   tileInner: {
@@ -99,12 +102,14 @@ const styles = StyleSheet.create({
     paddingVertical: Spacing.sm,
   },
   tileLabel: { flex: 1 },
+  // The box, not its padding, lines up with the fields' edge.
   checkRow: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingVertical: Spacing.xs,
     minHeight: Size.touchTarget,
+    marginLeft: -CHECK_BOX_PADDING,
   },
-  checkBox: { width: 36, height: 36, padding: 6 },
+  checkBox: { width: 36, height: 36, padding: CHECK_BOX_PADDING },
   checkLabel: { flexShrink: 1, flexGrow: 1, textAlign: 'left', marginLeft: 8 },
 });
