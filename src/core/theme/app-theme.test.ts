@@ -52,12 +52,15 @@ describe('AppTheme', () => {
   test.each([
     ['light', AppTheme.light],
     ['dark', AppTheme.dark],
-  ])('%s: fields and primary buttons have 12 corners; buttons are 52 high, 16 semi-bold', (_, t) => {
-    const label = t.extra.primaryButton.labelStyle as TextStyle;
-    expect(t.extra.input.borderRadius).toBe(12);
-    expect(t.extra.primaryButton.style).toMatchObject({ borderRadius: 12, alignSelf: 'stretch' });
-    expect(t.extra.primaryButton.contentStyle).toMatchObject({ minHeight: 52 });
-    expect(label).toMatchObject({ fontFamily: 'Figtree_600SemiBold', fontSize: 16 });
-    expect(t.extra.card).toMatchObject({ borderRadius: 16, elevation: 0 });
-  });
+  ])(
+    '%s: fields and primary buttons have 12 corners; buttons are 52 high, 16 semi-bold',
+    (_, t) => {
+      const label = t.extra.primaryButton.labelStyle as TextStyle;
+      expect(t.extra.input.borderRadius).toBe(12);
+      expect(t.extra.primaryButton.style).toMatchObject({ borderRadius: 12, alignSelf: 'stretch' });
+      expect(t.extra.primaryButton.contentStyle).toMatchObject({ minHeight: 52 });
+      expect(label).toMatchObject({ fontFamily: 'Figtree_600SemiBold', fontSize: 16 });
+      expect(t.extra.card).toMatchObject({ borderRadius: 16, elevation: 0 });
+    },
+  );
 });
