@@ -1,5 +1,6 @@
 import { usePathname } from 'expo-router';
 import { useEffect, useState } from 'react';
+import type { LayoutChangeEvent } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { isShellLocation } from '@/core/router/routes';
@@ -9,6 +10,8 @@ import { useAuthNotifier } from '@/features/auth/presentation/providers/use-auth
 
 // Height of the shell's bottom navigation; the bar sits above it, as on any tabbed screen.
 const NAVIGATION_BAR_HEIGHT = 80;
+// Paper's bar keeps this margin around its surface.
+const BAR_MARGIN = 8;
 
 /**
  * A message shown before somebody signs in ends with that sign-in: an earlier try's refusal
@@ -37,13 +40,22 @@ export function MessageBarHost() {
   // The last message stays rendered while the bar slides away.
   const [shown, setShown] = useState<Message | null>(current);
   if (current && current !== shown) setShown(current);
+  // Floating buttons make room while a message shows and return as it leaves.
+  useEffect(() => {
+    if (!current) messages.height.set(0);
+  }, [current, messages]);
   if (!shown) return null;
+  const onLayout = (event: LayoutChangeEvent) => {
+    if (messages.current.get()?.id === shown.id)
+      messages.height.set(event.nativeEvent.layout.height + BAR_MARGIN);
+  };
   return (
     <Snackbar
       key={shown.id}
       visible={current?.id === shown.id}
       duration={MESSAGE_DURATION_MS}
       onDismiss={() => messages.dismiss(shown.id)}
+      onLayout={onLayout}
       wrapperStyle={isShellLocation(pathname) ? { bottom: NAVIGATION_BAR_HEIGHT } : undefined}
     >
       {shown.text}

@@ -10,8 +10,9 @@ import {
 import { type ColorRoles, DarkColorRoles, LightColorRoles } from '@/core/theme/color-roles';
 import { Palette } from '@/core/theme/palette';
 import { blend, schemeFromSeed, withAlpha } from '@/core/theme/seed-scheme';
+import { type FontWeight, Shape, Size, Stroke, Type } from '@/core/theme/tokens';
 
-export type FontWeight = 400 | 500 | 600 | 700;
+export type { FontWeight };
 
 /** The Figtree family of each weight, as loaded by the root (one family per weight). */
 export const FigtreeFamily: Record<FontWeight, string> = {
@@ -129,6 +130,76 @@ function colorsFrom(
   };
 }
 
+/** The colours a theme chooses; everything else comes from the shared tokens. */
+interface ThemeColours {
+  pageBackground: string;
+  appBar: { background: string; foreground: string };
+  card: { background: string; border: string };
+  input: { background: string; outline: string; activeOutline: string };
+  primaryButton: { background: string; foreground: string };
+  navigationBar: {
+    background: string;
+    indicator: string;
+    selectedLabel: string;
+    label: string;
+    selectedIcon: string;
+    icon: string;
+  };
+}
+
+function extrasFrom(roles: ColorRoles, c: ThemeColours): AppThemeExtras {
+  const nav = Type.navigationLabel;
+  return {
+    font: figtreeFont,
+    roles,
+    pageBackground: c.pageBackground,
+    appBar: {
+      background: c.appBar.background,
+      foreground: c.appBar.foreground,
+      elevation: 0,
+      centerTitle: false,
+      titleStyle: {
+        ...figtreeFont(Type.appBarTitle.weight),
+        fontSize: Type.appBarTitle.size,
+        color: c.appBar.foreground,
+      },
+    },
+    card: {
+      backgroundColor: c.card.background,
+      elevation: 0,
+      borderRadius: Shape.card,
+      borderWidth: Stroke.hairline,
+      borderColor: c.card.border,
+    },
+    input: {
+      backgroundColor: c.input.background,
+      outlineColor: c.input.outline,
+      activeOutlineColor: c.input.activeOutline,
+      focusedBorderWidth: Stroke.focused,
+      borderRadius: Shape.control,
+    },
+    primaryButton: {
+      buttonColor: c.primaryButton.background,
+      textColor: c.primaryButton.foreground,
+      style: { alignSelf: 'stretch', borderRadius: Shape.control },
+      contentStyle: { minHeight: Size.button },
+      labelStyle: { ...figtreeFont(Type.buttonLabel.weight), fontSize: Type.buttonLabel.size },
+    },
+    navigationBar: {
+      background: c.navigationBar.background,
+      indicator: c.navigationBar.indicator,
+      selectedLabel: {
+        ...figtreeFont(nav.selectedWeight),
+        fontSize: nav.size,
+        color: c.navigationBar.selectedLabel,
+      },
+      label: { ...figtreeFont(nav.weight), fontSize: nav.size, color: c.navigationBar.label },
+      selectedIcon: c.navigationBar.selectedIcon,
+      icon: c.navigationBar.icon,
+    },
+  };
+}
+
 function buildLight(): AppThemeType {
   const colors = colorsFrom(Palette.indigo, false, {
     primary: Palette.indigo,
@@ -143,47 +214,25 @@ function buildLight(): AppThemeType {
     dark: false,
     colors,
     fonts: figtreeTypescale(),
-    extra: {
-      font: figtreeFont,
-      roles: LightColorRoles,
+    extra: extrasFrom(LightColorRoles, {
       pageBackground: Palette.slate50,
-      appBar: {
-        background: Palette.white,
-        foreground: Palette.slate900,
-        elevation: 0,
-        centerTitle: false,
-        titleStyle: { ...figtreeFont(600), fontSize: 18, color: Palette.slate900 },
-      },
-      card: {
-        backgroundColor: Palette.white,
-        elevation: 0,
-        borderRadius: 16,
-        borderWidth: 1,
-        borderColor: Palette.grey200,
-      },
+      appBar: { background: Palette.white, foreground: Palette.slate900 },
+      card: { background: Palette.white, border: Palette.grey200 },
       input: {
-        backgroundColor: Palette.white,
-        outlineColor: Palette.grey300,
-        activeOutlineColor: Palette.indigo,
-        focusedBorderWidth: 2,
-        borderRadius: 12,
+        background: Palette.white,
+        outline: Palette.grey300,
+        activeOutline: Palette.indigo,
       },
-      primaryButton: {
-        buttonColor: Palette.indigo,
-        textColor: Palette.white,
-        style: { alignSelf: 'stretch', borderRadius: 12 },
-        contentStyle: { minHeight: 52 },
-        labelStyle: { ...figtreeFont(600), fontSize: 16 },
-      },
+      primaryButton: { background: Palette.indigo, foreground: Palette.white },
       navigationBar: {
         background: Palette.white,
         indicator: Palette.indigoPale,
-        selectedLabel: { ...figtreeFont(600), fontSize: 12, color: Palette.indigoDeep },
-        label: { ...figtreeFont(400), fontSize: 12, color: Palette.grey600 },
+        selectedLabel: Palette.indigoDeep,
+        label: Palette.grey600,
         selectedIcon: Palette.indigoDeep,
         icon: Palette.grey600,
       },
-    },
+    }),
   };
 }
 
@@ -202,43 +251,28 @@ function buildDark(): AppThemeType {
     dark: true,
     colors,
     fonts: figtreeTypescale(),
-    extra: {
-      font: figtreeFont,
-      roles,
+    // The dark theme takes the scheme's colours for inputs, buttons and the navigation bar; their
+    // shapes and type are the light theme's.
+    extra: extrasFrom(roles, {
       pageBackground: Palette.slate900,
-      appBar: {
-        background: Palette.slate900,
-        foreground: Palette.white,
-        elevation: 0,
-        centerTitle: false,
-        titleStyle: { ...figtreeFont(600), fontSize: 18, color: Palette.white },
-      },
-      card: { backgroundColor: Palette.slate800, elevation: 0, borderRadius: 16, borderWidth: 0 },
-      // Inputs, buttons and the navigation bar keep the design system's dark defaults.
+      appBar: { background: Palette.slate900, foreground: Palette.white },
+      // No visible border on dark cards; the stroke stays so both themes lay cards out alike.
+      card: { background: Palette.slate800, border: 'transparent' },
       input: {
-        backgroundColor: colors.surface,
-        outlineColor: colors.outline,
-        activeOutlineColor: colors.primary,
-        focusedBorderWidth: 2,
-        borderRadius: 4,
+        background: colors.surface,
+        outline: colors.outline,
+        activeOutline: colors.primary,
       },
-      primaryButton: {
-        buttonColor: roles.filledButton,
-        textColor: roles.onFilledButton,
-        style: { alignSelf: 'stretch', borderRadius: 20 },
-        // The design system's 48 touch target, drawn: a 40-high button with slop is 40 on the web.
-        contentStyle: { minHeight: 48 },
-        labelStyle: { ...figtreeFont(500), fontSize: 14 },
-      },
+      primaryButton: { background: roles.filledButton, foreground: roles.onFilledButton },
       navigationBar: {
         background: colors.elevation.level2,
         indicator: colors.secondaryContainer,
-        selectedLabel: { ...figtreeFont(500), fontSize: 12, color: colors.onSurface },
-        label: { ...figtreeFont(500), fontSize: 12, color: colors.onSurfaceVariant },
+        selectedLabel: colors.onSurface,
+        label: colors.onSurfaceVariant,
         selectedIcon: colors.onSecondaryContainer,
         icon: colors.onSurfaceVariant,
       },
-    },
+    }),
   };
 }
 

@@ -2,7 +2,8 @@ import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper';
 
-import { useAppTheme } from '@/core/theme/app-theme';
+import { useAppTheme, useColorRoles } from '@/core/theme/app-theme';
+import { Shape, Size, Spacing } from '@/core/theme/tokens';
 
 export interface AppButtonProps {
   /** The label; also the accessible name unless `accessibilityLabel` is given. */
@@ -47,7 +48,8 @@ export function AppButton({ variant = 'filled', ...props }: AppButtonProps) {
       disabled={disabled || loading}
       icon={icon}
       accessibilityLabel={accessibilityLabel}
-      style={style}
+      // Every button has the controls' corners, not Material's pill.
+      style={[styles.shape, style]}
       // A text button keeps a 48-high touch target.
       contentStyle={props.contentStyle ?? (variant === 'text' ? styles.textContent : undefined)}
       labelStyle={labelStyle}
@@ -72,7 +74,8 @@ function FilledButton({
   labelStyle,
 }: Omit<AppButtonProps, 'variant'>) {
   const theme = useAppTheme();
-  const { primaryButton: look, roles } = theme.extra;
+  const roles = useColorRoles();
+  const look = theme.extra.primaryButton;
   const inactive = loading || disabled;
   // Only a plain disabled button greys out; a loading one keeps its colour.
   const greyed = disabled && !loading;
@@ -118,10 +121,11 @@ const styles = StyleSheet.create({
   filled: {
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 24,
+    paddingHorizontal: Spacing.lg,
     overflow: 'hidden',
   },
   pressed: { opacity: 0.88 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  textContent: { minHeight: 48 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs },
+  textContent: { minHeight: Size.touchTarget },
+  shape: { borderRadius: Shape.control },
 });

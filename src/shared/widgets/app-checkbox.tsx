@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 import { Icon, TouchableRipple } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/app-theme';
+import { Size } from '@/core/theme/tokens';
 
 interface Props {
   checked: boolean;
@@ -39,9 +40,9 @@ export function AppCheckbox({ checked, onPress, accessibilityLabel }: Props) {
 
 const styles = StyleSheet.create({
   target: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
+    width: Size.touchTarget,
+    height: Size.touchTarget,
+    borderRadius: Size.touchTarget / 2,
     alignItems: 'center',
     justifyContent: 'center',
   },

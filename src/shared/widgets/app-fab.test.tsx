@@ -1,4 +1,8 @@
+import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
 import { AppFab } from '@/shared/widgets/app-fab';
+import { createTestContainer } from '@/test/test-container';
 import { fireEvent, renderWithContainer, screen, within } from '@/test/test-utils';
 
 describe('AppFab', () => {
@@ -32,5 +36,32 @@ describe('AppFab', () => {
         .map((node) => node.props.children),
     ).toEqual(['New Agreement']);
     expect(within(button).getAllByText(/./, { includeHiddenElements: true })).toHaveLength(2);
+  });
+});
+
+describe('AppFab beside the message bar', () => {
+  // The drawn offset of the button's raised container.
+  const liftOf = () => {
+    for (
+      let node: ReactTestInstance | null = screen.getByRole('button', { name: 'New Agreement' });
+      node;
+      node = node.parent
+    ) {
+      const { transform } = (StyleSheet.flatten(node.props.style) ?? {}) as {
+        transform?: { translateY: number }[];
+      };
+      if (transform) return transform[0]?.translateY;
+    }
+    return undefined;
+  };
+
+  test.each([
+    ['no message shows', 0, 0],
+    ['a message shows', 56, -56],
+  ])('drawn while %s, it rests %s dp up', (_, barHeight, lift) => {
+    const test = createTestContainer();
+    test.container.messages.height.set(barHeight);
+    renderWithContainer(<AppFab icon="plus" label="New Agreement" onPress={() => {}} />, { test });
+    expect(liftOf()).toBe(lift);
   });
 });

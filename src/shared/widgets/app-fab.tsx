@@ -1,4 +1,6 @@
+import { useEffect, useState } from 'react';
 import {
+  Animated,
   I18nManager,
   Platform,
   type StyleProp,
@@ -9,6 +11,8 @@ import {
 } from 'react-native';
 
 import { useAppTheme } from '@/core/theme/app-theme';
+import { Shape, Size } from '@/core/theme/tokens';
+import { useMessageBarInset } from '@/shared/hooks/use-message-bar-inset';
 import { DecorativeIcon } from '@/shared/widgets/decorative-icon';
 import { RipplePressable } from '@/shared/widgets/ripple-pressable';
 
@@ -17,7 +21,9 @@ import { RipplePressable } from '@/shared/widgets/ripple-pressable';
 // Paper's FAB was a large part of the dashboard's first frame.
 
 const ICON_SIZE = 24;
-const RADIUS = 16;
+const RADIUS = Shape.fab;
+// Material's floating button rides up with the message bar over this time.
+const MOVE_MS = 250;
 
 // Paper's level 3: 9 dp on Android, elsewhere 4 down, 8 blur at 30 %. The shadow values stay in
 // one style object: the web turns them into a single box-shadow per object.
@@ -42,6 +48,7 @@ export function AppFab({
   style?: StyleProp<ViewStyle>;
 }) {
   const { colors, fonts } = useAppTheme();
+  const lift = useLift(useMessageBarInset());
   const color = colors.onPrimaryContainer;
   const content = (
     <View style={styles.content} pointerEvents="none">
@@ -64,12 +71,13 @@ export function AppFab({
     </View>
   );
   return (
-    <View
+    <Animated.View
       style={[
         styles.container,
         { backgroundColor: colors.primaryContainer },
         levelThreeShadow(colors.shadow),
         style,
+        { transform: [{ translateY: lift }] },
       ]}
     >
       <RipplePressable
@@ -80,8 +88,23 @@ export function AppFab({
       >
         {content}
       </RipplePressable>
-    </View>
+    </Animated.View>
   );
+}
+
+/** The upward offset that keeps the button clear of the message bar, moved smoothly. */
+function useLift(inset: number) {
+  const [lift] = useState(() => new Animated.Value(-inset));
+  useEffect(() => {
+    const move = Animated.timing(lift, {
+      toValue: -inset,
+      duration: MOVE_MS,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    move.start();
+    return () => move.stop();
+  }, [inset, lift]);
+  return lift;
 }
 
 const styles = StyleSheet.create({
@@ -90,7 +113,7 @@ const styles = StyleSheet.create({
   },
   touch: { borderRadius: RADIUS, overflow: 'hidden' },
   content: {
-    height: 56,
+    height: Size.fab,
     paddingHorizontal: 16,
     flexDirection: 'row',
     alignItems: 'center',

@@ -6,6 +6,7 @@ import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import { parseApiError } from '@/core/network/api-error-parser';
 import { lastFailureOf } from '@/core/state/query-failures';
 import { useColorRoles } from '@/core/theme/app-theme';
+import { PAGE_MARGIN, Shape, Size, Spacing } from '@/core/theme/tokens';
 
 /** What a screen shows for a query. */
 export type QueryState<T> =
@@ -103,7 +104,12 @@ export function ErrorState({
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  message: { textAlign: 'center', marginBottom: 16 },
-  retry: { minWidth: 120, minHeight: 48, justifyContent: 'center' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: PAGE_MARGIN },
+  message: { textAlign: 'center', marginBottom: Spacing.md },
+  retry: {
+    minWidth: 120,
+    minHeight: Size.touchTarget,
+    justifyContent: 'center',
+    borderRadius: Shape.control,
+  },
 });

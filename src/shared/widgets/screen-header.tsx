@@ -3,6 +3,7 @@ import { I18nManager, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/core/theme/app-theme';
+import { PAGE_MARGIN, Size } from '@/core/theme/tokens';
 import { DecorativeIcon } from '@/shared/widgets/decorative-icon';
 import { RipplePressable } from '@/shared/widgets/ripple-pressable';
 
@@ -11,6 +12,7 @@ import { RipplePressable } from '@/shared/widgets/ripple-pressable';
 // content and icon button were most of the first frame of every screen.
 
 const ICON_SIZE = 24;
+const BAR_INSET = 4;
 const HIT_SLOP = { top: 10, left: 10, bottom: 10, right: 10 };
 
 interface HeaderActionProps {
@@ -106,12 +108,17 @@ export function ScreenHeader({
 }
 
 const styles = StyleSheet.create({
-  bar: { height: 64, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  bar: { height: 64, flexDirection: 'row', alignItems: 'center', paddingHorizontal: BAR_INSET },
   titleBox: { flex: 1 },
-  // Without a leading action the title keeps off the edge.
-  titleFirst: { marginLeft: 12 },
+  // Without a leading action the title starts at the page margin, level with the content.
+  titleFirst: { marginLeft: PAGE_MARGIN - BAR_INSET },
   title: { textAlign: 'left' },
   // Paper's icon button is 40 with a 6 margin; here the whole 48 is the target.
-  action: { width: 48, height: 48, borderRadius: 20, overflow: 'hidden' },
+  action: {
+    width: Size.touchTarget,
+    height: Size.touchTarget,
+    borderRadius: 20,
+    overflow: 'hidden',
+  },
   touch: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', overflow: 'hidden' },
 });

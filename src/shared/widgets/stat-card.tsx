@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { useAppTheme } from '@/core/theme/app-theme';
+import { useAppTheme, useColorRoles } from '@/core/theme/app-theme';
+import { Shape, Spacing } from '@/core/theme/tokens';
 
 export interface StatCardProps {
   label: string;
@@ -18,6 +19,7 @@ export interface StatCardProps {
  */
 export function StatCard({ label, value, icon, color }: StatCardProps) {
   const { extra } = useAppTheme();
+  const roles = useColorRoles();
   return (
     <View
       style={[styles.cardShape, extra.card, styles.card]}
@@ -25,7 +27,7 @@ export function StatCard({ label, value, icon, color }: StatCardProps) {
       accessibilityLabel={`${label}: ${value}`}
     >
       <View style={styles.content}>
-        <Icon source={icon} size={22} color={color ?? extra.roles.statTotal} />
+        <Icon source={icon} size={22} color={color ?? roles.statTotal} />
         <View>
           <Text
             variant="headlineSmall"
@@ -35,7 +37,7 @@ export function StatCard({ label, value, icon, color }: StatCardProps) {
           >
             {value}
           </Text>
-          <Text style={[styles.label, { color: extra.roles.mutedText }]} numberOfLines={1}>
+          <Text style={[styles.label, { color: roles.mutedText }]} numberOfLines={1}>
             {label}
           </Text>
         </View>
@@ -46,9 +48,14 @@ export function StatCard({ label, value, icon, color }: StatCardProps) {
 
 const styles = StyleSheet.create({
   // The card's own corner radius, which the theme's card style may override.
-  cardShape: { borderRadius: 12 },
+  cardShape: { borderRadius: Shape.card },
   card: { flex: 1 },
-  content: { flex: 1, padding: 16, alignItems: 'flex-start', justifyContent: 'space-between' },
+  content: {
+    flex: 1,
+    padding: Spacing.md,
+    alignItems: 'flex-start',
+    justifyContent: 'space-between',
+  },
   value: {},
   label: { fontSize: 13 },
 });

@@ -4,7 +4,8 @@ import { Card, ProgressBar, Text, TouchableRipple } from 'react-native-paper';
 
 import { stampDutyPath } from '@/core/router/routes';
 import { useContainer } from '@/core/state/container-context';
-import { useAppTheme } from '@/core/theme/app-theme';
+import { useAppTheme, useColorRoles } from '@/core/theme/app-theme';
+import { PAGE_MARGIN, Shape, Spacing } from '@/core/theme/tokens';
 import type { AgreementTypeEntity } from '@/features/agreement-creation/domain/entities/agreement-type-entity';
 import { agreementCreationQueries } from '@/features/agreement-creation/presentation/providers/agreement-creation-providers';
 import { useWebHandoff } from '@/features/agreement-creation/presentation/providers/use-web-handoff';
@@ -71,7 +72,7 @@ function TypeCard({
   onOpen: () => void;
 }) {
   const { extra } = useAppTheme();
-  const { roles } = extra;
+  const roles = useColorRoles();
   return (
     <Card mode="contained" style={[extra.card, styles.card]} testID={`type-card-${type.kind}`}>
       <TouchableRipple
@@ -113,12 +114,12 @@ function TypeCard({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  list: { padding: 16, gap: 12 },
+  list: { padding: PAGE_MARGIN, gap: Spacing.sm },
   // The theme's card, its content clipped to the rounded shape.
   card: { overflow: 'hidden' },
-  cardContent: { padding: 16, gap: 8, alignItems: 'flex-start' },
-  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
+  cardContent: { padding: Spacing.md, gap: Spacing.xs, alignItems: 'flex-start' },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: Spacing.xs },
+  chip: { borderRadius: Shape.pill, paddingHorizontal: 10, paddingVertical: 4 },
   chipText: { fontSize: 12 },
   progress: { alignSelf: 'stretch', height: 2 },
 });

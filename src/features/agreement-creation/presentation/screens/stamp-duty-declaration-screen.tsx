@@ -6,6 +6,7 @@ import { Dialog, Portal, Text } from 'react-native-paper';
 import { stampDutyPath } from '@/core/router/routes';
 import { useContainer } from '@/core/state/container-context';
 import { useAppTheme, useColorRoles } from '@/core/theme/app-theme';
+import { PAGE_MARGIN, Shape, Size, Spacing } from '@/core/theme/tokens';
 import { agreementCreationRepositoryProvider } from '@/features/agreement-creation/data/repositories/agreement-creation-repository';
 import { AgreementTypeEntity } from '@/features/agreement-creation/domain/entities/agreement-type-entity';
 import type { StampDutyConfigEntity } from '@/features/agreement-creation/domain/entities/stamp-duty-config-entity';
@@ -201,13 +202,7 @@ export function StampDutyDeclarationScreen({ kind }: { kind: string }) {
                 />
               ) : null}
               <View style={styles.action}>
-                <AppButton
-                  disabled={!complete}
-                  loading={submitting}
-                  onPress={() => submit(c)}
-                  style={styles.confirm}
-                  labelStyle={theme.fonts.labelLarge}
-                >
+                <AppButton disabled={!complete} loading={submitting} onPress={() => submit(c)}>
                   {'Confirm & Continue'}
                 </AppButton>
               </View>
@@ -271,23 +266,27 @@ function NoWarningDialog({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  content: { padding: 20, gap: 16 },
+  content: { padding: PAGE_MARGIN, gap: Spacing.md },
   badge: {
     alignSelf: 'flex-start',
     minHeight: 28,
     minWidth: 28,
-    borderRadius: 999,
-    paddingHorizontal: 12,
+    borderRadius: Shape.pill,
+    paddingHorizontal: Spacing.sm,
     paddingVertical: 6,
   },
   badgeText: {},
-  action: { marginTop: 8 },
-  confirm: { minHeight: 48, borderRadius: 24 },
-  // Level with Material's contained dialog button.
-  dialogFilled: { minHeight: 48, minWidth: 64, borderRadius: 20, alignSelf: 'auto' },
+  action: { marginTop: Spacing.xs },
+  // Material's dialog button in height, the controls' corners.
+  dialogFilled: {
+    minHeight: Size.touchTarget,
+    minWidth: 64,
+    borderRadius: Shape.control,
+    alignSelf: 'auto',
+  },
   dialog: { maxHeight: '80%' },
   dialogScroll: { flexGrow: 0 },
-  dialogTick: { marginTop: 8 },
-  dialogActions: { flexWrap: 'wrap', gap: 8 },
-  touchable: { minHeight: 48 },
+  dialogTick: { marginTop: Spacing.xs },
+  dialogActions: { flexWrap: 'wrap', gap: Spacing.xs },
+  touchable: { minHeight: Size.touchTarget },
 });

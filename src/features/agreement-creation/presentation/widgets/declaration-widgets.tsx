@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
-import { useAppTheme } from '@/core/theme/app-theme';
+import { useAppTheme, useColorRoles } from '@/core/theme/app-theme';
+import { Shape, Size, Spacing } from '@/core/theme/tokens';
 
 /** One answer of the declaration: a rounded tile with a radio mark. */
 export function RadioTile({
@@ -16,7 +17,7 @@ export function RadioTile({
   onTap: () => void;
 }) {
   const { extra } = useAppTheme();
-  const { roles } = extra;
+  const roles = useColorRoles();
   return (
     <TouchableRipple
       accessibilityRole="radio"
@@ -85,20 +86,30 @@ export function CheckRow({
   );
 }
 
+// Paper's 36 dp checkbox draws its 24 dp box this far inside.
+const CHECK_BOX_PADDING = 6;
+
 const styles = StyleSheet.create({
-  tile: { borderRadius: 16 },
+  tile: { borderRadius: Shape.card },
   tileInner: {
     minHeight: 56,
-    borderRadius: 16,
+    borderRadius: Shape.card,
     borderWidth: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    gap: Spacing.sm,
+    paddingHorizontal: Spacing.md,
+    paddingVertical: Spacing.sm,
   },
   tileLabel: { flex: 1 },
-  checkRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, minHeight: 48 },
-  checkBox: { width: 36, height: 36, padding: 6 },
+  // The box, not its padding, lines up with the fields' edge.
+  checkRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: Spacing.xs,
+    minHeight: Size.touchTarget,
+    marginLeft: -CHECK_BOX_PADDING,
+  },
+  checkBox: { width: 36, height: 36, padding: CHECK_BOX_PADDING },
   checkLabel: { flexShrink: 1, flexGrow: 1, textAlign: 'left', marginLeft: 8 },
 });

@@ -4,7 +4,8 @@ import { Card, Icon, Text } from 'react-native-paper';
 
 import { Routes } from '@/core/router/routes';
 import { useContainer } from '@/core/state/container-context';
-import { useAppTheme } from '@/core/theme/app-theme';
+import { useAppTheme, useColorRoles } from '@/core/theme/app-theme';
+import { PAGE_MARGIN, Shape, Size, Spacing } from '@/core/theme/tokens';
 import type { AgreementEntity } from '@/features/agreements/domain/entities/agreement-entity';
 import { agreementQueries } from '@/features/agreements/presentation/providers/agreement-providers';
 import {
@@ -24,9 +25,10 @@ const PDF = 'application/pdf';
 
 function DetailRow({ label, value }: { label: string; value: string }) {
   const { extra } = useAppTheme();
+  const roles = useColorRoles();
   return (
     <View style={styles.row}>
-      <Text style={[styles.rowLabel, { color: extra.roles.mutedText }]}>{label}</Text>
+      <Text style={[styles.rowLabel, { color: roles.mutedText }]}>{label}</Text>
       <Text style={[styles.rowValue, extra.font(500)]}>{value}</Text>
     </View>
   );
@@ -102,13 +104,14 @@ function AgreementSummary({
   onDownload: () => void;
 }) {
   const { extra } = useAppTheme();
+  const roles = useColorRoles();
   const hint = agreement.nextActionLabel;
   return (
     <ScrollView contentContainerStyle={styles.content}>
       <Card mode="contained" style={extra.card} testID="agreement-summary">
         <View style={styles.cardContent}>
           <Text variant="headlineSmall">{agreement.referenceNumber ?? 'Draft'}</Text>
-          <Text style={{ color: extra.roles.mutedText }}>{agreement.agreementKindLabel}</Text>
+          <Text style={{ color: roles.mutedText }}>{agreement.agreementKindLabel}</Text>
           <View style={styles.rows}>
             <DetailRow label="Status" value={agreement.statusLabel} />
             <DetailRow label="Created" value={agreement.createdAt ?? '-'} />
@@ -119,10 +122,10 @@ function AgreementSummary({
       </Card>
       {hint !== undefined ? (
         <View
-          style={[styles.hintCard, { backgroundColor: extra.roles.hintCard }]}
+          style={[styles.hintCard, { backgroundColor: roles.hintCard }]}
           testID="next-action-hint"
         >
-          <Text style={{ color: extra.roles.onHintCard }}>{hint}</Text>
+          <Text style={{ color: roles.onHintCard }}>{hint}</Text>
         </View>
       ) : null}
       <View style={styles.actions}>
@@ -153,13 +156,14 @@ function AgreementSummary({
 
 function NotFound({ onBack }: { onBack: () => void }) {
   const { extra } = useAppTheme();
+  const roles = useColorRoles();
   return (
     <View style={styles.centre}>
-      <Icon source="file-question-outline" size={64} color={extra.roles.emptyStateIcon} />
+      <Icon source="file-question-outline" size={64} color={roles.emptyStateIcon} />
       <Text variant="titleMedium" style={[styles.notFoundTitle, extra.font(600)]}>
         Agreement not found
       </Text>
-      <Text style={[styles.notFoundBody, { color: extra.roles.mutedText }]}>
+      <Text style={[styles.notFoundBody, { color: roles.mutedText }]}>
         This link does not point to an agreement.
       </Text>
       <AppButton variant="outlined" onPress={onBack} style={styles.notFoundButton}>
@@ -187,19 +191,24 @@ export function AgreementDetailScreen({ idText }: { idText: string }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  content: { padding: 16, gap: 16 },
-  cardContent: { padding: 16, alignItems: 'flex-start', gap: 4 },
-  rows: { alignSelf: 'stretch', marginTop: 12, gap: 10 },
+  content: { padding: PAGE_MARGIN, gap: Spacing.md },
+  cardContent: { padding: Spacing.md, alignItems: 'flex-start', gap: Spacing.xxs },
+  rows: { alignSelf: 'stretch', marginTop: Spacing.sm, gap: 10 },
   row: { flexDirection: 'row' },
   rowLabel: { width: 100 },
   rowValue: { flex: 1 },
-  hintCard: { borderRadius: 16, padding: 16 },
-  actions: { flexDirection: 'row', gap: 12 },
+  hintCard: { borderRadius: Shape.card, padding: Spacing.md },
+  actions: { flexDirection: 'row', gap: Spacing.sm },
   action: { flex: 1, alignSelf: 'auto' },
-  download: { paddingHorizontal: 16 },
+  download: { paddingHorizontal: Spacing.md },
   busy: { opacity: 0.8 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  notFoundTitle: { marginTop: 16, textAlign: 'center' },
-  notFoundBody: { marginTop: 8, textAlign: 'center' },
-  notFoundButton: { marginTop: 24, minHeight: 48, justifyContent: 'center' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.xl },
+  notFoundTitle: { marginTop: Spacing.md, textAlign: 'center' },
+  notFoundBody: { marginTop: Spacing.xs, textAlign: 'center' },
+  notFoundButton: {
+    marginTop: Spacing.lg,
+    minHeight: Size.touchTarget,
+    justifyContent: 'center',
+    borderRadius: Shape.control,
+  },
 });

@@ -13,7 +13,8 @@ import { Chip, Icon, IconButton, Text } from 'react-native-paper';
 
 import { agreementPath } from '@/core/router/routes';
 import { useContainer } from '@/core/state/container-context';
-import { useAppTheme } from '@/core/theme/app-theme';
+import { useAppTheme, useColorRoles } from '@/core/theme/app-theme';
+import { PAGE_MARGIN, Shape, Size, Spacing } from '@/core/theme/tokens';
 import {
   type AgreementEntity,
   agreementsQuery,
@@ -77,7 +78,7 @@ const keyOf = (agreement: AgreementEntity) => String(agreement.id);
 export function AgreementsListScreen() {
   const container = useContainer();
   const { extra } = useAppTheme();
-  const { roles } = extra;
+  const roles = useColorRoles();
 
   const [fieldText, setFieldText] = useState('');
   const [status, setStatus] = useState<string | null>(null);
@@ -220,13 +221,18 @@ function Separator() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  searchArea: { height: 56, paddingHorizontal: 16, paddingBottom: 8, justifyContent: 'center' },
+  searchArea: {
+    height: 56,
+    paddingHorizontal: PAGE_MARGIN,
+    paddingBottom: Spacing.xs,
+    justifyContent: 'center',
+  },
   searchField: {
     flexDirection: 'row',
     alignItems: 'center',
-    height: 48,
-    borderRadius: 12,
-    paddingLeft: 12,
+    height: Size.touchTarget,
+    borderRadius: Shape.control,
+    paddingLeft: Spacing.sm,
   },
   searchInput: {
     flex: 1,
@@ -240,10 +246,10 @@ const styles = StyleSheet.create({
   filterContent: { alignItems: 'center', paddingHorizontal: 16, gap: 8 },
   chip: { height: 32, justifyContent: 'center' },
   content: { flex: 1 },
-  listContent: { padding: 16 },
-  separator: { height: 12 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  emptyTitle: { textAlign: 'center', marginTop: 16 },
-  emptyBody: { textAlign: 'center', marginTop: 8 },
-  createButton: { marginTop: 24 },
+  listContent: { padding: PAGE_MARGIN },
+  separator: { height: Spacing.sm },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.xl },
+  emptyTitle: { textAlign: 'center', marginTop: Spacing.md },
+  emptyBody: { textAlign: 'center', marginTop: Spacing.xs },
+  createButton: { marginTop: Spacing.lg },
 });

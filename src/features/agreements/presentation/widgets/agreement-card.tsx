@@ -2,7 +2,8 @@ import { type ReactNode, memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useAppTheme } from '@/core/theme/app-theme';
+import { useAppTheme, useColorRoles } from '@/core/theme/app-theme';
+import { Shape, Spacing } from '@/core/theme/tokens';
 import type { AgreementEntity } from '@/features/agreements/domain/entities/agreement-entity';
 
 export interface AgreementCardProps {
@@ -27,9 +28,10 @@ export function progressFraction(percent: number): number {
 
 function StatusChip({ label }: { label: string }) {
   const { extra } = useAppTheme();
+  const roles = useColorRoles();
   return (
-    <View style={[styles.chip, { backgroundColor: extra.roles.pill }]}>
-      <Text style={[styles.chipText, { color: extra.roles.onPill }, extra.font(600)]}>{label}</Text>
+    <View style={[styles.chip, { backgroundColor: roles.pill }]}>
+      <Text style={[styles.chipText, { color: roles.onPill }, extra.font(600)]}>{label}</Text>
     </View>
   );
 }
@@ -66,7 +68,7 @@ export const AgreementCard = memo(function AgreementCard({
   onPress,
 }: AgreementCardProps) {
   const { extra } = useAppTheme();
-  const { roles } = extra;
+  const roles = useColorRoles();
   const address = agreementAddressLine(agreement);
   const fraction = progressFraction(agreement.progressPercent);
   return (
@@ -118,13 +120,13 @@ export const AgreementCard = memo(function AgreementCard({
 
 const styles = StyleSheet.create({
   // The card's own corner radius, which the theme's card style may override.
-  cardShape: { borderRadius: 12 },
+  cardShape: { borderRadius: Shape.card },
   card: { overflow: 'hidden' },
-  content: { padding: 16, alignItems: 'stretch', gap: 6 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  content: { padding: Spacing.md, alignItems: 'stretch', gap: 6 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs },
   reference: { flex: 1, fontSize: 16 },
   chip: {
-    borderRadius: 20,
+    borderRadius: Shape.pill,
     paddingHorizontal: 10,
     paddingVertical: 4,
     minHeight: 22,
@@ -134,10 +136,10 @@ const styles = StyleSheet.create({
   address: { fontSize: 13 },
   track: {
     height: 6,
-    borderRadius: 4,
+    borderRadius: Shape.bar,
     overflow: 'hidden',
     marginTop: 6,
   },
-  fill: { height: 6, borderRadius: 4 },
+  fill: { height: 6, borderRadius: Shape.bar },
   hint: { fontSize: 12 },
 });

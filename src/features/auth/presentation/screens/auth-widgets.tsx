@@ -1,11 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useAppTheme } from '@/core/theme/app-theme';
+import { useColorRoles } from '@/core/theme/app-theme';
+import { Shape, Size, Spacing } from '@/core/theme/tokens';
 
 /** "Or use email" between two thin lines. */
 export function OrUseEmailSeparator() {
-  const { roles } = useAppTheme().extra;
+  const roles = useColorRoles();
   const line = [styles.line, { backgroundColor: roles.separator }];
   return (
     <View style={styles.separator}>
@@ -17,13 +18,14 @@ export function OrUseEmailSeparator() {
 }
 
 const styles = StyleSheet.create({
-  separator: { flexDirection: 'row', alignItems: 'center' },
+  // A section's distance on either side, in a column spaced by the fields' gap.
+  separator: { flexDirection: 'row', alignItems: 'center', marginVertical: Spacing.xs },
   line: { flex: 1, height: StyleSheet.hairlineWidth * 2 },
-  separatorText: { fontSize: 12, marginHorizontal: 12 },
+  separatorText: { fontSize: 12, marginHorizontal: Spacing.sm },
 });
 
 /** The wide outlined button of the auth screens, level with the filled one. */
 export const wideOutlined = StyleSheet.create({
-  style: { alignSelf: 'stretch', borderRadius: 12 },
-  content: { minHeight: 52 },
+  style: { alignSelf: 'stretch', borderRadius: Shape.control },
+  content: { minHeight: Size.button },
 });

@@ -3,7 +3,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useContainer } from '@/core/state/container-context';
-import { useAppTheme } from '@/core/theme/app-theme';
+import { useAppTheme, useColorRoles } from '@/core/theme/app-theme';
+import { Inset, PAGE_MARGIN, Spacing } from '@/core/theme/tokens';
 import { useAuthNotifier } from '@/features/auth/presentation/providers/use-auth';
 import { validEmail } from '@/features/auth/presentation/screens/validators';
 import { useAppMutation } from '@/shared/hooks/use-app-mutation';
@@ -16,6 +17,7 @@ export function ForgotPasswordScreen() {
   const container = useContainer();
   const notifier = useAuthNotifier();
   const theme = useAppTheme();
+  const roles = useColorRoles();
   const form = useForm();
   const email = useTextController();
   const [sent, setSent] = useState(false);
@@ -37,10 +39,9 @@ export function ForgotPasswordScreen() {
     <View style={[styles.page, { backgroundColor: theme.extra.pageBackground }]}>
       <ScreenHeader title="Forgot Password" onBack={() => container.navigator.back()} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text style={{ color: theme.extra.roles.secondaryText }}>
+        <Text style={[styles.intro, { color: roles.secondaryText }]}>
           Enter your email and we will send a password reset link.
         </Text>
-        <View style={styles.gapLarge} />
         <AppTextField
           form={form}
           controller={email}
@@ -49,11 +50,9 @@ export function ForgotPasswordScreen() {
           prefixIcon="email-outline"
           validator={validEmail}
         />
-        <View style={styles.gap} />
         <AppButton loading={resetRequest.isPending} onPress={submit}>
           {sent ? 'Resend Link' : 'Send Reset Link'}
         </AppButton>
-        <View style={styles.gapSmall} />
         <AppButton
           variant="text"
           style={styles.start}
@@ -67,10 +66,9 @@ export function ForgotPasswordScreen() {
 }
 
 const styles = StyleSheet.create({
-  start: { alignSelf: 'flex-start' },
+  // The link's label lines up with the field's edge.
+  start: { alignSelf: 'flex-start', marginLeft: -Inset.textButtonLabel, marginTop: -Spacing.xs },
   page: { flex: 1 },
-  content: { padding: 24 },
-  gap: { height: 16 },
-  gapSmall: { height: 8 },
-  gapLarge: { height: 24 },
+  content: { padding: PAGE_MARGIN, gap: Spacing.md },
+  intro: { marginBottom: Spacing.xs },
 });

@@ -11,7 +11,8 @@ import { Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useContainer } from '@/core/state/container-context';
-import { useAppTheme } from '@/core/theme/app-theme';
+import { useAppTheme, useColorRoles } from '@/core/theme/app-theme';
+import { Inset, PAGE_MARGIN, Spacing } from '@/core/theme/tokens';
 import { raiseStoredFailure } from '@/features/auth/presentation/providers/auth-notifier';
 import { useGoogleSignIn } from '@/features/auth/presentation/providers/session-mutations';
 import { useAuthNotifier, useAuthState } from '@/features/auth/presentation/providers/use-auth';
@@ -41,6 +42,7 @@ export function LoginScreen() {
   const notifier = useAuthNotifier();
   const authState = useAuthState();
   const theme = useAppTheme();
+  const roles = useColorRoles();
   const form = useForm();
   const email = useTextController();
   const password = useTextController();
@@ -108,19 +110,16 @@ export function LoginScreen() {
     <SafeAreaView style={[styles.page, { backgroundColor: theme.extra.pageBackground }]}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <WelcomeBack />
-        <Text style={[styles.subtitle, { color: theme.extra.roles.mutedText }]}>
+        <Text style={[styles.subtitle, { color: roles.mutedText }]}>
           Sign in to manage your agreements
         </Text>
 
-        <View style={styles.gapLarge} />
         <GoogleSignInButton
           label="Sign in with Google"
           loading={google.isPending}
           onPress={loading ? undefined : () => google.run()}
         />
-        <View style={styles.gapLarge} />
         <OrUseEmailSeparator />
-        <View style={styles.gapLarge} />
 
         <AppTextField
           form={form}
@@ -130,7 +129,6 @@ export function LoginScreen() {
           prefixIcon="email-outline"
           validator={emailRequired}
         />
-        <View style={styles.gap} />
         <AppTextField
           form={form}
           controller={password}
@@ -165,11 +163,9 @@ export function LoginScreen() {
           </AppButton>
         </View>
 
-        <View style={styles.gap} />
         <AppButton loading={loading} onPress={submit}>
           Sign In
         </AppButton>
-        <View style={styles.gap} />
         <AppButton
           variant="outlined"
           style={wideOutlined.style}
@@ -220,18 +216,23 @@ function WelcomeBack() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  content: { padding: 24, paddingTop: 40 },
-  subtitle: { marginTop: 8 },
+  content: { padding: PAGE_MARGIN, paddingTop: Spacing.xl + Spacing.xs, gap: Spacing.md },
+  // The subtitle belongs to the title; the Google button keeps a section's distance below it.
+  subtitle: { marginTop: -Spacing.xs, marginBottom: Spacing.xs },
   // A full 48 × 48 touch target; Paper's field icon buttons are 40.
   eye: { width: 48, height: 48, borderRadius: 24, margin: 0 },
-  gap: { height: 16 },
-  gapLarge: { height: 24 },
-  rememberRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  // The box and the link's label line up with the fields' edges; the 48 dp row brings its own air.
+  rememberRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: -Spacing.xs,
+    marginLeft: -Inset.checkbox,
+    marginRight: -Inset.textButtonLabel,
+  },
   flex: { flex: 1 },
   registerRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    marginTop: 16,
   },
 });

@@ -3,6 +3,7 @@ import { Text } from 'react-native-paper';
 
 import { useContainer } from '@/core/state/container-context';
 import { useAppTheme } from '@/core/theme/app-theme';
+import { Inset, PAGE_MARGIN, Spacing } from '@/core/theme/tokens';
 import { authRepositoryProvider } from '@/features/auth/data/repositories/auth-repository';
 import { raiseStoredFailure } from '@/features/auth/presentation/providers/auth-notifier';
 import { useSignOut } from '@/features/auth/presentation/providers/session-mutations';
@@ -52,18 +53,15 @@ export function OtpVerificationScreen() {
       <View style={styles.content}>
         <Text variant="titleMedium">Enter the 6-digit code sent to</Text>
         <Text style={[styles.email, theme.extra.font(700)]}>{user?.email ?? ''}</Text>
-        <View style={styles.gapLarge} />
         <AppTextField
           controller={code}
           label="Verification Code"
           keyboardType="number"
           maxLength={6}
         />
-        <View style={styles.gap} />
         <AppButton loading={busy} onPress={verify}>
           Verify
         </AppButton>
-        <View style={styles.gapSmall} />
         <AppButton variant="text" style={styles.start} onPress={resend} disabled={busy}>
           Resend code
         </AppButton>
@@ -76,11 +74,10 @@ export function OtpVerificationScreen() {
 }
 
 const styles = StyleSheet.create({
-  start: { alignSelf: 'flex-start' },
+  // The link's label lines up with the field's edge.
+  start: { alignSelf: 'flex-start', marginLeft: -Inset.textButtonLabel, marginTop: -Spacing.xs },
   page: { flex: 1 },
-  content: { padding: 24, alignItems: 'stretch' },
-  email: { marginTop: 4 },
-  gap: { height: 16 },
-  gapSmall: { height: 8 },
-  gapLarge: { height: 24 },
+  content: { padding: PAGE_MARGIN, alignItems: 'stretch', gap: Spacing.md },
+  // The address belongs to the line above it; the field keeps a section's distance below.
+  email: { marginTop: Spacing.xxs - Spacing.md, marginBottom: Spacing.xs },
 });

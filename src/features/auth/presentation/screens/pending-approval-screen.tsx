@@ -5,7 +5,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { logFailure } from '@/core/logging/failure-log';
 import { parseApiError } from '@/core/network/api-error-parser';
 import { useContainer } from '@/core/state/container-context';
-import { useAppTheme } from '@/core/theme/app-theme';
+import { useAppTheme, useColorRoles } from '@/core/theme/app-theme';
+import { PAGE_MARGIN, Spacing } from '@/core/theme/tokens';
 import { readRemoteAppConfig } from '@/features/app-config/presentation/providers/remote-app-config-provider';
 import type { UserEntity } from '@/features/auth/domain/entities/user-entity';
 import { currentUserOf } from '@/features/auth/presentation/providers/auth-notifier';
@@ -52,6 +53,7 @@ export function PendingApprovalScreen() {
   const notifier = useAuthNotifier();
   const user = useCurrentUser();
   const theme = useAppTheme();
+  const roles = useColorRoles();
   const { messages } = container;
 
   // The check's outcome belongs to the check, not to the screen: a changed user moves the
@@ -105,11 +107,11 @@ export function PendingApprovalScreen() {
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: theme.extra.pageBackground }]}>
       <View style={styles.content}>
-        <Icon source="timer-sand" size={72} color={theme.extra.roles.featureIcon} />
+        <Icon source="timer-sand" size={72} color={roles.featureIcon} />
         <Text variant="headlineSmall" style={[styles.title, theme.extra.font(700)]}>
           Pending approval
         </Text>
-        <Text style={[styles.explanation, { color: theme.extra.roles.mutedText }]}>
+        <Text style={[styles.explanation, { color: roles.mutedText }]}>
           {`Your account${who} is awaiting administrator approval. We will email you once your registration is approved.`}
         </Text>
         <AppButton
@@ -120,7 +122,6 @@ export function PendingApprovalScreen() {
         >
           Refresh status
         </AppButton>
-        <View style={styles.gapSmall} />
         <AppButton
           variant="outlined"
           style={wideOutlined.style}
@@ -131,7 +132,6 @@ export function PendingApprovalScreen() {
         >
           Contact support
         </AppButton>
-        <View style={styles.gapSmall} />
         <AppButton variant="text" onPress={signOut}>
           Sign out
         </AppButton>
@@ -142,14 +142,18 @@ export function PendingApprovalScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  content: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
-  title: { textAlign: 'center', marginTop: 16 },
+  content: {
+    flex: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    padding: PAGE_MARGIN,
+    gap: Spacing.sm,
+  },
+  title: { textAlign: 'center', marginTop: Spacing.xxs },
   explanation: {
     textAlign: 'center',
     fontSize: 14,
     lineHeight: 14 * 1.4,
-    marginTop: 12,
-    marginBottom: 24,
+    marginBottom: Spacing.sm,
   },
-  gapSmall: { height: 12 },
 });

@@ -4,7 +4,8 @@ import { Text } from 'react-native-paper';
 
 import { logFailure } from '@/core/logging/failure-log';
 import { useContainer } from '@/core/state/container-context';
-import { useAppTheme } from '@/core/theme/app-theme';
+import { useAppTheme, useColorRoles } from '@/core/theme/app-theme';
+import { Inset, PAGE_MARGIN, Spacing } from '@/core/theme/tokens';
 import type { RegisterInput } from '@/features/auth/data/repositories/auth-repository';
 import { raiseStoredFailure } from '@/features/auth/presentation/providers/auth-notifier';
 import { useGoogleSignIn } from '@/features/auth/presentation/providers/session-mutations';
@@ -31,6 +32,7 @@ export function RegisterScreen() {
   const notifier = useAuthNotifier();
   const authState = useAuthState();
   const theme = useAppTheme();
+  const roles = useColorRoles();
   const form = useForm();
   const name = useTextController();
   const email = useTextController();
@@ -85,9 +87,7 @@ export function RegisterScreen() {
           loading={google.isPending}
           onPress={loading ? undefined : () => google.run()}
         />
-        <View style={styles.gapLarge} />
         <OrUseEmailSeparator />
-        <View style={styles.gapLarge} />
 
         <AppTextField
           form={form}
@@ -96,7 +96,6 @@ export function RegisterScreen() {
           prefixIcon="account-outline"
           validator={nameRequired}
         />
-        <View style={styles.gap} />
         <AppTextField
           form={form}
           controller={email}
@@ -105,7 +104,6 @@ export function RegisterScreen() {
           prefixIcon="email-outline"
           validator={validEmail}
         />
-        <View style={styles.gap} />
         <AppTextField
           form={form}
           controller={phone}
@@ -113,7 +111,6 @@ export function RegisterScreen() {
           keyboardType="phone"
           prefixIcon="phone-outline"
         />
-        <View style={styles.gap} />
         <AppTextField
           form={form}
           controller={password}
@@ -122,7 +119,6 @@ export function RegisterScreen() {
           prefixIcon="lock-outline"
           validator={minimumEight}
         />
-        <View style={styles.gap} />
         <AppTextField
           form={form}
           controller={confirmation}
@@ -148,7 +144,7 @@ export function RegisterScreen() {
             <Text
               accessibilityRole="link"
               onPress={openTerms}
-              style={[styles.link, { color: theme.extra.roles.link }]}
+              style={[styles.link, { color: roles.link }]}
             >
               Terms and Conditions
             </Text>
@@ -156,11 +152,9 @@ export function RegisterScreen() {
           </Text>
         </View>
 
-        <View style={styles.gap} />
         <AppButton loading={loading} onPress={submit}>
           Register
         </AppButton>
-        <View style={styles.gapSmall} />
         <View style={styles.center}>
           <AppButton variant="text" onPress={() => container.navigator.back()}>
             Already have an account? Sign in
@@ -173,12 +167,15 @@ export function RegisterScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  content: { padding: 24 },
-  gap: { height: 16 },
-  gapSmall: { height: 8 },
-  gapLarge: { height: 24 },
-  termsRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
+  content: { padding: PAGE_MARGIN, gap: Spacing.md },
+  // The box lines up with the fields' edge.
+  termsRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: -Spacing.xxs,
+    marginLeft: -Inset.checkbox,
+  },
   termsText: { flex: 1, paddingVertical: 12 },
   link: { textDecorationLine: 'underline', cursor: 'pointer' },
-  center: { alignItems: 'center' },
+  center: { alignItems: 'center', marginTop: -Spacing.xs },
 });

@@ -6,6 +6,7 @@ import { Badge, Icon, IconButton, Text } from 'react-native-paper';
 
 import { useContainer } from '@/core/state/container-context';
 import { useAppTheme, useColorRoles } from '@/core/theme/app-theme';
+import { Inset, PAGE_MARGIN, Shape, Size, Spacing } from '@/core/theme/tokens';
 import type { AgreementEntity } from '@/features/agreements/domain/entities/agreement-entity';
 import { AgreementCard } from '@/features/agreements/presentation/widgets/agreement-card';
 import {
@@ -86,7 +87,7 @@ function AnnouncementBanner({ text, onClose }: { text: string; onClose: () => vo
 
 function WelcomeHeader() {
   const { extra } = useAppTheme();
-  const { roles } = extra;
+  const roles = useColorRoles();
   const onBrand = { color: roles.onBrand };
   return (
     <LinearGradient
@@ -253,29 +254,37 @@ const styles = StyleSheet.create({
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingLeft: 16,
-    paddingVertical: 4,
+    gap: Spacing.sm,
+    paddingLeft: PAGE_MARGIN,
+    paddingVertical: Spacing.xxs,
   },
-  bannerText: { flex: 1, fontSize: 14, paddingVertical: 8 },
-  bannerClose: { margin: 0, width: 48, height: 48 },
-  list: { padding: 16, paddingBottom: 96 },
-  header: { gap: 16, marginBottom: 12 },
-  welcome: { borderRadius: 20, padding: 20, alignItems: 'flex-start', gap: 4 },
+  bannerText: { flex: 1, fontSize: 14, paddingVertical: Spacing.xs },
+  bannerClose: { margin: 0, width: Size.touchTarget, height: Size.touchTarget },
+  // The last card can scroll clear of the floating button.
+  list: { padding: PAGE_MARGIN, paddingBottom: Size.fab + Spacing.xl + Spacing.xs },
+  header: { gap: Spacing.md, marginBottom: Spacing.sm },
+  welcome: {
+    borderRadius: Shape.banner,
+    padding: Spacing.md,
+    alignItems: 'flex-start',
+    gap: Spacing.xxs,
+  },
   welcomeGreeting: { fontSize: 14 },
   welcomeTitle: { fontSize: 22 },
-  grid: { gap: 12 },
-  gridRow: { flexDirection: 'row', gap: 12 },
+  grid: { gap: Spacing.sm },
+  gridRow: { flexDirection: 'row', gap: Spacing.sm },
   tile: { flex: 1, aspectRatio: 1.4 },
-  section: { gap: 12 },
+  section: { gap: Spacing.sm },
   sectionTitle: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    minHeight: 48,
+    minHeight: Size.touchTarget,
+    // "View all" ends its label, not its tap area, at the page margin.
+    marginRight: -Inset.textButtonLabel,
   },
   sectionTitleText: { flexShrink: 1 },
-  touchable: { minHeight: 48 },
-  gap: { height: 12 },
-  fab: { position: 'absolute', right: 16, bottom: 16 },
+  touchable: { minHeight: Size.touchTarget },
+  gap: { height: Spacing.sm },
+  fab: { position: 'absolute', right: PAGE_MARGIN, bottom: PAGE_MARGIN },
 });

@@ -5,7 +5,8 @@ import { Icon, Text } from 'react-native-paper';
 
 import { agreementPath } from '@/core/router/routes';
 import { useContainer } from '@/core/state/container-context';
-import { useAppTheme } from '@/core/theme/app-theme';
+import { useAppTheme, useColorRoles } from '@/core/theme/app-theme';
+import { PAGE_MARGIN, Spacing } from '@/core/theme/tokens';
 import { notificationsRepositoryProvider } from '@/features/notifications/data/repositories/notifications-repository';
 import type { NotificationEntity } from '@/features/notifications/domain/entities/notification-entity';
 import {
@@ -62,6 +63,7 @@ const NotificationItem = memo(function NotificationItem({
 export function NotificationsScreen() {
   const container = useContainer();
   const { extra } = useAppTheme();
+  const roles = useColorRoles();
   const listQuery = notificationQueries.all(container);
   const list = useQuery(listQuery);
   const refresh = useCallback(() => refreshNotifications(container), [container]);
@@ -84,11 +86,11 @@ export function NotificationsScreen() {
   const listOf = (notifications: NotificationEntity[]) =>
     notifications.length === 0 ? (
       <View style={styles.centre}>
-        <Icon source="bell-outline" size={64} color={extra.roles.quietIcon} />
+        <Icon source="bell-outline" size={64} color={roles.quietIcon} />
         <Text variant="titleMedium" style={[styles.emptyTitle, extra.font(600)]}>
           No notifications yet
         </Text>
-        <Text style={[styles.centredText, styles.emptyBody, { color: extra.roles.mutedText }]}>
+        <Text style={[styles.centredText, styles.emptyBody, { color: roles.mutedText }]}>
           You will receive alerts about agreements, payments, and eSign here.
         </Text>
       </View>
@@ -105,8 +107,8 @@ export function NotificationsScreen() {
           <RefreshControl
             refreshing={refreshing}
             onRefresh={onRefresh}
-            colors={[extra.roles.spinner]}
-            tintColor={extra.roles.spinner}
+            colors={[roles.spinner]}
+            tintColor={roles.spinner}
           />
         }
       />
@@ -134,10 +136,10 @@ export function NotificationsScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { flex: 1 },
-  listContent: { padding: 16 },
-  separator: { height: 8 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  listContent: { padding: PAGE_MARGIN },
+  separator: { height: Spacing.xs },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.xl },
   centredText: { textAlign: 'center' },
-  emptyTitle: { marginTop: 16, textAlign: 'center' },
-  emptyBody: { marginTop: 8 },
+  emptyTitle: { marginTop: Spacing.md, textAlign: 'center' },
+  emptyBody: { marginTop: Spacing.xs },
 });

@@ -2,7 +2,8 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { useAppTheme } from '@/core/theme/app-theme';
+import { useAppTheme, useColorRoles } from '@/core/theme/app-theme';
+import { Shape, Spacing } from '@/core/theme/tokens';
 import type { NotificationEntity } from '@/features/notifications/domain/entities/notification-entity';
 
 /** One alert: unread ones stand out by colour, icon and weight. */
@@ -14,7 +15,7 @@ export const NotificationRow = memo(function NotificationRow({
   onPress: (notification: NotificationEntity) => void;
 }) {
   const { extra } = useAppTheme();
-  const { roles } = extra;
+  const roles = useColorRoles();
   const unread = !n.isRead;
   const onCard = unread && { color: roles.onUnreadCard };
   const iconColor = unread ? roles.unreadIcon : roles.quietIcon;
@@ -70,15 +71,15 @@ export const NotificationRow = memo(function NotificationRow({
 
 const styles = StyleSheet.create({
   // The card's own corner radius, which the theme's card style may override.
-  cardShape: { borderRadius: 12 },
+  cardShape: { borderRadius: Shape.card },
   card: { overflow: 'hidden' },
   cardContent: { flexShrink: 1 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 16,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    gap: Spacing.md,
+    paddingHorizontal: Spacing.md,
+    paddingVertical: Spacing.sm,
     minHeight: 64,
   },
   threeLine: { alignItems: 'flex-start', minHeight: 72 },

@@ -3,7 +3,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Avatar, Card, Divider, List, ProgressBar, Text } from 'react-native-paper';
 
 import { useContainer } from '@/core/state/container-context';
-import { useAppTheme } from '@/core/theme/app-theme';
+import { useAppTheme, useColorRoles } from '@/core/theme/app-theme';
+import { PAGE_MARGIN, Shape, Size, Spacing } from '@/core/theme/tokens';
 import type { ProfileInput } from '@/features/auth/data/repositories/auth-repository';
 import type { UserEntity } from '@/features/auth/domain/entities/user-entity';
 import { useSignOut } from '@/features/auth/presentation/providers/session-mutations';
@@ -21,6 +22,7 @@ function avatarLetter(user: UserEntity | null): string {
 
 function HeaderCard({ user }: { user: UserEntity | null }) {
   const theme = useAppTheme();
+  const roles = useColorRoles();
   const completion = user?.profileCompletion ?? 0;
   return (
     <Card mode="contained" style={theme.extra.card}>
@@ -30,7 +32,7 @@ function HeaderCard({ user }: { user: UserEntity | null }) {
           <Text variant="titleLarge" numberOfLines={2}>
             {user?.name ?? ''}
           </Text>
-          <Text style={{ color: theme.extra.roles.mutedText }} numberOfLines={1}>
+          <Text style={{ color: roles.mutedText }} numberOfLines={1}>
             {user?.email ?? ''}
           </Text>
           <ProgressBar
@@ -69,6 +71,7 @@ function InfoRow({
 export function ProfileScreen() {
   const { messages, navigator } = useContainer();
   const theme = useAppTheme();
+  const roles = useColorRoles();
   const notifier = useAuthNotifier();
   const user = useCurrentUser();
   const form = useForm();
@@ -211,8 +214,8 @@ export function ProfileScreen() {
         <Divider />
         <List.Item
           title="Logout"
-          titleStyle={{ color: theme.extra.roles.danger }}
-          left={(props) => <List.Icon {...props} icon="logout" color={theme.extra.roles.danger} />}
+          titleStyle={{ color: roles.danger }}
+          left={(props) => <List.Icon {...props} icon="logout" color={roles.danger} />}
           onPress={logout}
           accessibilityRole="button"
           style={styles.row}
@@ -225,16 +228,16 @@ export function ProfileScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   // A 48 × 48 touch target; the bar's default is 40.
-  content: { padding: 16, gap: 16, paddingBottom: 32 },
-  headerRow: { flexDirection: 'row', alignItems: 'center', gap: 16, padding: 16 },
-  headerText: { flex: 1, alignItems: 'flex-start', gap: 4 },
+  content: { padding: PAGE_MARGIN, gap: Spacing.md, paddingBottom: Spacing.xl },
+  headerRow: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md, padding: Spacing.md },
+  headerText: { flex: 1, alignItems: 'flex-start', gap: Spacing.xxs },
   progress: { height: 6, borderRadius: 3, marginTop: 6, width: '100%' },
   completion: { fontSize: 12 },
   row: { minHeight: 56 },
-  form: { gap: 12 },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 4 },
-  button: { flex: 1, borderRadius: 12 },
-  buttonContent: { minHeight: 48 },
+  form: { gap: Spacing.sm },
+  buttons: { flexDirection: 'row', gap: Spacing.sm, marginTop: Spacing.xxs },
+  button: { flex: 1, borderRadius: Shape.control },
+  buttonContent: { minHeight: Size.touchTarget },
   // Level with the outlined button beside it.
-  filled: { minHeight: 48, paddingHorizontal: 0, alignSelf: 'auto' },
+  filled: { minHeight: Size.touchTarget, paddingHorizontal: 0, alignSelf: 'auto' },
 });

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/app-theme';
+import { Shape, Size, Spacing } from '@/core/theme/tokens';
 import { useAppMutation } from '@/shared/hooks/use-app-mutation';
 import { AppButton } from '@/shared/widgets/app-button';
 import { AppTextField } from '@/shared/widgets/app-text-field';
@@ -125,9 +126,14 @@ const styles = StyleSheet.create({
     flexGrow: 0,
     flexShrink: 1,
   },
-  fields: { paddingHorizontal: 24, gap: 12 },
+  fields: { paddingHorizontal: Spacing.lg, gap: Spacing.sm },
   toggle: { alignSelf: 'flex-start' },
-  touchable: { minHeight: 48, minWidth: 64 },
-  // Level with Material's contained dialog button.
-  filled: { minHeight: 48, minWidth: 64, borderRadius: 20, alignSelf: 'auto' },
+  touchable: { minHeight: Size.touchTarget, minWidth: 64 },
+  // Material's dialog button in height, the controls' corners.
+  filled: {
+    minHeight: Size.touchTarget,
+    minWidth: 64,
+    borderRadius: Shape.control,
+    alignSelf: 'auto',
+  },
 });

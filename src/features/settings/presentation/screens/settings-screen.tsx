@@ -5,8 +5,9 @@ import { Divider, List, Portal, Switch } from 'react-native-paper';
 import { logFailure } from '@/core/logging/failure-log';
 import { pushNotificationServiceProvider } from '@/core/notifications/push-notification-service';
 import { useContainer, useProvider, useStore } from '@/core/state/container-context';
-import { useAppTheme } from '@/core/theme/app-theme';
+import { useAppTheme, useColorRoles } from '@/core/theme/app-theme';
 import { themeModeProvider } from '@/core/theme/theme-mode';
+import { PAGE_MARGIN, Size, Spacing } from '@/core/theme/tokens';
 import { useRemoteAppConfig } from '@/features/app-config/presentation/providers/remote-app-config-provider';
 import { authRepositoryProvider } from '@/features/auth/data/repositories/auth-repository';
 import {
@@ -18,12 +19,14 @@ import { useAppMutation } from '@/shared/hooks/use-app-mutation';
 import { ScreenHeader } from '@/shared/widgets/screen-header';
 
 const BIOMETRIC_REASON = 'Enable biometric unlock for Pactline';
+// Paper's list item keeps 16 dp before its content; half of it comes from the row.
+const ROW_INSET = Spacing.xs;
 const FALLBACK_VERSION = { version: '1.0.6', buildNumber: '7' };
 
 function Heading({ title }: { title: string }) {
-  const theme = useAppTheme();
+  const roles = useColorRoles();
   return (
-    <List.Subheader accessibilityRole="header" style={{ color: theme.extra.roles.sectionHeading }}>
+    <List.Subheader accessibilityRole="header" style={{ color: roles.sectionHeading }}>
       {title}
     </List.Subheader>
   );
@@ -31,6 +34,11 @@ function Heading({ title }: { title: string }) {
 
 function RowIcon({ icon }: { icon: string }) {
   return <List.Icon icon={icon} style={styles.rowIcon} />;
+}
+
+/** Where a row without an icon would have one, so that every title starts at the same place. */
+function IconSlot() {
+  return <View style={[styles.rowIcon, styles.iconSlot]} />;
 }
 
 interface SwitchRowProps {
@@ -54,7 +62,7 @@ function SwitchRow({
     <List.Item
       title={title}
       description={description}
-      left={icon ? () => <RowIcon icon={icon} /> : undefined}
+      left={icon ? () => <RowIcon icon={icon} /> : IconSlot}
       right={() => (
         <View style={styles.switch}>
           <Switch
@@ -279,8 +287,10 @@ export function SettingsScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   // A 48 × 48 touch target; the bar's default is 40.
-  content: { paddingBottom: 24 },
-  row: { minHeight: 56, paddingHorizontal: 8 },
-  rowIcon: { marginLeft: 8 },
+  content: { paddingBottom: Spacing.lg },
+  // With the item's own 16 dp before its content, icons start at the page margin.
+  row: { minHeight: 56, paddingHorizontal: ROW_INSET },
+  rowIcon: { marginLeft: PAGE_MARGIN - ROW_INSET },
+  iconSlot: { width: Size.rowIcon },
   switch: { justifyContent: 'center' },
 });

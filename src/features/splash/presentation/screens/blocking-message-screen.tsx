@@ -4,7 +4,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { logFailure } from '@/core/logging/failure-log';
 import { useContainer } from '@/core/state/container-context';
-import { useAppTheme } from '@/core/theme/app-theme';
+import { useAppTheme, useColorRoles } from '@/core/theme/app-theme';
+import { PAGE_MARGIN, Spacing } from '@/core/theme/tokens';
 import { AppIcons, type AppIconName } from '@/shared/icons/app-icons';
 import { AppButton } from '@/shared/widgets/app-button';
 
@@ -46,6 +47,7 @@ export function BlockingMessageScreen({
 }: BlockingMessageScreenProps) {
   const { config, platform } = useContainer();
   const theme = useAppTheme();
+  const roles = useColorRoles();
 
   const openStore = () => {
     // Whatever the launch answers, the notice stays as it is.
@@ -60,7 +62,7 @@ export function BlockingMessageScreen({
         <AppIcons
           name={icon}
           size={72}
-          color={theme.extra.roles.featureIcon}
+          color={roles.featureIcon}
           // The web reads only the ARIA attribute; the title says what the icon shows.
           aria-hidden
           accessibilityElementsHidden
@@ -69,10 +71,7 @@ export function BlockingMessageScreen({
         <Text variant="headlineSmall" role="heading" style={[styles.title, theme.extra.font(700)]}>
           {title}
         </Text>
-        <Text
-          variant="bodyMedium"
-          style={[styles.message, { color: theme.extra.roles.secondaryText }]}
-        >
+        <Text variant="bodyMedium" style={[styles.message, { color: roles.secondaryText }]}>
           {message}
         </Text>
         {showUpdateButton ? (
@@ -87,8 +86,13 @@ export function BlockingMessageScreen({
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  content: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 32 },
-  title: { marginTop: 24, textAlign: 'center' },
-  message: { marginTop: 12, textAlign: 'center', lineHeight: 14 * 1.4 },
-  action: { marginTop: 32, alignSelf: 'stretch' },
+  content: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    padding: PAGE_MARGIN,
+  },
+  title: { marginTop: Spacing.lg, textAlign: 'center' },
+  message: { marginTop: Spacing.sm, textAlign: 'center', lineHeight: 14 * 1.4 },
+  action: { marginTop: Spacing.xl, alignSelf: 'stretch' },
 });

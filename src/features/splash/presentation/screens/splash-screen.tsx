@@ -8,7 +8,8 @@ import { Routes } from '@/core/router/routes';
 import type { AppContainer } from '@/core/state/container';
 import { useContainer } from '@/core/state/container-context';
 import { startGateProvider } from '@/core/state/start-gate';
-import { useAppTheme } from '@/core/theme/app-theme';
+import { useAppTheme, useColorRoles } from '@/core/theme/app-theme';
+import { PAGE_MARGIN, Spacing } from '@/core/theme/tokens';
 import { appConfigRepositoryProvider } from '@/features/app-config/data/repositories/app-config-repository';
 import { isVersionOlder } from '@/features/app-config/domain/entities/remote-app-config';
 import { invalidateRemoteAppConfig } from '@/features/app-config/presentation/providers/remote-app-config-provider';
@@ -159,7 +160,7 @@ function useEntrance() {
 function SplashContent() {
   const theme = useAppTheme();
   const { logo, title, subtitle } = useEntrance();
-  const { roles } = theme.extra;
+  const roles = useColorRoles();
   return (
     <LinearGradient
       colors={[roles.brandStart, roles.brandEnd]}
@@ -218,15 +219,15 @@ export function SplashScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: PAGE_MARGIN },
   logoBox: {
     width: 120,
     height: 120,
     borderRadius: 28,
-    padding: 16,
+    padding: Spacing.md,
   },
   logo: { width: '100%', height: '100%' },
-  title: { marginTop: 24 },
-  subtitle: { marginTop: 8, textAlign: 'center' },
-  busy: { marginTop: 40 },
+  title: { marginTop: Spacing.lg },
+  subtitle: { marginTop: Spacing.xs, textAlign: 'center' },
+  busy: { marginTop: Spacing.xl + Spacing.xs },
 });
