@@ -50,6 +50,11 @@ async function renderPending({
 const statusButton = (name = 'Refresh status') => screen.getByRole('button', { name });
 
 describe('PendingApprovalScreen', () => {
+  test('tells assistive technology that "Pending approval" is the title', async () => {
+    await renderPending({ signedIn: true });
+    expect(screen.getByRole('header', { name: 'Pending approval' })).toBeTruthy();
+  });
+
   test.each([
     ['with a user', true, 'Your account (mira@pactline.test) is awaiting administrator approval.'],
     ['without a user', false, 'Your account is awaiting administrator approval.'],

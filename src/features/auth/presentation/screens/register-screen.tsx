@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { type GestureResponderEvent, ScrollView, StyleSheet, View } from 'react-native';
+import { type GestureResponderEvent, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { logFailure } from '@/core/logging/failure-log';
@@ -138,22 +138,22 @@ export function RegisterScreen() {
             onPress={toggleTerms}
             accessibilityLabel="I agree to the Terms and Conditions of Pactline"
           />
-          <Text
-            variant="bodyMedium"
-            style={styles.termsText}
+          {/* One sentence in look; the link is a piece of its own, so that it can be a full
+              48-high target. A tap beside the link toggles the box, as the box does. */}
+          <Pressable
             onPress={toggleTerms}
-            suppressHighlighting
+            accessible={false}
+            focusable={false}
+            style={styles.termsText}
           >
-            I agree to{' '}
-            <Text
-              accessibilityRole="link"
-              onPress={openTerms}
-              style={[styles.link, { color: theme.extra.roles.link }]}
-            >
-              Terms and Conditions
-            </Text>
-            {' of Pactline.'}
-          </Text>
+            <Text variant="bodyMedium">{'I agree to '}</Text>
+            <Pressable accessibilityRole="link" onPress={openTerms} style={styles.linkTarget}>
+              <Text variant="bodyMedium" style={[styles.link, { color: theme.extra.roles.link }]}>
+                Terms and Conditions
+              </Text>
+            </Pressable>
+            <Text variant="bodyMedium">{' of Pactline.'}</Text>
+          </Pressable>
         </View>
 
         <View style={styles.gap} />
@@ -178,7 +178,8 @@ const styles = StyleSheet.create({
   gapSmall: { height: 8 },
   gapLarge: { height: 24 },
   termsRow: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
-  termsText: { flex: 1, paddingVertical: 12 },
+  termsText: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
+  linkTarget: { minHeight: 48, justifyContent: 'center' },
   link: { textDecorationLine: 'underline', cursor: 'pointer' },
   center: { alignItems: 'center' },
 });

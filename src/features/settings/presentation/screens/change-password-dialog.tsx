@@ -4,6 +4,7 @@ import { Dialog } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/app-theme';
 import { AppButton } from '@/shared/widgets/app-button';
+import { AppDialog } from '@/shared/widgets/app-dialog';
 import { AppTextField } from '@/shared/widgets/app-text-field';
 import { useForm, useTextController } from '@/shared/widgets/form';
 
@@ -41,8 +42,12 @@ export function ChangePasswordDialog({ onClose, onSave, saving }: ChangePassword
   };
 
   return (
-    <Dialog visible onDismiss={onClose} style={styles.dialog} testID="change-password-dialog">
-      <Dialog.Title>Change Password</Dialog.Title>
+    <AppDialog
+      title="Change Password"
+      onDismiss={onClose}
+      style={styles.dialog}
+      testID="change-password-dialog"
+    >
       <Dialog.ScrollArea style={styles.scrollArea}>
         <ScrollView contentContainerStyle={styles.fields} keyboardShouldPersistTaps="handled">
           <AppTextField
@@ -98,7 +103,7 @@ export function ChangePasswordDialog({ onClose, onSave, saving }: ChangePassword
           Save
         </AppButton>
       </Dialog.Actions>
-    </Dialog>
+    </AppDialog>
   );
 }
 
