@@ -330,9 +330,11 @@ function control(page: Page, step: Screen['steps'][number]) {
  */
 const inTogglingRow = (target: Locator) =>
   target.evaluate((el, min) => {
+    const own = el.getBoundingClientRect();
     for (let up = el.parentElement; up; up = up.parentElement) {
-      if (getComputedStyle(up).cursor !== 'pointer') continue;
       const row = up.getBoundingClientRect();
+      // The switch's own drawing takes the pointer too; the row is the first larger one.
+      if (getComputedStyle(up).cursor !== 'pointer' || row.height <= own.height) continue;
       return row.width >= min && row.height >= min;
     }
     return false;
