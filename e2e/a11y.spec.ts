@@ -330,14 +330,13 @@ function control(page: Page, step: Screen['steps'][number]) {
  */
 const inTogglingRow = (target: Locator) =>
   target.evaluate((el, min) => {
-    const own = el.getBoundingClientRect();
-    for (let up = el.parentElement; up; up = up.parentElement) {
-      const row = up.getBoundingClientRect();
-      // The switch's own drawing takes the pointer too; the row is the first larger one.
-      if (getComputedStyle(up).cursor !== 'pointer' || row.height <= own.height) continue;
-      return row.width >= min && row.height >= min;
-    }
-    return false;
+    // The pointer is inherited: the row is the outermost element of the chain that shows it.
+    const pointer = (node: Element | null) => !!node && getComputedStyle(node).cursor === 'pointer';
+    let row: Element | null = null;
+    for (let up = el.parentElement; pointer(up); up = up!.parentElement) row = up;
+    if (!row) return false;
+    const box = row.getBoundingClientRect();
+    return box.width >= min && box.height >= min;
   }, MIN_TARGET);
 
 /** Visible tap targets under 48 × 48. */
