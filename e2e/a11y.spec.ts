@@ -27,27 +27,11 @@ const LIGHT_PAIRS_KEPT = new Set([
   '#ff9800 on #fff3e0', // the agreement types' tags on their 12 % fills
   '#2196f3 on #e4f2fe',
   '#4caf50 on #eaf5ea',
+  '#4caf50 on #e3f1e7', // the same 12 % fill over the page, where the declaration's badge sits
 ]);
 
 const MIN_TARGET = 48;
-const TARGET_ROLES = ['button', 'link', 'tab', 'checkbox', 'radio'] as const;
-type TargetRole = (typeof TARGET_ROLES)[number];
-
-/** Tap targets allowed below 48 × 48, each with its reason. */
-const SMALL_TARGETS: { screen: string; role: TargetRole; name: string | RegExp; why: string }[] = [
-  {
-    screen: 'registration',
-    role: 'link',
-    name: 'Terms and Conditions',
-    why: 'an inline link inside the terms sentence',
-  },
-  {
-    screen: 'agreements',
-    role: 'button',
-    name: /^(All|Draft|In Progress|Completed)$/,
-    why: 'filter chips in the 44-high filter row',
-  },
-];
+const TARGET_ROLES = ['button', 'link', 'tab', 'checkbox', 'radio', 'switch'] as const;
 
 // Icon fonts draw from the Private Use Areas; such a character in the tree is an icon read aloud.
 const ICON_GLYPH = /[\uE000-\uF8FF\u{F0000}-\u{FFFFD}\u{100000}-\u{10FFFD}]/u;
@@ -67,6 +51,14 @@ interface Screen {
   checkboxes?: (string | RegExp)[];
   /** Set up before the start, so that optional controls are on the screen. */
   arrange?: (service: ServiceControl) => Promise<unknown>;
+  /** The screen's title, which assistive technology must be told is a heading. */
+  title: string;
+  /** Where the way back of a pushed screen leads; false for a screen that is not pushed. */
+  pushed?: string | false;
+  /** A dialog open over the screen, and what may close it. */
+  dialog?: { role: 'dialog' | 'alertdialog'; dismissable: boolean; opener: Step };
+  /** Controls of which one is selected at a time, and the one that is selected on arrival. */
+  choices?: { names: string[]; selected: string };
   /** What the screen shows once it is drawn and everything it fetches has arrived. */
   ready: (page: Page) => Locator[];
   /** Run on the screen before it is checked. */
@@ -77,6 +69,8 @@ const tab = (name: string) => ({ role: 'button' as const, name: new RegExp(`^${n
 const newAgreement = { role: 'button' as const, name: 'New Agreement' };
 const typeCard = (name: string) => [newAgreement, { role: 'button' as const, name }];
 const answerNo = { role: 'radio' as const, name: 'No, I will arrange it myself' };
+const confirmAndContinue = { role: 'button' as const, name: 'Confirm & Continue' };
+const changePassword = { role: 'button' as const, name: 'Change Password' };
 // The shell's badge: the alerts have arrived, and the tab's name will not change under the scan.
 const alertsBadge = (page: Page) => page.getByLabel('Alerts, 5 unread', { exact: true });
 const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name });
@@ -84,6 +78,8 @@ const button = (page: Page, name: string | RegExp) => page.getByRole('button', {
 const SCREENS: Screen[] = [
   {
     name: 'sign-in',
+    title: 'Welcome back',
+    pushed: false,
     path: '/auth/login',
     steps: [],
     labelled: ['Show password'],
@@ -91,6 +87,8 @@ const SCREENS: Screen[] = [
   },
   {
     name: 'registration',
+    title: 'Create Account',
+    pushed: '/auth/login',
     path: '/auth/register',
     steps: [{ role: 'button', name: 'Register' }],
     labelled: ['Back'],
@@ -99,6 +97,8 @@ const SCREENS: Screen[] = [
   },
   {
     name: 'forgot password',
+    title: 'Forgot Password',
+    pushed: '/auth/login',
     path: '/auth/forgot-password',
     steps: [{ role: 'button', name: 'Forgot password?' }],
     labelled: ['Back'],
@@ -106,6 +106,8 @@ const SCREENS: Screen[] = [
   },
   {
     name: 'maintenance notice',
+    title: 'Under maintenance',
+    pushed: false,
     path: /^\/(splash)?$/,
     steps: [],
     arrange: (service) =>
@@ -114,6 +116,8 @@ const SCREENS: Screen[] = [
   },
   {
     name: 'e-mail verification',
+    title: 'Verify Email',
+    pushed: false,
     path: '/auth/verify-otp',
     account: ACCOUNTS.unverified,
     steps: [],
@@ -121,6 +125,8 @@ const SCREENS: Screen[] = [
   },
   {
     name: 'pending approval',
+    title: 'Pending approval',
+    pushed: false,
     path: '/auth/pending',
     account: ACCOUNTS.pending,
     steps: [],
@@ -128,6 +134,8 @@ const SCREENS: Screen[] = [
   },
   {
     name: 'dashboard',
+    title: 'Dashboard',
+    pushed: false,
     path: '/',
     account: ACCOUNTS.approved,
     steps: [],
@@ -141,9 +149,12 @@ const SCREENS: Screen[] = [
   },
   {
     name: 'agreements',
+    title: 'Agreements',
+    pushed: false,
     path: '/agreements',
     account: ACCOUNTS.approved,
     steps: [tab('Agreements')],
+    choices: { names: ['All', 'Draft', 'In Progress', 'Completed'], selected: 'All' },
     labelled: ['Clear search'],
     ready: (page) => [agreementCards(page).first(), alertsBadge(page)],
     // Typing without submitting brings up the clear button and keeps the list.
@@ -151,6 +162,8 @@ const SCREENS: Screen[] = [
   },
   {
     name: 'agreement detail',
+    title: 'Agreement Details',
+    pushed: '/agreements',
     path: /^\/agreements\/\d+$/,
     account: ACCOUNTS.approved,
     // The seeded agreement with a next step.
@@ -165,6 +178,8 @@ const SCREENS: Screen[] = [
   },
   {
     name: 'notifications',
+    title: 'Notifications',
+    pushed: false,
     path: '/notifications',
     account: ACCOUNTS.approved,
     steps: [tab('Alerts')],
@@ -172,6 +187,8 @@ const SCREENS: Screen[] = [
   },
   {
     name: 'profile',
+    title: 'Profile',
+    pushed: false,
     path: '/profile',
     account: ACCOUNTS.approved,
     steps: [tab('Profile')],
@@ -180,6 +197,8 @@ const SCREENS: Screen[] = [
   },
   {
     name: 'settings',
+    title: 'Settings',
+    pushed: '/profile',
     path: '/settings',
     account: ACCOUNTS.approved,
     steps: [tab('Profile'), { role: 'button', name: 'Settings' }],
@@ -188,6 +207,8 @@ const SCREENS: Screen[] = [
   },
   {
     name: 'agreement type selection',
+    title: 'Create Agreement',
+    pushed: '/',
     path: '/agreements/select-type',
     account: ACCOUNTS.approved,
     steps: [newAgreement],
@@ -200,6 +221,8 @@ const SCREENS: Screen[] = [
   },
   {
     name: 'stamp-duty declaration',
+    title: 'Residential Rental Agreement',
+    pushed: '/agreements/select-type',
     path: '/agreements/create/residential_rental/stamp-duty',
     account: ACCOUNTS.approved,
     steps: typeCard('Residential Rental Agreement'),
@@ -213,6 +236,8 @@ const SCREENS: Screen[] = [
   },
   {
     name: 'stamp-duty declaration, conditional no',
+    title: 'Commercial Lease Agreement',
+    pushed: '/agreements/select-type',
     path: '/agreements/create/commercial_lease/stamp-duty',
     account: ACCOUNTS.approved,
     steps: [...typeCard('Commercial Lease Agreement'), answerNo],
@@ -224,6 +249,8 @@ const SCREENS: Screen[] = [
   },
   {
     name: 'stamp-duty declaration, usually not required',
+    title: 'Paying Guest Agreement',
+    pushed: '/agreements/select-type',
     path: '/agreements/create/paying_guest/stamp-duty',
     account: ACCOUNTS.approved,
     steps: typeCard('Paying Guest Agreement'),
@@ -232,19 +259,47 @@ const SCREENS: Screen[] = [
   },
   {
     name: 'stamp-duty warning',
+    title: 'Continue without stamp duty?',
+    dialog: { role: 'alertdialog', dismissable: true, opener: confirmAndContinue },
     path: '/agreements/create/residential_rental/stamp-duty',
     account: ACCOUNTS.approved,
-    steps: [
-      ...typeCard('Residential Rental Agreement'),
-      answerNo,
-      { role: 'button', name: 'Confirm & Continue' },
-    ],
+    steps: [...typeCard('Residential Rental Agreement'), answerNo, confirmAndContinue],
     checkboxes: ['I understand the risks and will pay the stamp duty myself.'],
     ready: (page) => [
       page.getByRole('checkbox', {
         name: 'I understand the risks and will pay the stamp duty myself.',
       }),
     ],
+  },
+  {
+    name: 'agreements from the dashboard',
+    title: 'Agreements',
+    pushed: '/',
+    path: '/agreements',
+    account: ACCOUNTS.approved,
+    steps: [{ role: 'button', name: 'View all' }],
+    choices: { names: ['All', 'Draft', 'In Progress', 'Completed'], selected: 'All' },
+    labelled: ['Back'],
+    ready: (page) => [agreementCards(page).first(), alertsBadge(page)],
+  },
+  {
+    name: 'notifications from the bell',
+    title: 'Notifications',
+    pushed: '/',
+    path: '/notifications',
+    account: ACCOUNTS.approved,
+    steps: [{ role: 'button', name: 'Notifications, 5 unread' }],
+    labelled: ['Back'],
+    ready: (page) => [page.getByText('Identity verification needed'), alertsBadge(page)],
+  },
+  {
+    name: 'change password',
+    title: 'Change Password',
+    dialog: { role: 'dialog', dismissable: true, opener: changePassword },
+    path: '/settings',
+    account: ACCOUNTS.approved,
+    steps: [tab('Profile'), { role: 'button', name: 'Settings' }, changePassword],
+    ready: (page) => [page.getByRole('textbox', { name: 'Current password' })],
   },
 ];
 
@@ -269,24 +324,33 @@ function control(page: Page, step: Screen['steps'][number]) {
     .first();
 }
 
-const matches = (name: string, expected: string | RegExp) =>
-  typeof expected === 'string' ? name === expected : expected.test(name);
+/**
+ * Whether a switch sits in a tappable row of at least 48 × 48, which toggles it as well (the
+ * settings rows): the row is then the switch's target.
+ */
+const inTogglingRow = (target: Locator) =>
+  target.evaluate((el, min) => {
+    // The pointer is inherited: the row is the outermost element of the chain that shows it.
+    const pointer = (node: Element | null) => !!node && getComputedStyle(node).cursor === 'pointer';
+    let row: Element | null = null;
+    for (let up = el.parentElement; pointer(up); up = up!.parentElement) row = up;
+    if (!row) return false;
+    const box = row.getBoundingClientRect();
+    return box.width >= min && box.height >= min;
+  }, MIN_TARGET);
 
-/** Visible tap targets under 48 × 48 that no exemption names. */
-async function smallTargets(page: Page, screen: Screen) {
+/** Visible tap targets under 48 × 48. */
+async function smallTargets(page: Page) {
   const small: string[] = [];
   for (const role of TARGET_ROLES) {
     for (const target of await page.getByRole(role).all()) {
       const box = await target.boundingBox();
       if (!box || !(await target.isVisible())) continue;
       if (box.width >= MIN_TARGET && box.height >= MIN_TARGET) continue;
+      if (role === 'switch' && (await inTogglingRow(target))) continue;
       // The accessible name, as the tree gives it: `- button "Sign In"`.
       const name = /^- \S+ "(.*)"/.exec(await target.ariaSnapshot())?.[1] ?? '';
-      const exempt = SMALL_TARGETS.some(
-        (e) => e.screen === screen.name && e.role === role && matches(name, e.name),
-      );
-      if (!exempt)
-        small.push(`${role} "${name}": ${Math.round(box.width)} × ${Math.round(box.height)}`);
+      small.push(`${role} "${name}": ${Math.round(box.width)} × ${Math.round(box.height)}`);
     }
   }
   return small;
@@ -316,6 +380,38 @@ function contrastPairs(nodes: { target: unknown[]; any: { data?: unknown }[] }[]
 const matchesPath = (pathname: string, path: Screen['path']) =>
   typeof path === 'string' ? pathname === path : path.test(pathname);
 
+/** Opens the screen as a user arrives at it and waits until it has settled. */
+async function openScreen(
+  page: Page,
+  request: APIRequestContext,
+  service: ServiceControl,
+  screen: Screen,
+) {
+  await screen.arrange?.(service);
+  if (screen.account) await storeToken(page, request, screen.account);
+  // The page's timers run on a clock the test moves, so entry animations end when it says.
+  await page.clock.install();
+  await page.goto('/');
+  // The splash decides after its pause: the screen itself, or sign-in or the dashboard.
+  const start = !screen.steps.length ? screen.path : screen.account ? '/' : '/auth/login';
+  await page.waitForURL((url) => matchesPath(url.pathname, start), { timeout: 20_000 });
+
+  for (const step of screen.steps) await control(page, step).click();
+  await page.waitForURL((url) => matchesPath(url.pathname, screen.path));
+
+  // The screen's data has arrived: what it shows then is there, and no spinner is left.
+  for (const shown of screen.ready(page))
+    await expect(shown.filter({ visible: true }).first()).toBeVisible();
+  await expect(page.getByLabel('Loading', { exact: true }).filter({ visible: true })).toHaveCount(
+    0,
+  );
+  await screen.prepare?.(page);
+  // A pointer left over a card from the last tap would judge its hover tint.
+  await page.mouse.move(0, 0);
+  // Past every entry fade and the theme cross-fade: contrast is judged on the settled screen.
+  await page.clock.runFor(1_000);
+}
+
 for (const theme of THEMES) {
   test.describe(`${theme} theme`, () => {
     // The app follows the device's scheme until the user picks one.
@@ -327,29 +423,7 @@ for (const theme of THEMES) {
         request,
         service,
       }) => {
-        await screen.arrange?.(service);
-        if (screen.account) await storeToken(page, request, screen.account);
-        // The page's timers run on a clock the test moves, so entry animations end when it says.
-        await page.clock.install();
-        await page.goto('/');
-        // The splash decides after its pause: the screen itself, or sign-in or the dashboard.
-        const start = !screen.steps.length ? screen.path : screen.account ? '/' : '/auth/login';
-        await page.waitForURL((url) => matchesPath(url.pathname, start), { timeout: 20_000 });
-
-        for (const step of screen.steps) await control(page, step).click();
-        await page.waitForURL((url) => matchesPath(url.pathname, screen.path));
-
-        // The screen's data has arrived: what it shows then is there, and no spinner is left.
-        for (const shown of screen.ready(page))
-          await expect(shown.filter({ visible: true }).first()).toBeVisible();
-        await expect(
-          page.getByLabel('Loading', { exact: true }).filter({ visible: true }),
-        ).toHaveCount(0);
-        await screen.prepare?.(page);
-        // A pointer left over a card from the last tap would judge its hover tint.
-        await page.mouse.move(0, 0);
-        // Past every entry fade and the theme cross-fade: contrast is judged on the settled screen.
-        await page.clock.runFor(1_000);
+        await openScreen(page, request, service, screen);
 
         // Soft, so that one run reports every kind of fault on the screen.
         for (const name of screen.labelled ?? [])
@@ -365,9 +439,7 @@ for (const theme of THEMES) {
         const glyphs = tree.split('\n').filter((line) => ICON_GLYPH.test(line));
         expect.soft(glyphs, `${screen.name}: icon glyphs exposed to screen readers`).toEqual([]);
 
-        expect
-          .soft(await smallTargets(page, screen), `${screen.name}: targets under 48 × 48`)
-          .toEqual([]);
+        expect.soft(await smallTargets(page), `${screen.name}: targets under 48 × 48`).toEqual([]);
 
         const results = await new AxeBuilder({ page }).analyze();
         const serious = results.violations.filter((violation) =>
@@ -404,6 +476,120 @@ for (const theme of THEMES) {
             contentType: 'application/json',
           });
         expect(findings, `${screen.name} (${screen.path})`).toEqual([]);
+      });
+    }
+  });
+}
+
+/** Whether assistive technology is told the control is the selected one. */
+const isSelected = (target: Locator) =>
+  target.evaluate(
+    (el) =>
+      el.getAttribute('aria-pressed') === 'true' || el.getAttribute('aria-selected') === 'true',
+  );
+
+/** Whether keyboard focus is inside the element. */
+const holdsFocus = (target: Locator) =>
+  target.evaluate((el) => el.contains(el.ownerDocument.activeElement));
+
+for (const theme of THEMES) {
+  test.describe(`${theme} theme, what assistive technology is told`, () => {
+    test.use({ colorScheme: theme });
+
+    for (const screen of SCREENS) {
+      test(`${screen.name} screen names its title, its states and its way back`, async ({
+        page,
+        request,
+        service,
+      }) => {
+        await openScreen(page, request, service, screen);
+
+        await expect
+          .soft(
+            page
+              .getByRole('heading', { name: screen.title, exact: true })
+              .filter({ visible: true }),
+            `${screen.name}: the title "${screen.title}" is a heading`,
+          )
+          .toBeVisible();
+
+        // Every bar with a value says it: a value between its bounds.
+        for (const bar of await page.getByRole('progressbar').filter({ visible: true }).all()) {
+          const value = await bar.evaluate((el) => ({
+            now: Number(el.getAttribute('aria-valuenow')),
+            min: Number(el.getAttribute('aria-valuemin') ?? 0),
+            max: Number(el.getAttribute('aria-valuemax') ?? 100),
+            given: el.hasAttribute('aria-valuenow'),
+            name: el.getAttribute('aria-label'),
+          }));
+          expect
+            .soft(value.given, `${screen.name}: progress bar "${value.name}" has a value`)
+            .toBe(true);
+          expect.soft(value.now >= value.min && value.now <= value.max).toBe(true);
+        }
+
+        // One destination of the navigation bar is the selected one.
+        for (const tablist of await page.getByRole('tablist').all()) {
+          const tabs = await tablist.getByRole('tab').all();
+          const selected = await Promise.all(tabs.map(isSelected));
+          expect.soft(selected.filter(Boolean), `${screen.name}: selected tabs`).toHaveLength(1);
+        }
+
+        if (screen.choices) {
+          const { names, selected } = screen.choices;
+          const choice = (name: string) => page.getByRole('button', { name, exact: true });
+          const states = async () =>
+            Object.fromEntries(
+              await Promise.all(names.map(async (n) => [n, await isSelected(choice(n))] as const)),
+            );
+          const only = (name: string) => Object.fromEntries(names.map((n) => [n, n === name]));
+          expect
+            .soft(await states(), `${screen.name}: selected on arrival`)
+            .toEqual(only(selected));
+          const other = names.find((n) => n !== selected) ?? selected;
+          await choice(other).click();
+          await expect
+            .poll(states, { message: `${screen.name}: after choosing "${other}"` })
+            .toEqual(only(other));
+        }
+
+        if (screen.dialog) {
+          const { role, dismissable, opener } = screen.dialog;
+          const dialog = page.getByRole(role, { name: screen.title, exact: true });
+          await expect(dialog, `${screen.name}: a ${role} named by its title`).toBeVisible();
+          await expect.soft(dialog).toHaveAttribute('aria-modal', 'true');
+          expect
+            .soft(await holdsFocus(dialog), `${screen.name}: focus moved into the dialog`)
+            .toBe(true);
+          // Round the dialog both ways: focus never leaves it for the screen behind.
+          const stays: boolean[] = [];
+          for (const key of ['Tab', 'Shift+Tab']) {
+            for (let i = 0; i < 12; i++) {
+              await page.keyboard.press(key);
+              stays.push(await holdsFocus(dialog));
+            }
+          }
+          expect.soft(stays.every(Boolean), `${screen.name}: Tab stays in the dialog`).toBe(true);
+          if (dismissable) {
+            await page.keyboard.press('Escape');
+            await expect(dialog, `${screen.name}: Escape closes the dialog`).toHaveCount(0);
+            await expect(control(page, opener), `${screen.name}: focus returns`).toBeFocused();
+          }
+        }
+
+        if (screen.pushed !== undefined) {
+          const back = page
+            .getByRole('button', { name: 'Back', exact: true })
+            .filter({ visible: true });
+          await expect(back, `${screen.name}: a back arrow only when pushed`).toHaveCount(
+            screen.pushed ? 1 : 0,
+          );
+          if (screen.pushed) {
+            const from = screen.pushed;
+            await back.click();
+            await expect.poll(() => new URL(page.url()).pathname).toBe(from);
+          }
+        }
       });
     }
   });

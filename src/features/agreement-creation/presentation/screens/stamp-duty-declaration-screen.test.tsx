@@ -1,6 +1,8 @@
 /**
  * @jest-environment node
  */
+import { Modal } from 'react-native';
+
 import { AgreementTypeEntity } from '@/features/agreement-creation/domain/entities/agreement-type-entity';
 import { StampDutyDeclarationScreen } from '@/features/agreement-creation/presentation/screens/stamp-duty-declaration-screen';
 import { deferredReply } from '@/test/deferred-reply';
@@ -297,6 +299,24 @@ describe('StampDutyDeclarationScreen', () => {
         '{"processing_selected":false,"without_processing_confirmed":true}',
       ]);
       expect(screen.queryByText(texts.no_warning_title)).toBeNull();
+    });
+
+    test("is a modal alert dialog that Android's back closes with no result", async () => {
+      const { navigation } = await renderDeclaration(warned);
+      await pressConfirm();
+      // A container, not one spoken element: its role, modality and the title that names it.
+      const dialog = screen.UNSAFE_getByProps({ role: 'alertdialog', 'aria-modal': true });
+      const title = screen.getByRole('header', { name: texts.no_warning_title });
+      expect(dialog.props['aria-labelledby']).toBe(title.props.nativeID);
+      await tick(texts.no_warning_checkbox);
+      // The system back of the dialog's own window.
+      fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+      await act(async () => {});
+      expect(screen.UNSAFE_queryByProps({ role: 'alertdialog' })).toBeNull();
+      expect(sentBodies()).toEqual([]);
+      expect(navigation).toEqual([]);
+      await pressConfirm();
+      expect(goOn()).toBeDisabled();
     });
 
     test('"Go Back" changes nothing and forgets the tick', async () => {

@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Dialog, Portal, Text } from 'react-native-paper';
+import { Dialog, Text } from 'react-native-paper';
 
 import { stampDutyPath } from '@/core/router/routes';
 import { useContainer } from '@/core/state/container-context';
@@ -27,6 +27,7 @@ import {
 } from '@/features/agreement-creation/presentation/widgets/declaration-widgets';
 import { useAppMutation } from '@/shared/hooks/use-app-mutation';
 import { AppButton } from '@/shared/widgets/app-button';
+import { AppDialog } from '@/shared/widgets/app-dialog';
 import { AppTextField } from '@/shared/widgets/app-text-field';
 import { useTextController } from '@/shared/widgets/form';
 import { QueryStateView } from '@/shared/widgets/query-state-views';
@@ -206,15 +207,13 @@ export function StampDutyDeclarationScreen({ kind }: { kind: string }) {
                   {'Confirm & Continue'}
                 </AppButton>
               </View>
-              <Portal>
-                {dialogOpen ? (
-                  <NoWarningDialog
-                    config={c}
-                    initiallyConfirmed={withoutConfirmed}
-                    onResult={onDialogResult}
-                  />
-                ) : null}
-              </Portal>
+              {dialogOpen ? (
+                <NoWarningDialog
+                  config={c}
+                  initiallyConfirmed={withoutConfirmed}
+                  onResult={onDialogResult}
+                />
+              ) : null}
             </ScrollView>
           );
         }}
@@ -237,8 +236,12 @@ function NoWarningDialog({
   const theme = useAppTheme();
   const texts = config.texts;
   return (
-    <Dialog visible onDismiss={() => onResult(undefined)} style={styles.dialog}>
-      <Dialog.Title>{texts.noWarningTitle}</Dialog.Title>
+    <AppDialog
+      title={texts.noWarningTitle}
+      role="alertdialog"
+      onDismiss={() => onResult(undefined)}
+      style={styles.dialog}
+    >
       <Dialog.Content>
         <ScrollView style={styles.dialogScroll}>
           <Text variant="bodyMedium">{texts.noWarningBody}</Text>
@@ -260,7 +263,7 @@ function NoWarningDialog({
           Continue Without Stamp Duty
         </AppButton>
       </Dialog.Actions>
-    </Dialog>
+    </AppDialog>
   );
 }
 

@@ -3,13 +3,16 @@ import { useCallback, useState } from 'react';
 import {
   FlatList,
   type ListRenderItem,
+  Platform,
+  Pressable,
+  type PressableStateCallbackType,
   RefreshControl,
   ScrollView,
   StyleSheet,
   TextInput,
   View,
 } from 'react-native';
-import { Chip, Icon, IconButton, Text } from 'react-native-paper';
+import { Icon, IconButton, Text } from 'react-native-paper';
 
 import { agreementPath } from '@/core/router/routes';
 import { useContainer } from '@/core/state/container-context';
@@ -23,6 +26,7 @@ import { agreementQueries } from '@/features/agreements/presentation/providers/a
 import { AgreementCard } from '@/features/agreements/presentation/widgets/agreement-card';
 import { useAppMutation } from '@/shared/hooks/use-app-mutation';
 import { usePullRefresh } from '@/shared/hooks/use-pull-refresh';
+import { useStackBack } from '@/shared/hooks/use-stack-back';
 import { AppButton } from '@/shared/widgets/app-button';
 import { QueryStateView } from '@/shared/widgets/query-state-views';
 import { ScreenHeader } from '@/shared/widgets/screen-header';
@@ -42,6 +46,10 @@ export function appliedSearchOf(text: string): string | null {
   return trimmed === '' ? null : trimmed;
 }
 
+/**
+ * An outlined filter chip in Paper's look, 32 high inside a 48-high target. Paper's chip gives
+ * the web no selected state and its target is only as tall as it is drawn.
+ */
 function FilterChip({
   label,
   selected,
@@ -51,25 +59,60 @@ function FilterChip({
   selected: boolean;
   onPress: () => void;
 }) {
-  const { colors } = useAppTheme();
+  const theme = useAppTheme();
+  const { colors } = theme;
   return (
-    <Chip
-      mode="outlined"
-      selected={selected}
-      // Paper's own selected check bypasses the app's icon renderer (an unnamed image on the web);
-      // this draws the same check, in the same colour, through it.
-      icon={
-        selected
-          ? ({ size }) => <Icon source="check" size={size} color={colors.onSurfaceVariant} />
-          : undefined
-      }
+    <Pressable
+      accessibilityRole="button"
       onPress={onPress}
-      accessibilityState={{ selected }}
-      style={styles.chip}
-      hitSlop={{ top: 8, bottom: 8 }}
+      // Android reads the selected state; a browser reads it from a button's pressed state.
+      {...(Platform.OS === 'web'
+        ? ({ 'aria-pressed': selected } as object)
+        : { accessibilityState: { selected } })}
+      style={styles.chipTarget}
     >
-      {label}
-    </Chip>
+      {({ pressed, hovered }: PressableStateCallbackType & { hovered?: boolean }) => (
+        <View
+          style={[
+            styles.chip,
+            {
+              borderColor: colors.outline,
+              backgroundColor: colors.surface,
+              borderRadius: theme.roundness * 2,
+            },
+          ]}
+        >
+          {selected ? (
+            <View style={styles.chipIcon}>
+              <Icon source="check" size={18} color={colors.onSurfaceVariant} />
+            </View>
+          ) : null}
+          <Text
+            variant="labelLarge"
+            numberOfLines={1}
+            style={[
+              styles.chipLabel,
+              selected && styles.chipLabelAfterIcon,
+              { color: colors.onSurfaceVariant },
+            ]}
+          >
+            {label}
+          </Text>
+          {/* Material's state layer, inside the drawn chip: 12 % pressed, 8 % under the pointer. */}
+          <View
+            pointerEvents="none"
+            style={[
+              StyleSheet.absoluteFill,
+              {
+                borderRadius: theme.roundness * 2,
+                backgroundColor: colors.onSurfaceVariant,
+                opacity: pressed ? 0.12 : hovered ? 0.08 : 0,
+              },
+            ]}
+          />
+        </View>
+      )}
+    </Pressable>
   );
 }
 
@@ -110,6 +153,8 @@ export function AgreementsListScreen() {
     });
 
   const { navigator } = container;
+  // "View all" pushes the list over the dashboard; as a tab it is the first screen.
+  const back = useStackBack();
   const openAgreement = useCallback(
     (agreement: AgreementEntity) => navigator.push(agreementPath(agreement.id)),
     [navigator],
@@ -159,7 +204,7 @@ export function AgreementsListScreen() {
 
   return (
     <View style={[styles.page, { backgroundColor: extra.pageBackground }]}>
-      <ScreenHeader title="Agreements" />
+      <ScreenHeader title="Agreements" onBack={back} />
       <View style={[styles.searchArea, { backgroundColor: extra.appBar.background }]}>
         <View style={[styles.searchField, { backgroundColor: roles.searchField }]}>
           <Icon source="magnify" size={22} color={roles.searchHint} />
@@ -242,9 +287,20 @@ const styles = StyleSheet.create({
     borderWidth: 0,
   },
   clearButton: { width: 48, height: 48, margin: 0 },
-  filterRow: { height: 44 },
+  // Taller than the drawn chips, so that each keeps its whole 48-high target.
+  filterRow: { height: 48 },
   filterContent: { alignItems: 'center', paddingHorizontal: 16, gap: 8 },
-  chip: { height: 32, justifyContent: 'center' },
+  chipTarget: { minHeight: 48, minWidth: 48, justifyContent: 'center' },
+  chip: {
+    height: 32,
+    borderWidth: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    overflow: 'hidden',
+  },
+  chipIcon: { paddingLeft: 8 },
+  chipLabel: { marginHorizontal: 16, marginVertical: 6 },
+  chipLabelAfterIcon: { marginLeft: 8 },
   content: { flex: 1 },
   listContent: { padding: PAGE_MARGIN },
   separator: { height: Spacing.sm },

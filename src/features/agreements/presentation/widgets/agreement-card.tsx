@@ -94,7 +94,10 @@ export const AgreementCard = memo(function AgreementCard({
           style={[styles.track, { backgroundColor: roles.progressTrack }]}
           accessibilityRole="progressbar"
           accessibilityLabel="Progress"
-          accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
+          // The ARIA form is the one both Android and the web preview read.
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={Math.round(fraction * 100)}
         >
           <View
             testID="agreement-progress-fill"

@@ -35,6 +35,11 @@ function fill(email: string, password: string) {
 const signIn = () => fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
 
 describe('LoginScreen', () => {
+  test('tells assistive technology that "Welcome back" is the title', async () => {
+    await renderLogin();
+    expect(screen.getByRole('header', { name: 'Welcome back' })).toBeTruthy();
+  });
+
   test('starts with remember ticked and prefills a remembered e-mail', async () => {
     await renderLogin((t) => t.fake.secure.set('remember_email', 'kept@pactline.test'));
     expect(screen.getByLabelText('Email').props.value).toBe('kept@pactline.test');

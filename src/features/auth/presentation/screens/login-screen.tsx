@@ -207,7 +207,7 @@ function WelcomeBack() {
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [height / 10, 0] });
   return (
     <Animated.View onLayout={onLayout} style={{ opacity: progress, transform: [{ translateY }] }}>
-      <Text variant="headlineMedium" style={theme.extra.font(700)}>
+      <Text variant="headlineMedium" accessibilityRole="header" style={theme.extra.font(700)}>
         Welcome back
       </Text>
     </Animated.View>

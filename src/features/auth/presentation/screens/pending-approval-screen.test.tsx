@@ -53,6 +53,11 @@ const supportButton = () => screen.getByRole('button', { name: 'Contact support'
 const supportBusy = () => within(supportButton()).queryByRole('progressbar') !== null;
 
 describe('PendingApprovalScreen', () => {
+  test('tells assistive technology that "Pending approval" is the title', async () => {
+    await renderPending({ signedIn: true });
+    expect(screen.getByRole('header', { name: 'Pending approval' })).toBeTruthy();
+  });
+
   test.each([
     ['with a user', true, 'Your account (mira@pactline.test) is awaiting administrator approval.'],
     ['without a user', false, 'Your account is awaiting administrator approval.'],

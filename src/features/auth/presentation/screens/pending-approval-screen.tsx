@@ -108,7 +108,11 @@ export function PendingApprovalScreen() {
     <SafeAreaView style={[styles.page, { backgroundColor: theme.extra.pageBackground }]}>
       <View style={styles.content}>
         <Icon source="timer-sand" size={72} color={roles.featureIcon} />
-        <Text variant="headlineSmall" style={[styles.title, theme.extra.font(700)]}>
+        <Text
+          variant="headlineSmall"
+          accessibilityRole="header"
+          style={[styles.title, theme.extra.font(700)]}
+        >
           Pending approval
         </Text>
         <Text style={[styles.explanation, { color: roles.mutedText }]}>

@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { type GestureResponderEvent, ScrollView, StyleSheet, View } from 'react-native';
+import { type GestureResponderEvent, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { logFailure } from '@/core/logging/failure-log';
 import { useContainer } from '@/core/state/container-context';
 import { useAppTheme, useColorRoles } from '@/core/theme/app-theme';
-import { Inset, PAGE_MARGIN, Spacing } from '@/core/theme/tokens';
+import { Inset, PAGE_MARGIN, Size, Spacing } from '@/core/theme/tokens';
 import type { RegisterInput } from '@/features/auth/data/repositories/auth-repository';
 import { raiseStoredFailure } from '@/features/auth/presentation/providers/auth-notifier';
 import { useGoogleSignIn } from '@/features/auth/presentation/providers/session-mutations';
@@ -134,22 +134,22 @@ export function RegisterScreen() {
             onPress={toggleTerms}
             accessibilityLabel="I agree to the Terms and Conditions of Pactline"
           />
-          <Text
-            variant="bodyMedium"
-            style={styles.termsText}
+          {/* One sentence in look; the link is a piece of its own, so that it can be a full
+              48-high target. A tap beside the link toggles the box, as the box does. */}
+          <Pressable
             onPress={toggleTerms}
-            suppressHighlighting
+            accessible={false}
+            focusable={false}
+            style={styles.termsText}
           >
-            I agree to{' '}
-            <Text
-              accessibilityRole="link"
-              onPress={openTerms}
-              style={[styles.link, { color: roles.link }]}
-            >
-              Terms and Conditions
-            </Text>
-            {' of Pactline.'}
-          </Text>
+            <Text variant="bodyMedium">{'I agree to '}</Text>
+            <Pressable accessibilityRole="link" onPress={openTerms} style={styles.linkTarget}>
+              <Text variant="bodyMedium" style={[styles.link, { color: roles.link }]}>
+                Terms and Conditions
+              </Text>
+            </Pressable>
+            <Text variant="bodyMedium">{' of Pactline.'}</Text>
+          </Pressable>
         </View>
 
         <AppButton loading={loading} onPress={submit}>
@@ -175,7 +175,8 @@ const styles = StyleSheet.create({
     marginTop: -Spacing.xxs,
     marginLeft: -Inset.checkbox,
   },
-  termsText: { flex: 1, paddingVertical: 12 },
+  termsText: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
+  linkTarget: { minHeight: Size.touchTarget, justifyContent: 'center' },
   link: { textDecorationLine: 'underline', cursor: 'pointer' },
   center: { alignItems: 'center', marginTop: -Spacing.xs },
 });

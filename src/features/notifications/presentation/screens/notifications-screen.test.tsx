@@ -4,6 +4,7 @@
 import { RefreshControl } from 'react-native';
 
 import { NotificationsScreen } from '@/features/notifications/presentation/screens/notifications-screen';
+import { StackBackProvider } from '@/shared/hooks/use-stack-back';
 import { deferredReply } from '@/test/deferred-reply';
 import { createTestContainer } from '@/test/test-container';
 import { useTestServer } from '@/test/test-server';
@@ -31,7 +32,7 @@ const NOTIFICATIONS = [
   { id: 3, title: 'Unread with agreement', data: { agreement_id: '7' }, created_at: 'yesterday' },
 ];
 
-function renderScreen(list: unknown[] = NOTIFICATIONS) {
+function renderScreen(list: unknown[] = NOTIFICATIONS, back?: () => void) {
   server.on('GET /notifications', { json: { data: list } });
   const test = createTestContainer({ websiteUrl: server.url });
   const messages: string[] = [];
@@ -39,12 +40,30 @@ function renderScreen(list: unknown[] = NOTIFICATIONS) {
     const text = test.container.messages.current.get()?.text;
     if (text) messages.push(text);
   });
-  return { ...renderWithContainer(<NotificationsScreen />, { test }), messages };
+  const ui = (
+    <StackBackProvider value={back}>
+      <NotificationsScreen />
+    </StackBackProvider>
+  );
+  return { ...renderWithContainer(ui, { test }), messages };
 }
 
 const sent = () => server.requests.map((r) => `${r.method} ${r.path}`);
 
 describe('NotificationsScreen', () => {
+  test.each([
+    ['pushed by the bell', true],
+    ['a destination of the navigation bar', false],
+  ])('as %s: a back arrow only when pushed', async (_name, pushed) => {
+    const backs: string[] = [];
+    renderScreen(NOTIFICATIONS, pushed ? () => backs.push('back') : undefined);
+    expect(await screen.findByText('Read one')).toBeTruthy();
+    const arrow = screen.queryByRole('button', { name: 'Back' });
+    expect(arrow !== null).toBe(pushed);
+    if (arrow) fireEvent.press(arrow);
+    expect(backs).toEqual(pushed ? ['back'] : []);
+  });
+
   test('rows show body and time only when present, and a chevron only with an agreement', async () => {
     renderScreen();
     expect(await screen.findByText('Read one')).toBeTruthy();

@@ -17,6 +17,7 @@ import {
 import { NotificationRow } from '@/features/notifications/presentation/widgets/notification-row';
 import { useAppMutation } from '@/shared/hooks/use-app-mutation';
 import { usePullRefresh } from '@/shared/hooks/use-pull-refresh';
+import { useStackBack } from '@/shared/hooks/use-stack-back';
 import { AppButton } from '@/shared/widgets/app-button';
 import { QueryStateView } from '@/shared/widgets/query-state-views';
 import { ScreenHeader } from '@/shared/widgets/screen-header';
@@ -114,10 +115,14 @@ export function NotificationsScreen() {
       />
     );
 
+  // The bell pushes the list over the dashboard; as a tab it is the first screen.
+  const back = useStackBack();
+
   return (
     <View style={[styles.page, { backgroundColor: extra.pageBackground }]}>
       <ScreenHeader
         title="Notifications"
+        onBack={back}
         actions={
           <AppButton variant="text" onPress={onMarkAllRead}>
             Mark all read

@@ -40,6 +40,10 @@ function HeaderCard({ user }: { user: UserEntity | null }) {
             color={theme.colors.primary}
             style={styles.progress}
             accessibilityLabel="Profile completion"
+            // Paper gives Android the value but not the web preview, which reads only ARIA.
+            aria-valuemin={0}
+            aria-valuemax={100}
+            aria-valuenow={Math.min(Math.max(completion, 0), 100)}
           />
           <Text style={styles.completion}>{`${completion}% profile complete`}</Text>
         </View>

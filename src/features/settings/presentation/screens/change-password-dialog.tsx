@@ -6,6 +6,7 @@ import { useAppTheme } from '@/core/theme/app-theme';
 import { Shape, Size, Spacing } from '@/core/theme/tokens';
 import { useAppMutation } from '@/shared/hooks/use-app-mutation';
 import { AppButton } from '@/shared/widgets/app-button';
+import { AppDialog } from '@/shared/widgets/app-dialog';
 import { AppTextField } from '@/shared/widgets/app-text-field';
 import { useForm, useTextController } from '@/shared/widgets/form';
 
@@ -56,8 +57,12 @@ export function ChangePasswordDialog({
   };
 
   return (
-    <Dialog visible onDismiss={onClose} style={styles.dialog} testID="change-password-dialog">
-      <Dialog.Title>Change Password</Dialog.Title>
+    <AppDialog
+      title="Change Password"
+      onDismiss={onClose}
+      style={styles.dialog}
+      testID="change-password-dialog"
+    >
       <Dialog.ScrollArea style={styles.scrollArea}>
         <ScrollView contentContainerStyle={styles.fields} keyboardShouldPersistTaps="handled">
           <AppTextField
@@ -113,7 +118,7 @@ export function ChangePasswordDialog({
           Save
         </AppButton>
       </Dialog.Actions>
-    </Dialog>
+    </AppDialog>
   );
 }
 

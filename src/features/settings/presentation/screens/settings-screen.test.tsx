@@ -329,7 +329,7 @@ describe('SettingsScreen change password dialog', () => {
     const view = await open();
     type('old', 'newpass12', 'newpass12');
     await answer.arrived;
-    fireEvent.press(screen.getByLabelText('Close modal'));
+    fireEvent.press(screen.getByTestId('change-password-dialog-backdrop'));
     await waitFor(() => expect(screen.queryByTestId('change-password-dialog')).toBeNull());
     answer.release();
     await waitFor(() => expect(view.container.queryClient.isMutating()).toBe(0));

@@ -8,6 +8,7 @@ import {
   invalidateNotifications,
   notificationQueries,
 } from '@/features/notifications/presentation/providers/notifications-providers';
+import { isPushed } from '@/features/shell/presentation/screens/main-shell-layout';
 import {
   MainShellScreen,
   selectedDestinationIndex,
@@ -16,6 +17,18 @@ import {
 import { createTestContainer } from '@/test/test-container';
 import { type Reply, useTestServer } from '@/test/test-server';
 import { act, renderWithContainer, screen, userEvent, waitFor } from '@/test/test-utils';
+
+describe('isPushed', () => {
+  const stack = [{ key: 'home' }, { key: 'list' }, { key: 'detail' }];
+  test.each([
+    ['the first screen of the stack, as a tab leaves it', 'home', false],
+    ['a screen over another', 'list', true],
+    ['the top of three', 'detail', true],
+    ['a screen no longer in the stack', 'gone', false],
+  ])('%s: %s', (_name, key, pushed) => {
+    expect(isPushed(stack, key)).toBe(pushed);
+  });
+});
 
 describe('selectedDestinationIndex', () => {
   test.each([

@@ -1,0 +1,26 @@
+import type { ReactNode } from 'react';
+import { Modal } from 'react-native';
+
+export interface DialogFrameProps {
+  /** Android's back; none keeps the dialog open. */
+  onDismiss?: () => void;
+  children: ReactNode;
+}
+
+/**
+ * A window of its own over the app: Android keeps screen-reader focus and the back button in it
+ * while it is shown, and the screen behind cannot be reached.
+ */
+export function DialogFrame({ onDismiss, children }: DialogFrameProps) {
+  return (
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={() => onDismiss?.()}
+    >
+      {children}
+    </Modal>
+  );
+}
