@@ -1,14 +1,7 @@
-import {
-  I18nManager,
-  Platform,
-  type StyleProp,
-  StyleSheet,
-  Text,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { Platform, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { useAppTheme } from '@/core/theme/app-theme';
+import { layoutDirection } from '@/shared/layout-direction';
 import { DecorativeIcon } from '@/shared/widgets/decorative-icon';
 import { RipplePressable } from '@/shared/widgets/ripple-pressable';
 
@@ -52,12 +45,7 @@ export function AppFab({
       </View>
       <Text
         selectable={false}
-        style={[
-          styles.label,
-          { writingDirection: I18nManager.getConstants().isRTL ? 'rtl' : 'ltr' },
-          fonts.labelLarge,
-          { color },
-        ]}
+        style={[styles.label, { writingDirection: layoutDirection() }, fonts.labelLarge, { color }]}
       >
         {label}
       </Text>
