@@ -16,6 +16,7 @@ import { registerAuthRoutes } from './routes/auth.js';
 import { registerControlRoutes } from './routes/control.js';
 import { registerCreationRoutes } from './routes/creation.js';
 import { registerNotificationRoutes } from './routes/notifications.js';
+import { registerPasswordResetPages } from './routes/password-reset.js';
 import { registerWebsiteRoutes } from './routes/website.js';
 import { DEFAULT_DEMO_PASSWORD, seedState } from './seed.js';
 import { type Fault, REQUEST_LOG_LIMIT, type RequestRecord, appendCapped } from './state.js';
@@ -334,6 +335,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
       },
     );
     registerWebsiteRoutes(website, ctx);
+    if (serviceOptions.dev) registerPasswordResetPages(website, ctx);
   });
 
   await app.ready();
