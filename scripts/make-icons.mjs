@@ -1,6 +1,6 @@
 // Draws the brand mark (a document with a folded corner, two text lines and a check) and
 // writes the app's icon PNGs. No image library: shapes are sampled per pixel and encoded
-// with zlib. Run: node scripts/make-icons.mjs
+// with zlib; the output is the same on every run. Run: npm run app-icons
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';

@@ -496,6 +496,7 @@ export async function seedState(demoPassword: string): Promise<State> {
     notifications,
     handoffs: new Map(),
     webSessions: new Map(),
+    passwordResets: new Map(),
     config: defaultConfig(),
     settings: { googleConfigured: true, handoffTtlSeconds: 300 },
     faults: [],

@@ -1,3 +1,4 @@
+import http from 'node:http';
 import { setTimeout as sleep } from 'node:timers/promises';
 
 import Fastify, {
@@ -15,6 +16,7 @@ import { registerAuthRoutes } from './routes/auth.js';
 import { registerControlRoutes } from './routes/control.js';
 import { registerCreationRoutes } from './routes/creation.js';
 import { registerNotificationRoutes } from './routes/notifications.js';
+import { registerPasswordResetPages } from './routes/password-reset.js';
 import { registerWebsiteRoutes } from './routes/website.js';
 import { DEFAULT_DEMO_PASSWORD, seedState } from './seed.js';
 import { type Fault, REQUEST_LOG_LIMIT, type RequestRecord, appendCapped } from './state.js';
@@ -34,7 +36,12 @@ export interface BuildOptions {
   publicUrl?: string;
   /** Where simulated e-mails go; silent unless `log` is on. */
   onMail?: (line: string) => void;
+  /** How long a client may take to send a whole request, headers and body. */
+  requestTimeoutMs?: number;
 }
+
+const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
+const HEADERS_TIMEOUT_MS = 10_000;
 
 const pathOf = (url: string) => url.split('?', 1)[0]!;
 
@@ -57,6 +64,16 @@ function loggedQuery(query: unknown): Record<string, unknown> {
       ]),
   );
 }
+/** Host names a browser on this machine can reach the service by, whatever DNS says. */
+function isLoopbackName(name: string): boolean {
+  return name === 'localhost' || name === '[::1]' || /^127(\.\d{1,3}){3}$/.test(name);
+}
+
+/** The name part of a Host header, lower-cased; the port is dropped. */
+function hostName(host: string | undefined): string {
+  return (host ?? '').trim().toLowerCase().replace(/:\d*$/, '');
+}
+
 const isApi = (path: string) => path === API_PREFIX || path.startsWith(`${API_PREFIX}/`);
 const isControl = (path: string) => path.startsWith('/__control/');
 
@@ -82,9 +99,21 @@ function faultMatches(fault: Fault, method: string, path: string): boolean {
   );
 }
 
+const UNSUPPORTED_MEDIA = 'Unsupported content type. Send JSON.';
+
+/** A JSON content type, or no content type and no body. */
+function jsonOrNoBody(request: FastifyRequest): boolean {
+  const type = request.headers['content-type'];
+  if (type === undefined) {
+    const length = request.headers['content-length'];
+    return request.headers['transfer-encoding'] === undefined && (!length || length === '0');
+  }
+  return type.split(';', 1)[0]!.trim().toLowerCase() === 'application/json';
+}
+
 // Fastify's own 4xx errors keep their status; their texts are reworded for people.
 const FRAMEWORK_MESSAGES: Record<string, string> = {
-  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Unsupported content type. Send JSON.',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: UNSUPPORTED_MEDIA,
   FST_ERR_CTP_BODY_TOO_LARGE: 'The request body is too large.',
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'The request body length is invalid.',
   FST_ERR_CTP_EMPTY_JSON_BODY: 'The request body is empty.',
@@ -108,12 +137,31 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     },
   };
   const allowedOrigins = new Set(serviceOptions.appOrigins);
+  // A page on a name that resolves here (DNS rebinding) must not reach a development service.
+  const websiteName = serviceOptions.publicUrl
+    ? hostName(new URL(serviceOptions.publicUrl).host)
+    : null;
+  const hostAllowed = (host: string | undefined) => {
+    const name = hostName(host);
+    return isLoopbackName(name) || (websiteName !== null && name === websiteName);
+  };
 
+  const requestTimeout = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
   const app = Fastify({
     logger: false,
     forceCloseConnections: true,
     bodyLimit: 1024 * 1024,
     trustProxy: false,
+    // A client that sends its headers and never its body is answered 408 and closed.
+    serverFactory: (handler) =>
+      http.createServer(
+        {
+          requestTimeout,
+          headersTimeout: Math.min(HEADERS_TIMEOUT_MS, requestTimeout),
+          connectionsCheckingInterval: Math.min(1000, requestTimeout / 2),
+        },
+        handler,
+      ),
   });
 
   app.removeContentTypeParser('application/json');
@@ -130,15 +178,17 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
       done(new HttpError(400, { message: 'The request body is not valid JSON.' }), undefined);
     }
   });
-  app.addContentTypeParser(
-    'application/x-www-form-urlencoded',
-    { parseAs: 'string' },
-    (_request, body, done) => {
-      done(null, Object.fromEntries(new URLSearchParams(String(body))));
-    },
-  );
 
   const records = new WeakMap<FastifyRequest, RequestRecord>();
+
+  if (serviceOptions.dev) {
+    app.addHook('onRequest', async (request) => {
+      // The control endpoint makes its own stricter check and then does not exist (404).
+      if (isControl(pathOf(request.url))) return;
+      if (!hostAllowed(request.headers.host))
+        throw new HttpError(403, { message: 'This host name is not served here.' });
+    });
+  }
 
   app.addHook('onRequest', async (request, reply) => {
     const path = pathOf(request.url);
@@ -250,6 +300,11 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
 
   await app.register(
     async (api) => {
+      // JSON only, as the contract says: a form or text body is what any web page can post
+      // without asking first.
+      api.addHook('onRequest', async (request) => {
+        if (!jsonOrNoBody(request)) throw new HttpError(415, { message: UNSUPPORTED_MEDIA });
+      });
       api.options('/*', async (request, reply) => {
         const origin = request.headers.origin;
         if (origin && allowedOrigins.has(origin)) {
@@ -270,7 +325,18 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     await app.register(async (control) => registerControlRoutes(control, ctx), {
       prefix: '/__control',
     });
-  await app.register(async (website) => registerWebsiteRoutes(website, ctx));
+  await app.register(async (website) => {
+    // The website's own pages post HTML forms; the API and the control endpoint take JSON only.
+    website.addContentTypeParser(
+      'application/x-www-form-urlencoded',
+      { parseAs: 'string' },
+      (_request, body, done) => {
+        done(null, Object.fromEntries(new URLSearchParams(String(body))));
+      },
+    );
+    registerWebsiteRoutes(website, ctx);
+    if (serviceOptions.dev) registerPasswordResetPages(website, ctx);
+  });
 
   await app.ready();
   return app;

@@ -68,6 +68,13 @@ export interface Handoff {
   used: boolean;
 }
 
+/** A password-reset link mailed in development mode; kept by the digest of its token. */
+export interface PasswordReset {
+  accountId: number;
+  expiresAt: number;
+  used: boolean;
+}
+
 export interface WebSession {
   accountId: number;
   /** The token whose hand-off opened it; null for a sign-in on the website itself. */
@@ -127,6 +134,7 @@ export interface State {
   notifications: Map<number, Notification>;
   handoffs: Map<string, Handoff>;
   webSessions: Map<string, WebSession>;
+  passwordResets: Map<string, PasswordReset>;
   config: RemoteConfig;
   settings: Settings;
   faults: Fault[];

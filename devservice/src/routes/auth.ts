@@ -10,6 +10,7 @@ import {
   newVerificationCode,
   verifyPassword,
 } from '../passwords.js';
+import { mailPasswordReset } from './password-reset.js';
 import { type Account, endToken, findAccountByEmail, revokeTokensOf } from '../state.js';
 
 const BAD_CREDENTIALS = 'These credentials do not match our records.';
@@ -185,8 +186,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Context): void {
     const fields = Fields.of(request.body);
     const email = fields.text('email', { required: true, max: 255, email: true });
     fields.check();
-    if (findAccountByEmail(ctx.state, email!))
-      ctx.options.mail(`[mail] password reset link requested for ${email!.toLowerCase()}`);
+    const account = findAccountByEmail(ctx.state, email!);
+    if (account) mailPasswordReset(ctx, request, account);
     // The same answer either way, so the form cannot be used to probe for accounts.
     return {
       message: 'If an account exists for that email address, we have sent a password reset link.',

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Context } from '../context.js';
-import { notFound } from '../errors.js';
+import { fieldError, notFound } from '../errors.js';
 import { Fields, bodyObject } from '../fields.js';
 import { userJson } from '../json.js';
 import { seedBulk } from '../seed.js';
@@ -14,6 +14,9 @@ import {
 } from '../state.js';
 
 const FAULT_MODES = new Set<FaultMode>(['html', 'hang', 'delay', 'status']);
+/** Faults kept at once, and the JSON size of one fault's answer: enough for any test. */
+export const FAULT_LIMIT = 100;
+export const FAULT_BODY_LIMIT = 64 * 1024;
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
 
 const isLoopbackAddress = (address: string | undefined) =>
@@ -54,6 +57,9 @@ function parseFault(body: unknown): Fault {
     fields.fail('ms', 'A delay needs ms, a number of milliseconds.');
   if (times !== null && (!Number.isInteger(times) || times < 1))
     fields.fail('times', 'The times field must be a positive integer.');
+  const answer = fields.raw('body');
+  if (answer !== undefined && JSON.stringify(answer).length > FAULT_BODY_LIMIT)
+    fields.fail('body', `The body must be at most ${FAULT_BODY_LIMIT} characters of JSON.`);
   fields.check();
   return {
     path: path!,
@@ -61,7 +67,7 @@ function parseFault(body: unknown): Fault {
     method: method ? method.toUpperCase() : null,
     status: status ?? (mode === 'status' ? 503 : 500),
     ms: ms ?? 0,
-    body: fields.raw('body') ?? null,
+    body: answer ?? null,
     remaining: times,
   };
 }
@@ -134,10 +140,12 @@ export function registerControlRoutes(app: FastifyInstance, ctx: Context): void 
   app.get('/faults', async () => ({ data: ctx.state.faults }));
   app.post('/faults', async (request) => {
     const fault = parseFault(request.body);
-    ctx.state.faults = ctx.state.faults.filter(
+    const others = ctx.state.faults.filter(
       (f) => f.path !== fault.path || f.method !== fault.method,
     );
-    ctx.state.faults.push(fault);
+    if (others.length >= FAULT_LIMIT)
+      throw fieldError('path', `At most ${FAULT_LIMIT} faults at once; clear some first.`);
+    ctx.state.faults = [...others, fault];
     return { data: ctx.state.faults };
   });
   app.post('/faults/clear', async (request) => {

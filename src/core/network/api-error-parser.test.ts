@@ -1,6 +1,14 @@
+/**
+ * @jest-environment node
+ */
+import { ApiClient } from '@/core/network/api-client';
 import { ApiError, type ApiFailureKind } from '@/core/network/api-error';
 import { parseApiError } from '@/core/network/api-error-parser';
+import { SecureStorageService } from '@/core/storage/secure-storage-service';
 import { AppException } from '@/shared/exception';
+import { createFakePlatform } from '@/test/fake-platform';
+import { nodeHttpRequest } from '@/test/node-http-request';
+import { useTestServer } from '@/test/test-server';
 
 const bad = (status: number, data: unknown) =>
   new ApiError({
@@ -110,5 +118,69 @@ describe('parseApiError', () => {
   ])('%s gives the client description', (_name, error) => {
     expect(parseApiError(error)).toBe(error.toString());
     expect(parseApiError(error)).toMatch(/^ApiError \[/);
+  });
+});
+
+describe('parseApiError on real service answers', () => {
+  const server = useTestServer();
+
+  async function shownFor(json: unknown, status = 422): Promise<string> {
+    server.on('POST /auth/login', { status, json });
+    const api = new ApiClient({
+      baseUrl: `${server.url}/api/v1`,
+      storage: new SecureStorageService(createFakePlatform().platform.secureStore),
+      connectTimeoutMs: 10_000,
+      receiveTimeoutMs: 10_000,
+      createRequest: nodeHttpRequest,
+    });
+    try {
+      await api.post('/auth/login', { email: 'a@b.test' });
+    } catch (error) {
+      return parseApiError(error);
+    }
+    throw new Error('expected a failure');
+  }
+
+  const huge = 'x'.repeat(5 * 1024 * 1024);
+  const emoji = '\u{1F600}';
+
+  test.each<[string, unknown, string]>([
+    [
+      'an object entry gives the message',
+      { errors: { email: [{ a: 1 }] }, message: 'Invalid' },
+      'Invalid',
+    ],
+    [
+      'an object entry is passed for a later text',
+      { errors: { email: [{}], password: ['Too short'] } },
+      'Too short',
+    ],
+    [
+      'a null entry gives the message',
+      { errors: { email: [null] }, message: 'Invalid' },
+      'Invalid',
+    ],
+    [
+      'a nested list entry gives the message',
+      { errors: { email: [['x']] }, message: 'Invalid' },
+      'Invalid',
+    ],
+    [
+      'a boolean entry gives the message',
+      { errors: { email: [true] }, message: 'Invalid' },
+      'Invalid',
+    ],
+    ['a 5 MB message is cut to 300 characters', { message: huge }, 'x'.repeat(300)],
+    ['a 5 MB field text is cut to 300 characters', { errors: { email: [huge] } }, 'x'.repeat(300)],
+    ['the cut never splits an emoji', { message: emoji.repeat(400) }, emoji.repeat(300)],
+    ['a message of 300 characters stays whole', { message: 'y'.repeat(300) }, 'y'.repeat(300)],
+  ])('%s', async (_name, json, expected) => {
+    expect(await shownFor(json)).toBe(expected);
+  });
+
+  test('an object entry and no message end at the failure\'s own text, never "[object Object]"', async () => {
+    const shown = await shownFor({ errors: { email: [{ text: 'x' }] } });
+    expect(shown).not.toContain('[object Object]');
+    expect(shown).toMatch(/^ApiError \[bad response\]/);
   });
 });

@@ -1,4 +1,5 @@
 import { isApiError } from '@/core/network/api-error';
+import { capText } from '@/core/text/cap-text';
 
 const CODE_MESSAGES: Record<string, string> = {
   account_pending: 'Your account is pending admin approval.',
@@ -15,12 +16,19 @@ function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : String(value);
+/** A text as it is, a number in decimal; any other entry (an object, a list, null) gives none. */
+function entryText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
 }
 
-/** The one mapping from any failure to the line of text the user sees. */
+/** The one mapping from any failure to the line of text the user sees, at most 300 characters. */
 export function parseApiError(error: unknown): string {
+  return capText(fullText(error));
+}
+
+function fullText(error: unknown): string {
   if (isApiError(error)) {
     const body = error.response?.data;
     if (isJsonObject(body)) {
@@ -31,7 +39,10 @@ export function parseApiError(error: unknown): string {
       const errors = body.errors;
       if (isJsonObject(errors)) {
         for (const messages of Object.values(errors)) {
-          if (Array.isArray(messages) && messages.length > 0) return textOf(messages[0]);
+          if (!Array.isArray(messages) || messages.length === 0) continue;
+          // A field whose first entry is no text is passed over like an empty one.
+          const text = entryText(messages[0]);
+          if (text !== undefined) return text;
         }
       }
       if (typeof body.message === 'string' && body.message !== '') return body.message;

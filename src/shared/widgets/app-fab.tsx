@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import {
   Animated,
-  I18nManager,
   Platform,
   type StyleProp,
   StyleSheet,
@@ -13,6 +12,7 @@ import {
 import { useAppTheme } from '@/core/theme/app-theme';
 import { Shape, Size } from '@/core/theme/tokens';
 import { useMessageBarInset } from '@/shared/hooks/use-message-bar-inset';
+import { layoutDirection } from '@/shared/layout-direction';
 import { DecorativeIcon } from '@/shared/widgets/decorative-icon';
 import { RipplePressable } from '@/shared/widgets/ripple-pressable';
 
@@ -59,12 +59,7 @@ export function AppFab({
       </View>
       <Text
         selectable={false}
-        style={[
-          styles.label,
-          { writingDirection: I18nManager.getConstants().isRTL ? 'rtl' : 'ltr' },
-          fonts.labelLarge,
-          { color },
-        ]}
+        style={[styles.label, { writingDirection: layoutDirection() }, fonts.labelLarge, { color }]}
       >
         {label}
       </Text>

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { I18nManager, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/core/theme/app-theme';
 import { PAGE_MARGIN, Size } from '@/core/theme/tokens';
+import { layoutDirection } from '@/shared/layout-direction';
 import { DecorativeIcon } from '@/shared/widgets/decorative-icon';
 import { RipplePressable } from '@/shared/widgets/ripple-pressable';
 
@@ -37,12 +38,7 @@ function HeaderIconButton({
         color={color}
         style={styles.touch}
       >
-        <DecorativeIcon
-          name={icon}
-          color={color}
-          size={ICON_SIZE}
-          direction={I18nManager.getConstants().isRTL ? 'rtl' : 'ltr'}
-        />
+        <DecorativeIcon name={icon} color={color} size={ICON_SIZE} direction={layoutDirection()} />
       </RipplePressable>
     </View>
   );
@@ -93,7 +89,7 @@ export function ScreenHeader({
             numberOfLines={1}
             style={[
               styles.title,
-              { writingDirection: I18nManager.getConstants().isRTL ? 'rtl' : 'ltr' },
+              { writingDirection: layoutDirection() },
               theme.fonts.titleLarge,
               appBar.titleStyle,
             ]}

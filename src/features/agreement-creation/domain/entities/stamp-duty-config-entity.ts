@@ -25,45 +25,53 @@ const textsShape = {
   usually_not_required_checkbox: text(),
 };
 
+/** The members of the declaration's wording by name, as its reader gives them. */
+export interface StampDutyTextsFields {
+  readonly pageTitle: string | undefined;
+  readonly pageDescription: string;
+  readonly question: string;
+  readonly yesOption: string;
+  readonly noOption: string;
+  readonly amountHelper: string;
+  readonly suggestedAmountNote: string;
+  readonly declarationCheckbox: string;
+  readonly noWarningTitle: string;
+  readonly noWarningBody: string;
+  readonly noWarningCheckbox: string;
+  readonly conditionalNoHelper: string;
+  readonly conditionalNoCheckbox: string;
+  readonly usuallyNotRequiredCheckbox: string;
+}
+
+// Merged into the class below: an entity has its fields' members, declared once, by name.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface StampDutyTextsEntity extends StampDutyTextsFields {}
+
 /** The wording of the stamp-duty declaration, shown as given. */
 export class StampDutyTextsEntity {
-  private constructor(
-    readonly pageTitle: string | undefined,
-    readonly pageDescription: string,
-    readonly question: string,
-    readonly yesOption: string,
-    readonly noOption: string,
-    readonly amountHelper: string,
-    readonly suggestedAmountNote: string,
-    readonly declarationCheckbox: string,
-    readonly noWarningTitle: string,
-    readonly noWarningBody: string,
-    readonly noWarningCheckbox: string,
-    readonly conditionalNoHelper: string,
-    readonly conditionalNoCheckbox: string,
-    readonly usuallyNotRequiredCheckbox: string,
-  ) {
+  private constructor(fields: StampDutyTextsFields) {
+    Object.assign(this, fields);
     Object.freeze(this);
   }
 
   static fromJson(json: unknown): StampDutyTextsEntity {
     const t = readWith(textsShape, json, 'stamp duty texts');
-    return new StampDutyTextsEntity(
-      t.page_title,
-      t.page_description,
-      t.question,
-      t.yes_option,
-      t.no_option,
-      t.amount_helper,
-      t.suggested_amount_note,
-      t.declaration_checkbox,
-      t.no_warning_title,
-      t.no_warning_body,
-      t.no_warning_checkbox,
-      t.conditional_no_helper,
-      t.conditional_no_checkbox,
-      t.usually_not_required_checkbox,
-    );
+    return new StampDutyTextsEntity({
+      pageTitle: t.page_title,
+      pageDescription: t.page_description,
+      question: t.question,
+      yesOption: t.yes_option,
+      noOption: t.no_option,
+      amountHelper: t.amount_helper,
+      suggestedAmountNote: t.suggested_amount_note,
+      declarationCheckbox: t.declaration_checkbox,
+      noWarningTitle: t.no_warning_title,
+      noWarningBody: t.no_warning_body,
+      noWarningCheckbox: t.no_warning_checkbox,
+      conditionalNoHelper: t.conditional_no_helper,
+      conditionalNoCheckbox: t.conditional_no_checkbox,
+      usuallyNotRequiredCheckbox: t.usually_not_required_checkbox,
+    });
   }
 }
 
@@ -82,39 +90,47 @@ const configShape = {
   texts: jsonMap(),
 };
 
+/** The members of a stamp-duty configuration by name, as its reader gives them. */
+export interface StampDutyConfigFields {
+  readonly agreementKind: string | undefined;
+  readonly enabled: boolean | undefined;
+  readonly classification: string;
+  readonly classificationLabel: string | undefined;
+  readonly classificationBadge: string;
+  readonly preselectedProcessing: boolean | undefined;
+  readonly allowUserChange: boolean;
+  readonly allowCustomAmount: boolean;
+  readonly defaultAmount: number | undefined;
+  readonly noStampWarningEnabled: boolean;
+  readonly texts: StampDutyTextsEntity;
+}
+
+// Merged into the class below: an entity has its fields' members, declared once, by name.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface StampDutyConfigEntity extends StampDutyConfigFields {}
+
 /** The stamp-duty rules and wording for one agreement kind. */
 export class StampDutyConfigEntity {
-  private constructor(
-    readonly agreementKind: string | undefined,
-    readonly enabled: boolean | undefined,
-    readonly classification: string,
-    readonly classificationLabel: string | undefined,
-    readonly classificationBadge: string,
-    readonly preselectedProcessing: boolean | undefined,
-    readonly allowUserChange: boolean,
-    readonly allowCustomAmount: boolean,
-    readonly defaultAmount: number | undefined,
-    readonly noStampWarningEnabled: boolean,
-    readonly texts: StampDutyTextsEntity,
-  ) {
+  private constructor(fields: StampDutyConfigFields) {
+    Object.assign(this, fields);
     Object.freeze(this);
   }
 
   static fromJson(json: unknown): StampDutyConfigEntity {
     const c = readWith(configShape, json, 'stamp duty configuration');
     const texts = StampDutyTextsEntity.fromJson(c.texts);
-    return new StampDutyConfigEntity(
-      c.agreement_kind,
-      c.enabled,
-      c.classification,
-      c.classification_label,
-      c.classification_badge,
-      c.preselected_processing,
-      c.allow_user_change,
-      c.allow_custom_amount,
-      c.default_amount,
-      c.no_stamp_warning_enabled,
+    return new StampDutyConfigEntity({
+      agreementKind: c.agreement_kind,
+      enabled: c.enabled,
+      classification: c.classification,
+      classificationLabel: c.classification_label,
+      classificationBadge: c.classification_badge,
+      preselectedProcessing: c.preselected_processing,
+      allowUserChange: c.allow_user_change,
+      allowCustomAmount: c.allow_custom_amount,
+      defaultAmount: c.default_amount,
+      noStampWarningEnabled: c.no_stamp_warning_enabled,
       texts,
-    );
+    });
   }
 }

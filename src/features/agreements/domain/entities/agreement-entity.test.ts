@@ -40,20 +40,34 @@ describe('AgreementEntity.fromJson', () => {
       updated_at: '2024-01-03',
       next_action: { label: 'Pay stamp duty', screen: 'payment' },
       has_paid: true,
-      can_edit: true,
+      can_edit: false,
       can_download: true,
       progress: { percent: 40 },
       extra: [1, 2],
     });
-    expect(a).toMatchObject({
+    // Every member from its own key: two texts swapped on the way would show here.
+    expect({ ...a }).toEqual({
+      id: 12,
+      uuid: 'u-1',
       referenceNumber: 'PL/2024/001',
+      agreementKind: 'rent',
       agreementKindLabel: 'Rental Agreement',
+      status: 'draft',
+      statusLabel: 'Draft',
+      propertyAddress: '12 MG Road',
+      propertyCity: 'Pune',
+      propertyState: 'MH',
+      createdAt: '2024-01-02',
+      updatedAt: '2024-01-03',
       nextActionLabel: 'Pay stamp duty',
       nextActionScreen: 'payment',
       hasPaid: true,
+      canEdit: false,
       canDownload: true,
       progressPercent: 40,
     });
+    expect(a).toBeInstanceOf(AgreementEntity);
+    expect(Object.isFrozen(a)).toBe(true);
     expect(a).not.toHaveProperty('extra');
   });
 

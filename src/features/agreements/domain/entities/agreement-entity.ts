@@ -28,53 +28,61 @@ const agreementShape = {
   progress: optionalObject({ percent: integer(0) }),
 };
 
+/** The members of an agreement by name, as its reader gives them. */
+export interface AgreementFields {
+  readonly id: number;
+  readonly uuid: string | undefined;
+  readonly referenceNumber: string | undefined;
+  readonly agreementKind: string | undefined;
+  readonly agreementKindLabel: string;
+  readonly status: string;
+  readonly statusLabel: string;
+  readonly propertyAddress: string | undefined;
+  readonly propertyCity: string | undefined;
+  readonly propertyState: string | undefined;
+  readonly createdAt: string | undefined;
+  readonly updatedAt: string | undefined;
+  readonly nextActionLabel: string | undefined;
+  readonly nextActionScreen: string | undefined;
+  readonly hasPaid: boolean;
+  readonly canEdit: boolean;
+  readonly canDownload: boolean;
+  readonly progressPercent: number;
+}
+
+// Merged into the class below: an entity has its fields' members, declared once, by name.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface AgreementEntity extends AgreementFields {}
+
 /** One agreement as the service describes it; the client only reads it. */
 export class AgreementEntity {
-  private constructor(
-    readonly id: number,
-    readonly uuid: string | undefined,
-    readonly referenceNumber: string | undefined,
-    readonly agreementKind: string | undefined,
-    readonly agreementKindLabel: string,
-    readonly status: string,
-    readonly statusLabel: string,
-    readonly propertyAddress: string | undefined,
-    readonly propertyCity: string | undefined,
-    readonly propertyState: string | undefined,
-    readonly createdAt: string | undefined,
-    readonly updatedAt: string | undefined,
-    readonly nextActionLabel: string | undefined,
-    readonly nextActionScreen: string | undefined,
-    readonly hasPaid: boolean,
-    readonly canEdit: boolean,
-    readonly canDownload: boolean,
-    readonly progressPercent: number,
-  ) {
+  private constructor(fields: AgreementFields) {
+    Object.assign(this, fields);
     Object.freeze(this);
   }
 
   static fromJson(json: unknown): AgreementEntity {
     const a = readWith(agreementShape, json, 'agreement');
-    return new AgreementEntity(
-      a.id,
-      a.uuid,
-      a.reference_number,
-      a.agreement_kind,
-      a.agreement_kind_label,
-      a.status,
-      a.status_label,
-      a.property_address,
-      a.property_city,
-      a.property_state,
-      a.created_at,
-      a.updated_at,
-      a.next_action?.label,
-      a.next_action?.screen,
-      a.has_paid,
-      a.can_edit,
-      a.can_download,
-      a.progress?.percent ?? 0,
-    );
+    return new AgreementEntity({
+      id: a.id,
+      uuid: a.uuid,
+      referenceNumber: a.reference_number,
+      agreementKind: a.agreement_kind,
+      agreementKindLabel: a.agreement_kind_label,
+      status: a.status,
+      statusLabel: a.status_label,
+      propertyAddress: a.property_address,
+      propertyCity: a.property_city,
+      propertyState: a.property_state,
+      createdAt: a.created_at,
+      updatedAt: a.updated_at,
+      nextActionLabel: a.next_action?.label,
+      nextActionScreen: a.next_action?.screen,
+      hasPaid: a.has_paid,
+      canEdit: a.can_edit,
+      canDownload: a.can_download,
+      progressPercent: a.progress?.percent ?? 0,
+    });
   }
 }
 

@@ -45,6 +45,13 @@ test.each([
     'pactline-a_b_c_d_e.pdf',
   ],
   ['a lone surrogate', 'a\ud800b', 'pactline-a_b.pdf'],
+  // Invisible controls that reorder or hide what the name reads as.
+  ['a right-to-left override', 'a\u202egpj.exe', 'pactline-a_gpj.exe.pdf'],
+  ['embeddings and their end', 'a\u202ab\u202bc\u202cd\u202de', 'pactline-a_b_c_d_e.pdf'],
+  ['isolates', 'a\u2066b\u2067c\u2068d\u2069e', 'pactline-a_b_c_d_e.pdf'],
+  ['direction marks', 'a\u200eb\u200fc\u061cd', 'pactline-a_b_c_d.pdf'],
+  ['a byte-order mark', '\ufeffPL-1', 'pactline-_PL-1.pdf'],
+  ['joiners that Indic scripts need', 'क्\u200dष\u200c', 'pactline-क्\u200dष\u200c.pdf'],
   ['letters beyond ASCII', 'करार/१', 'pactline-करार_१.pdf'],
   ['an ASCII reference too long', 'R'.repeat(300), longest('R'.repeat(242))],
   // 242 bytes of room: 80 three-byte letters, 60 four-byte emoji (surrogate pairs), no part of one.
@@ -53,7 +60,9 @@ test.each([
 ])('file name with %s', (_name, reference, name) => {
   const file = agreementFileName(agreement({ reference_number: reference }));
   expect(file).toBe(name);
-  expect(file).not.toMatch(/[/\\\p{Cc}\p{Cs}\u2028\u2029]/u);
+  expect(file).not.toMatch(
+    /[/\\\p{Cc}\p{Cs}\u2028\u2029\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069\ufeff]/u,
+  );
   expect(utf8Length(file)).toBeLessThanOrEqual(255);
 });
 

@@ -1,3 +1,4 @@
+import { isFormatControl } from '@/core/text/format-controls';
 import type { AgreementEntity } from '@/features/agreements/domain/entities/agreement-entity';
 
 /** A route id: decimal digits only, within the safe integer range; otherwise none. */
@@ -21,7 +22,10 @@ const FILE_NAME_SUFFIX = '.pdf';
 /** Most file systems (ext4, f2fs, FAT's long names) stop at 255 bytes per name. */
 const MAX_FILE_NAME_BYTES = 255;
 
-/** Separators, control characters (C0, DEL, C1), line and paragraph separators, lone surrogates. */
+/**
+ * Separators, control characters (C0, DEL, C1), line and paragraph separators, lone surrogates,
+ * and the direction and format controls that would make a name read as another file type.
+ */
 function unsafeInFileName(codePoint: number): boolean {
   return (
     codePoint === 0x2f ||
@@ -30,7 +34,8 @@ function unsafeInFileName(codePoint: number): boolean {
     (codePoint >= 0x7f && codePoint <= 0x9f) ||
     codePoint === 0x2028 ||
     codePoint === 0x2029 ||
-    (codePoint >= 0xd800 && codePoint <= 0xdfff)
+    (codePoint >= 0xd800 && codePoint <= 0xdfff) ||
+    isFormatControl(codePoint)
   );
 }
 

@@ -113,6 +113,20 @@ describe('AgreementDetailScreen', () => {
     expect(messages).toEqual([]);
   });
 
+  test('a reference with a right-to-left override reads in stored order and names no other file type', async () => {
+    server.on('GET /agreements/1/download', { bytes: PDF_BYTES });
+    const { fake, opens } = renderDetail({
+      ...base,
+      reference_number: 'a\u202egpj.exe',
+      can_download: true,
+    });
+    expect(await screen.findByText('agpj.exe')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Download'));
+    const path = '/data/cache/pactline-a_gpj.exe.pdf';
+    await waitFor(() => expect(opens).toHaveBeenCalledWith(path, 'application/pdf'));
+    expect([...fake.files.keys()]).toEqual([path]);
+  });
+
   test('stays busy until the share sheet has closed; taps meanwhile download nothing more', async () => {
     const reply = deferredReply({ bytes: PDF_BYTES });
     server.on('GET /agreements/1/download', reply.route);

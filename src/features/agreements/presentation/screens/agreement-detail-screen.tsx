@@ -15,6 +15,7 @@ import {
   parseAgreementId,
   showsContinue,
 } from '@/features/agreements/presentation/screens/agreement-detail-rules';
+import { agreementReferenceText } from '@/features/agreements/presentation/widgets/agreement-card';
 import { AppException } from '@/shared/exception';
 import { useAppMutation } from '@/shared/hooks/use-app-mutation';
 import { AppButton } from '@/shared/widgets/app-button';
@@ -110,7 +111,7 @@ function AgreementSummary({
     <ScrollView contentContainerStyle={styles.content}>
       <Card mode="contained" style={extra.card} testID="agreement-summary">
         <View style={styles.cardContent}>
-          <Text variant="headlineSmall">{agreement.referenceNumber ?? 'Draft'}</Text>
+          <Text variant="headlineSmall">{agreementReferenceText(agreement)}</Text>
           <Text style={{ color: roles.mutedText }}>{agreement.agreementKindLabel}</Text>
           <View style={styles.rows}>
             <DetailRow label="Status" value={agreement.statusLabel} />

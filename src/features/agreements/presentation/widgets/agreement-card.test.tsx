@@ -42,6 +42,20 @@ describe('progressFraction', () => {
 });
 
 describe('AgreementCard', () => {
+  test.each([
+    ['a right-to-left override', 'a\u202egpj.exe', 'agpj.exe'],
+    ['an override closed again', '\u202ePL-1\u202c', 'PL-1'],
+    ['isolates and marks', '\u2067PL\u2069-\u200f2026\u200e-\u061c1', 'PL-2026-1'],
+    ['a byte-order mark', '\ufeffPL-9', 'PL-9'],
+    ['letters beyond ASCII with their joiners', 'करार-क्\u200dष', 'करार-क्\u200dष'],
+    ['nothing to remove', 'PL/2026/0042', 'PL/2026/0042'],
+  ])('a reference with %s shows its characters in stored order', (_name, reference, shown) => {
+    renderWithContainer(
+      <AgreementCard agreement={agreement({ reference_number: reference })} onPress={() => {}} />,
+    );
+    expect(screen.getByText(shown)).toBeTruthy();
+  });
+
   test('a draft without hint: "Draft", an empty pill, the bar last; a tap passes the agreement once', () => {
     const onPress = jest.fn();
     const a = agreement({ agreement_kind_label: 'Rental Agreement', progress: { percent: 150 } });

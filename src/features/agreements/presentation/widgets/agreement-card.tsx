@@ -2,6 +2,7 @@ import { type ReactNode, memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { withoutFormatControls } from '@/core/text/format-controls';
 import { useAppTheme, useColorRoles } from '@/core/theme/app-theme';
 import { Shape, Spacing } from '@/core/theme/tokens';
 import type { AgreementEntity } from '@/features/agreements/domain/entities/agreement-entity';
@@ -10,6 +11,15 @@ export interface AgreementCardProps {
   agreement: AgreementEntity;
   /** Receives the card's agreement, so a list can pass one stable callback for every row. */
   onPress: (agreement: AgreementEntity) => void;
+}
+
+/**
+ * The reference as shown, or "Draft" without one. Direction controls are left out so that a
+ * reference cannot show its characters in another order than it holds them.
+ */
+export function agreementReferenceText(agreement: AgreementEntity): string {
+  const reference = agreement.referenceNumber;
+  return reference === undefined ? 'Draft' : withoutFormatControls(reference);
 }
 
 /** Address, city and state joined, skipping empty parts; none without a city. */
@@ -76,7 +86,7 @@ export const AgreementCard = memo(function AgreementCard({
       <View style={styles.content}>
         <View style={styles.header}>
           <Text style={[styles.reference, extra.font(600)]} numberOfLines={1}>
-            {agreement.referenceNumber ?? 'Draft'}
+            {agreementReferenceText(agreement)}
           </Text>
           <StatusChip label={agreement.statusLabel} />
         </View>

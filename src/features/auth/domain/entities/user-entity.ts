@@ -22,34 +22,42 @@ const userShape = {
   role: ignoredText(),
 };
 
+/** The members of a user by name, as its reader gives them. */
+export interface UserFields {
+  readonly id: number;
+  readonly name: string;
+  readonly email: string;
+  readonly phone: string | undefined;
+  readonly businessName: string | undefined;
+  readonly address: string | undefined;
+  readonly status: string;
+  readonly emailVerified: boolean;
+  readonly profileCompletion: number;
+}
+
+// Merged into the class below: an entity has its fields' members, declared once, by name.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface UserEntity extends UserFields {}
+
 export class UserEntity {
-  private constructor(
-    readonly id: number,
-    readonly name: string,
-    readonly email: string,
-    readonly phone: string | undefined,
-    readonly businessName: string | undefined,
-    readonly address: string | undefined,
-    readonly status: string,
-    readonly emailVerified: boolean,
-    readonly profileCompletion: number,
-  ) {
+  private constructor(fields: UserFields) {
+    Object.assign(this, fields);
     Object.freeze(this);
   }
 
   static fromJson(json: unknown): UserEntity {
     const u = readWith(userShape, json, 'user');
-    return new UserEntity(
-      u.id,
-      u.name,
-      u.email,
-      u.phone,
-      u.business_name,
-      u.address,
-      u.status,
-      u.email_verified,
-      u.profile_completion,
-    );
+    return new UserEntity({
+      id: u.id,
+      name: u.name,
+      email: u.email,
+      phone: u.phone,
+      businessName: u.business_name,
+      address: u.address,
+      status: u.status,
+      emailVerified: u.email_verified,
+      profileCompletion: u.profile_completion,
+    });
   }
 
   get isPending(): boolean {

@@ -7,23 +7,31 @@ const dashboardShape = {
   pending: list(jsonObject()),
 };
 
+/** The members of the dashboard by name, as its reader gives them. */
+export interface DashboardFields {
+  readonly totals: Readonly<Record<string, unknown>>;
+  readonly recent: readonly AgreementEntity[];
+  readonly pending: readonly AgreementEntity[];
+}
+
+// Merged into the class below: an entity has its fields' members, declared once, by name.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface DashboardEntity extends DashboardFields {}
+
 /** The signed-in user's counts, recent agreements and those waiting for them, as the service computes them. */
 export class DashboardEntity {
-  private constructor(
-    readonly totals: Readonly<Record<string, unknown>>,
-    readonly recent: readonly AgreementEntity[],
-    readonly pending: readonly AgreementEntity[],
-  ) {
+  private constructor(fields: DashboardFields) {
+    Object.assign(this, fields);
     Object.freeze(this);
   }
 
   static fromJson(json: unknown): DashboardEntity {
     const d = readWith(dashboardShape, json, 'dashboard');
-    return new DashboardEntity(
-      Object.freeze({ ...d.totals }),
-      Object.freeze(d.recent.map((a) => AgreementEntity.fromJson(a))),
-      Object.freeze(d.pending.map((a) => AgreementEntity.fromJson(a))),
-    );
+    return new DashboardEntity({
+      totals: Object.freeze({ ...d.totals }),
+      recent: Object.freeze(d.recent.map((a) => AgreementEntity.fromJson(a))),
+      pending: Object.freeze(d.pending.map((a) => AgreementEntity.fromJson(a))),
+    });
   }
 
   /** The text of one total; a missing or null entry reads 0. */

@@ -24,22 +24,37 @@ function wholeNumberOf(value: unknown): number | undefined {
   return undefined;
 }
 
+/** The members of an alert by name, as its reader gives them. */
+export interface NotificationFields {
+  readonly id: number;
+  readonly title: string;
+  readonly body: string | undefined;
+  readonly data: Readonly<Record<string, unknown>> | undefined;
+  readonly readAt: string | undefined;
+  readonly createdAt: string | undefined;
+}
+
+// Merged into the class below: an entity has its fields' members, declared once, by name.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface NotificationEntity extends NotificationFields {}
+
 /** One in-app alert. */
 export class NotificationEntity {
-  private constructor(
-    readonly id: number,
-    readonly title: string,
-    readonly body: string | undefined,
-    readonly data: Readonly<Record<string, unknown>> | undefined,
-    readonly readAt: string | undefined,
-    readonly createdAt: string | undefined,
-  ) {
+  private constructor(fields: NotificationFields) {
+    Object.assign(this, fields);
     Object.freeze(this);
   }
 
   static fromJson(json: unknown): NotificationEntity {
     const n = readWith(notificationShape, json, 'notification');
-    return new NotificationEntity(n.id, n.title, n.body, n.data, n.read_at, n.created_at);
+    return new NotificationEntity({
+      id: n.id,
+      title: n.title,
+      body: n.body,
+      data: n.data,
+      readAt: n.read_at,
+      createdAt: n.created_at,
+    });
   }
 
   get isRead(): boolean {
