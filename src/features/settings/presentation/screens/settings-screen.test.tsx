@@ -347,7 +347,7 @@ describe('SettingsScreen change password dialog', () => {
       const view = await open(undefined, HELD_MS);
       type('old', 'newpass12', 'newpass12');
       await first.arrived;
-      fireEvent.press(screen.getByLabelText('Close modal'));
+      fireEvent.press(screen.getByTestId('change-password-dialog-backdrop'));
       await waitFor(() => expect(screen.queryByTestId('change-password-dialog')).toBeNull());
 
       fireEvent.press(screen.getByText('Change Password'));
@@ -375,7 +375,7 @@ describe('SettingsScreen change password dialog', () => {
     const view = await open(undefined, HELD_MS);
     type('old', 'newpass12', 'newpass12');
     await first.arrived;
-    fireEvent.press(screen.getByLabelText('Close modal'));
+    fireEvent.press(screen.getByTestId('change-password-dialog-backdrop'));
     await waitFor(() => expect(screen.queryByTestId('change-password-dialog')).toBeNull());
 
     server.on('POST /auth/change-password', { json: { message: 'ok' } });
