@@ -100,7 +100,6 @@ export interface ColorRoles {
   googlePressed: string;
   googleBorder: string;
   googleText: string;
-  googleLetter: string;
   googleRipple: string;
   googleBusy: string;
 }
@@ -178,7 +177,6 @@ export const LightColorRoles: ColorRoles = {
   googlePressed: Palette.grey100,
   googleBorder: Palette.grey300,
   googleText: 'rgba(0, 0, 0, 0.87)',
-  googleLetter: Palette.googleBlue,
   googleRipple: 'rgba(0, 0, 0, 0.12)',
   googleBusy: Palette.indigo,
 };

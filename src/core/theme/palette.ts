@@ -41,7 +41,6 @@ export const Palette = {
   unreadIcon: '#3F51B5',
   // The dark counterpart of the unread row's icon.
   unreadIconDark: '#9FA8DA',
-  googleBlue: '#4285F4',
   red: '#D32F2F',
   red300: '#E57373',
 } as const;
