@@ -15,21 +15,6 @@ const TOKEN_KEY = 'pactline.secure.auth_token';
 const FAILING_IMPACTS = new Set(['serious', 'critical']);
 const THEMES = ['light', 'dark'] as const;
 
-/**
- * Text and background pairs of the light theme that miss WCAG AA and stay as the brand draws
- * them (README, "Accessibility notes"). Any other light pair fails, as every dark one does.
- */
-const LIGHT_PAIRS_KEPT = new Set([
-  '#757575 on #f8fafc', // grey 600 on the page: sign-in subtitle, "Or use email"
-  '#9e9e9e on #ffffff', // grey 500 address line on cards
-  '#757575 on #e8eaf6', // grey 600 time on unread alert rows
-  '#a4a5a9 on #f8fafc', // greyed settings section headings
-  '#ff9800 on #fff3e0', // the agreement types' tags on their 12 % fills
-  '#2196f3 on #e4f2fe',
-  '#4caf50 on #eaf5ea',
-  '#4caf50 on #e3f1e7', // the same 12 % fill over the page, where the declaration's badge sits
-]);
-
 const MIN_TARGET = 48;
 const TARGET_ROLES = ['button', 'link', 'tab', 'checkbox', 'radio', 'switch'] as const;
 
@@ -446,18 +431,13 @@ for (const theme of THEMES) {
           FAILING_IMPACTS.has(violation.impact ?? ''),
         );
 
-        // Contrast findings, except the light pairs the brand keeps.
         const contrast = contrastPairs(
           serious.filter((violation) => violation.id === 'color-contrast').flatMap((v) => v.nodes),
         );
-        const failingPairs: string[] = [];
-        for (const [pair, { ratio, where }] of contrast) {
-          const kept = theme === 'light' && LIGHT_PAIRS_KEPT.has(pair);
-          const line = `${pair}: ${ratio} × ${where.length}`;
-          if (kept)
-            test.info().annotations.push({ type: 'color-contrast kept', description: line });
-          else failingPairs.push(`${line}: ${where.slice(0, 3).join(', ')}`);
-        }
+        const failingPairs = [...contrast].map(
+          ([pair, { ratio, where }]) =>
+            `${pair}: ${ratio} × ${where.length}: ${where.slice(0, 3).join(', ')}`,
+        );
         expect.soft(failingPairs, `${screen.name}: text below WCAG AA contrast`).toEqual([]);
 
         const findings = serious
@@ -594,3 +574,26 @@ for (const theme of THEMES) {
     }
   });
 }
+
+// axe's experimental check that a control's name holds the text it shows, on the Google button.
+test.describe('Google button', () => {
+  for (const [path, steps, label] of [
+    ['/auth/login', [], 'Sign in with Google'],
+    ['/auth/register', [{ role: 'button', name: 'Register' }], 'Continue with Google'],
+  ] as const) {
+    test(`"${label}" is named with all the text it shows`, async ({ page }) => {
+      await page.goto('/');
+      await page.waitForURL('**/auth/login', { timeout: 20_000 });
+      for (const step of steps) await control(page, step).click();
+      await page.waitForURL(`**${path}`);
+      const google = page.getByRole('button', { name: label, exact: true });
+      await expect(google).toBeVisible();
+      await expect(google).toHaveText(label);
+      const results = await new AxeBuilder({ page })
+        .include(`[aria-label="${label}"]`)
+        .withRules(['label-content-name-mismatch'])
+        .analyze();
+      expect(results.violations.map((violation) => violation.id)).toEqual([]);
+    });
+  }
+});

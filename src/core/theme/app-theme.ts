@@ -243,6 +243,9 @@ function buildDark(): AppThemeType {
     // marks and outlines take a lighter step of the indigo, filled buttons a deeper one.
     primary: Palette.indigo400,
     onPrimary: Palette.slate900,
+    // The seed's own container tone drifts to blue; the floating button keeps the brand's indigo.
+    primaryContainer: Palette.indigoDeep,
+    onPrimaryContainer: Palette.indigoPale,
     surface: Palette.slate900,
     background: Palette.slate900,
   });

@@ -241,46 +241,70 @@ const ratioOf = (pair: Pair, theme: AppThemeType) =>
     paint(pair.on.map((p) => p(theme))),
   );
 
+/** OKLCh chroma: how saturated a colour is, comparable across lightness. */
+function okChroma(colour: string): number {
+  const [r, g, b] = parse(colour).map((c, i) => (i < 3 ? c / 255 : c));
+  const lin = (c: number) => (c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
+  const [lr, lg, lb] = [r, g, b].map(lin);
+  const l = Math.cbrt(0.4122214708 * lr + 0.5363325363 * lg + 0.0514459929 * lb);
+  const m = Math.cbrt(0.2119034982 * lr + 0.6806995451 * lg + 0.1073969566 * lb);
+  const s = Math.cbrt(0.0883024619 * lr + 0.2817188376 * lg + 0.6299787005 * lb);
+  const a = 1.9779984951 * l - 2.428592205 * m + 0.4505937099 * s;
+  const bb = 0.0259040371 * l + 0.7827717662 * m - 0.808675766 * s;
+  return Math.hypot(a, bb);
+}
+
+/** The tinted surfaces whose light colour is pale: in the dark theme each is a dark tone. */
+const CONTAINERS: { what: string; fill: Pick; on: Pick }[] = [
+  { what: 'status pill', fill: role('pill'), on: card },
+  { what: 'next-step card', fill: role('hintCard'), on: page },
+  { what: 'unread alert row', fill: role('unreadCard'), on: page },
+];
+
 describe('colour roles', () => {
-  test.each(PAIRS)('dark theme: $what reaches WCAG AA', (pair) => {
-    expect(ratioOf(pair, AppTheme.dark)).toBeGreaterThanOrEqual(pair.min);
+  describe.each([
+    ['light', AppTheme.light],
+    ['dark', AppTheme.dark],
+  ])('%s theme', (_name, theme) => {
+    test.each(PAIRS)('$what reaches WCAG AA', (pair) => {
+      expect(ratioOf(pair, theme)).toBeGreaterThanOrEqual(pair.min);
+    });
   });
 
-  // The light theme keeps the brand's colours; these are the pairs it leaves below AA (README).
-  test('light theme: the pairs below WCAG AA are exactly the known ones', () => {
-    const below = PAIRS.filter((pair) => ratioOf(pair, AppTheme.light) < pair.min).map(
-      (pair) => `${pair.what}: ${ratioOf(pair, AppTheme.light).toFixed(2)}`,
-    );
-    expect(below).toEqual([
-      'muted lines on the page: 4.40',
-      'alert times on unread rows: 3.85',
-      'address line: 2.68',
-      'settings headings: 2.35',
-      'search placeholder: 4.23',
-      'splash subtitle, left: 3.92',
-      'splash subtitle, right: 3.57',
-      'welcome greeting, left: 3.92',
-      'welcome greeting, right: 3.57',
-      '"Payment" tag: 1.96',
-      '"eStamp" tag: 2.75',
-      '"Stamp duty" tag: 2.48',
-      'classification badge: 2.38',
-      'read alert icons: 2.68',
-      'unselected radio mark: 2.56',
-      '"In Progress" icon: 2.16',
-      '"Completed" icon: 2.78',
-    ]);
+  describe.each(CONTAINERS)('dark theme: the $what', ({ fill, on }) => {
+    const dark = fill(AppTheme.dark);
+    const light = fill(AppTheme.light);
+
+    test('is a dark tone that does not glare on what it sits on', () => {
+      expect(luminance(paint([dark]))).toBeLessThan(0.1);
+      expect(contrast(paint([dark]), paint([on(AppTheme.dark)]))).toBeLessThan(2);
+    });
+
+    test('keeps the hue of its light colour without a heavy saturation', () => {
+      // The palest fills are near grey and have no hue of their own; the brand's stands in.
+      const hue = okHue(light) ?? (okHue(AppTheme.light.colors.primary) as number);
+      expect(Math.abs((okHue(dark) as number) - hue)).toBeLessThan(8);
+      expect(okChroma(dark)).toBeLessThan(0.12);
+    });
+  });
+
+  test('dark theme: the floating button is a tone of the brand indigo', () => {
+    const brand = okHue(AppTheme.light.colors.primary) as number;
+    const fab = AppTheme.dark.colors.primaryContainer;
+    expect(Math.abs((okHue(fab) as number) - brand)).toBeLessThan(8);
   });
 
   const counterparts = (Object.keys(LightColorRoles) as (keyof ColorRoles)[]).filter(
     (name) =>
       typeof LightColorRoles[name] === 'string' &&
       LightColorRoles[name] !== DarkColorRoles[name] &&
-      // Surfaces that stay light in the light theme take dark ones of their own.
+      // Surfaces that stay light in the light theme take dark ones of their own (the tinted
+      // ones are held to their hue above).
       ![
         'progressTrack',
         'searchField',
         'separator',
+        'hintCard',
         'unreadCard',
         'onSearchField',
         'onUnreadCard',

@@ -1,5 +1,5 @@
 import { Palette } from '@/core/theme/palette';
-import { schemeFromSeed, withAlpha } from '@/core/theme/seed-scheme';
+import { blend } from '@/core/theme/seed-scheme';
 
 /**
  * Every fixed colour a screen draws, named by what it is for. Screens read these through
@@ -100,24 +100,26 @@ export interface ColorRoles {
   googlePressed: string;
   googleBorder: string;
   googleText: string;
-  googleLetter: string;
   googleRipple: string;
   googleBusy: string;
 }
 
-/** The light theme: the brand's own colours. */
+/**
+ * The light theme: the brand's own colours, except where one would miss WCAG AA on what it sits
+ * on. Those take the nearest darker step of the same hue (README, "Accessibility notes").
+ */
 export const LightColorRoles: ColorRoles = {
-  mutedText: Palette.grey600,
+  mutedText: Palette.grey700,
   secondaryText: Palette.grey700,
-  subtleText: Palette.grey500,
+  subtleText: Palette.grey600,
   link: Palette.indigo,
   hintText: Palette.indigoDeep,
   danger: Palette.red,
-  // Paper's greyed style: the scheme's text colour at 38 %.
-  sectionHeading: withAlpha(schemeFromSeed(Palette.indigo, false).onSurface, 0.38),
+  // Greyed, but readable: Paper's disabled grey reads at 2.35 : 1 on the page.
+  sectionHeading: Palette.grey700,
   featureIcon: Palette.indigoDeep,
   emptyStateIcon: Palette.grey400,
-  quietIcon: Palette.grey500,
+  quietIcon: Palette.grey600,
   spinner: Palette.indigo,
 
   filledButton: Palette.indigo,
@@ -132,7 +134,7 @@ export const LightColorRoles: ColorRoles = {
   progressFill: Palette.indigo,
   searchField: Palette.grey100,
   onSearchField: Palette.slate900,
-  searchHint: Palette.grey600,
+  searchHint: Palette.grey700,
   separator: Palette.grey300,
 
   unreadCard: Palette.unreadCard,
@@ -145,24 +147,27 @@ export const LightColorRoles: ColorRoles = {
   bannerIcon: Palette.orange,
   bannerClose: Palette.grey700,
   statTotal: Palette.indigo,
-  statInProgress: Palette.orange,
-  statCompleted: Palette.green,
+  statInProgress: Palette.orangeMark,
+  statCompleted: Palette.green600,
   statDrafts: Palette.blueGrey,
 
   brandStart: Palette.indigo,
   brandEnd: Palette.violet,
   onBrand: Palette.white,
-  onBrandMuted: 'rgba(255, 255, 255, 0.7)',
-  onBrandMutedOpacity: 0.7,
+  // White at 70 % reads at 3.6 : 1 on the gradient's violet end.
+  onBrandMuted: 'rgba(255, 255, 255, 0.9)',
+  onBrandMutedOpacity: 0.9,
   logoBox: Palette.white,
 
-  tagPayment: Palette.orange,
+  // The pills keep their hue's 12 % tint; the text is a darker step of the same hue.
+  tagPayment: Palette.orangeText,
   tagPaymentFill: `${Palette.orange}1F`,
-  tagEstamp: Palette.blue,
+  tagEstamp: Palette.blueText,
   tagEstampFill: `${Palette.blue}1F`,
-  tagStampDuty: Palette.green,
+  tagStampDuty: Palette.green800,
   tagStampDutyFill: `${Palette.green}1F`,
-  badge: Palette.green,
+  // On the page, whose slate shows through the tint, green 800 reads at 4.39 : 1.
+  badge: Palette.green900,
   badgeFill: `${Palette.green}1F`,
   selection: Palette.indigo,
   selectionFill: `${Palette.indigo}0F`,
@@ -172,15 +177,20 @@ export const LightColorRoles: ColorRoles = {
   googlePressed: Palette.grey100,
   googleBorder: Palette.grey300,
   googleText: 'rgba(0, 0, 0, 0.87)',
-  googleLetter: Palette.googleBlue,
   googleRipple: 'rgba(0, 0, 0, 0.12)',
   googleBusy: Palette.indigo,
 };
 
 /**
+ * A tinted surface of the dark theme: the slate beneath it with 30 % of the brand indigo, so
+ * that it reads as the pale light one does, a step off its surroundings, without glaring.
+ */
+const darkContainer = (beneath: string) => blend(beneath, Palette.indigo, 0.3);
+
+/**
  * The dark theme: the light roles, except where a colour would miss WCAG AA on the dark page
  * (#0F172A) or card (#1E293B). Those take the same hue a few steps lighter, and light surfaces
- * take dark ones. Pale pills, the hint card and the banner stay pale with their dark text.
+ * take dark tones of their hue. The announcement strip stays pale with its dark text.
  */
 export const DarkColorRoles: ColorRoles = {
   ...LightColorRoles,
@@ -191,6 +201,8 @@ export const DarkColorRoles: ColorRoles = {
   danger: Palette.red300,
   sectionHeading: Palette.grey500,
   featureIcon: Palette.indigo300,
+  subtleText: Palette.grey500,
+  quietIcon: Palette.grey500,
   spinner: Palette.indigo400,
 
   progressTrack: Palette.slate700,
@@ -200,23 +212,29 @@ export const DarkColorRoles: ColorRoles = {
   searchHint: Palette.grey400,
   separator: Palette.slate700,
 
-  unreadCard: Palette.unreadCardDark,
+  pill: darkContainer(Palette.slate800),
+  onPill: Palette.indigo200,
+  hintCard: darkContainer(Palette.slate900),
+  onHintCard: Palette.indigo200,
+
+  // Unread rows sit on the page among the read ones, drawn in the card's slate.
+  unreadCard: darkContainer(Palette.slate800),
   onUnreadCard: Palette.white,
   unreadIcon: Palette.unreadIconDark,
 
   statTotal: Palette.indigo400,
-
-  // White at 70 % reads at 3.6 : 1 on the gradient's violet end.
-  onBrandMuted: 'rgba(255, 255, 255, 0.9)',
-  onBrandMutedOpacity: 0.9,
+  statInProgress: Palette.orange,
+  statCompleted: Palette.green,
 
   selection: Palette.indigo400,
   selectionFill: `${Palette.indigo400}0F`,
-  // On the dark card the tags' blue and green read below 4.5 : 1.
+  // On the dark card the brand's orange reads as it is; its blue and green take lighter steps.
+  tagPayment: Palette.orange,
   tagEstamp: Palette.blue300,
   tagEstampFill: `${Palette.blue300}1F`,
   tagStampDuty: Palette.green300,
   tagStampDutyFill: `${Palette.green300}1F`,
+  badge: Palette.green,
   // The dark seed, on the one button that stays white.
   googleBusy: Palette.indigoLight,
 };

@@ -7,6 +7,7 @@ export const Palette = {
   // Lighter steps of the same indigo, for text and marks on the dark theme's slate.
   indigo300: '#A5B4FC',
   indigo400: '#818CF8',
+  indigo200: '#C7D2FE',
   violet: '#7C3AED',
   slate900: '#0F172A',
   slate800: '#1E293B',
@@ -21,8 +22,16 @@ export const Palette = {
   grey600: '#757575',
   grey700: '#616161',
   orange: '#FF9800',
+  // Darker steps at the orange's and the blue's own hue (Material's darker steps drift towards
+  // red and violet): a mark at 3 : 1 and texts at 4.5 : 1 on their 12 % tints.
+  orangeMark: '#D47E00',
+  orangeText: '#A05E00',
   blue: '#2196F3',
+  blueText: '#006DB8',
   green: '#4CAF50',
+  green600: '#43A047',
+  green800: '#2E7D32',
+  green900: '#1B5E20',
   blue300: '#64B5F6',
   green300: '#81C784',
   blueGrey: '#607D8B',
@@ -30,10 +39,8 @@ export const Palette = {
   hintCard: '#EEF2FF',
   unreadCard: '#E8EAF6',
   unreadIcon: '#3F51B5',
-  // Dark counterparts of the unread row's pale indigo and its icon.
-  unreadCardDark: '#1A237E',
+  // The dark counterpart of the unread row's icon.
   unreadIconDark: '#9FA8DA',
-  googleBlue: '#4285F4',
   red: '#D32F2F',
   red300: '#E57373',
 } as const;

@@ -2,16 +2,39 @@ import { MD3DarkTheme, PaperProvider } from 'react-native-paper';
 
 import { Palette } from '@/core/theme/palette';
 import { GoogleSignInButton } from '@/shared/widgets/google-sign-in-button';
-import { fireEvent, renderWithContainer, screen } from '@/test/test-utils';
+import {
+  fireEvent,
+  isHiddenFromAccessibility,
+  renderWithContainer,
+  screen,
+  within,
+} from '@/test/test-utils';
 
 describe('GoogleSignInButton', () => {
   it('runs onPress and shows the G mark with the label', () => {
     const onPress = jest.fn();
     renderWithContainer(<GoogleSignInButton label="Sign in with Google" onPress={onPress} />);
-    expect(screen.getByText('G')).toBeTruthy();
+    expect(screen.getByTestId('google-mark', { includeHiddenElements: true })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Sign in with Google' }));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
+
+  // What is read aloud must hold what is seen: the mark is a picture, not a letter.
+  it.each(['Sign in with Google', 'Continue with Google'])(
+    'shows "%s" as its only text, beside the four-colour mark drawn as an image',
+    (label) => {
+      renderWithContainer(<GoogleSignInButton label={label} onPress={() => {}} />);
+      const button = screen.getByRole('button', { name: label });
+      const texts = within(button)
+        .queryAllByText(/.*/)
+        .map((node) => node.props.children);
+      expect(texts).toEqual([label]);
+      const mark = within(button).getByTestId('google-mark', { includeHiddenElements: true });
+      expect(mark.type).toBe('Image');
+      expect(mark.props.source).toBeTruthy();
+      expect(isHiddenFromAccessibility(mark)).toBe(true);
+    },
+  );
 
   it('shows only the busy indicator and cannot be pressed while loading', () => {
     const onPress = jest.fn();

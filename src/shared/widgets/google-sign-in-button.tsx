@@ -1,7 +1,11 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/app-theme';
+
+// Google's four-colour mark, rendered by scripts/make-google-mark.mjs at 1x, 2x and 3x. The asset
+// folder sits outside src, so the alias does not reach it.
+const googleMark = require('../../../assets/images/google-g.png');
 
 export interface GoogleSignInButtonProps {
   /** None disables the button. */
@@ -44,7 +48,16 @@ export function GoogleSignInButton({ onPress, label, loading = false }: GoogleSi
               { borderColor: roles.googleBorder, backgroundColor: roles.googleSurface },
             ]}
           >
-            <Text style={[styles.g, { color: roles.googleLetter }, theme.extra.font(700)]}>G</Text>
+            {/* A picture, not a letter: what assistive technology reads is the label alone. */}
+            <Image
+              testID="google-mark"
+              source={googleMark}
+              style={styles.g}
+              resizeMode="contain"
+              accessibilityIgnoresInvertColors
+              accessible={false}
+              aria-hidden
+            />
           </View>
           <Text style={[styles.label, { color: roles.googleText }, theme.extra.font(600)]}>
             {label}
@@ -76,7 +89,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  // Figtree stops at bold; the heaviest weight stands in for the mark's extra bold.
-  g: { fontSize: 14, lineHeight: 18 },
+  g: { width: 16, height: 16 },
   label: { fontSize: 15 },
 });
