@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { useAppTheme } from '@/core/theme/app-theme';
+import { useAppTheme, useColorRoles } from '@/core/theme/app-theme';
 
 // Google's four-colour mark, rendered by scripts/make-google-mark.mjs at 1x, 2x and 3x. The asset
 // folder sits outside src, so the alias does not reach it.
@@ -18,7 +18,7 @@ export interface GoogleSignInButtonProps {
 /** The full-width Google button; white in both themes, as Google's brand rules ask. */
 export function GoogleSignInButton({ onPress, label, loading = false }: GoogleSignInButtonProps) {
   const theme = useAppTheme();
-  const { roles } = theme.extra;
+  const roles = useColorRoles();
   const action = loading ? undefined : onPress;
   const disabled = action === undefined;
 
