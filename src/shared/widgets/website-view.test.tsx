@@ -34,6 +34,9 @@ describe('AgreementCreateWebRoute', () => {
     ['nothing', 'https://pactline.test/agreements/select-type', undefined],
     ['a value that is not text', 'https://pactline.test/agreements/select-type', 42],
     ['an empty text', 'https://pactline.test/agreements/select-type', ''],
+    ['an address without a scheme', 'https://pactline.test/agreements/select-type', '/handoff/a'],
+    ['an app link', 'https://pactline.test/agreements/select-type', 'pactline://auth?token=t'],
+    ['a script address', 'https://pactline.test/agreements/select-type', 'javascript:alert(1)'],
   ])('opened with %s loads %s', async (_name, expected, handed) => {
     const test = createTestContainer({ websiteUrl: WEBSITE });
     if (handed !== undefined) test.container.handOver.put('/agreements/create/web', handed);
