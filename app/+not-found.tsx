@@ -1,1 +1,1 @@
-export { NotFoundScreen as default } from '@/app-root/not-found-screen';
+export { NotFoundScreen as default } from '@/shared/widgets/not-found-screen';

@@ -99,6 +99,24 @@ describe('parseDeepLink', () => {
     expect(parseDeepLink(link, 'pactline.app')).toEqual(expected);
   });
 
+  // A token has a size: up to 512 characters (after decoding) it is one, beyond it no link.
+  const a = (n: number) => 'a'.repeat(n);
+  test.each<[string, string, DeepLinkAction]>([
+    ['a website link, 512', `https://pactline.app/verify/${a(512)}`, go(`/party-verify/${a(512)}`)],
+    ['a custom link, 512', `pactline://esign/${a(512)}`, go(`/party-esign/${a(512)}`)],
+    [
+      'a link of 512 escaped',
+      `https://pactline.app/verify/${'%41'.repeat(512)}`,
+      go(`/party-verify/${'A'.repeat(512)}`),
+    ],
+    ['a website link, 513', `https://pactline.app/verify/${a(513)}`, ignore],
+    ['a website link, 1 MiB', `https://pactline.app/esign/${a(1024 * 1024)}`, ignore],
+    ['a custom link, 513', `pactline://verify/${a(513)}`, ignore],
+    ['a custom link of 513 escaped', `pactline://esign/${'%41'.repeat(513)}`, ignore],
+  ])('party token size: %s', (_name, link, expected) => {
+    expect(parseDeepLink(link, 'pactline.app')).toEqual(expected);
+  });
+
   test('a website configured with its www form accepts the bare form too', () => {
     expect(parseDeepLink('https://pactline.app/verify/a', 'www.pactline.app')).toEqual(
       go('/party-verify/a'),

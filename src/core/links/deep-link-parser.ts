@@ -19,6 +19,14 @@ export function isWebsiteHost(host: string, websiteHost: string): boolean {
   return bare !== '' && (host === bare || host === `www.${bare}`);
 }
 
+/** Longer party tokens are no link: a link's token never grows the page address past this. */
+export const PARTY_TOKEN_MAX_LENGTH = 512;
+
+/** Whether a text can be a party link's token: one path segment of a sane size. */
+export function isPartyToken(token: string): boolean {
+  return isSegmentValue(token) && token.length <= PARTY_TOKEN_MAX_LENGTH;
+}
+
 const PARTY_ROUTES: Record<string, (token: string) => string> = {
   verify: partyVerifyPath,
   esign: partyEsignPath,
@@ -26,7 +34,7 @@ const PARTY_ROUTES: Record<string, (token: string) => string> = {
 
 function partyLink(type: string | undefined, token: string | undefined): DeepLinkAction | null {
   // "." and ".." are no tokens: as a page address they would name another page.
-  if (type === undefined || token === undefined || !isSegmentValue(token)) return null;
+  if (type === undefined || token === undefined || !isPartyToken(token)) return null;
   if (!Object.prototype.hasOwnProperty.call(PARTY_ROUTES, type)) return null;
   return { type: 'go', path: PARTY_ROUTES[type](token) };
 }

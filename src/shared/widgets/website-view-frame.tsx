@@ -1,13 +1,21 @@
 import { StyleSheet } from 'react-native';
-import { WebView } from 'react-native-webview';
+import { WebView, type WebViewNavigation } from 'react-native-webview';
+
+import { mayLoadInWebView } from '@/core/links/web-page-url';
 
 export interface WebsiteViewFrameProps {
   url: string;
   title: string;
   /** Only pages of this site's scheme and host may use the camera and microphone. */
   websiteUrl: string;
+  /** Every page that finishes loading, the first and each later one. */
   onPageFinished: () => void;
 }
+
+// The web view hands every address outside its list to the system before asking us, so a page
+// could fire this app's own links at it: the list lets all through and one decision sees each.
+const EVERY_ORIGIN = ['*'];
+const decide = (request: WebViewNavigation) => mayLoadInWebView(request.url);
 
 /** The embedded browser: a plain GET of the page, no headers or cookies of ours. */
 export function WebsiteViewFrame({
@@ -25,6 +33,8 @@ export function WebsiteViewFrame({
       mediaPlaybackRequiresUserAction={false}
       // Links that ask for a new window stay in this view.
       setSupportMultipleWindows={false}
+      originWhitelist={EVERY_ORIGIN}
+      onShouldStartLoadWithRequest={decide}
       allowedPermissionOrigin={websiteUrl}
       onLoadEnd={onPageFinished}
       testID="website-view"

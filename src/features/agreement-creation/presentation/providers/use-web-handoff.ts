@@ -1,12 +1,13 @@
 import { useCallback } from 'react';
 
+import { isWebPageUrl } from '@/core/links/web-page-url';
 import { Routes } from '@/core/router/routes';
 import { useContainer } from '@/core/state/container-context';
 import { agreementCreationRepositoryProvider } from '@/features/agreement-creation/data/repositories/agreement-creation-repository';
 import { AppException } from '@/shared/exception';
 import { useAppMutation } from '@/shared/hooks/use-app-mutation';
 
-const EMPTY_HANDOFF = 'Could not start agreement creation.';
+const UNUSABLE_HANDOFF = 'Could not start agreement creation.';
 
 /**
  * Asks the service for a hand-off URL to a website path and opens the creation web screen on
@@ -20,8 +21,9 @@ export function useWebHandoff() {
       const url = await container
         .read(agreementCreationRepositoryProvider)
         .createWebHandoffUrl(path);
-      // The web screen cannot open an empty address.
-      if (url === '') throw new AppException(EMPTY_HANDOFF);
+      // The web screen opens web pages only: an empty address, one without a scheme (which the
+      // web preview would read as a page of the app itself) or another scheme is no hand-off.
+      if (!isWebPageUrl(url)) throw new AppException(UNUSABLE_HANDOFF);
       return url;
     },
   });

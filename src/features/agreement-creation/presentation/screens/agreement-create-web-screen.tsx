@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 
+import { isWebPageUrl } from '@/core/links/web-page-url';
 import { Routes } from '@/core/router/routes';
 import { useContainer } from '@/core/state/container-context';
 import { WebsiteView } from '@/shared/widgets/website-view';
@@ -9,12 +10,15 @@ export function AgreementCreateWebScreen({ url, title }: { url: string; title: s
   return <WebsiteView url={url} title={title} />;
 }
 
-/** The creation web route: the hand-off URL that came with the navigation, else the website's type selection. */
+/**
+ * The creation web route: the hand-off URL that came with the navigation, else the website's
+ * type selection. Only a web page address counts as a hand-off URL.
+ */
 export function AgreementCreateWebRoute() {
   const { handOver, config } = useContainer();
   const [handed] = useState(() => handOver.peek(Routes.createAgreementWeb));
   const url =
-    typeof handed === 'string' && handed !== ''
+    typeof handed === 'string' && isWebPageUrl(handed)
       ? handed
       : config.websitePage(Routes.selectAgreementType);
 

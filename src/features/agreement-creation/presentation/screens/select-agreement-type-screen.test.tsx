@@ -188,6 +188,16 @@ describe('SelectAgreementTypeScreen', () => {
       { json: { data: { url: '' } } },
       'Exception: Could not start agreement creation.',
     ],
+    ...[
+      '/handoff/abc',
+      'site.test/handoff/abc',
+      'javascript:alert(1)',
+      'pactline://auth?token=t',
+    ].map((url): [string, Reply, string] => [
+      `the hand-off URL ${url}`,
+      { json: { data: { url } } },
+      'Exception: Could not start agreement creation.',
+    ]),
   ])('%s shows its message and leaves the card ready', async (_name, reply, message) => {
     server.on('POST /mobile/web-handoff', reply);
     const { navigation, messages } = await renderScreen();
