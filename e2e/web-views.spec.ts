@@ -186,3 +186,12 @@ test('a party link with a token past 512 characters opened directly leads nowher
   await page.goto(`/party-esign/${'a'.repeat(512)}`);
   await expect(website(page, 'Aadhaar eSign').getByTestId('token')).toHaveText('a'.repeat(512));
 });
+
+test('no page can frame the preview, so a framed copy of the app never relays a link', async ({
+  request,
+}) => {
+  for (const path of ['/', '/party-verify/tok-1', `/?link=${encodeURIComponent('pactline://x')}`]) {
+    const response = await request.get(path);
+    expect(response.headers()['content-security-policy']).toBe("frame-ancestors 'none'");
+  }
+});

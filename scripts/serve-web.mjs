@@ -88,6 +88,8 @@ export function serveWeb({ root = 'dist', host = '127.0.0.1', port = 8081 } = {}
       'content-type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
       'cache-control': cacheControl(base, file),
       'x-content-type-options': 'nosniff',
+      // No page may frame the preview: a framed copy of the app could relay links to it.
+      'content-security-policy': "frame-ancestors 'none'",
     });
     if (request.method === 'HEAD') {
       response.end();

@@ -197,6 +197,21 @@ describe('a tab that runs the app', () => {
     expect(second.received).toEqual(['pactline://verify/two']);
   });
 
+  test('a page loaded inside a frame hands nothing over and takes no launch link', async () => {
+    const locks = createOriginLocks();
+    const running = receiver(tab(`${APP}/`, locks).links);
+    const framed = tab(`${APP}/?link=${encoded('pactline://verify/relayed')}`, locks);
+    framed.page.self = framed.page;
+    framed.page.top = { another: 'window' };
+    expect(await framed.links.getInitialLink()).toBeNull();
+    expect(await openedLinkOutcome(framed.page)).toEqual({ kind: 'none' });
+
+    // A link opened in a tab of its own comes next, and is the only one that arrives.
+    await tab(`${APP}/?link=${encoded('pactline://verify/own')}`, locks).links.getInitialLink();
+    await running.next(1);
+    expect(running.received).toEqual(['pactline://verify/own']);
+  });
+
   test('ignores messages of any other shape on its channel', async () => {
     const locks = createOriginLocks();
     const running = receiver(tab(`${APP}/`, locks).links);

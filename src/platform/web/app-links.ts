@@ -37,10 +37,17 @@ export interface LinkPage {
   };
   BroadcastChannel?: new (name: string) => LinkChannel;
   navigator?: { locks?: LinkLocks };
+  /** The window and its topmost one: they differ when the page is framed. */
+  self?: unknown;
+  top?: unknown;
 }
 
-/** The link the page was opened with, if any. */
+/**
+ * The link the page was opened with, if any. A framed page takes none: a page the website view
+ * shows could otherwise load the preview in its frame with a link to relay to the running tab.
+ */
 function openedLinkOf(page: LinkPage): string | null {
+  if (page.top !== undefined && page.top !== page.self) return null;
   try {
     return new URL(page.location.href).searchParams.get(LINK_PARAMETER) || null;
   } catch {
