@@ -4,6 +4,7 @@ import { parseApiError } from '@/core/network/api-error-parser';
 import { AsyncValue } from '@/core/state/async-value';
 import type { AppContainer, Provider } from '@/core/state/container';
 import { startGateProvider } from '@/core/state/start-gate';
+import { capText } from '@/core/text/cap-text';
 import { authNotifierProvider } from '@/features/auth/presentation/providers/auth-notifier';
 
 /** How long a Google sign-in sent to the browser waits for its answer. */
@@ -11,15 +12,6 @@ export const GOOGLE_SIGN_IN_WINDOW_MS = 10 * 60 * 1000;
 
 /** Shown for a sign-in link that no waiting sign-in asked for; its own text is never shown. */
 const EXPIRED_SIGN_IN_LINK = 'This sign-in link has expired. Please sign in again.';
-
-/** The most of a sign-in error's text that a message bar shows. */
-const SIGN_IN_ERROR_MAX_CHARS = 300;
-
-/** Cut by code points, so an emoji at the edge is never split in half. */
-function capText(text: string, max: number): string {
-  const chars = Array.from(text);
-  return chars.length <= max ? text : chars.slice(0, max).join('');
-}
 
 /** Sign-in links are taken one at a time, so that two cannot both find the waiting sign-in. */
 const signInTurnProvider: Provider<{ last: Promise<unknown> }> = () => ({
@@ -82,7 +74,7 @@ async function takeAuthLink(container: AppContainer, action: AuthAction): Promis
     return;
   }
   if (action.type === 'signInError') {
-    container.messages.show(capText(action.message, SIGN_IN_ERROR_MAX_CHARS));
+    container.messages.show(capText(action.message));
     return;
   }
   await auth.completeGoogleToken(action.token);
