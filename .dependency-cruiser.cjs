@@ -97,6 +97,7 @@ module.exports = {
       severity: 'error',
       from: {
         path: ['^src/features/[^/]+/presentation/(screens|widgets)/', '^src/shared/widgets/'],
+        pathNot: TESTS,
       },
       to: { path: '^src/features/[^/]+/data/' },
     },

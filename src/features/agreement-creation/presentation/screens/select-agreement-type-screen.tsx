@@ -1,4 +1,3 @@
-import { useQuery } from '@tanstack/react-query';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, ProgressBar, Text, TouchableRipple } from 'react-native-paper';
 
@@ -6,7 +5,10 @@ import { stampDutyPath } from '@/core/router/routes';
 import { useContainer } from '@/core/state/container-context';
 import { useAppTheme } from '@/core/theme/app-theme';
 import type { AgreementTypeEntity } from '@/features/agreement-creation/domain/entities/agreement-type-entity';
-import { agreementCreationQueries } from '@/features/agreement-creation/presentation/providers/agreement-creation-providers';
+import {
+  agreementCreationQueries,
+  useAgreementTypes,
+} from '@/features/agreement-creation/presentation/providers/agreement-creation-providers';
 import { useWebHandoff } from '@/features/agreement-creation/presentation/providers/use-web-handoff';
 import { QueryStateView } from '@/shared/widgets/query-state-views';
 import { ScreenHeader } from '@/shared/widgets/screen-header';
@@ -15,7 +17,7 @@ import { ScreenHeader } from '@/shared/widgets/screen-header';
 export function SelectAgreementTypeScreen() {
   const container = useContainer();
   const typesQuery = agreementCreationQueries.list(container);
-  const types = useQuery(typesQuery);
+  const types = useAgreementTypes();
 
   return (
     <View style={styles.page}>
