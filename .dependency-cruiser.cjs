@@ -90,6 +90,28 @@ module.exports = {
       to: { path: '^src/test/' },
     },
     {
+      name: 'screens-and-widgets-never-import-data',
+      comment:
+        "A screen or widget reaches its data through its feature's providers, which own the keys, the repository calls and the invalidations.",
+      severity: 'error',
+      from: {
+        path: ['^src/features/[^/]+/presentation/(screens|widgets)/', '^src/shared/widgets/'],
+        pathNot: TESTS,
+      },
+      to: { path: '^src/features/[^/]+/data/' },
+    },
+    {
+      name: 'router-through-its-public-api',
+      comment:
+        "expo-router's build folder is its own to move between releases: only its entries (the package, expo-router/<entry>) are its API.",
+      severity: 'error',
+      from: { path: '^(src|app)/' },
+      to: {
+        path: '^node_modules/expo-router/build/',
+        pathNot: '^node_modules/expo-router/build/index\\.js$',
+      },
+    },
+    {
       name: 'no-orphans',
       comment:
         'A module that nothing imports is dead code, unless it is where the app or a test starts.',
@@ -111,7 +133,7 @@ module.exports = {
   ],
   options: {
     doNotFollow: { path: 'node_modules' },
-    exclude: { path: ['node_modules', 'devservice', 'e2e', 'scripts', 'dist'] },
+    exclude: { path: ['devservice', 'e2e', 'scripts', 'dist'] },
     tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.json' },
     enhancedResolveOptions: { extensions: ['.ts', '.tsx', '.js'] },

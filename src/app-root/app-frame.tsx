@@ -5,14 +5,21 @@ import { Figtree_500Medium } from '@expo-google-fonts/figtree/500Medium';
 import { Figtree_600SemiBold } from '@expo-google-fonts/figtree/600SemiBold';
 import { Figtree_700Bold } from '@expo-google-fonts/figtree/700Bold';
 import { useFonts } from 'expo-font';
-import { DarkTheme, DefaultTheme, Stack, ThemeProvider, usePathname } from 'expo-router';
+import {
+  DarkTheme,
+  DefaultTheme,
+  Stack,
+  ThemeProvider,
+  useNavigationContainerRef,
+  usePathname,
+} from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { type ReactElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, useColorScheme, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { listenDeepLinks } from '@/app-root/deep-link-handler';
-import { createExpoRouterNavigator, isRouterReady } from '@/app-root/expo-router-navigator';
+import { createExpoRouterNavigator } from '@/app-root/expo-router-navigator';
 import { MessageBarHost } from '@/app-root/message-bar-host';
 import { RootErrorBoundary } from '@/app-root/root-error-boundary';
 import { RouteGate, StartPendingContext } from '@/app-root/route-gate';
@@ -51,27 +58,30 @@ function useAppThemeChoice(): AppThemeType {
   }, [dark, fontsLoaded, fontError]);
 }
 
-/** Binds the container's navigator to expo-router, first taking the router to its start. */
+/** Binds the container's navigator to expo-router once it is ready, first taking it to its start. */
 function useRouterBinding(container: AppContainer, startTarget: string | null) {
+  const navigationRef = useNavigationContainerRef();
   useEffect(() => {
     const navigator = container.navigator;
     if (!isBindableNavigator(navigator)) return;
     const router = createExpoRouterNavigator();
-    let frame = 0;
-    const bindWhenReady = () => {
-      if (!isRouterReady()) {
-        frame = requestAnimationFrame(bindWhenReady);
-        return;
-      }
+    const bind = () => {
       if (startTarget) router.go(startTarget);
       navigator.bind(router);
     };
-    bindWhenReady();
+    let stopWaiting = () => {};
+    if (navigationRef.isReady()) bind();
+    else {
+      stopWaiting = navigationRef.addListener('ready', () => {
+        stopWaiting();
+        bind();
+      });
+    }
     return () => {
-      cancelAnimationFrame(frame);
+      stopWaiting();
       navigator.bind(null);
     };
-  }, [container, startTarget]);
+  }, [container, startTarget, navigationRef]);
 }
 
 /** Runs the access rules for the current location and again on every change of the session. */

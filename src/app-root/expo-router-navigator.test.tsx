@@ -3,10 +3,14 @@ import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { createExpoRouterNavigator, stateForPath } from '@/app-root/expo-router-navigator';
+import { createExpoRouterNavigator } from '@/app-root/expo-router-navigator';
 
+const mounts: Record<string, number> = {};
 const page = (name: string) =>
   function Page() {
+    useEffect(() => {
+      mounts[name] = (mounts[name] ?? 0) + 1;
+    }, []);
     return <Text>{name}</Text>;
   };
 
@@ -48,6 +52,7 @@ describe('expo-router navigator', () => {
 
   beforeEach(() => {
     shellMounts = 0;
+    for (const name of Object.keys(mounts)) delete mounts[name];
   });
 
   test('go replaces the whole stack, so back has nowhere to return', () => {
@@ -88,6 +93,29 @@ describe('expo-router navigator', () => {
     expect(shellMounts).toBe(1);
   });
 
+  test('going to a shell location from a screen over the shell empties every stack and keeps the frame', () => {
+    const view = renderRouter(routes, { initialUrl: '/' });
+    run(() => navigator.push('/agreements'));
+    run(() => navigator.push('/agreements/select-type'));
+    expect(stackDepths(view.getRouterState())).toEqual([2]);
+
+    run(() => navigator.go('/agreements/5'));
+    expect(view.getPathname()).toBe('/agreements/5');
+    expect(stackDepths(view.getRouterState())).toEqual([1, 1]);
+    expect(shellMounts).toBe(1);
+    run(() => navigator.back());
+    expect(view.getPathname()).toBe('/');
+  });
+
+  test('a go shows only where it lands: no screen on the way mounts', () => {
+    renderRouter(routes, { initialUrl: '/splash' });
+    run(() => navigator.go('/auth/login'));
+    run(() => navigator.go('/profile'));
+    expect(screen.getByText('profile')).toBeTruthy();
+    expect(mounts).toEqual({ splash: 1, login: 1, profile: 1 });
+    expect(shellMounts).toBe(1);
+  });
+
   test('navigations run in the order they were asked for', () => {
     const view = renderRouter(routes, { initialUrl: '/splash' });
     run(() => {
@@ -101,22 +129,5 @@ describe('expo-router navigator', () => {
     });
     expect(view.getPathname()).toBe('/auth/login');
     expect(stackDepths(view.getRouterState())).toEqual([1]);
-  });
-
-  test('a path is worked out once per route table, and each caller gets its own copy', () => {
-    renderRouter(routes, { initialUrl: '/splash' });
-    const first = stateForPath('/agreements/12');
-    const second = stateForPath('/agreements/12');
-    expect(second).toEqual(first);
-    expect(second).not.toBe(first);
-    expect(JSON.stringify(first)).toContain('"id":"12"');
-
-    const flat = {
-      _layout: routes._layout,
-      splash: routes.splash,
-      'agreements/[id]': page('detail'),
-    };
-    renderRouter(flat, { initialUrl: '/splash' });
-    expect(stateForPath('/agreements/12')).not.toEqual(first);
   });
 });

@@ -1,4 +1,3 @@
-import { useQuery } from '@tanstack/react-query';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, ProgressBar, Text, TouchableRipple } from 'react-native-paper';
 
@@ -7,7 +6,10 @@ import { useContainer } from '@/core/state/container-context';
 import { useAppTheme, useColorRoles } from '@/core/theme/app-theme';
 import { PAGE_MARGIN, Shape, Spacing } from '@/core/theme/tokens';
 import type { AgreementTypeEntity } from '@/features/agreement-creation/domain/entities/agreement-type-entity';
-import { agreementCreationQueries } from '@/features/agreement-creation/presentation/providers/agreement-creation-providers';
+import {
+  agreementCreationQueries,
+  useAgreementTypes,
+} from '@/features/agreement-creation/presentation/providers/agreement-creation-providers';
 import { useWebHandoff } from '@/features/agreement-creation/presentation/providers/use-web-handoff';
 import { QueryStateView } from '@/shared/widgets/query-state-views';
 import { ScreenHeader } from '@/shared/widgets/screen-header';
@@ -16,7 +18,7 @@ import { ScreenHeader } from '@/shared/widgets/screen-header';
 export function SelectAgreementTypeScreen() {
   const container = useContainer();
   const typesQuery = agreementCreationQueries.list(container);
-  const types = useQuery(typesQuery);
+  const types = useAgreementTypes();
 
   return (
     <View style={styles.page}>

@@ -1,4 +1,3 @@
-import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Dialog, Text } from 'react-native-paper';
@@ -7,10 +6,14 @@ import { stampDutyPath } from '@/core/router/routes';
 import { useContainer } from '@/core/state/container-context';
 import { useAppTheme, useColorRoles } from '@/core/theme/app-theme';
 import { PAGE_MARGIN, Shape, Size, Spacing } from '@/core/theme/tokens';
-import { agreementCreationRepositoryProvider } from '@/features/agreement-creation/data/repositories/agreement-creation-repository';
 import { AgreementTypeEntity } from '@/features/agreement-creation/domain/entities/agreement-type-entity';
 import type { StampDutyConfigEntity } from '@/features/agreement-creation/domain/entities/stamp-duty-config-entity';
-import { agreementCreationQueries } from '@/features/agreement-creation/presentation/providers/agreement-creation-providers';
+import {
+  agreementCreationQueries,
+  type StampDutyDeclaration,
+  useStampDutyConfig,
+  useStampDutyDeclaration,
+} from '@/features/agreement-creation/presentation/providers/agreement-creation-providers';
 import { useWebHandoff } from '@/features/agreement-creation/presentation/providers/use-web-handoff';
 import {
   canContinue,
@@ -25,7 +28,6 @@ import {
   CheckRow,
   RadioTile,
 } from '@/features/agreement-creation/presentation/widgets/declaration-widgets';
-import { useAppMutation } from '@/shared/hooks/use-app-mutation';
 import { AppButton } from '@/shared/widgets/app-button';
 import { AppDialog } from '@/shared/widgets/app-dialog';
 import { AppTextField } from '@/shared/widgets/app-text-field';
@@ -34,13 +36,6 @@ import { QueryStateView } from '@/shared/widgets/query-state-views';
 import { ScreenHeader } from '@/shared/widgets/screen-header';
 
 const amountFormatters = [(next: string) => filterAmountInput(next)];
-
-interface Declaration {
-  processingSelected: boolean;
-  withoutProcessingConfirmed: boolean;
-  amount?: number;
-  declarationAccepted?: boolean;
-}
 
 /** The stamp-duty step of a new agreement, under the service's rules for its kind. */
 export function StampDutyDeclarationScreen({ kind }: { kind: string }) {
@@ -53,7 +48,7 @@ export function StampDutyDeclarationScreen({ kind }: { kind: string }) {
     return handed instanceof AgreementTypeEntity ? handed : undefined;
   });
   const configQuery = agreementCreationQueries.detail(container, kind);
-  const query = useQuery(configQuery);
+  const query = useStampDutyConfig(kind);
   const config = query.data;
   const roles = useColorRoles();
 
@@ -65,17 +60,12 @@ export function StampDutyDeclarationScreen({ kind }: { kind: string }) {
   const [builtWith, setBuiltWith] = useState<StampDutyConfigEntity | undefined>(undefined);
   const [builtSubmitting, setBuiltSubmitting] = useState(false);
 
-  const declare = useAppMutation({
-    mutationFn: ({ processingSelected, withoutProcessingConfirmed, ...options }: Declaration) =>
-      container
-        .read(agreementCreationRepositoryProvider)
-        .submitStampDutyDeclaration(kind, processingSelected, withoutProcessingConfirmed, options),
-  });
+  const declare = useStampDutyDeclaration(kind);
   const handoff = useWebHandoff();
   // Busy from the declaration until the hand-off has ended; the service's path goes on to the
   // hand-off only while the screen is shown.
   const submitting = declare.isPending || handoff.isPending;
-  const sendDeclaration = (declaration: Declaration) =>
+  const sendDeclaration = (declaration: StampDutyDeclaration) =>
     declare.run(declaration, { onSuccess: (path) => handoff.open(path) });
 
   const restoreDefaultAmount = (c: StampDutyConfigEntity | undefined) => {

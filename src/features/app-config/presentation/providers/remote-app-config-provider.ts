@@ -4,6 +4,7 @@ import type { AppContainer } from '@/core/state/container';
 import { useContainer } from '@/core/state/container-context';
 import { appConfigRepositoryProvider } from '@/features/app-config/data/repositories/app-config-repository';
 import type { RemoteAppConfig } from '@/features/app-config/domain/entities/remote-app-config';
+import { useAppMutation } from '@/shared/hooks/use-app-mutation';
 
 /** The reads of this feature, each under its cache key; invalidations go through them too. */
 export const remoteAppConfigQueries = {
@@ -32,5 +33,46 @@ export function readRemoteAppConfig(container: AppContainer): Promise<RemoteAppC
 export function invalidateRemoteAppConfig(container: AppContainer): Promise<void> {
   return container.queryClient.invalidateQueries({
     queryKey: remoteAppConfigQueries.all(container).queryKey,
+  });
+}
+
+/** Asks the service afresh, past the cache: the start-up check decides from the answer of now. */
+export function fetchRemoteAppConfig(container: AppContainer): Promise<RemoteAppConfig> {
+  return container.read(appConfigRepositoryProvider).fetchConfig();
+}
+
+/** How long a read on a tap may take, as at start-up. */
+const READ_LIMIT_MS = 8000;
+
+/** Rejects after `ms`; the read itself goes on and still lands in the cache. */
+function withinLimit<T>(work: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`Gave up after ${ms} ms`)), ms);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+/**
+ * A tap's read of the configuration, as `readRemoteAppConfig`: busy while it waits (and no
+ * second read meanwhile), at most as long as the start-up gate would. Resolves to none when no
+ * configuration came.
+ */
+export function useRemoteAppConfigRead() {
+  const container = useContainer();
+  return useAppMutation({
+    reportError: false,
+    mutationFn: () =>
+      withinLimit(readRemoteAppConfig(container), READ_LIMIT_MS).catch(
+        (): RemoteAppConfig | null => null,
+      ),
   });
 }

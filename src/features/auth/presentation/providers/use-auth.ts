@@ -1,4 +1,6 @@
+import type { AppContainer } from '@/core/state/container';
 import { useProvider, useStore } from '@/core/state/container-context';
+import { authRepositoryProvider } from '@/features/auth/data/repositories/auth-repository';
 import type { UserEntity } from '@/features/auth/domain/entities/user-entity';
 import {
   type AuthState,
@@ -17,4 +19,9 @@ export function useAuthState(): AuthState {
 
 export function useCurrentUser(): UserEntity | null {
   return currentUserOf(useAuthState());
+}
+
+/** Whether a session token is stored on this device (the start decides from it). */
+export function hasStoredSession(container: AppContainer): Promise<boolean> {
+  return container.read(authRepositoryProvider).hasStoredToken();
 }

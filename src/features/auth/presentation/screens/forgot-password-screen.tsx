@@ -5,9 +5,8 @@ import { Text } from 'react-native-paper';
 import { useContainer } from '@/core/state/container-context';
 import { useAppTheme, useColorRoles } from '@/core/theme/app-theme';
 import { Inset, PAGE_MARGIN, Spacing } from '@/core/theme/tokens';
-import { useAuthNotifier } from '@/features/auth/presentation/providers/use-auth';
+import { usePasswordResetRequest } from '@/features/auth/presentation/providers/session-mutations';
 import { validEmail } from '@/features/auth/presentation/screens/validators';
-import { useAppMutation } from '@/shared/hooks/use-app-mutation';
 import { AppButton } from '@/shared/widgets/app-button';
 import { AppTextField } from '@/shared/widgets/app-text-field';
 import { useForm, useTextController } from '@/shared/widgets/form';
@@ -15,15 +14,12 @@ import { ScreenHeader } from '@/shared/widgets/screen-header';
 
 export function ForgotPasswordScreen() {
   const container = useContainer();
-  const notifier = useAuthNotifier();
   const theme = useAppTheme();
   const roles = useColorRoles();
   const form = useForm();
   const email = useTextController();
   const [sent, setSent] = useState(false);
-  const resetRequest = useAppMutation({
-    mutationFn: (address: string) => notifier.forgotPassword(address),
-  });
+  const resetRequest = usePasswordResetRequest();
 
   const submit = () => {
     if (!form.validate()) return;

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import {
   Animated,
   type LayoutChangeEvent,
@@ -13,15 +13,18 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useContainer } from '@/core/state/container-context';
 import { useAppTheme, useColorRoles } from '@/core/theme/app-theme';
 import { Inset, PAGE_MARGIN, Spacing } from '@/core/theme/tokens';
-import { raiseStoredFailure } from '@/features/auth/presentation/providers/auth-notifier';
-import { useGoogleSignIn } from '@/features/auth/presentation/providers/session-mutations';
-import { useAuthNotifier, useAuthState } from '@/features/auth/presentation/providers/use-auth';
+import {
+  useBiometricSignIn,
+  useGoogleSignIn,
+  useRememberedEmail,
+  useSignIn,
+} from '@/features/auth/presentation/providers/session-mutations';
+import { useAuthState } from '@/features/auth/presentation/providers/use-auth';
 import {
   OrUseEmailSeparator,
   wideOutlined,
 } from '@/features/auth/presentation/screens/auth-widgets';
 import { emailRequired, signInPassword } from '@/features/auth/presentation/screens/validators';
-import { useAppMutation } from '@/shared/hooks/use-app-mutation';
 import { AppButton } from '@/shared/widgets/app-button';
 import { AppCheckbox } from '@/shared/widgets/app-checkbox';
 import { AppTextField } from '@/shared/widgets/app-text-field';
@@ -30,16 +33,9 @@ import { GoogleSignInButton } from '@/shared/widgets/google-sign-in-button';
 
 const BIOMETRIC_REASON = 'Authenticate to sign in to Pactline';
 
-interface SignInInput {
-  email: string;
-  password: string;
-  remember: boolean;
-}
-
 export function LoginScreen() {
   const container = useContainer();
-  const { messages, secureStorage } = container;
-  const notifier = useAuthNotifier();
+  const { messages } = container;
   const authState = useAuthState();
   const theme = useAppTheme();
   const roles = useColorRoles();
@@ -50,47 +46,19 @@ export function LoginScreen() {
   const [remember, setRemember] = useState(true);
 
   const prefillEmail = email.setText;
-  useEffect(() => {
-    let active = true;
-    secureStorage
-      .readRememberedEmail()
-      .then((remembered) => {
-        if (active && remembered) {
-          prefillEmail(remembered);
-          setRemember(true);
-        }
-      })
-      // An unreadable store just leaves the field empty.
-      .catch(() => {});
-    return () => {
-      active = false;
-    };
-  }, [secureStorage, prefillEmail]);
+  useRememberedEmail(
+    useCallback(
+      (remembered: string) => {
+        prefillEmail(remembered);
+        setRemember(true);
+      },
+      [prefillEmail],
+    ),
+  );
 
-  const signIn = useAppMutation({
-    mutationFn: async ({ email: address, password: typed, remember: keep }: SignInInput) => {
-      // Stored before the request, so it changes whatever the sign-in's outcome.
-      if (keep) await secureStorage.saveRememberedEmail(address);
-      else await secureStorage.clearRememberedEmail();
-      await notifier.login(address, typed);
-      raiseStoredFailure(notifier.value);
-    },
-  });
+  const signIn = useSignIn();
   const google = useGoogleSignIn();
-  const biometric = useAppMutation({
-    // A failed or cancelled prompt ends quietly; a failed reload lives in the session state.
-    reportError: false,
-    mutationFn: async (): Promise<{ enabled: boolean }> => {
-      if (!(await secureStorage.isBiometricEnabled())) return { enabled: false };
-      const { biometrics } = container.platform;
-      if (
-        (await biometrics.canCheckBiometrics()) &&
-        (await biometrics.authenticate(BIOMETRIC_REASON))
-      )
-        await notifier.refresh();
-      return { enabled: true };
-    },
-  });
+  const biometric = useBiometricSignIn(BIOMETRIC_REASON);
 
   const loading = authState.status === 'loading' || signIn.isPending;
 

@@ -4,44 +4,28 @@ import { Text } from 'react-native-paper';
 import { useContainer } from '@/core/state/container-context';
 import { useAppTheme } from '@/core/theme/app-theme';
 import { Inset, PAGE_MARGIN, Spacing } from '@/core/theme/tokens';
-import { authRepositoryProvider } from '@/features/auth/data/repositories/auth-repository';
-import { raiseStoredFailure } from '@/features/auth/presentation/providers/auth-notifier';
-import { useSignOut } from '@/features/auth/presentation/providers/session-mutations';
-import { useAuthNotifier, useCurrentUser } from '@/features/auth/presentation/providers/use-auth';
-import { useAppMutation } from '@/shared/hooks/use-app-mutation';
+import {
+  useEmailVerification,
+  useSignOut,
+} from '@/features/auth/presentation/providers/session-mutations';
+import { useCurrentUser } from '@/features/auth/presentation/providers/use-auth';
 import { AppButton } from '@/shared/widgets/app-button';
 import { AppTextField } from '@/shared/widgets/app-text-field';
 import { useTextController } from '@/shared/widgets/form';
 import { ScreenHeader } from '@/shared/widgets/screen-header';
 
-type CodeRequest = { kind: 'verify'; code: string } | { kind: 'resend' };
-
 export function OtpVerificationScreen() {
-  const container = useContainer();
-  const notifier = useAuthNotifier();
+  const { messages } = useContainer();
   const user = useCurrentUser();
   const theme = useAppTheme();
   const code = useTextController();
   // Verify and Resend share one busy look and one guard: never both at once, neither twice.
-  const request = useAppMutation({
-    mutationFn: async (ask: CodeRequest) => {
-      if (ask.kind === 'resend') {
-        await container.read(authRepositoryProvider).resendVerification();
-        return;
-      }
-      await notifier.verifyEmail(ask.code);
-      raiseStoredFailure(notifier.value);
-    },
-  });
+  const request = useEmailVerification();
   const busy = request.isPending;
 
-  const verify = () => request.run({ kind: 'verify', code: code.current().trim() });
+  const verify = () => request.verify(code.current().trim());
 
-  const resend = () =>
-    request.run(
-      { kind: 'resend' },
-      { onSuccess: () => container.messages.show('Verification code sent.') },
-    );
+  const resend = () => request.resend(() => messages.show('Verification code sent.'));
 
   // The way out for a mistyped address: every start would otherwise come back here. A failed
   // sign-out has already removed the stored token, so a second tap completes.

@@ -6,10 +6,11 @@ import { logFailure } from '@/core/logging/failure-log';
 import { useContainer } from '@/core/state/container-context';
 import { useAppTheme, useColorRoles } from '@/core/theme/app-theme';
 import { Inset, PAGE_MARGIN, Size, Spacing } from '@/core/theme/tokens';
-import type { RegisterInput } from '@/features/auth/data/repositories/auth-repository';
-import { raiseStoredFailure } from '@/features/auth/presentation/providers/auth-notifier';
-import { useGoogleSignIn } from '@/features/auth/presentation/providers/session-mutations';
-import { useAuthNotifier, useAuthState } from '@/features/auth/presentation/providers/use-auth';
+import {
+  useGoogleSignIn,
+  useRegistration,
+} from '@/features/auth/presentation/providers/session-mutations';
+import { useAuthState } from '@/features/auth/presentation/providers/use-auth';
 import { OrUseEmailSeparator } from '@/features/auth/presentation/screens/auth-widgets';
 import {
   matches,
@@ -17,7 +18,6 @@ import {
   nameRequired,
   validEmail,
 } from '@/features/auth/presentation/screens/validators';
-import { useAppMutation } from '@/shared/hooks/use-app-mutation';
 import { AppButton } from '@/shared/widgets/app-button';
 import { AppCheckbox } from '@/shared/widgets/app-checkbox';
 import { AppTextField } from '@/shared/widgets/app-text-field';
@@ -29,7 +29,6 @@ const TERMS_MESSAGE = 'Please agree to the Terms and Conditions of Pactline.';
 
 export function RegisterScreen() {
   const container = useContainer();
-  const notifier = useAuthNotifier();
   const authState = useAuthState();
   const theme = useAppTheme();
   const roles = useColorRoles();
@@ -40,12 +39,7 @@ export function RegisterScreen() {
   const password = useTextController();
   const confirmation = useTextController();
   const [termsAccepted, setTermsAccepted] = useState(false);
-  const registration = useAppMutation({
-    mutationFn: async (input: RegisterInput) => {
-      await notifier.register(input);
-      raiseStoredFailure(notifier.value);
-    },
-  });
+  const registration = useRegistration();
   const google = useGoogleSignIn();
 
   const loading = authState.status === 'loading' || registration.isPending;

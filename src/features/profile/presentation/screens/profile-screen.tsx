@@ -5,11 +5,12 @@ import { Avatar, Card, Divider, List, ProgressBar, Text } from 'react-native-pap
 import { useContainer } from '@/core/state/container-context';
 import { useAppTheme, useColorRoles } from '@/core/theme/app-theme';
 import { PAGE_MARGIN, Shape, Size, Spacing } from '@/core/theme/tokens';
-import type { ProfileInput } from '@/features/auth/data/repositories/auth-repository';
 import type { UserEntity } from '@/features/auth/domain/entities/user-entity';
-import { useSignOut } from '@/features/auth/presentation/providers/session-mutations';
+import {
+  useProfileSave,
+  useSignOut,
+} from '@/features/auth/presentation/providers/session-mutations';
 import { useAuthNotifier, useCurrentUser } from '@/features/auth/presentation/providers/use-auth';
-import { useAppMutation } from '@/shared/hooks/use-app-mutation';
 import { AppButton } from '@/shared/widgets/app-button';
 import { AppTextField } from '@/shared/widgets/app-text-field';
 import { useForm, useTextController } from '@/shared/widgets/form';
@@ -87,14 +88,7 @@ export function ProfileScreen() {
   const business = useTextController(initial?.businessName ?? '');
   const address = useTextController(initial?.address ?? '');
   const [editing, setEditing] = useState(false);
-  const saveProfile = useAppMutation({
-    mutationFn: async (input: ProfileInput) => {
-      await notifier.updateProfile(input);
-      // The session state holds the outcome; after a failure it keeps the previous user.
-      const state = notifier.value;
-      if (state.status === 'error') throw state.error;
-    },
-  });
+  const saveProfile = useProfileSave();
   const saving = saveProfile.isPending;
 
   const syncFromUser = () => {

@@ -4,23 +4,15 @@ import { Dialog } from 'react-native-paper';
 
 import { useAppTheme } from '@/core/theme/app-theme';
 import { Shape, Size, Spacing } from '@/core/theme/tokens';
-import { useAppMutation } from '@/shared/hooks/use-app-mutation';
+import { useChangePassword } from '@/features/auth/presentation/providers/session-mutations';
 import { AppButton } from '@/shared/widgets/app-button';
 import { AppDialog } from '@/shared/widgets/app-dialog';
 import { AppTextField } from '@/shared/widgets/app-text-field';
 import { useForm, useTextController } from '@/shared/widgets/form';
 
-export interface PasswordChange {
-  currentPassword: string;
-  newPassword: string;
-  confirmation: string;
-}
-
 export interface ChangePasswordDialogProps {
   /** Closes the dialog; its texts are dropped with it. */
   onClose: () => void;
-  /** Sends the change; fails as the service refuses it. */
-  changePassword: (change: PasswordChange) => Promise<void>;
   /** The change went through, also when this dialog was dismissed while it was being sent. */
   onChanged: () => void;
 }
@@ -30,18 +22,14 @@ export interface ChangePasswordDialogProps {
  * dialog of its own: its save's busy look, closing and failure message touch only it, and only
  * while it shows.
  */
-export function ChangePasswordDialog({
-  onClose,
-  changePassword,
-  onChanged,
-}: ChangePasswordDialogProps) {
+export function ChangePasswordDialog({ onClose, onChanged }: ChangePasswordDialogProps) {
   const theme = useAppTheme();
   const form = useForm();
   const current = useTextController();
   const next = useTextController();
   const confirmation = useTextController();
   const [hidden, setHidden] = useState(true);
-  const change = useAppMutation({ mutationFn: changePassword, onSuccess: onChanged });
+  const change = useChangePassword({ onSuccess: onChanged });
   const saving = change.isPending;
 
   const save = () => {

@@ -168,6 +168,46 @@ describe('SettingsScreen push switch', () => {
   });
 });
 
+describe('SettingsScreen choices at each opening', () => {
+  test('a screen opened again reads both choices again, disabled until they are read', async () => {
+    const view = setup();
+    await readsDone(view);
+    expect(switchOf('Biometric Login').value).toBe(false);
+    expect(switchOf('Push notifications').value).toBe(true);
+    view.unmount();
+
+    // Changed elsewhere (another screen, the sign-in's biometric step) while settings was closed.
+    await view.container.secureStorage.setBiometricEnabled(true);
+    view.fake.prefs.set('push_notifications_enabled', 'false');
+    renderWithContainer(<SettingsScreen />, { test: view });
+    expect(switchOf('Biometric Login')).toMatchObject({ value: false, disabled: true });
+    expect(switchOf('Push notifications')).toMatchObject({ value: true, disabled: true });
+    await readsDone(view);
+    expect(switchOf('Biometric Login')).toMatchObject({ value: true, disabled: false });
+    expect(switchOf('Push notifications')).toMatchObject({ value: false, disabled: false });
+  });
+
+  test('a push change that fails is worded, and the switch shows what was stored once read again', async () => {
+    const view = setup((t) => {
+      t.fake.prefs.set('push_notifications_enabled', 'false');
+      t.fake.platform.localNotifications.requestPermission = async () => {
+        throw new Error('Permission request failed');
+      };
+    });
+    await readsDone(view);
+    expect(switchOf('Push notifications').value).toBe(false);
+
+    toggle('Push notifications', true);
+    expect(switchOf('Push notifications')).toMatchObject({ value: false, disabled: true });
+    // The preference was stored before the permission request failed.
+    await waitFor(() =>
+      expect(switchOf('Push notifications')).toMatchObject({ value: true, disabled: false }),
+    );
+    expect(message(view)).toBe('Error: Permission request failed');
+    await readsDone(view);
+  });
+});
+
 describe('SettingsScreen support contacts', () => {
   test.each<[string, Reply, string | null, string | null]>([
     ['no remote configuration', { status: 500, json: {} }, 'support@pactline.app', null],

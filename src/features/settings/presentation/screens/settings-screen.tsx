@@ -3,19 +3,18 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, List, Portal, Switch } from 'react-native-paper';
 
 import { logFailure } from '@/core/logging/failure-log';
-import { pushNotificationServiceProvider } from '@/core/notifications/push-notification-service';
 import { useContainer, useProvider, useStore } from '@/core/state/container-context';
 import { useAppTheme, useColorRoles } from '@/core/theme/app-theme';
 import { themeModeProvider } from '@/core/theme/theme-mode';
 import { PAGE_MARGIN, Size, Spacing } from '@/core/theme/tokens';
 import { useRemoteAppConfig } from '@/features/app-config/presentation/providers/remote-app-config-provider';
-import { authRepositoryProvider } from '@/features/auth/data/repositories/auth-repository';
 import {
-  ChangePasswordDialog,
-  type PasswordChange,
-} from '@/features/settings/presentation/screens/change-password-dialog';
+  useBiometricChoice,
+  usePackageInfo,
+  usePushChoice,
+} from '@/features/settings/presentation/providers/settings-providers';
+import { ChangePasswordDialog } from '@/features/settings/presentation/screens/change-password-dialog';
 import { uriPath } from '@/features/settings/presentation/screens/settings-helpers';
-import { useAppMutation } from '@/shared/hooks/use-app-mutation';
 import { ScreenHeader } from '@/shared/widgets/screen-header';
 
 const BIOMETRIC_REASON = 'Enable biometric unlock for Pactline';
@@ -84,19 +83,13 @@ function SwitchRow({
 export function SettingsScreen() {
   const container = useContainer();
   const theme = useAppTheme();
-  const { platform, secureStorage, config, messages, navigator } = container;
+  const { platform, config, messages, navigator } = container;
   const themeMode = useProvider(themeModeProvider);
   const dark = useStore(themeMode.state) === 'dark';
-  const push = useProvider(pushNotificationServiceProvider);
   const remote = useRemoteAppConfig().data;
-
-  const [biometric, setBiometric] = useState(false);
-  const [biometricLoading, setBiometricLoading] = useState(true);
-  const [pushEnabled, setPushEnabled] = useState(true);
-  const [pushBusy, setPushBusy] = useState(true);
-  const [packageInfo, setPackageInfo] = useState<{ version: string; buildNumber: string } | null>(
-    null,
-  );
+  const biometric = useBiometricChoice(BIOMETRIC_REASON);
+  const push = usePushChoice();
+  const packageInfo = usePackageInfo();
   // Each opening of the password dialog is a dialog of its own, with its own save.
   const [passwordDialog, setPasswordDialog] = useState<number | null>(null);
   const openings = useRef(0);
@@ -109,37 +102,9 @@ export function SettingsScreen() {
       shown.current = false;
     };
   }, []);
-  const authRepository = useProvider(authRepositoryProvider);
-  const changePassword = ({ currentPassword, newPassword, confirmation }: PasswordChange) =>
-    authRepository.changePassword(currentPassword, newPassword, confirmation);
   const passwordChanged = () => {
     if (shown.current) messages.show('Password updated successfully.');
   };
-
-  useEffect(() => {
-    const { logger } = platform;
-    let active = true;
-    // A store that cannot be read leaves its switch disabled.
-    void (async () => {
-      const enabled = await secureStorage.isBiometricEnabled();
-      if (!active) return;
-      setBiometric(enabled);
-      setBiometricLoading(false);
-    })().catch(logFailure(logger, 'The biometric choice could not be read'));
-    void (async () => {
-      const enabled = await push.isEnabled();
-      if (!active) return;
-      setPushEnabled(enabled);
-      setPushBusy(false);
-    })().catch(logFailure(logger, 'The push choice could not be read'));
-    void (async () => {
-      const info = await platform.packageInfo.read();
-      if (active) setPackageInfo(info);
-    })().catch(logFailure(logger, 'The package information could not be read'));
-    return () => {
-      active = false;
-    };
-  }, [secureStorage, push, platform]);
 
   const supportEmail =
     remote?.supportEmail !== undefined ? remote.supportEmail : config.defaultSupportEmail;
@@ -153,51 +118,10 @@ export function SettingsScreen() {
       .catch(logFailure(platform.logger, 'The theme mode could not be stored'));
   };
 
-  const biometricChange = useAppMutation({
-    // Resolves to what was stored, or to a reason nothing was.
-    mutationFn: async (value: boolean): Promise<'stored' | 'unavailable' | 'refused'> => {
-      if (value) {
-        const { biometrics } = platform;
-        const available =
-          (await biometrics.canCheckBiometrics().catch(() => false)) ||
-          (await biometrics.isDeviceSupported().catch(() => false));
-        if (!available) return 'unavailable';
-        const authenticated = await biometrics.authenticate(BIOMETRIC_REASON).catch(() => false);
-        if (!authenticated) return 'refused';
-      }
-      await secureStorage.setBiometricEnabled(value);
-      return 'stored';
-    },
-  });
   const toggleBiometric = (value: boolean) =>
-    biometricChange.run(value, {
-      onSuccess: (outcome) => {
-        if (outcome === 'unavailable')
-          messages.show('Biometrics are not available on this device.');
-        if (outcome === 'stored') setBiometric(value);
-      },
+    biometric.change(value, (outcome) => {
+      if (outcome === 'unavailable') messages.show('Biometrics are not available on this device.');
     });
-
-  const pushChange = useAppMutation({ mutationFn: (value: boolean) => push.setEnabled(value) });
-  const togglePush = (value: boolean) => {
-    setPushBusy(true);
-    pushChange.run(value, {
-      onSuccess: () => {
-        setPushEnabled(value);
-        setPushBusy(false);
-      },
-      onError: () => {
-        // Show what was stored, if anything was.
-        push
-          .isEnabled()
-          .then((stored) => {
-            setPushEnabled(stored);
-            setPushBusy(false);
-          })
-          .catch(logFailure(platform.logger, 'The push choice could not be read'));
-      },
-    });
-  };
 
   const openExternal = async (url: string) => {
     await platform.urlLauncher.openExternal(url).catch(() => false);
@@ -220,9 +144,9 @@ export function SettingsScreen() {
           title="Biometric Login"
           description="Use fingerprint or face ID"
           icon="fingerprint"
-          value={biometric}
-          disabled={biometricLoading}
-          onChange={(value) => void toggleBiometric(value)}
+          value={biometric.enabled}
+          disabled={!biometric.ready}
+          onChange={toggleBiometric}
         />
         <List.Item
           title="Change Password"
@@ -257,9 +181,9 @@ export function SettingsScreen() {
           title="Push notifications"
           description="Agreement, payment, and eSign alerts"
           icon="bell-ring-outline"
-          value={pushEnabled}
-          disabled={pushBusy}
-          onChange={(value) => void togglePush(value)}
+          value={push.enabled}
+          disabled={push.busy}
+          onChange={push.change}
         />
         <Divider />
         <Heading title="About" />
@@ -275,7 +199,6 @@ export function SettingsScreen() {
           <ChangePasswordDialog
             key={passwordDialog}
             onClose={() => setPasswordDialog(null)}
-            changePassword={changePassword}
             onChanged={passwordChanged}
           />
         </Portal>

@@ -10,12 +10,14 @@ import { useContainer } from '@/core/state/container-context';
 import { startGateProvider } from '@/core/state/start-gate';
 import { useAppTheme, useColorRoles } from '@/core/theme/app-theme';
 import { PAGE_MARGIN, Spacing } from '@/core/theme/tokens';
-import { appConfigRepositoryProvider } from '@/features/app-config/data/repositories/app-config-repository';
 import { isVersionOlder } from '@/features/app-config/domain/entities/remote-app-config';
-import { invalidateRemoteAppConfig } from '@/features/app-config/presentation/providers/remote-app-config-provider';
-import { authRepositoryProvider } from '@/features/auth/data/repositories/auth-repository';
+import {
+  fetchRemoteAppConfig,
+  invalidateRemoteAppConfig,
+} from '@/features/app-config/presentation/providers/remote-app-config-provider';
 import type { UserEntity } from '@/features/auth/domain/entities/user-entity';
 import { authNotifierProvider } from '@/features/auth/presentation/providers/auth-notifier';
+import { hasStoredSession } from '@/features/auth/presentation/providers/use-auth';
 import {
   BlockingMessageScreen,
   type BlockingMessageScreenProps,
@@ -88,10 +90,7 @@ async function bootstrap({ container, isGone, done, choose }: BootstrapScreen): 
 
   // Maintenance, then the version; any failure or a slow answer lets the app through.
   try {
-    const config = await withinLimit(
-      container.read(appConfigRepositoryProvider).fetchConfig(),
-      CONFIG_LIMIT_MS,
-    );
+    const config = await withinLimit(fetchRemoteAppConfig(container), CONFIG_LIMIT_MS);
     if (stopped()) return;
     if (config.maintenanceMode) {
       block(maintenanceNotice(config.maintenanceMessage));
@@ -114,7 +113,7 @@ async function bootstrap({ container, isGone, done, choose }: BootstrapScreen): 
   const auth = container.read(authNotifierProvider);
   let hasToken = false;
   try {
-    hasToken = await container.read(authRepositoryProvider).hasStoredToken();
+    hasToken = await hasStoredSession(container);
   } catch {
     // An unreadable key store counts as signed out rather than leaving the splash up.
   }

@@ -1,0 +1,138 @@
+import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useId, useState } from 'react';
+
+import { logFailure } from '@/core/logging/failure-log';
+import { pushNotificationServiceProvider } from '@/core/notifications/push-notification-service';
+import type { AppContainer } from '@/core/state/container';
+import { useContainer } from '@/core/state/container-context';
+import { useAppMutation } from '@/shared/hooks/use-app-mutation';
+
+/** Logs a failed read of the device, which then stays failed. */
+async function logged<T>(container: AppContainer, what: string, read: () => Promise<T>) {
+  try {
+    return await read();
+  } catch (error) {
+    logFailure(container.platform.logger, what)(error);
+    throw error;
+  }
+}
+
+/**
+ * The reads of this feature, each under its cache key. The two choices are read afresh at
+ * each opening of the screen: their keys carry the opening, and nothing keeps them once it is
+ * gone.
+ */
+export const settingsQueries = {
+  biometric: (container: AppContainer, opening: string) =>
+    queryOptions({
+      queryKey: ['settings', 'biometric', opening] as const,
+      queryFn: () =>
+        logged(container, 'The biometric choice could not be read', () =>
+          container.secureStorage.isBiometricEnabled(),
+        ),
+      gcTime: 0,
+    }),
+  push: (container: AppContainer, opening: string) =>
+    queryOptions({
+      queryKey: ['settings', 'push', opening] as const,
+      queryFn: () =>
+        logged(container, 'The push choice could not be read', () =>
+          container.read(pushNotificationServiceProvider).isEnabled(),
+        ),
+      gcTime: 0,
+    }),
+  packageInfo: (container: AppContainer) =>
+    queryOptions({
+      queryKey: ['settings', 'package-info'] as const,
+      queryFn: () =>
+        logged(container, 'The package information could not be read', () =>
+          container.platform.packageInfo.read(),
+        ),
+      gcTime: 0,
+    }),
+};
+
+/** What turning biometric unlock on or off came to. */
+export type BiometricChange = 'stored' | 'unavailable' | 'refused';
+
+/**
+ * The biometric unlock switch: the stored choice (off, and not ready, until it has been read;
+ * a store that cannot be read leaves it not ready) and its change, which asks for the
+ * device's check before turning it on.
+ */
+export function useBiometricChoice(reason: string) {
+  const container = useContainer();
+  const queryClient = useQueryClient();
+  const options = settingsQueries.biometric(container, useId());
+  const stored = useQuery(options);
+  const change = useAppMutation({
+    mutationFn: async (value: boolean): Promise<BiometricChange> => {
+      if (value) {
+        const { biometrics } = container.platform;
+        const available =
+          (await biometrics.canCheckBiometrics().catch(() => false)) ||
+          (await biometrics.isDeviceSupported().catch(() => false));
+        if (!available) return 'unavailable';
+        const authenticated = await biometrics.authenticate(reason).catch(() => false);
+        if (!authenticated) return 'refused';
+      }
+      await container.secureStorage.setBiometricEnabled(value);
+      return 'stored';
+    },
+  });
+  const { run } = change;
+  return {
+    enabled: stored.data ?? false,
+    ready: stored.isSuccess,
+    /** Changes the choice; `onDone` hears what it came to while the caller is shown. */
+    change: (value: boolean, onDone: (outcome: BiometricChange) => void) =>
+      run(value, {
+        onSuccess: (outcome) => {
+          if (outcome === 'stored') queryClient.setQueryData(options.queryKey, value);
+          onDone(outcome);
+        },
+      }),
+  };
+}
+
+/**
+ * The push alerts switch: the stored preference (on, and busy, until it has been read) and its
+ * change. While a change is applied the switch is busy and shows the old value; after a failed
+ * change it shows what was stored, once that has been read again.
+ */
+export function usePushChoice() {
+  const container = useContainer();
+  const queryClient = useQueryClient();
+  const options = settingsQueries.push(container, useId());
+  const stored = useQuery(options);
+  // Busy from the tap itself: the write's own pending state reaches the screen a moment later.
+  const [applying, setApplying] = useState(false);
+  const change = useAppMutation({
+    mutationFn: async (value: boolean) => {
+      try {
+        await container.read(pushNotificationServiceProvider).setEnabled(value);
+      } catch (error) {
+        // Shows what was stored, if anything was.
+        await queryClient.refetchQueries({ queryKey: options.queryKey, exact: true });
+        throw error;
+      }
+    },
+  });
+  const { run } = change;
+  return {
+    enabled: stored.data ?? true,
+    busy: !stored.isSuccess || stored.isFetching || applying,
+    change: (value: boolean) => {
+      setApplying(true);
+      run(value, {
+        onSuccess: () => queryClient.setQueryData(options.queryKey, value),
+        onSettled: () => setApplying(false),
+      });
+    },
+  };
+}
+
+/** The installed version and build number, or none while they are read or unreadable. */
+export function usePackageInfo() {
+  return useQuery(settingsQueries.packageInfo(useContainer())).data;
+}
