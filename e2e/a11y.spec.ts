@@ -1,17 +1,10 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
-import {
-  ACCOUNTS,
-  DEMO_PASSWORD,
-  SERVICE_URL,
-  type ServiceControl,
-  expect,
-  test,
-} from './fixtures';
+import { ACCOUNTS, type ServiceControl, expect, test } from './fixtures';
 import { agreementCards } from './lists';
+import { control, type Step, storeToken } from './steps';
 
-const TOKEN_KEY = 'pactline.secure.auth_token';
 const FAILING_IMPACTS = new Set(['serious', 'critical']);
 const THEMES = ['light', 'dark'] as const;
 
@@ -20,8 +13,6 @@ const TARGET_ROLES = ['button', 'link', 'tab', 'checkbox', 'radio', 'switch'] as
 
 // Icon fonts draw from the Private Use Areas; such a character in the tree is an icon read aloud.
 const ICON_GLYPH = /[\uE000-\uF8FF\u{F0000}-\u{FFFFD}\u{100000}-\u{10FFFD}]/u;
-
-type Step = { role: 'button' | 'link' | 'tab' | 'radio'; name: string | RegExp };
 
 interface Screen {
   name: string;
@@ -287,27 +278,6 @@ const SCREENS: Screen[] = [
     ready: (page) => [page.getByRole('textbox', { name: 'Current password' })],
   },
 ];
-
-async function storeToken(page: Page, request: APIRequestContext, email: string) {
-  const response = await request.post(`${SERVICE_URL}/api/v1/auth/login`, {
-    data: { email, password: DEMO_PASSWORD, device_name: 'Pactline Android' },
-  });
-  expect(response.ok(), `sign-in for the test: ${response.status()}`).toBe(true);
-  const token = ((await response.json()) as { data: { token: string } }).data.token;
-  await page.addInitScript(([key, value]) => window.localStorage.setItem(key, value), [
-    TOKEN_KEY,
-    token,
-  ] as const);
-}
-
-/** The step's control, whether the screen renders it as a button, a link or a tab. */
-function control(page: Page, step: Screen['steps'][number]) {
-  return page
-    .getByRole(step.role, { name: step.name })
-    .or(page.getByRole('link', { name: step.name }))
-    .or(page.getByRole('tab', { name: step.name }))
-    .first();
-}
 
 /**
  * Whether a switch sits in a tappable row of at least 48 × 48, which toggles it as well (the

@@ -1,6 +1,7 @@
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 
 import { ACCOUNTS, DEMO_PASSWORD, SERVICE_URL, expect, test } from './fixtures';
+import { postLinks } from './steps';
 
 // Incoming links reach the web preview the way Android hands them to the app: a page opened
 // with `/?link=<the encoded link>` takes it as the launch link, or hands it to the tab that
@@ -62,22 +63,6 @@ async function openWithLink(context: BrowserContext, link: string) {
   const page = await context.newPage();
   await page.goto(withLink(link));
   return page;
-}
-
-/** Posts links, in order, on the preview's link channel from a bare page of its origin. */
-async function postLinks(context: BrowserContext, links: string[]) {
-  const helper = await context.newPage();
-  const url = `${new URL(test.info().project.use.baseURL ?? '').origin}/__link-sender`;
-  await helper.route(url, (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>links</title>' }),
-  );
-  await helper.goto(url);
-  await helper.evaluate((urls) => {
-    const channel = new BroadcastChannel('pactline.links');
-    for (const link of urls) channel.postMessage({ type: 'pactline:link', url: link });
-    channel.close();
-  }, links);
-  await helper.close();
 }
 
 /** Starts "Sign in with Google" and answers the popup with the stand-in's Google page. */

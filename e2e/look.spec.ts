@@ -1,23 +1,14 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
-import {
-  ACCOUNTS,
-  DEMO_PASSWORD,
-  SERVICE_URL,
-  type ServiceControl,
-  expect,
-  test,
-} from './fixtures';
+import { ACCOUNTS, type ServiceControl, expect, test } from './fixtures';
 import { agreementCards } from './lists';
+import { control, type Step, storeToken } from './steps';
 
 // Screenshots of the main screens in both themes, kept with the run's artifacts so that the two
 // looks can be compared side by side. Nothing here compares pixels: the flows fail only when a
 // screen cannot be reached.
 
-const TOKEN_KEY = 'pactline.secure.auth_token';
 const THEMES = ['light', 'dark'] as const;
-
-type Step = { role: 'button' | 'radio'; name: string | RegExp };
 
 interface Screen {
   /** The screenshot's file name, without the theme and extension. */
@@ -143,18 +134,6 @@ const SCREENS: Screen[] = [
   },
 ];
 
-async function storeToken(page: Page, request: APIRequestContext, email: string) {
-  const response = await request.post(`${SERVICE_URL}/api/v1/auth/login`, {
-    data: { email, password: DEMO_PASSWORD, device_name: 'Pactline Android' },
-  });
-  expect(response.ok(), `sign-in for the test: ${response.status()}`).toBe(true);
-  const token = ((await response.json()) as { data: { token: string } }).data.token;
-  await page.addInitScript(([key, value]) => window.localStorage.setItem(key, value), [
-    TOKEN_KEY,
-    token,
-  ] as const);
-}
-
 /** The corner radius a control is drawn with: its own box, or the outline drawn around it. */
 async function cornerOf(target: Locator): Promise<number> {
   return target.evaluate((el) => {
@@ -175,14 +154,6 @@ const faceOf = (target: Locator, label: string) =>
   target
     .getByText(label, { exact: true })
     .evaluate((el) => `${getComputedStyle(el).fontFamily} ${getComputedStyle(el).fontSize}`);
-
-const control = (page: Page, step: Step) =>
-  page
-    .getByRole(step.role, { name: step.name })
-    .or(page.getByRole('link', { name: step.name }))
-    .or(page.getByRole('tab', { name: step.name }))
-    .filter({ visible: true })
-    .first();
 
 async function settle(page: Page) {
   await expect(page.getByLabel('Loading', { exact: true }).filter({ visible: true })).toHaveCount(

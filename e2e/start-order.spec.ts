@@ -1,6 +1,7 @@
-import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 import { ACCOUNTS, DEMO_PASSWORD, SERVICE_URL, expect, test } from './fixtures';
+import { postLinks } from './steps';
 
 // The start-up check (maintenance, required update) comes before the session and before any
 // incoming link: a blocked start never asks for the user, and its notice outlasts every link.
@@ -22,22 +23,6 @@ async function arriveSignedIn(page: Page, request: APIRequestContext) {
     key: TOKEN_KEY,
     value: token,
   });
-}
-
-/** Posts links on the preview's link channel, as a later link reaches the running app. */
-async function postLinks(context: BrowserContext, links: string[]) {
-  const helper = await context.newPage();
-  const url = `${new URL(test.info().project.use.baseURL ?? '').origin}/__link-sender`;
-  await helper.route(url, (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>links</title>' }),
-  );
-  await helper.goto(url);
-  await helper.evaluate((urls) => {
-    const channel = new BroadcastChannel('pactline.links');
-    for (const link of urls) channel.postMessage({ type: 'pactline:link', url: link });
-    channel.close();
-  }, links);
-  await helper.close();
 }
 
 async function apiRequests(service: {

@@ -2,6 +2,7 @@ import { queryOptions, useQuery } from '@tanstack/react-query';
 
 import type { AppContainer } from '@/core/state/container';
 import { useContainer } from '@/core/state/container-context';
+import { withinLimit } from '@/core/time/within-limit';
 import { appConfigRepositoryProvider } from '@/features/app-config/data/repositories/app-config-repository';
 import type { RemoteAppConfig } from '@/features/app-config/domain/entities/remote-app-config';
 import { useAppMutation } from '@/shared/hooks/use-app-mutation';
@@ -41,25 +42,8 @@ export function fetchRemoteAppConfig(container: AppContainer): Promise<RemoteApp
   return container.read(appConfigRepositoryProvider).fetchConfig();
 }
 
-/** How long a read on a tap may take, as at start-up. */
-const READ_LIMIT_MS = 8000;
-
-/** Rejects after `ms`; the read itself goes on and still lands in the cache. */
-function withinLimit<T>(work: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`Gave up after ${ms} ms`)), ms);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
-}
+/** How long a read of the configuration may take, at start-up and on a tap. */
+export const CONFIG_LIMIT_MS = 8000;
 
 /**
  * A tap's read of the configuration, as `readRemoteAppConfig`: busy while it waits (and no
@@ -71,7 +55,7 @@ export function useRemoteAppConfigRead() {
   return useAppMutation({
     reportError: false,
     mutationFn: () =>
-      withinLimit(readRemoteAppConfig(container), READ_LIMIT_MS).catch(
+      withinLimit(readRemoteAppConfig(container), CONFIG_LIMIT_MS).catch(
         (): RemoteAppConfig | null => null,
       ),
   });

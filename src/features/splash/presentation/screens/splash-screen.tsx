@@ -10,8 +10,10 @@ import { useContainer } from '@/core/state/container-context';
 import { startGateProvider } from '@/core/state/start-gate';
 import { useAppTheme, useColorRoles } from '@/core/theme/app-theme';
 import { PAGE_MARGIN, Spacing } from '@/core/theme/tokens';
+import { withinLimit } from '@/core/time/within-limit';
 import { isVersionOlder } from '@/features/app-config/domain/entities/remote-app-config';
 import {
+  CONFIG_LIMIT_MS,
   fetchRemoteAppConfig,
   invalidateRemoteAppConfig,
 } from '@/features/app-config/presentation/providers/remote-app-config-provider';
@@ -29,27 +31,9 @@ import {
 const splashLogo = require('../../../../../assets/icons/splash_logo.png');
 
 export const SPLASH_PAUSE_MS = 1800;
-export const CONFIG_LIMIT_MS = 8000;
 export const REFRESH_LIMIT_MS = 10_000;
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-/** Rejects after `ms`; the work itself goes on and its result still lands where it lands. */
-function withinLimit<T>(work: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`Gave up after ${ms} ms`)), ms);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
-}
 
 export function destinationFor(user: UserEntity | null): string {
   if (!user) return Routes.login;

@@ -1,0 +1,46 @@
+import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
+
+import { DEMO_PASSWORD, SERVICE_URL, expect, test } from './fixtures';
+
+const TOKEN_KEY = 'pactline.secure.auth_token';
+
+/** One step of a user's way to a screen: the control they press, by its role and name. */
+export type Step = { role: 'button' | 'link' | 'tab' | 'radio'; name: string | RegExp };
+
+/** The step's control, whether the screen renders it as a button, a link or a tab. */
+export const control = (page: Page, step: Step) =>
+  page
+    .getByRole(step.role, { name: step.name })
+    .or(page.getByRole('link', { name: step.name }))
+    .or(page.getByRole('tab', { name: step.name }))
+    .filter({ visible: true })
+    .first();
+
+/** Signs in at the service and stores the session as the app would, before the page starts. */
+export async function storeToken(page: Page, request: APIRequestContext, email: string) {
+  const response = await request.post(`${SERVICE_URL}/api/v1/auth/login`, {
+    data: { email, password: DEMO_PASSWORD, device_name: 'Pactline Android' },
+  });
+  expect(response.ok(), `sign-in for the test: ${response.status()}`).toBe(true);
+  const token = ((await response.json()) as { data: { token: string } }).data.token;
+  await page.addInitScript(([key, value]) => window.localStorage.setItem(key, value), [
+    TOKEN_KEY,
+    token,
+  ] as const);
+}
+
+/** Posts links, in order, on the preview's link channel from a bare page of its origin. */
+export async function postLinks(context: BrowserContext, links: string[]) {
+  const helper = await context.newPage();
+  const url = `${new URL(test.info().project.use.baseURL ?? '').origin}/__link-sender`;
+  await helper.route(url, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>links</title>' }),
+  );
+  await helper.goto(url);
+  await helper.evaluate((urls) => {
+    const channel = new BroadcastChannel('pactline.links');
+    for (const link of urls) channel.postMessage({ type: 'pactline:link', url: link });
+    channel.close();
+  }, links);
+  await helper.close();
+}
