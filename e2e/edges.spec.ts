@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { ACCOUNTS, expect, submitSignIn, test, type ServiceControl } from './fixtures';
+import { holdNext } from './steps';
 
 async function shoot(page: Page, name: string) {
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
@@ -11,27 +12,6 @@ const shown = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true });
 const button = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
-
-/**
- * Holds the next request to an API path until the test releases it, so that what the
- * screen shows while it runs can be checked.
- */
-async function holdNext(page: Page, apiPath: string) {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  let arrived!: () => void;
-  const arrival = new Promise<void>((resolve) => (arrived = resolve));
-  await page.route(
-    (url) => url.pathname === `/api/v1${apiPath}`,
-    async (route) => {
-      arrived();
-      await released;
-      await route.continue();
-    },
-    { times: 1 },
-  );
-  return { arrival, release };
-}
 
 test.describe('back on a party page opened directly', () => {
   test('signed out: back leaves the party page for sign-in', async ({ page }) => {

@@ -116,7 +116,18 @@ export async function submitSignIn(
   if (open) await page.goto('/');
   await shownField(page, 'Email').fill(email);
   await shownField(page, 'Password').fill(password);
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await page
+    .getByRole('button', { name: 'Sign In', exact: true })
+    .filter({ visible: true })
+    .click();
+}
+
+/** Signs in through the form on this page and waits for the dashboard. */
+export async function signInOn(page: Page, email: string, options?: SignInOptions) {
+  await submitSignIn(page, email, options);
+  await expect(
+    page.getByText('Manage your agreements', { exact: true }).filter({ visible: true }),
+  ).toBeVisible();
 }
 
 /** Signs in through the form and waits for the dashboard. */
@@ -124,12 +135,7 @@ export type SignedIn = (email?: string, options?: SignInOptions) => Promise<void
 
 export const test = base.extend<{ service: ServiceControl; signedIn: SignedIn }>({
   signedIn: async ({ page }, provide) => {
-    await provide(async (email = ACCOUNTS.approved, options) => {
-      await submitSignIn(page, email, options);
-      await expect(
-        page.getByText('Manage your agreements', { exact: true }).filter({ visible: true }),
-      ).toBeVisible();
-    });
+    await provide((email = ACCOUNTS.approved, options) => signInOn(page, email, options));
   },
   service: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads fixture needs from the pattern.

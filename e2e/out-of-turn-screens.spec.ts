@@ -1,20 +1,13 @@
 import type { Page } from '@playwright/test';
 
-import { ACCOUNTS, DEMO_PASSWORD, expect, test } from './fixtures';
+import { ACCOUNTS, DEMO_PASSWORD, expect, test, submitSignIn } from './fixtures';
+import { holdNext } from './steps';
 
 /** Pushed screens keep the one underneath in the page, hidden: only the shown one counts. */
 const shown = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true });
 const button = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
-const field = (page: Page, label: string) =>
-  page.getByLabel(label, { exact: true }).filter({ visible: true });
-
-async function signIn(page: Page, email: string, password = DEMO_PASSWORD) {
-  await field(page, 'Email').fill(email);
-  await field(page, 'Password').fill(password);
-  await button(page, 'Sign In').click();
-}
 
 async function openSignIn(page: Page) {
   await page.goto('/');
@@ -33,25 +26,6 @@ async function shoot(page: Page, name: string) {
   await page.emulateMedia({ colorScheme: 'light' });
 }
 
-/** Holds the next request to an API path until the test releases it. */
-async function holdNext(page: Page, apiPath: string, method = 'GET') {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  let arrived!: () => void;
-  const arrival = new Promise<void>((resolve) => (arrived = resolve));
-  await page.route(
-    (url) => url.pathname === `/api/v1${apiPath}`,
-    async (route) => {
-      if (route.request().method() !== method) return route.fallback();
-      arrived();
-      await released;
-      await route.continue().catch(() => {});
-    },
-    { times: 1 },
-  );
-  return { arrival, release };
-}
-
 /** Every mailto link the page hands to the browser. */
 function mailsOf(page: Page): string[] {
   const mails: string[] = [];
@@ -66,7 +40,7 @@ test.describe('the pending-approval screen', () => {
     page,
   }) => {
     await openSignIn(page);
-    await signIn(page, ACCOUNTS.pending);
+    await submitSignIn(page, ACCOUNTS.pending, { open: false });
     await expect(page).toHaveURL(/\/auth\/pending$/);
 
     await page.route(
@@ -92,7 +66,7 @@ test.describe('the pending-approval screen', () => {
   }) => {
     await service.config({ support_email: 'approvals@pactline.test' });
     await openSignIn(page);
-    await signIn(page, ACCOUNTS.pending);
+    await submitSignIn(page, ACCOUNTS.pending, { open: false });
     await expect(page).toHaveURL(/\/auth\/pending$/);
     const mails = mailsOf(page);
 
@@ -119,7 +93,7 @@ test.describe('the pending-approval screen', () => {
     page,
   }) => {
     await openSignIn(page);
-    await signIn(page, ACCOUNTS.pending);
+    await submitSignIn(page, ACCOUNTS.pending, { open: false });
     await expect(page).toHaveURL(/\/auth\/pending$/);
     const mails = mailsOf(page);
 
@@ -141,10 +115,10 @@ test('a refusal still showing does not follow the next, successful sign-in to th
   page,
 }) => {
   await openSignIn(page);
-  await signIn(page, ACCOUNTS.approved, 'not-the-password');
+  await submitSignIn(page, ACCOUNTS.approved, { password: 'not-the-password', open: false });
   const refusal = shown(page, 'These credentials do not match our records.');
   await expect(refusal).toBeVisible();
-  await signIn(page, ACCOUNTS.approved);
+  await submitSignIn(page, ACCOUNTS.approved, { open: false });
   await expect(shown(page, 'Manage your agreements')).toBeVisible();
   await expect(refusal).toHaveCount(0);
 });
@@ -153,7 +127,7 @@ test('a dismissed password dialog whose save answers late leaves the next dialog
   page,
 }) => {
   await openSignIn(page);
-  await signIn(page, ACCOUNTS.approved);
+  await submitSignIn(page, ACCOUNTS.approved, { open: false });
   await expect(shown(page, 'Manage your agreements')).toBeVisible();
   await page.getByRole('tab', { name: 'Profile' }).click();
   await page.getByRole('button', { name: 'Settings', exact: true }).click();
@@ -191,7 +165,7 @@ test('"Use another account" leaves e-mail verification for sign-in, for good', a
   service,
 }) => {
   await openSignIn(page);
-  await signIn(page, ACCOUNTS.unverified);
+  await submitSignIn(page, ACCOUNTS.unverified, { open: false });
   await expect(page).toHaveURL(/\/auth\/verify-otp$/);
   await expect(shown(page, ACCOUNTS.unverified)).toBeVisible();
   await shoot(page, 'verify-email-use-another-account');

@@ -44,3 +44,25 @@ export async function postLinks(context: BrowserContext, links: string[]) {
   }, links);
   await helper.close();
 }
+
+/**
+ * Holds the next request to an API path until the test releases it, so that what the screen
+ * shows while it runs can be checked.
+ */
+export async function holdNext(page: Page, apiPath: string, method = 'GET') {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let arrived!: () => void;
+  const arrival = new Promise<void>((resolve) => (arrived = resolve));
+  await page.route(
+    (url) => url.pathname === `/api/v1${apiPath}`,
+    async (route) => {
+      if (route.request().method() !== method) return route.fallback();
+      arrived();
+      await released;
+      await route.continue().catch(() => {});
+    },
+    { times: 1 },
+  );
+  return { arrival, release };
+}

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
-import { ACCOUNTS, DEMO_PASSWORD, expect, test } from './fixtures';
+import { ACCOUNTS, expect, test, signInOn } from './fixtures';
 
 // A change of user (a sign-out, another tab of the preview) or another account's sign-in link
 // while screens of the previous user are open: no page ever shows two users' records.
@@ -18,13 +18,6 @@ async function shoot(page: Page, name: string) {
 async function expectSignInScreen(page: Page) {
   await expect(page).toHaveURL(/\/auth\/login$/);
   await expect(page.getByRole('button', { name: 'Sign In', exact: true })).toBeVisible();
-}
-
-async function signIn(page: Page, email: string) {
-  await page.getByLabel('Email', { exact: true }).fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-  await expect(page.getByText('Manage your agreements', { exact: true })).toBeVisible();
 }
 
 async function openApp(context: BrowserContext) {
@@ -47,7 +40,7 @@ test('a Google sign-in link for another account never replaces the session signe
   await app.getByRole('button', { name: 'Sign in with Google' }).click();
   const google = await popup;
   await expect(google.getByRole('heading', { name: 'Sign in with Google' })).toBeVisible();
-  await signIn(app, ACCOUNTS.approved);
+  await signInOn(app, ACCOUNTS.approved, { open: false });
   await tab(app, 'Agreements').click();
   await expect(app.getByTestId(asha.card)).toBeVisible();
   const token = await storedToken(app);
@@ -83,7 +76,7 @@ test('a tab follows a sign-out and another user’s sign-in made in another tab'
   context,
 }) => {
   const first = await openApp(context);
-  await signIn(first, ACCOUNTS.approved);
+  await signInOn(first, ACCOUNTS.approved, { open: false });
   await tab(first, 'Agreements').click();
   await expect(first.getByTestId(asha.card)).toBeVisible();
 
@@ -95,7 +88,7 @@ test('a tab follows a sign-out and another user’s sign-in made in another tab'
   await expectSignInScreen(first);
   await expect(first.getByTestId(asha.card)).toHaveCount(0);
 
-  await signIn(second, ACCOUNTS.second);
+  await signInOn(second, ACCOUNTS.second, { open: false });
   await expect(first.getByText('Manage your agreements', { exact: true })).toBeVisible();
   await expect(first.getByLabel('Total: 3')).toBeVisible();
   await tab(first, 'Agreements').click();
@@ -110,7 +103,7 @@ test('Logout without the service: one tap reaches sign-in and nothing of the ses
   service,
 }) => {
   await page.goto('/');
-  await signIn(page, ACCOUNTS.approved);
+  await signInOn(page, ACCOUNTS.approved, { open: false });
   await tab(page, 'Profile').click();
   await expect(page.getByText(ACCOUNTS.approved)).toBeVisible();
   await service.clearRequests();

@@ -1,20 +1,12 @@
 import type { Page } from '@playwright/test';
 
-import { ACCOUNTS, DEMO_PASSWORD, SERVICE_URL, expect, test } from './fixtures';
+import { ACCOUNTS, SERVICE_URL, expect, test, signInOn } from './fixtures';
 
 // The website screens (party links, creation) show the website in a frame: the frame keeps to
 // itself (it cannot move the app or open windows), and back leaves the screen at once, however
 // far the page has gone inside the frame.
 
 const TOKEN_KEY = 'pactline.secure.auth_token';
-
-async function signIn(page: Page) {
-  await page.goto('/');
-  await page.getByLabel('Email', { exact: true }).fill(ACCOUNTS.approved);
-  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
-  await expect(page.getByText('Manage your agreements')).toBeVisible();
-}
 
 async function shoot(page: Page, name: string) {
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
@@ -30,7 +22,7 @@ const browserBack = (page: Page) => page.goBack({ timeout: 5_000 });
 
 /** Dashboard → New Agreement → a type without stamp duty: the creation screen over the type selection. */
 async function openCreation(page: Page) {
-  await signIn(page);
+  await signInOn(page, ACCOUNTS.approved);
   await page
     .getByRole('button', { name: /New Agreement/ })
     .first()
@@ -167,7 +159,7 @@ test('a hand-off URL without a scheme is refused with the hand-off message, neve
     body: { data: { url: '/agreements/select-type' } },
     times: 1,
   });
-  await signIn(page);
+  await signInOn(page, ACCOUNTS.approved);
   await page
     .getByRole('button', { name: /New Agreement/ })
     .first()
