@@ -20,7 +20,7 @@ export function SelectAgreementTypeScreen() {
   return (
     <View style={styles.page}>
       <ScreenHeader title="Create Agreement" onBack={() => container.navigator.back()} />
-      <QueryStateView query={types} queryKey={typesQuery.queryKey}>
+      <QueryStateView query={types}>
         {(list) => (
           <ScrollView contentContainerStyle={styles.list}>
             {list.map((type, index) => (

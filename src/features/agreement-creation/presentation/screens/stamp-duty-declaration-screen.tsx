@@ -131,7 +131,7 @@ export function StampDutyDeclarationScreen({ kind }: { kind: string }) {
         title={type ? type.label : 'Government Stamp Duty'}
         onBack={() => container.navigator.back()}
       />
-      <QueryStateView query={query} queryKey={configQuery.queryKey}>
+      <QueryStateView query={query}>
         {(c) => {
           const texts = c.texts;
           const readOnly = !c.allowCustomAmount && c.defaultAmount !== undefined;

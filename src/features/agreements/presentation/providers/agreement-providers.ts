@@ -1,8 +1,21 @@
-import { queryOptions } from '@tanstack/react-query';
+import { queryOptions, useQuery } from '@tanstack/react-query';
+import { useCallback } from 'react';
 
 import type { AppContainer } from '@/core/state/container';
+import { useContainer } from '@/core/state/container-context';
 import { agreementRepositoryProvider } from '@/features/agreements/data/repositories/agreement-repository';
-import type { AgreementsQuery } from '@/features/agreements/domain/entities/agreement-entity';
+import type {
+  AgreementEntity,
+  AgreementsQuery,
+} from '@/features/agreements/domain/entities/agreement-entity';
+import {
+  agreementFileName,
+  looksLikePdf,
+} from '@/features/agreements/presentation/screens/agreement-detail-rules';
+import { AppException } from '@/shared/exception';
+import { useAppMutation } from '@/shared/hooks/use-app-mutation';
+
+const PDF = 'application/pdf';
 
 /** The reads of this feature, each under its cache key; invalidations go through them too. */
 export const agreementQueries = {
@@ -24,3 +37,48 @@ export const agreementQueries = {
       queryFn: () => container.read(agreementRepositoryProvider).fetchAgreement(id),
     }),
 };
+
+/** The agreements matching a filter. */
+export function useAgreements(query: AgreementsQuery) {
+  return useQuery(agreementQueries.list(useContainer(), query));
+}
+
+/** One agreement by its id. */
+export function useAgreement(id: number) {
+  return useQuery(agreementQueries.detail(useContainer(), id));
+}
+
+/**
+ * Downloads an agreement's PDF into the temporary directory and opens it with the device's
+ * viewer, or offers it to the share sheet. Busy from the tap until the viewer or the sheet has
+ * closed; the file is kept also when the screen is gone before it is opened.
+ */
+export function useDownloadAgreement() {
+  const container = useContainer();
+  const { files } = container.platform;
+  const fetchFile = useAppMutation({
+    mutationFn: async (agreement: AgreementEntity) => {
+      const path = `${await files.temporaryDirectory()}/${agreementFileName(agreement)}`;
+      const bytes = await container.apiClient.download(
+        `/agreements/${agreement.id.toString(10)}/download`,
+      );
+      // A 200 with a login page or an error text must not reach the viewer as a "PDF".
+      if (!looksLikePdf(bytes)) throw new AppException('The downloaded file is not a PDF.');
+      await files.writeBytes(path, bytes);
+      return path;
+    },
+  });
+  const openFile = useAppMutation({
+    mutationFn: async (path: string) => {
+      const outcome = await files.openWithDefaultApp(path, PDF);
+      if (outcome !== 'done') await files.share(path, 'Pactline agreement', PDF);
+    },
+  });
+  const { run: runFetch } = fetchFile;
+  const { run: runOpen } = openFile;
+  const download = useCallback(
+    (agreement: AgreementEntity) => runFetch(agreement, { onSuccess: (path) => runOpen(path) }),
+    [runFetch, runOpen],
+  );
+  return { download, downloading: fetchFile.isPending || openFile.isPending };
+}

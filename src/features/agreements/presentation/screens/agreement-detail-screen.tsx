@@ -1,4 +1,3 @@
-import { useQuery } from '@tanstack/react-query';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Card, Icon, Text } from 'react-native-paper';
 
@@ -6,21 +5,19 @@ import { Routes } from '@/core/router/routes';
 import { useContainer } from '@/core/state/container-context';
 import { useAppTheme } from '@/core/theme/app-theme';
 import type { AgreementEntity } from '@/features/agreements/domain/entities/agreement-entity';
-import { agreementQueries } from '@/features/agreements/presentation/providers/agreement-providers';
 import {
-  agreementFileName,
+  useAgreement,
+  useDownloadAgreement,
+} from '@/features/agreements/presentation/providers/agreement-providers';
+import {
   continueLabel,
-  looksLikePdf,
   parseAgreementId,
   showsContinue,
 } from '@/features/agreements/presentation/screens/agreement-detail-rules';
-import { AppException } from '@/shared/exception';
 import { useAppMutation } from '@/shared/hooks/use-app-mutation';
 import { AppButton } from '@/shared/widgets/app-button';
 import { QueryStateView } from '@/shared/widgets/query-state-views';
 import { ScreenHeader } from '@/shared/widgets/screen-header';
-
-const PDF = 'application/pdf';
 
 function DetailRow({ label, value }: { label: string; value: string }) {
   const { extra } = useAppTheme();
@@ -34,9 +31,8 @@ function DetailRow({ label, value }: { label: string; value: string }) {
 
 function AgreementDetailContent({ id }: { id: number }) {
   const container = useContainer();
-  const { files } = container.platform;
-  const detailQuery = agreementQueries.detail(container, id);
-  const detail = useQuery(detailQuery);
+  const detail = useAgreement(id);
+  const { download, downloading } = useDownloadAgreement();
 
   const openPage = useAppMutation({
     mutationFn: (agreement: AgreementEntity) =>
@@ -52,32 +48,8 @@ function AgreementDetailContent({ id }: { id: number }) {
       },
     });
 
-  // The file is kept in the temporary directory also when the screen is gone before it is opened.
-  const fetchFile = useAppMutation({
-    mutationFn: async (agreement: AgreementEntity) => {
-      const path = `${await files.temporaryDirectory()}/${agreementFileName(agreement)}`;
-      const bytes = await container.apiClient.download(
-        `/agreements/${agreement.id.toString(10)}/download`,
-      );
-      // A 200 with a login page or an error text must not reach the viewer as a "PDF".
-      if (!looksLikePdf(bytes)) throw new AppException('The downloaded file is not a PDF.');
-      await files.writeBytes(path, bytes);
-      return path;
-    },
-  });
-  const openFile = useAppMutation({
-    mutationFn: async (path: string) => {
-      const outcome = await files.openWithDefaultApp(path, PDF);
-      if (outcome !== 'done') await files.share(path, 'Pactline agreement', PDF);
-    },
-  });
-  // Busy from the tap until the viewer or the share sheet has closed.
-  const downloading = fetchFile.isPending || openFile.isPending;
-  const download = (agreement: AgreementEntity) =>
-    fetchFile.run(agreement, { onSuccess: (path) => openFile.run(path) });
-
   return (
-    <QueryStateView query={detail} queryKey={detailQuery.queryKey}>
+    <QueryStateView query={detail}>
       {(agreement) => (
         <AgreementSummary
           agreement={agreement}

@@ -1,4 +1,3 @@
-import { useQuery } from '@tanstack/react-query';
 import { memo, useCallback } from 'react';
 import { FlatList, type ListRenderItem, RefreshControl, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
@@ -6,15 +5,13 @@ import { Icon, Text } from 'react-native-paper';
 import { agreementPath } from '@/core/router/routes';
 import { useContainer } from '@/core/state/container-context';
 import { useAppTheme } from '@/core/theme/app-theme';
-import { notificationsRepositoryProvider } from '@/features/notifications/data/repositories/notifications-repository';
 import type { NotificationEntity } from '@/features/notifications/domain/entities/notification-entity';
 import {
-  invalidateNotifications,
-  notificationQueries,
-  refreshNotifications,
+  useMarkAllRead,
+  useMarkRead,
+  useNotifications,
 } from '@/features/notifications/presentation/providers/notifications-providers';
 import { NotificationRow } from '@/features/notifications/presentation/widgets/notification-row';
-import { useAppMutation } from '@/shared/hooks/use-app-mutation';
 import { usePullRefresh } from '@/shared/hooks/use-pull-refresh';
 import { AppButton } from '@/shared/widgets/app-button';
 import { QueryStateView } from '@/shared/widgets/query-state-views';
@@ -35,16 +32,9 @@ const NotificationItem = memo(function NotificationItem({
 }: {
   notification: NotificationEntity;
 }) {
-  const container = useContainer();
-  const markRead = useAppMutation({
-    mutationFn: (id: number) => container.read(notificationsRepositoryProvider).markRead(id),
-    // The row changes once the list has been fetched again; the tap does not wait for it.
-    onSuccess: () => void invalidateNotifications(container),
-    // Marking read is best effort; the agreement still opens.
-    reportError: false,
-  });
-  const { run } = markRead;
-  const { navigator } = container;
+  const { navigator } = useContainer();
+  // Marking read is best effort; the agreement still opens.
+  const { run } = useMarkRead();
 
   const onTap = useCallback(
     (n: NotificationEntity) => {
@@ -60,20 +50,15 @@ const NotificationItem = memo(function NotificationItem({
 });
 
 export function NotificationsScreen() {
-  const container = useContainer();
+  const { messages } = useContainer();
   const { extra } = useAppTheme();
-  const listQuery = notificationQueries.all(container);
-  const list = useQuery(listQuery);
-  const refresh = useCallback(() => refreshNotifications(container), [container]);
-  const { refreshing, onRefresh } = usePullRefresh(refresh);
+  const list = useNotifications();
+  const { refreshing, onRefresh } = usePullRefresh(list.refetch);
 
-  const markAllRead = useAppMutation({
-    mutationFn: () => container.read(notificationsRepositoryProvider).markAllRead(),
-    onSuccess: () => void invalidateNotifications(container),
-  });
+  const markAllRead = useMarkAllRead();
   const onMarkAllRead = () =>
     markAllRead.run(undefined, {
-      onSuccess: () => container.messages.show('All notifications marked as read.'),
+      onSuccess: () => messages.show('All notifications marked as read.'),
     });
 
   const renderItem: ListRenderItem<NotificationEntity> = useCallback(
@@ -123,9 +108,7 @@ export function NotificationsScreen() {
         }
       />
       <View style={styles.content}>
-        <QueryStateView query={list} queryKey={listQuery.queryKey}>
-          {listOf}
-        </QueryStateView>
+        <QueryStateView query={list}>{listOf}</QueryStateView>
       </View>
     </View>
   );

@@ -2,7 +2,7 @@ import { memo, type ReactNode, useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useContainer } from '@/core/state/container-context';
-import { useUnreadBadgeCount } from '@/features/notifications/presentation/providers/notifications-providers';
+import { useUnreadCount } from '@/features/notifications/presentation/providers/notifications-providers';
 import {
   NavigationBar,
   type NavigationBarItem,
@@ -74,7 +74,7 @@ export const MainShellScreen = memo(function MainShellScreen({
   children: ReactNode;
 }) {
   const { navigator } = useContainer();
-  const badge = unreadBadgeText(useUnreadBadgeCount());
+  const badge = unreadBadgeText(useUnreadCount());
 
   const items = useMemo(
     () =>
