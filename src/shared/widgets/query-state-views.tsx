@@ -20,14 +20,21 @@ export type QueryState<T> =
  * taken from `lastFailure`.
  */
 export function queryStateOf<T>(
-  result: Pick<UseQueryResult<T>, 'status' | 'data' | 'error' | 'fetchStatus' | 'errorUpdateCount'>,
+  result: Pick<
+    UseQueryResult<T>,
+    'status' | 'data' | 'error' | 'fetchStatus' | 'errorUpdateCount' | 'isPlaceholderData'
+  >,
   lastFailure: unknown,
 ): QueryState<T> {
   const fetching = result.fetchStatus === 'fetching';
   // A failed fetch replaces what was shown, also when the query still holds older data.
   if (result.status === 'error') return { kind: 'error', error: result.error, retrying: fetching };
-  if (result.status === 'success')
+  if (result.status === 'success') {
+    // A placeholder stands in for a first answer only: once a fetch has failed, so does the view.
+    if (result.isPlaceholderData && result.errorUpdateCount > 0 && lastFailure !== undefined)
+      return { kind: 'error', error: lastFailure, retrying: fetching };
     return { kind: 'data', data: result.data as T, refetching: fetching };
+  }
   if (result.errorUpdateCount > 0 && lastFailure !== undefined) {
     return { kind: 'error', error: lastFailure, retrying: fetching };
   }

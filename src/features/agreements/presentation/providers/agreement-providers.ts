@@ -1,4 +1,4 @@
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { type QueryClient, type QueryMeta, queryOptions, useQuery } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import type { AppContainer } from '@/core/state/container';
@@ -17,6 +17,30 @@ import { useAppMutation } from '@/shared/hooks/use-app-mutation';
 
 const PDF = 'application/pdf';
 
+type AgreementsOf = (data: unknown) => readonly AgreementEntity[];
+
+/**
+ * The `meta` of a query whose data carries agreements (a list, the dashboard's cards): an
+ * opened detail starts from the copy it finds there while its own fetch runs.
+ */
+export function holdsAgreements<T>(agreementsOf: (data: T) => readonly AgreementEntity[]) {
+  return { agreementsOf } satisfies QueryMeta;
+}
+
+/** The newest copy of an agreement that any cached query holds; none when no query has one. */
+function knownAgreement(queryClient: QueryClient, id: number): AgreementEntity | undefined {
+  let known: AgreementEntity | undefined;
+  let knownAt = -1;
+  for (const query of queryClient.getQueryCache().getAll()) {
+    const agreementsOf = query.meta?.agreementsOf as AgreementsOf | undefined;
+    const { data, dataUpdatedAt } = query.state;
+    if (agreementsOf === undefined || data === undefined || dataUpdatedAt <= knownAt) continue;
+    const found = agreementsOf(data).find((agreement) => agreement.id === id);
+    if (found) [known, knownAt] = [found, dataUpdatedAt];
+  }
+  return known;
+}
+
 /** The reads of this feature, each under its cache key; invalidations go through them too. */
 export const agreementQueries = {
   /** One cached list per distinct filter. */
@@ -29,6 +53,7 @@ export const agreementQueries = {
       ] as const,
       queryFn: () =>
         container.read(agreementRepositoryProvider).fetchAgreements(query.status, query.search),
+      meta: holdsAgreements((list: readonly AgreementEntity[]) => list),
     }),
   /** One cached agreement per id. */
   detail: (container: AppContainer, id: number) =>
@@ -43,9 +68,16 @@ export function useAgreements(query: AgreementsQuery) {
   return useQuery(agreementQueries.list(useContainer(), query));
 }
 
-/** One agreement by its id. */
+/**
+ * One agreement by its id. Until its own fetch answers, the copy a list or the dashboard
+ * already holds stands in (`isPlaceholderData`); it is fetched all the same.
+ */
 export function useAgreement(id: number) {
-  return useQuery(agreementQueries.detail(useContainer(), id));
+  const container = useContainer();
+  return useQuery({
+    ...agreementQueries.detail(container, id),
+    placeholderData: () => knownAgreement(container.queryClient, id),
+  });
 }
 
 /**

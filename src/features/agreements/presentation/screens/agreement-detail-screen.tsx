@@ -53,6 +53,8 @@ function AgreementDetailContent({ id }: { id: number }) {
       {(agreement) => (
         <AgreementSummary
           agreement={agreement}
+          // A copy from a list only shows; the actions wait for the fetched record.
+          fetched={!detail.isPlaceholderData}
           downloading={downloading}
           onContinue={() => openContinue(agreement)}
           onDownload={() => download(agreement)}
@@ -64,11 +66,13 @@ function AgreementDetailContent({ id }: { id: number }) {
 
 function AgreementSummary({
   agreement,
+  fetched,
   downloading,
   onContinue,
   onDownload,
 }: {
   agreement: AgreementEntity;
+  fetched: boolean;
   downloading: boolean;
   onContinue: () => void;
   onDownload: () => void;
@@ -102,6 +106,7 @@ function AgreementSummary({
           <AppButton
             variant="outlined"
             onPress={onContinue}
+            disabled={!fetched}
             style={[extra.primaryButton.style, styles.action]}
             contentStyle={extra.primaryButton.contentStyle}
             labelStyle={extra.primaryButton.labelStyle}
@@ -112,6 +117,7 @@ function AgreementSummary({
         {agreement.canDownload ? (
           <AppButton
             loading={downloading}
+            disabled={!fetched}
             onPress={onDownload}
             style={[styles.action, styles.download, downloading && styles.busy]}
           >

@@ -3,8 +3,10 @@ import { useCallback } from 'react';
 
 import type { AppContainer } from '@/core/state/container';
 import { useContainer } from '@/core/state/container-context';
+import { holdsAgreements } from '@/features/agreements/presentation/providers/agreement-providers';
 import { invalidateRemoteAppConfig } from '@/features/app-config/presentation/providers/remote-app-config-provider';
 import { dashboardRepositoryProvider } from '@/features/dashboard/data/repositories/dashboard-repository';
+import type { DashboardEntity } from '@/features/dashboard/domain/entities/dashboard-entity';
 
 /** The reads of this feature, each under its cache key; invalidations go through them too. */
 export const dashboardQueries = {
@@ -12,6 +14,7 @@ export const dashboardQueries = {
     queryOptions({
       queryKey: ['dashboard'] as const,
       queryFn: () => container.read(dashboardRepositoryProvider).fetchDashboard(),
+      meta: holdsAgreements((d: DashboardEntity) => [...d.pending, ...d.recent]),
     }),
 };
 
