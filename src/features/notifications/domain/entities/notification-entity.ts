@@ -42,6 +42,18 @@ export class NotificationEntity {
     return new NotificationEntity(n.id, n.title, n.body, n.data, n.read_at, n.created_at);
   }
 
+  /** The same alert read at `readAt`: what the list shows while the service records a mark. */
+  readAtTime(readAt: string): NotificationEntity {
+    return new NotificationEntity(
+      this.id,
+      this.title,
+      this.body,
+      this.data,
+      readAt,
+      this.createdAt,
+    );
+  }
+
   get isRead(): boolean {
     return this.readAt !== undefined && this.readAt !== '';
   }

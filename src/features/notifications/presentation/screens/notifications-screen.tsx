@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import { FlatList, type ListRenderItem, RefreshControl, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
@@ -35,14 +35,23 @@ const NotificationItem = memo(function NotificationItem({
   const { navigator } = useContainer();
   // Marking read is best effort; the agreement still opens.
   const { run } = useMarkRead();
+  // The row reads as read from the first tap on: later taps wait for that tap's opening.
+  const marking = useRef(false);
 
   const onTap = useCallback(
     (n: NotificationEntity) => {
+      if (marking.current) return;
       const openAgreement = () => {
         if (n.agreementId !== undefined) navigator.push(agreementPath(n.agreementId));
       };
-      if (n.isRead) openAgreement();
-      else run(n.id, { onSettled: openAgreement });
+      if (n.isRead) return openAgreement();
+      marking.current = true;
+      run(n.id, {
+        onSettled: () => {
+          marking.current = false;
+          openAgreement();
+        },
+      });
     },
     [navigator, run],
   );
@@ -102,7 +111,7 @@ export function NotificationsScreen() {
       <ScreenHeader
         title="Notifications"
         actions={
-          <AppButton variant="text" onPress={onMarkAllRead}>
+          <AppButton variant="text" onPress={onMarkAllRead} loading={markAllRead.isPending}>
             Mark all read
           </AppButton>
         }
