@@ -4,9 +4,10 @@ import { useCallback } from 'react';
 import type { AppContainer } from '@/core/state/container';
 import { useContainer } from '@/core/state/container-context';
 import { agreementRepositoryProvider } from '@/features/agreements/data/repositories/agreement-repository';
-import type {
-  AgreementEntity,
-  AgreementsQuery,
+import {
+  type AgreementEntity,
+  type AgreementsQuery,
+  agreementsQuery,
 } from '@/features/agreements/domain/entities/agreement-entity';
 import {
   agreementFileName,
@@ -66,6 +67,20 @@ export const agreementQueries = {
 /** The agreements matching a filter. */
 export function useAgreements(query: AgreementsQuery) {
   return useQuery(agreementQueries.list(useContainer(), query));
+}
+
+/**
+ * Starts fetching the list the agreements screen opens on (no filter, no search), unless it is
+ * cached: a tab press calls it before the screen is drawn, so the request runs meanwhile. The
+ * screen then watches the same fetch; nothing is sent twice.
+ */
+export function usePrefetchAgreements(): () => void {
+  const container = useContainer();
+  return useCallback(() => {
+    void container.queryClient.prefetchQuery(
+      agreementQueries.list(container, agreementsQuery(null, null)),
+    );
+  }, [container]);
 }
 
 /**
