@@ -1,5 +1,5 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Card, Icon, Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
 import { Routes } from '@/core/router/routes';
 import { useContainer } from '@/core/state/container-context';
@@ -81,7 +81,8 @@ function AgreementSummary({
   const hint = agreement.nextActionLabel;
   return (
     <ScrollView contentContainerStyle={styles.content}>
-      <Card mode="contained" style={extra.card} testID="agreement-summary">
+      {/* Paper's contained card in look, as a plain view, without its animated layers. */}
+      <View style={[styles.cardShape, extra.card]} testID="agreement-summary">
         <View style={styles.cardContent}>
           <Text variant="headlineSmall">{agreement.referenceNumber ?? 'Draft'}</Text>
           <Text style={{ color: extra.roles.mutedText }}>{agreement.agreementKindLabel}</Text>
@@ -92,7 +93,7 @@ function AgreementSummary({
             <DetailRow label="Payment" value={agreement.hasPaid ? 'Paid' : 'Pending'} />
           </View>
         </View>
-      </Card>
+      </View>
       {hint !== undefined ? (
         <View
           style={[styles.hintCard, { backgroundColor: extra.roles.hintCard }]}
@@ -166,6 +167,8 @@ export function AgreementDetailScreen({ idText }: { idText: string }) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { padding: 16, gap: 16 },
+  // The card's own corner radius, which the theme's card style may override.
+  cardShape: { borderRadius: 12, overflow: 'hidden' },
   cardContent: { padding: 16, alignItems: 'flex-start', gap: 4 },
   rows: { alignSelf: 'stretch', marginTop: 12, gap: 10 },
   row: { flexDirection: 'row' },
