@@ -153,3 +153,65 @@ test('alerts: the badge, a tap marks read and opens the agreement, mark all read
   expect(await count(service, '/notifications/read-all', 'POST')).toBe(1);
   expect(await count(service, '/notifications')).toBe(3);
 });
+
+/** Holds the next request to an API path until released. */
+async function holdNext(page: Page, matches: (pathname: string) => boolean) {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let arrived!: () => void;
+  const arrival = new Promise<void>((resolve) => (arrived = resolve));
+  await page.route(
+    (url) => matches(url.pathname),
+    async (route) => {
+      arrived();
+      await released;
+      await route.continue();
+    },
+    { times: 1 },
+  );
+  return { arrival, release };
+}
+
+test('what the app already holds shows at once: a tapped alert reads as read, a card opens on its copy', async ({
+  page,
+  signedIn,
+}) => {
+  await signedIn();
+  await tab(page, 'Alerts').click();
+  const unread = page.getByRole('button', { name: /^Unread, Identity verification needed/ });
+  await scrollUntilDrawn(
+    unread,
+    page.getByTestId(/^notification-\d+$/),
+    'the unread identity notification',
+  );
+  const mark = await holdNext(page, (path) => /^\/api\/v1\/notifications\/\d+\/read$/.test(path));
+  await unread.click();
+  await mark.arrival;
+  // The service has not answered yet.
+  await expect(page.getByRole('button', { name: /^Identity verification needed/ })).toBeVisible();
+  await expect(tab(page, 'Alerts')).toHaveAccessibleName('Alerts, 4 unread');
+  await expect(page).toHaveURL(/\/notifications$/);
+  mark.release();
+  await expect(page).toHaveURL(/\/agreements\/6$/);
+
+  await tab(page, 'Agreements').click();
+  // A card whose agreement was never opened, so its detail is fetched.
+  const card = page
+    .getByTestId(/^agreement-card-\d+$/)
+    .filter({ hasText: 'Completed' })
+    .filter({ hasNotText: 'PL-2026-0051' })
+    .first();
+  await expect(card).toBeVisible();
+  const id = (await card.getAttribute('data-testid'))?.replace('agreement-card-', '');
+  const reference = (await card.innerText()).split('\n')[0];
+  const detail = await holdNext(page, (path) => path === `/api/v1/agreements/${id}`);
+  await card.click();
+  await detail.arrival;
+  const summary = page.getByTestId('agreement-summary');
+  await expect(summary.getByText(reference, { exact: true })).toBeVisible();
+  await expect(page.getByLabel('Loading').filter({ visible: true })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Download' })).toBeDisabled();
+  await shoot(page, 'detail-from-its-card');
+  detail.release();
+  await expect(page.getByRole('button', { name: 'Download' })).toBeEnabled();
+});

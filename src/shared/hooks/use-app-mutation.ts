@@ -9,16 +9,22 @@ import { useCallback, useRef } from 'react';
 import { parseApiError } from '@/core/network/api-error-parser';
 import { useContainer } from '@/core/state/container-context';
 
-export type AppMutationOptions<TData, TVariables> = UseMutationOptions<
+export type AppMutationOptions<TData, TVariables, TContext = unknown> = UseMutationOptions<
   TData,
   DefaultError,
-  TVariables
+  TVariables,
+  TContext
 > & {
   /** False where the screen words the failure itself (an open dialog's error line). */
   reportError?: boolean;
 };
 
-export type RunCallbacks<TData, TVariables> = MutateOptions<TData, DefaultError, TVariables>;
+export type RunCallbacks<TData, TVariables, TContext = unknown> = MutateOptions<
+  TData,
+  DefaultError,
+  TVariables,
+  TContext
+>;
 
 /**
  * A screen's write. `run` starts it unless one is already running: a second tap can land
@@ -27,17 +33,17 @@ export type RunCallbacks<TData, TVariables> = MutateOptions<TData, DefaultError,
  * Callbacks given to the hook run whatever became of the screen: the place for a message that
  * reports the write itself, where the write may take its own screen away.
  */
-export function useAppMutation<TData = void, TVariables = void>({
+export function useAppMutation<TData = void, TVariables = void, TContext = unknown>({
   reportError = true,
   ...options
-}: AppMutationOptions<TData, TVariables>) {
+}: AppMutationOptions<TData, TVariables, TContext>) {
   const { messages } = useContainer();
-  const mutation = useMutation<TData, DefaultError, TVariables>(options);
+  const mutation = useMutation<TData, DefaultError, TVariables, TContext>(options);
   const running = useRef(false);
   const { mutate } = mutation;
 
   const run = useCallback(
-    (variables: TVariables, callbacks: RunCallbacks<TData, TVariables> = {}) => {
+    (variables: TVariables, callbacks: RunCallbacks<TData, TVariables, TContext> = {}) => {
       if (running.current) return;
       running.current = true;
       mutate(variables, {

@@ -1,5 +1,5 @@
-import { type QueryKey, useQueryClient, type UseQueryResult } from '@tanstack/react-query';
-import type { ReactNode } from 'react';
+import { useQueryClient, type UseQueryResult } from '@tanstack/react-query';
+import { type ReactNode, useCallback, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
@@ -21,29 +21,40 @@ export type QueryState<T> =
  * taken from `lastFailure`.
  */
 export function queryStateOf<T>(
-  result: Pick<UseQueryResult<T>, 'status' | 'data' | 'error' | 'fetchStatus' | 'errorUpdateCount'>,
+  result: Pick<
+    UseQueryResult<T>,
+    'status' | 'data' | 'error' | 'fetchStatus' | 'errorUpdateCount' | 'isPlaceholderData'
+  >,
   lastFailure: unknown,
 ): QueryState<T> {
   const fetching = result.fetchStatus === 'fetching';
   // A failed fetch replaces what was shown, also when the query still holds older data.
   if (result.status === 'error') return { kind: 'error', error: result.error, retrying: fetching };
-  if (result.status === 'success')
+  if (result.status === 'success') {
+    // A placeholder stands in for a first answer only: once a fetch has failed, so does the view.
+    if (result.isPlaceholderData && result.errorUpdateCount > 0 && lastFailure !== undefined)
+      return { kind: 'error', error: lastFailure, retrying: fetching };
     return { kind: 'data', data: result.data as T, refetching: fetching };
+  }
   if (result.errorUpdateCount > 0 && lastFailure !== undefined) {
     return { kind: 'error', error: lastFailure, retrying: fetching };
   }
   return { kind: 'firstLoad' };
 }
 
-/** The query's state for the screen, and "Retry": fetch the query again, once at a time. */
-export function useQueryState<T>(result: UseQueryResult<T>, queryKey: QueryKey) {
-  const queryClient = useQueryClient();
-  const query = queryClient.getQueryCache().find({ queryKey, exact: true });
-  const state = queryStateOf(result, lastFailureOf(query));
-  const retry = () => {
-    // A press that lands while the fetch runs joins it rather than starting another.
-    void queryClient.invalidateQueries({ queryKey, exact: true }, { cancelRefetch: false });
-  };
+/**
+ * The query's state for the screen, and "Retry": fetch the query again, once at a time. The
+ * last failure is read again on every change of the cache: a view that opens on a failed
+ * query learns which query it watches only once its observer has subscribed.
+ */
+export function useQueryState<T>(result: UseQueryResult<T>) {
+  const cache = useQueryClient().getQueryCache();
+  const subscribe = useCallback((onChange: () => void) => cache.subscribe(onChange), [cache]);
+  const lastFailure = useSyncExternalStore(subscribe, () => lastFailureOf(result));
+  const state = queryStateOf(result, lastFailure);
+  const { refetch } = result;
+  // A press that lands while the fetch runs joins it rather than starting another.
+  const retry = useCallback(() => void refetch({ cancelRefetch: false }), [refetch]);
   return { state, retry };
 }
 
@@ -54,14 +65,12 @@ export function useQueryState<T>(result: UseQueryResult<T>, queryKey: QueryKey) 
  */
 export function QueryStateView<T>({
   query,
-  queryKey,
   children,
 }: {
   query: UseQueryResult<T>;
-  queryKey: QueryKey;
   children: (data: T) => ReactNode;
 }) {
-  const { state, retry } = useQueryState(query, queryKey);
+  const { state, retry } = useQueryState(query);
   if (state.kind === 'firstLoad') return <CentredLoading />;
   if (state.kind === 'error')
     return <ErrorState error={state.error} onRetry={retry} retrying={state.retrying} />;

@@ -6,10 +6,7 @@ import { useContainer } from '@/core/state/container-context';
 import { useAppTheme, useColorRoles } from '@/core/theme/app-theme';
 import { PAGE_MARGIN, Shape, Spacing } from '@/core/theme/tokens';
 import type { AgreementTypeEntity } from '@/features/agreement-creation/domain/entities/agreement-type-entity';
-import {
-  agreementCreationQueries,
-  useAgreementTypes,
-} from '@/features/agreement-creation/presentation/providers/agreement-creation-providers';
+import { useAgreementTypes } from '@/features/agreement-creation/presentation/providers/agreement-creation-providers';
 import { useWebHandoff } from '@/features/agreement-creation/presentation/providers/use-web-handoff';
 import { QueryStateView } from '@/shared/widgets/query-state-views';
 import { ScreenHeader } from '@/shared/widgets/screen-header';
@@ -17,13 +14,12 @@ import { ScreenHeader } from '@/shared/widgets/screen-header';
 /** The first step of a new agreement: pick its type. */
 export function SelectAgreementTypeScreen() {
   const container = useContainer();
-  const typesQuery = agreementCreationQueries.list(container);
   const types = useAgreementTypes();
 
   return (
     <View style={styles.page}>
       <ScreenHeader title="Create Agreement" onBack={() => container.navigator.back()} />
-      <QueryStateView query={types} queryKey={typesQuery.queryKey}>
+      <QueryStateView query={types}>
         {(list) => (
           <ScrollView contentContainerStyle={styles.list}>
             {list.map((type, index) => (

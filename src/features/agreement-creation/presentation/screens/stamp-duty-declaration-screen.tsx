@@ -9,7 +9,6 @@ import { PAGE_MARGIN, Shape, Size, Spacing } from '@/core/theme/tokens';
 import { AgreementTypeEntity } from '@/features/agreement-creation/domain/entities/agreement-type-entity';
 import type { StampDutyConfigEntity } from '@/features/agreement-creation/domain/entities/stamp-duty-config-entity';
 import {
-  agreementCreationQueries,
   type StampDutyDeclaration,
   useStampDutyConfig,
   useStampDutyDeclaration,
@@ -47,7 +46,6 @@ export function StampDutyDeclarationScreen({ kind }: { kind: string }) {
     const handed = container.handOver.peek(stampDutyPath(kind));
     return handed instanceof AgreementTypeEntity ? handed : undefined;
   });
-  const configQuery = agreementCreationQueries.detail(container, kind);
   const query = useStampDutyConfig(kind);
   const config = query.data;
   const roles = useColorRoles();
@@ -123,7 +121,7 @@ export function StampDutyDeclarationScreen({ kind }: { kind: string }) {
         title={type ? type.label : 'Government Stamp Duty'}
         onBack={() => container.navigator.back()}
       />
-      <QueryStateView query={query} queryKey={configQuery.queryKey}>
+      <QueryStateView query={query}>
         {(c) => {
           const texts = c.texts;
           const readOnly = !c.allowCustomAmount && c.defaultAmount !== undefined;

@@ -1,8 +1,46 @@
-import { queryOptions } from '@tanstack/react-query';
+import { type QueryClient, type QueryMeta, queryOptions, useQuery } from '@tanstack/react-query';
+import { useCallback } from 'react';
 
 import type { AppContainer } from '@/core/state/container';
+import { useContainer } from '@/core/state/container-context';
 import { agreementRepositoryProvider } from '@/features/agreements/data/repositories/agreement-repository';
-import type { AgreementsQuery } from '@/features/agreements/domain/entities/agreement-entity';
+import {
+  type AgreementEntity,
+  type AgreementsQuery,
+  agreementsQuery,
+} from '@/features/agreements/domain/entities/agreement-entity';
+import {
+  agreementFileName,
+  looksLikePdf,
+} from '@/features/agreements/presentation/screens/agreement-detail-rules';
+import { AppException } from '@/shared/exception';
+import { useAppMutation } from '@/shared/hooks/use-app-mutation';
+
+const PDF = 'application/pdf';
+
+type AgreementsOf = (data: unknown) => readonly AgreementEntity[];
+
+/**
+ * The `meta` of a query whose data carries agreements (a list, the dashboard's cards): an
+ * opened detail starts from the copy it finds there while its own fetch runs.
+ */
+export function holdsAgreements<T>(agreementsOf: (data: T) => readonly AgreementEntity[]) {
+  return { agreementsOf } satisfies QueryMeta;
+}
+
+/** The newest copy of an agreement that any cached query holds; none when no query has one. */
+function knownAgreement(queryClient: QueryClient, id: number): AgreementEntity | undefined {
+  let known: AgreementEntity | undefined;
+  let knownAt = -1;
+  for (const query of queryClient.getQueryCache().getAll()) {
+    const agreementsOf = query.meta?.agreementsOf as AgreementsOf | undefined;
+    const { data, dataUpdatedAt } = query.state;
+    if (agreementsOf === undefined || data === undefined || dataUpdatedAt <= knownAt) continue;
+    const found = agreementsOf(data).find((agreement) => agreement.id === id);
+    if (found) [known, knownAt] = [found, dataUpdatedAt];
+  }
+  return known;
+}
 
 /** The reads of this feature, each under its cache key; invalidations go through them too. */
 export const agreementQueries = {
@@ -16,6 +54,7 @@ export const agreementQueries = {
       ] as const,
       queryFn: () =>
         container.read(agreementRepositoryProvider).fetchAgreements(query.status, query.search),
+      meta: holdsAgreements((list: readonly AgreementEntity[]) => list),
     }),
   /** One cached agreement per id. */
   detail: (container: AppContainer, id: number) =>
@@ -24,3 +63,69 @@ export const agreementQueries = {
       queryFn: () => container.read(agreementRepositoryProvider).fetchAgreement(id),
     }),
 };
+
+/** The agreements matching a filter. */
+export function useAgreements(query: AgreementsQuery) {
+  return useQuery(agreementQueries.list(useContainer(), query));
+}
+
+/**
+ * Starts fetching the list the agreements screen opens on (no filter, no search), unless it is
+ * cached: a tab press calls it before the screen is drawn, so the request runs meanwhile. The
+ * screen then watches the same fetch; nothing is sent twice.
+ */
+export function usePrefetchAgreements(): () => void {
+  const container = useContainer();
+  return useCallback(() => {
+    void container.queryClient.prefetchQuery(
+      agreementQueries.list(container, agreementsQuery(null, null)),
+    );
+  }, [container]);
+}
+
+/**
+ * One agreement by its id. Until its own fetch answers, the copy a list or the dashboard
+ * already holds stands in (`isPlaceholderData`); it is fetched all the same.
+ */
+export function useAgreement(id: number) {
+  const container = useContainer();
+  return useQuery({
+    ...agreementQueries.detail(container, id),
+    placeholderData: () => knownAgreement(container.queryClient, id),
+  });
+}
+
+/**
+ * Downloads an agreement's PDF into the temporary directory and opens it with the device's
+ * viewer, or offers it to the share sheet. Busy from the tap until the viewer or the sheet has
+ * closed; the file is kept also when the screen is gone before it is opened.
+ */
+export function useDownloadAgreement() {
+  const container = useContainer();
+  const { files } = container.platform;
+  const fetchFile = useAppMutation({
+    mutationFn: async (agreement: AgreementEntity) => {
+      const path = `${await files.temporaryDirectory()}/${agreementFileName(agreement)}`;
+      const bytes = await container.apiClient.download(
+        `/agreements/${agreement.id.toString(10)}/download`,
+      );
+      // A 200 with a login page or an error text must not reach the viewer as a "PDF".
+      if (!looksLikePdf(bytes)) throw new AppException('The downloaded file is not a PDF.');
+      await files.writeBytes(path, bytes);
+      return path;
+    },
+  });
+  const openFile = useAppMutation({
+    mutationFn: async (path: string) => {
+      const outcome = await files.openWithDefaultApp(path, PDF);
+      if (outcome !== 'done') await files.share(path, 'Pactline agreement', PDF);
+    },
+  });
+  const { run: runFetch } = fetchFile;
+  const { run: runOpen } = openFile;
+  const download = useCallback(
+    (agreement: AgreementEntity) => runFetch(agreement, { onSuccess: (path) => runOpen(path) }),
+    [runFetch, runOpen],
+  );
+  return { download, downloading: fetchFile.isPending || openFile.isPending };
+}

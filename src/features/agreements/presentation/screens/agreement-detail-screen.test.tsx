@@ -1,10 +1,13 @@
 /**
  * @jest-environment node
  */
+import { agreementsQuery } from '@/features/agreements/domain/entities/agreement-entity';
+import { agreementQueries } from '@/features/agreements/presentation/providers/agreement-providers';
 import { AgreementDetailScreen } from '@/features/agreements/presentation/screens/agreement-detail-screen';
+import { dashboardQueries } from '@/features/dashboard/presentation/providers/dashboard-provider';
 import type { OpenFileResult } from '@/platform/types';
 import { deferredReply } from '@/test/deferred-reply';
-import { createTestContainer } from '@/test/test-container';
+import { createTestContainer, type TestContainer } from '@/test/test-container';
 import { useTestServer } from '@/test/test-server';
 import {
   act,
@@ -206,5 +209,113 @@ describe('AgreementDetailScreen', () => {
     fireEvent.press(screen.getByText('Back to agreements'));
     expect(navigation).toEqual([{ action: 'go', path: '/agreements' }]);
     expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('AgreementDetailScreen opened on a record the app already holds', () => {
+  // The list's copy is older than the detail's answer.
+  const listed = { ...base, status_label: 'Signing', can_download: true, can_edit: true };
+  const fetched = { ...base, status_label: 'Completed', can_download: true, can_edit: true };
+  const other = { id: 2, reference_number: 'PL/2026/0007' };
+
+  const sources: [string, (test: TestContainer) => Promise<unknown>][] = [
+    [
+      'the agreements list',
+      async ({ container }) => {
+        server.on('GET /agreements', { json: { data: [other, listed] } });
+        await container.queryClient.prefetchQuery(
+          agreementQueries.list(container, agreementsQuery(null, null)),
+        );
+      },
+    ],
+    [
+      'a search result',
+      async ({ container }) => {
+        server.on('GET /agreements', { json: { data: [listed] } });
+        await container.queryClient.prefetchQuery(
+          agreementQueries.list(container, agreementsQuery('completed', 'PL/2026')),
+        );
+      },
+    ],
+    [
+      "the dashboard's pending cards",
+      async ({ container }) => {
+        server.on('GET /dashboard', { json: { data: { pending: [listed], recent: [other] } } });
+        await container.queryClient.prefetchQuery(dashboardQueries.all(container));
+      },
+    ],
+    [
+      "the dashboard's recent cards",
+      async ({ container }) => {
+        server.on('GET /dashboard', { json: { data: { pending: [other], recent: [listed] } } });
+        await container.queryClient.prefetchQuery(dashboardQueries.all(container));
+      },
+    ],
+  ];
+
+  test.each(sources)(
+    'from %s: drawn in the first frame, its actions wait for the fetched record',
+    async (_name, seed) => {
+      const test = createTestContainer({ websiteUrl: server.url });
+      await seed(test);
+      const answer = deferredReply({ json: { data: fetched } });
+      server.on('GET /agreements/1', answer.route);
+      renderWithContainer(<AgreementDetailScreen idText="1" />, { test });
+
+      // No wait: the first frame already holds the known record.
+      expect(screen.getByText('PL/2026/0042')).toBeTruthy();
+      expect(screen.getByText('Signing')).toBeTruthy();
+      expect(screen.queryByLabelText('Loading')).toBeNull();
+      expect(screen.getByRole('button', { name: 'Download' })).toBeDisabled();
+      expect(screen.getByRole('button', { name: 'Continue' })).toBeDisabled();
+
+      await act(() => answer.arrived);
+      answer.release();
+      expect(await screen.findByText('Completed')).toBeTruthy();
+      expect(screen.queryByText('Signing')).toBeNull();
+      expect(screen.getByRole('button', { name: 'Download' })).toBeEnabled();
+      expect(screen.getByRole('button', { name: 'Continue' })).toBeEnabled();
+      expect(server.requests.filter((r) => r.path === '/agreements/1')).toHaveLength(1);
+    },
+  );
+
+  test('opened from a link, with nothing known, it spins until the answer', async () => {
+    const test = createTestContainer({ websiteUrl: server.url });
+    server.on('GET /agreements', { json: { data: [other] } });
+    await test.container.queryClient.prefetchQuery(
+      agreementQueries.list(test.container, agreementsQuery(null, null)),
+    );
+    const answer = deferredReply({ json: { data: fetched } });
+    server.on('GET /agreements/1', answer.route);
+    renderWithContainer(<AgreementDetailScreen idText="1" />, { test });
+    await act(() => answer.arrived);
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.queryByText('PL/2026/0042')).toBeNull();
+
+    answer.release();
+    expect(await screen.findByText('Completed')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Download' })).toBeEnabled();
+  });
+
+  test('a failed fetch replaces the known record with the failure, and Retry keeps it until the answer', async () => {
+    const test = createTestContainer({ websiteUrl: server.url });
+    server.on('GET /agreements', { json: { data: [listed] } });
+    await test.container.queryClient.prefetchQuery(
+      agreementQueries.list(test.container, agreementsQuery(null, null)),
+    );
+    server.on('GET /agreements/1', { status: 503, json: { message: 'Resting for a moment.' } });
+    renderWithContainer(<AgreementDetailScreen idText="1" />, { test });
+    expect(screen.getByText('Signing')).toBeTruthy();
+    expect(await screen.findByText('Resting for a moment.')).toBeTruthy();
+    expect(screen.queryByText('PL/2026/0042')).toBeNull();
+
+    const retried = deferredReply({ json: { data: fetched } });
+    server.on('GET /agreements/1', retried.route);
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await act(() => retried.arrived);
+    expect(screen.getByText('Resting for a moment.')).toBeTruthy();
+    expect(screen.queryByText('Signing')).toBeNull();
+    retried.release();
+    expect(await screen.findByText('Completed')).toBeTruthy();
   });
 });

@@ -1,28 +1,25 @@
-import { useQuery } from '@tanstack/react-query';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Card, Icon, Text } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
 import { Routes } from '@/core/router/routes';
 import { useContainer } from '@/core/state/container-context';
 import { useAppTheme, useColorRoles } from '@/core/theme/app-theme';
 import { PAGE_MARGIN, Shape, Size, Spacing } from '@/core/theme/tokens';
 import type { AgreementEntity } from '@/features/agreements/domain/entities/agreement-entity';
-import { agreementQueries } from '@/features/agreements/presentation/providers/agreement-providers';
 import {
-  agreementFileName,
+  useAgreement,
+  useDownloadAgreement,
+} from '@/features/agreements/presentation/providers/agreement-providers';
+import {
   continueLabel,
-  looksLikePdf,
   parseAgreementId,
   showsContinue,
 } from '@/features/agreements/presentation/screens/agreement-detail-rules';
 import { agreementReferenceText } from '@/features/agreements/presentation/widgets/agreement-card';
-import { AppException } from '@/shared/exception';
 import { useAppMutation } from '@/shared/hooks/use-app-mutation';
 import { AppButton } from '@/shared/widgets/app-button';
 import { QueryStateView } from '@/shared/widgets/query-state-views';
 import { ScreenHeader } from '@/shared/widgets/screen-header';
-
-const PDF = 'application/pdf';
 
 function DetailRow({ label, value }: { label: string; value: string }) {
   const { extra } = useAppTheme();
@@ -37,9 +34,8 @@ function DetailRow({ label, value }: { label: string; value: string }) {
 
 function AgreementDetailContent({ id }: { id: number }) {
   const container = useContainer();
-  const { files } = container.platform;
-  const detailQuery = agreementQueries.detail(container, id);
-  const detail = useQuery(detailQuery);
+  const detail = useAgreement(id);
+  const { download, downloading } = useDownloadAgreement();
 
   const openPage = useAppMutation({
     mutationFn: (agreement: AgreementEntity) =>
@@ -55,35 +51,13 @@ function AgreementDetailContent({ id }: { id: number }) {
       },
     });
 
-  // The file is kept in the temporary directory also when the screen is gone before it is opened.
-  const fetchFile = useAppMutation({
-    mutationFn: async (agreement: AgreementEntity) => {
-      const path = `${await files.temporaryDirectory()}/${agreementFileName(agreement)}`;
-      const bytes = await container.apiClient.download(
-        `/agreements/${agreement.id.toString(10)}/download`,
-      );
-      // A 200 with a login page or an error text must not reach the viewer as a "PDF".
-      if (!looksLikePdf(bytes)) throw new AppException('The downloaded file is not a PDF.');
-      await files.writeBytes(path, bytes);
-      return path;
-    },
-  });
-  const openFile = useAppMutation({
-    mutationFn: async (path: string) => {
-      const outcome = await files.openWithDefaultApp(path, PDF);
-      if (outcome !== 'done') await files.share(path, 'Pactline agreement', PDF);
-    },
-  });
-  // Busy from the tap until the viewer or the share sheet has closed.
-  const downloading = fetchFile.isPending || openFile.isPending;
-  const download = (agreement: AgreementEntity) =>
-    fetchFile.run(agreement, { onSuccess: (path) => openFile.run(path) });
-
   return (
-    <QueryStateView query={detail} queryKey={detailQuery.queryKey}>
+    <QueryStateView query={detail}>
       {(agreement) => (
         <AgreementSummary
           agreement={agreement}
+          // A copy from a list only shows; the actions wait for the fetched record.
+          fetched={!detail.isPlaceholderData}
           downloading={downloading}
           onContinue={() => openContinue(agreement)}
           onDownload={() => download(agreement)}
@@ -95,11 +69,13 @@ function AgreementDetailContent({ id }: { id: number }) {
 
 function AgreementSummary({
   agreement,
+  fetched,
   downloading,
   onContinue,
   onDownload,
 }: {
   agreement: AgreementEntity;
+  fetched: boolean;
   downloading: boolean;
   onContinue: () => void;
   onDownload: () => void;
@@ -109,7 +85,8 @@ function AgreementSummary({
   const hint = agreement.nextActionLabel;
   return (
     <ScrollView contentContainerStyle={styles.content}>
-      <Card mode="contained" style={extra.card} testID="agreement-summary">
+      {/* Paper's contained card in look, as a plain view, without its animated layers. */}
+      <View style={[styles.cardShape, extra.card]} testID="agreement-summary">
         <View style={styles.cardContent}>
           <Text variant="headlineSmall">{agreementReferenceText(agreement)}</Text>
           <Text style={{ color: roles.mutedText }}>{agreement.agreementKindLabel}</Text>
@@ -120,7 +97,7 @@ function AgreementSummary({
             <DetailRow label="Payment" value={agreement.hasPaid ? 'Paid' : 'Pending'} />
           </View>
         </View>
-      </Card>
+      </View>
       {hint !== undefined ? (
         <View
           style={[styles.hintCard, { backgroundColor: roles.hintCard }]}
@@ -134,6 +111,7 @@ function AgreementSummary({
           <AppButton
             variant="outlined"
             onPress={onContinue}
+            disabled={!fetched}
             style={[extra.primaryButton.style, styles.action]}
             contentStyle={extra.primaryButton.contentStyle}
             labelStyle={extra.primaryButton.labelStyle}
@@ -144,6 +122,7 @@ function AgreementSummary({
         {agreement.canDownload ? (
           <AppButton
             loading={downloading}
+            disabled={!fetched}
             onPress={onDownload}
             style={[styles.action, styles.download, downloading && styles.busy]}
           >
@@ -193,6 +172,7 @@ export function AgreementDetailScreen({ idText }: { idText: string }) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { padding: PAGE_MARGIN, gap: Spacing.md },
+  cardShape: { borderRadius: Shape.card, overflow: 'hidden' },
   cardContent: { padding: Spacing.md, alignItems: 'flex-start', gap: Spacing.xxs },
   rows: { alignSelf: 'stretch', marginTop: Spacing.sm, gap: 10 },
   row: { flexDirection: 'row' },

@@ -1,4 +1,3 @@
-import { useQuery } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 import {
   FlatList,
@@ -22,7 +21,7 @@ import {
   type AgreementEntity,
   agreementsQuery,
 } from '@/features/agreements/domain/entities/agreement-entity';
-import { agreementQueries } from '@/features/agreements/presentation/providers/agreement-providers';
+import { useAgreements } from '@/features/agreements/presentation/providers/agreement-providers';
 import { AgreementCard } from '@/features/agreements/presentation/widgets/agreement-card';
 import { useAppMutation } from '@/shared/hooks/use-app-mutation';
 import { usePullRefresh } from '@/shared/hooks/use-pull-refresh';
@@ -127,8 +126,7 @@ export function AgreementsListScreen() {
   const [status, setStatus] = useState<string | null>(null);
   const [appliedSearch, setAppliedSearch] = useState<string | null>(null);
 
-  const listQuery = agreementQueries.list(container, agreementsQuery(status, appliedSearch));
-  const list = useQuery(listQuery);
+  const list = useAgreements(agreementsQuery(status, appliedSearch));
   const { refreshing, onRefresh } = usePullRefresh(list.refetch);
 
   const submitSearch = (text: string) => setAppliedSearch(appliedSearchOf(text));
@@ -252,9 +250,7 @@ export function AgreementsListScreen() {
         </ScrollView>
       </View>
       <View style={styles.content}>
-        <QueryStateView query={list} queryKey={listQuery.queryKey}>
-          {listOf}
-        </QueryStateView>
+        <QueryStateView query={list}>{listOf}</QueryStateView>
       </View>
     </View>
   );

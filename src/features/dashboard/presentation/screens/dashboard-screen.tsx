@@ -1,4 +1,3 @@
-import { useQuery } from '@tanstack/react-query';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
@@ -9,16 +8,13 @@ import { useAppTheme, useColorRoles } from '@/core/theme/app-theme';
 import { Inset, PAGE_MARGIN, Shape, Size, Spacing } from '@/core/theme/tokens';
 import type { AgreementEntity } from '@/features/agreements/domain/entities/agreement-entity';
 import { AgreementCard } from '@/features/agreements/presentation/widgets/agreement-card';
-import {
-  useRemoteAppConfig,
-  invalidateRemoteAppConfig,
-} from '@/features/app-config/presentation/providers/remote-app-config-provider';
+import { useRemoteAppConfig } from '@/features/app-config/presentation/providers/remote-app-config-provider';
 import type { DashboardEntity } from '@/features/dashboard/domain/entities/dashboard-entity';
 import {
-  dashboardQueries,
-  invalidateDashboard,
+  useDashboard,
+  useRefreshDashboard,
 } from '@/features/dashboard/presentation/providers/dashboard-provider';
-import { useUnreadBadgeCount } from '@/features/notifications/presentation/providers/notifications-providers';
+import { useUnreadCount } from '@/features/notifications/presentation/providers/notifications-providers';
 import { usePullRefresh } from '@/shared/hooks/use-pull-refresh';
 import { AppButton } from '@/shared/widgets/app-button';
 import { AppFab } from '@/shared/widgets/app-fab';
@@ -48,7 +44,7 @@ function badgeText(count: number): string | undefined {
 
 function NotificationBell({ onPress }: { onPress: () => void }) {
   const theme = useAppTheme();
-  const badge = badgeText(useUnreadBadgeCount());
+  const badge = badgeText(useUnreadCount());
   return (
     <View>
       <ScreenHeaderAction
@@ -156,11 +152,9 @@ function SectionTitle({
 
 /** The signed-in home: counts, agreements waiting for the user, recent agreements. */
 export function DashboardScreen() {
-  const container = useContainer();
-  const { navigator } = container;
+  const { navigator } = useContainer();
   const theme = useAppTheme();
-  const dashboardQuery = dashboardQueries.all(container);
-  const dashboard = useQuery(dashboardQuery);
+  const dashboard = useDashboard();
   const announcement = useRemoteAppConfig().data?.announcement?.trim();
   const [dismissed, setDismissed] = useState(false);
 
@@ -169,12 +163,7 @@ export function DashboardScreen() {
     [navigator],
   );
 
-  const refresh = useCallback(() => {
-    // The configuration refetches on its own; only the dashboard fetch is waited for.
-    void invalidateRemoteAppConfig(container);
-    return invalidateDashboard(container);
-  }, [container]);
-  const { refreshing, onRefresh } = usePullRefresh(refresh);
+  const { refreshing, onRefresh } = usePullRefresh(useRefreshDashboard());
 
   const contentOf = (data: DashboardEntity) => {
     const pending = data.pending.slice(0, PENDING_SHOWN);
@@ -227,9 +216,7 @@ export function DashboardScreen() {
         <AnnouncementBanner text={announcement} onClose={() => setDismissed(true)} />
       ) : null}
       <View style={styles.body}>
-        <QueryStateView query={dashboard} queryKey={dashboardQuery.queryKey}>
-          {contentOf}
-        </QueryStateView>
+        <QueryStateView query={dashboard}>{contentOf}</QueryStateView>
       </View>
       <AppFab
         icon="plus"

@@ -57,6 +57,18 @@ export class NotificationEntity {
     });
   }
 
+  /** The same alert read at `readAt`: what the list shows while the service records a mark. */
+  readAtTime(readAt: string): NotificationEntity {
+    return new NotificationEntity({
+      id: this.id,
+      title: this.title,
+      body: this.body,
+      data: this.data,
+      readAt,
+      createdAt: this.createdAt,
+    });
+  }
+
   get isRead(): boolean {
     return this.readAt !== undefined && this.readAt !== '';
   }

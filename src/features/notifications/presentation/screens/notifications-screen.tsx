@@ -1,5 +1,4 @@
-import { useQuery } from '@tanstack/react-query';
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import { FlatList, type ListRenderItem, RefreshControl, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
@@ -7,15 +6,13 @@ import { agreementPath } from '@/core/router/routes';
 import { useContainer } from '@/core/state/container-context';
 import { useAppTheme, useColorRoles } from '@/core/theme/app-theme';
 import { PAGE_MARGIN, Spacing } from '@/core/theme/tokens';
-import { notificationsRepositoryProvider } from '@/features/notifications/data/repositories/notifications-repository';
 import type { NotificationEntity } from '@/features/notifications/domain/entities/notification-entity';
 import {
-  invalidateNotifications,
-  notificationQueries,
-  refreshNotifications,
+  useMarkAllRead,
+  useMarkRead,
+  useNotifications,
 } from '@/features/notifications/presentation/providers/notifications-providers';
 import { NotificationRow } from '@/features/notifications/presentation/widgets/notification-row';
-import { useAppMutation } from '@/shared/hooks/use-app-mutation';
 import { usePullRefresh } from '@/shared/hooks/use-pull-refresh';
 import { useStackBack } from '@/shared/hooks/use-stack-back';
 import { AppButton } from '@/shared/widgets/app-button';
@@ -37,24 +34,26 @@ const NotificationItem = memo(function NotificationItem({
 }: {
   notification: NotificationEntity;
 }) {
-  const container = useContainer();
-  const markRead = useAppMutation({
-    mutationFn: (id: number) => container.read(notificationsRepositoryProvider).markRead(id),
-    // The row changes once the list has been fetched again; the tap does not wait for it.
-    onSuccess: () => void invalidateNotifications(container),
-    // Marking read is best effort; the agreement still opens.
-    reportError: false,
-  });
-  const { run } = markRead;
-  const { navigator } = container;
+  const { navigator } = useContainer();
+  // Marking read is best effort; the agreement still opens.
+  const { run } = useMarkRead();
+  // The row reads as read from the first tap on: later taps wait for that tap's opening.
+  const marking = useRef(false);
 
   const onTap = useCallback(
     (n: NotificationEntity) => {
+      if (marking.current) return;
       const openAgreement = () => {
         if (n.agreementId !== undefined) navigator.push(agreementPath(n.agreementId));
       };
-      if (n.isRead) openAgreement();
-      else run(n.id, { onSettled: openAgreement });
+      if (n.isRead) return openAgreement();
+      marking.current = true;
+      run(n.id, {
+        onSettled: () => {
+          marking.current = false;
+          openAgreement();
+        },
+      });
     },
     [navigator, run],
   );
@@ -62,21 +61,16 @@ const NotificationItem = memo(function NotificationItem({
 });
 
 export function NotificationsScreen() {
-  const container = useContainer();
+  const { messages } = useContainer();
   const { extra } = useAppTheme();
   const roles = useColorRoles();
-  const listQuery = notificationQueries.all(container);
-  const list = useQuery(listQuery);
-  const refresh = useCallback(() => refreshNotifications(container), [container]);
-  const { refreshing, onRefresh } = usePullRefresh(refresh);
+  const list = useNotifications();
+  const { refreshing, onRefresh } = usePullRefresh(list.refetch);
 
-  const markAllRead = useAppMutation({
-    mutationFn: () => container.read(notificationsRepositoryProvider).markAllRead(),
-    onSuccess: () => void invalidateNotifications(container),
-  });
+  const markAllRead = useMarkAllRead();
   const onMarkAllRead = () =>
     markAllRead.run(undefined, {
-      onSuccess: () => container.messages.show('All notifications marked as read.'),
+      onSuccess: () => messages.show('All notifications marked as read.'),
     });
 
   const renderItem: ListRenderItem<NotificationEntity> = useCallback(
@@ -124,15 +118,13 @@ export function NotificationsScreen() {
         title="Notifications"
         onBack={back}
         actions={
-          <AppButton variant="text" onPress={onMarkAllRead}>
+          <AppButton variant="text" onPress={onMarkAllRead} loading={markAllRead.isPending}>
             Mark all read
           </AppButton>
         }
       />
       <View style={styles.content}>
-        <QueryStateView query={list} queryKey={listQuery.queryKey}>
-          {listOf}
-        </QueryStateView>
+        <QueryStateView query={list}>{listOf}</QueryStateView>
       </View>
     </View>
   );

@@ -2,7 +2,8 @@ import { memo, type ReactNode, useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useContainer } from '@/core/state/container-context';
-import { useUnreadBadgeCount } from '@/features/notifications/presentation/providers/notifications-providers';
+import { usePrefetchAgreements } from '@/features/agreements/presentation/providers/agreement-providers';
+import { useUnreadCount } from '@/features/notifications/presentation/providers/notifications-providers';
 import {
   NavigationBar,
   type NavigationBarItem,
@@ -74,7 +75,8 @@ export const MainShellScreen = memo(function MainShellScreen({
   children: ReactNode;
 }) {
   const { navigator } = useContainer();
-  const badge = unreadBadgeText(useUnreadBadgeCount());
+  const prefetchAgreements = usePrefetchAgreements();
+  const badge = unreadBadgeText(useUnreadCount());
 
   const items = useMemo(
     () =>
@@ -90,10 +92,13 @@ export const MainShellScreen = memo(function MainShellScreen({
   const onPress = useCallback(
     (item: NavigationBarItem) => {
       const destination = DESTINATIONS.find((d) => d.key === item.key);
+      if (!destination) return;
+      // The list's request runs while its screen is drawn, not after.
+      if (destination.key === 'agreements') prefetchAgreements();
       // Also when already selected: from a detail this returns to the list.
-      if (destination) navigator.go(destination.path);
+      navigator.go(destination.path);
     },
-    [navigator],
+    [navigator, prefetchAgreements],
   );
 
   return (

@@ -1,6 +1,6 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Badge, Icon, Text, TouchableRipple } from 'react-native-paper';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Badge, Icon, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/core/theme/app-theme';
@@ -23,6 +23,61 @@ interface Props {
 
 const INDICATOR_WIDTH = 64;
 
+type BarLook = ReturnType<typeof useAppTheme>['extra']['navigationBar'];
+
+/**
+ * One destination. Memoised, so a change of selection redraws only the two destinations it
+ * touches. A plain pressable: the bar shows no ripple, and Paper's ripple still measures the
+ * destination and builds its layers on every press on the web.
+ */
+const Destination = memo(function Destination({
+  item,
+  focused,
+  bar,
+  onPress,
+}: {
+  item: NavigationBarItem;
+  focused: boolean;
+  bar: BarLook;
+  onPress: (item: NavigationBarItem) => void;
+}) {
+  return (
+    <Pressable
+      onPress={() => onPress(item)}
+      testID={item.testID}
+      accessibilityLabel={item.accessibilityLabel}
+      accessibilityRole="tab"
+      accessibilityState={{ selected: focused }}
+      // The web preview reads selection from aria-selected, not accessibilityState.
+      aria-selected={focused}
+      style={styles.item}
+    >
+      <View pointerEvents="none" style={styles.content}>
+        <View style={styles.iconBox}>
+          {focused ? <View style={[styles.indicator, { backgroundColor: bar.indicator }]} /> : null}
+          <View style={styles.icon}>
+            <Icon
+              source={focused ? item.focusedIcon : item.unfocusedIcon}
+              color={focused ? bar.selectedIcon : bar.icon}
+              size={24}
+            />
+          </View>
+          {item.badge !== undefined ? (
+            <View style={[styles.badge, { right: item.badge.length * -2 }]}>
+              <Badge size={16}>{item.badge}</Badge>
+            </View>
+          ) : null}
+        </View>
+        <View style={styles.labelBox}>
+          <Text style={[styles.label, focused ? bar.selectedLabel : bar.label]} numberOfLines={1}>
+            {item.title}
+          </Text>
+        </View>
+      </View>
+    </Pressable>
+  );
+});
+
 /**
  * The Material 3 navigation bar as Paper's `BottomNavigation.Bar` draws it at rest: the same
  * geometry, colours and type, without the animated layers (two icons and two labels per
@@ -40,53 +95,15 @@ export const NavigationBar = memo(function NavigationBar({ items, selectedIndex,
         ]}
         accessibilityRole="tablist"
       >
-        {items.map((item, index) => {
-          const focused = index === selectedIndex;
-          return (
-            <TouchableRipple
-              key={item.key}
-              borderless
-              centered
-              rippleColor="transparent"
-              onPress={() => onPress(item)}
-              testID={item.testID}
-              accessibilityLabel={item.accessibilityLabel}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: focused }}
-              // The web preview reads selection from aria-selected, not accessibilityState.
-              aria-selected={focused}
-              style={styles.item}
-            >
-              <View pointerEvents="none" style={styles.content}>
-                <View style={styles.iconBox}>
-                  {focused ? (
-                    <View style={[styles.indicator, { backgroundColor: bar.indicator }]} />
-                  ) : null}
-                  <View style={styles.icon}>
-                    <Icon
-                      source={focused ? item.focusedIcon : item.unfocusedIcon}
-                      color={focused ? bar.selectedIcon : bar.icon}
-                      size={24}
-                    />
-                  </View>
-                  {item.badge !== undefined ? (
-                    <View style={[styles.badge, { right: item.badge.length * -2 }]}>
-                      <Badge size={16}>{item.badge}</Badge>
-                    </View>
-                  ) : null}
-                </View>
-                <View style={styles.labelBox}>
-                  <Text
-                    style={[styles.label, focused ? bar.selectedLabel : bar.label]}
-                    numberOfLines={1}
-                  >
-                    {item.title}
-                  </Text>
-                </View>
-              </View>
-            </TouchableRipple>
-          );
-        })}
+        {items.map((item, index) => (
+          <Destination
+            key={item.key}
+            item={item}
+            focused={index === selectedIndex}
+            bar={bar}
+            onPress={onPress}
+          />
+        ))}
       </View>
     </View>
   );

@@ -1,0 +1,253 @@
+/**
+ * @jest-environment node
+ */
+import { RefreshControl } from 'react-native';
+
+import { handleDeepLink } from '@/app-root/deep-link-handler';
+import type { AppContainer } from '@/core/state/container';
+import { authNotifierProvider } from '@/features/auth/presentation/providers/auth-notifier';
+import { DashboardScreen } from '@/features/dashboard/presentation/screens/dashboard-screen';
+import { NotificationsScreen } from '@/features/notifications/presentation/screens/notifications-screen';
+import { MainShellScreen } from '@/features/shell/presentation/screens/main-shell-screen';
+import { deferredReply } from '@/test/deferred-reply';
+import { createTestContainer } from '@/test/test-container';
+import { type RecordedRequest, useTestServer } from '@/test/test-server';
+import {
+  act,
+  cleanup,
+  fireEvent,
+  flushQueued,
+  renderWithContainer,
+  screen,
+  waitFor,
+} from '@/test/test-utils';
+
+const server = useTestServer();
+
+describe('NotificationsScreen marks at once', () => {
+  // These tests end on a redraw of the lists, whose rows follow on a timer: unmounted right away,
+  // none of them lands after the test.
+  afterEach(cleanup);
+
+  const READ_AT = '2026-03-01';
+  const ALERTS = [
+    { id: 1, title: 'First', read_at: null, data: { agreement_id: 7 } },
+    { id: 2, title: 'Second', read_at: null },
+    { id: 3, title: 'Third', read_at: '2026-01-01' },
+  ];
+
+  /**
+   * The service's side: the list answers from what it has marked read so far; a mark is
+   * applied when its answer is sent, and waits for the test's release when held.
+   */
+  function service(list: typeof ALERTS = ALERTS) {
+    const marked = new Set<number>();
+    const answerList = () => ({
+      json: { data: list.map((n) => (marked.has(n.id) ? { ...n, read_at: READ_AT } : n)) },
+    });
+    server.on('GET /notifications', answerList);
+    const answerMark = (route: string, ids: () => number[]) => {
+      const held = deferredReply({ json: {} });
+      server.on(route, async (request) => {
+        const reply = await held.route(request);
+        for (const id of ids()) marked.add(id);
+        return reply;
+      });
+      return held;
+    };
+    return {
+      holdMark: (id: number) => answerMark(`POST /notifications/${id}/read`, () => [id]),
+      holdMarkAll: () => answerMark('POST /notifications/read-all', () => list.map((n) => n.id)),
+      /** The next list request answers, when released, with the list as it is now. */
+      holdList: () => {
+        const held = deferredReply(answerList());
+        server.on('GET /notifications', (request) => {
+          server.on('GET /notifications', answerList);
+          return held.route(request);
+        });
+        return held;
+      },
+    };
+  }
+
+  /** The alerts inside the frame (the Alerts tab's badge) beside the dashboard (its bell). */
+  async function renderAlerts() {
+    server.on('GET /dashboard', { json: { data: {} } });
+    server.on('GET /app/config', { json: { data: {} } });
+    const test = createTestContainer({ websiteUrl: server.url });
+    const messages: string[] = [];
+    test.container.messages.current.subscribe(() => {
+      const text = test.container.messages.current.get()?.text;
+      if (text) messages.push(text);
+    });
+    const view = renderWithContainer(
+      <MainShellScreen selectedIndex={2}>
+        <DashboardScreen />
+        <NotificationsScreen />
+      </MainShellScreen>,
+      { test },
+    );
+    expect(await screen.findByLabelText('Unread, First')).toBeTruthy();
+    expect(await screen.findByLabelText('Notifications, 2 unread')).toBeTruthy();
+    return { ...view, messages };
+  }
+
+  /** Unread rows, then the tab's and the bell's labels. */
+  const drawn = () => [
+    ALERTS.filter((n) => screen.queryByLabelText(`Unread, ${n.title}`) !== null).map((n) => n.id),
+    screen.getByTestId('tab-alerts').props.accessibilityLabel,
+    screen.getByLabelText(/^Notifications(, .* unread)?$/).props.accessibilityLabel,
+  ];
+  const NONE_READ = [[1, 2], 'Alerts, 2 unread', 'Notifications, 2 unread'];
+  const FIRST_READ = [[2], 'Alerts, 1 unread', 'Notifications, 1 unread'];
+  const ALL_READ = [[], 'Alerts', 'Notifications'];
+  const listRequests = () => server.requests.filter((r) => r.path === '/notifications').length;
+  /** Once the list has been requested `count` times and the last answer is drawn. */
+  const listAnswered = (count: number, { queryClient }: AppContainer) =>
+    waitFor(() => {
+      expect(listRequests()).toBe(count);
+      expect(queryClient.isFetching()).toBe(0);
+    });
+  /** The queued promise callbacks only: what the next frame draws. */
+  const nextFrame = () => act(async () => {});
+
+  test('a tapped alert and both badges read at once; the refetch confirms, then its agreement opens', async () => {
+    const svc = service();
+    const mark = svc.holdMark(1);
+    const { navigation, container } = await renderAlerts();
+    fireEvent.press(screen.getByLabelText('Unread, First'));
+    await nextFrame();
+    expect(drawn()).toEqual(FIRST_READ);
+
+    await act(() => mark.arrived);
+    mark.release();
+    await waitFor(() => expect(navigation).toEqual([{ action: 'push', path: '/agreements/7' }]));
+    await listAnswered(2, container);
+    expect(drawn()).toEqual(FIRST_READ);
+  });
+
+  test('a failed mark is silent, puts the row and the badges back, and still opens the agreement', async () => {
+    service();
+    server.on('POST /notifications/1/read', { status: 503, json: { message: 'Down' } });
+    const { navigation, messages } = await renderAlerts();
+    fireEvent.press(screen.getByLabelText('Unread, First'));
+    await nextFrame();
+    expect(drawn()).toEqual(FIRST_READ);
+    await waitFor(() => expect(navigation).toEqual([{ action: 'push', path: '/agreements/7' }]));
+    expect(drawn()).toEqual(NONE_READ);
+    expect(messages).toEqual([]);
+    expect(listRequests()).toBe(1);
+  });
+
+  test('a second alert tapped while the first is held: neither flickers back, one refetch after both', async () => {
+    const svc = service();
+    const first = svc.holdMark(1);
+    const second = svc.holdMark(2);
+    const { container } = await renderAlerts();
+    fireEvent.press(screen.getByLabelText('Unread, First'));
+    await act(() => first.arrived);
+    fireEvent.press(screen.getByLabelText('Unread, Second'));
+    await nextFrame();
+    expect(drawn()).toEqual(ALL_READ);
+
+    await act(() => second.arrived);
+    first.release();
+    await waitFor(() => expect(container.queryClient.isMutating()).toBe(1));
+    await flushQueued();
+    expect(drawn()).toEqual(ALL_READ);
+    expect(listRequests()).toBe(1);
+
+    second.release();
+    await listAnswered(2, container);
+    expect(drawn()).toEqual(ALL_READ);
+  });
+
+  test('a refetch that answers after the tap does not put the row back', async () => {
+    const svc = service();
+    const mark = svc.holdMark(2);
+    const { container } = await renderAlerts();
+    // A pull to refresh is on its way with the list as it was before the tap.
+    const stale = svc.holdList();
+    let refreshed!: Promise<void>;
+    act(() => {
+      // The alerts' own, after the dashboard's.
+      refreshed = screen.UNSAFE_getAllByType(RefreshControl).at(-1)?.props.onRefresh();
+    });
+    await act(() => stale.arrived);
+    fireEvent.press(screen.getByLabelText('Unread, Second'));
+    await nextFrame();
+    expect(drawn()).toEqual([[1], 'Alerts, 1 unread', 'Notifications, 1 unread']);
+
+    stale.release();
+    await act(() => refreshed);
+    await flushQueued();
+    expect(drawn()).toEqual([[1], 'Alerts, 1 unread', 'Notifications, 1 unread']);
+
+    mark.release();
+    await listAnswered(3, container);
+    expect(drawn()).toEqual([[1], 'Alerts, 1 unread', 'Notifications, 1 unread']);
+  });
+
+  test('"Mark all read" reads every row and both badges at once and stays busy until the service answers', async () => {
+    const svc = service();
+    const markAll = svc.holdMarkAll();
+    const { messages, container } = await renderAlerts();
+    fireEvent.press(screen.getByText('Mark all read'));
+    await nextFrame();
+    expect(drawn()).toEqual(ALL_READ);
+    expect(screen.getByRole('button', { name: 'Mark all read' })).toBeDisabled();
+
+    await act(() => markAll.arrived);
+    markAll.release();
+    await waitFor(() => expect(messages).toEqual(['All notifications marked as read.']));
+    await listAnswered(2, container);
+    expect(screen.getByRole('button', { name: 'Mark all read' })).toBeEnabled();
+    expect(drawn()).toEqual(ALL_READ);
+  });
+
+  test('"Mark all read" failing puts every row and both badges back, with the message', async () => {
+    service();
+    server.on('POST /notifications/read-all', { status: 403, json: { code: 'account_pending' } });
+    const { messages } = await renderAlerts();
+    fireEvent.press(screen.getByText('Mark all read'));
+    await nextFrame();
+    expect(drawn()).toEqual(ALL_READ);
+    await waitFor(() => expect(messages).toEqual(['Your account is pending admin approval.']));
+    expect(drawn()).toEqual(NONE_READ);
+    expect(listRequests()).toBe(1);
+  });
+
+  test('a mark that fails after a change of user leaves the next user’s list as the service sent it', async () => {
+    const users: Record<string, { id: number; name: string; alerts: object[] }> = {
+      'tok-asha': { id: 1, name: 'Asha', alerts: [{ id: 1, title: 'For Asha' }] },
+      'tok-ravi': { id: 2, name: 'Ravi', alerts: [{ id: 1, title: 'For Ravi' }] },
+    };
+    const userOf = (request: RecordedRequest) =>
+      users[String(request.headers.authorization).replace(/^Bearer /, '')];
+    server.on('GET /auth/user', (request) => ({
+      json: { data: { ...userOf(request), status: 'approved', email_verified: true } },
+    }));
+    server.on('GET /notifications', (request) => ({ json: { data: userOf(request).alerts } }));
+    const markAll = deferredReply({ status: 503, json: { message: 'Down' } });
+    server.on('POST /notifications/read-all', markAll.route);
+    const test = createTestContainer({ websiteUrl: server.url });
+    test.fake.secure.set('auth_token', 'tok-asha');
+    const auth = test.container.read(authNotifierProvider);
+    auth.start();
+    await waitFor(() => expect(auth.currentUser?.name).toBe('Asha'));
+    renderWithContainer(<NotificationsScreen />, { test });
+    expect(await screen.findByLabelText('Unread, For Asha')).toBeTruthy();
+    fireEvent.press(screen.getByText('Mark all read'));
+    await act(() => markAll.arrived);
+
+    // The website's Google sign-in answers for Ravi's account.
+    await test.container.secureStorage.saveGoogleSignInStartedAt(Date.now());
+    await act(() => handleDeepLink(test.container, 'pactline://auth?token=tok-ravi'));
+    expect(await screen.findByLabelText('Unread, For Ravi')).toBeTruthy();
+    markAll.release();
+    await waitFor(() => expect(test.container.queryClient.isMutating()).toBe(0));
+    await flushQueued();
+    expect(screen.getByLabelText('Unread, For Ravi')).toBeTruthy();
+    expect(screen.queryByText('For Asha')).toBeNull();
+  });
+});
