@@ -3,7 +3,6 @@
  */
 import { RefreshControl } from 'react-native';
 
-import { handleDeepLink } from '@/app-root/deep-link-handler';
 import type { AppContainer } from '@/core/state/container';
 import { authNotifierProvider } from '@/features/auth/presentation/providers/auth-notifier';
 import { DashboardScreen } from '@/features/dashboard/presentation/screens/dashboard-screen';
@@ -240,9 +239,8 @@ describe('NotificationsScreen marks at once', () => {
     fireEvent.press(screen.getByText('Mark all read'));
     await act(() => markAll.arrived);
 
-    // The website's Google sign-in answers for Ravi's account.
-    await test.container.secureStorage.saveGoogleSignInStartedAt(Date.now());
-    await act(() => handleDeepLink(test.container, 'pactline://auth?token=tok-ravi'));
+    // Another tab of the web preview signs in as Ravi in the shared store.
+    act(() => test.fake.changeSecureElsewhere('auth_token', 'tok-ravi'));
     expect(await screen.findByLabelText('Unread, For Ravi')).toBeTruthy();
     markAll.release();
     await waitFor(() => expect(test.container.queryClient.isMutating()).toBe(0));
