@@ -3,7 +3,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { ACCOUNTS, type ServiceControl, expect, test } from './fixtures';
 import { agreementCards } from './lists';
-import { control, type Step, storeToken } from './steps';
+import { control, settleScreen, type Step, storeToken } from './steps';
 
 const FAILING_IMPACTS = new Set(['serious', 'critical']);
 const THEMES = ['light', 'dark'] as const;
@@ -357,14 +357,8 @@ async function openScreen(
   // The screen's data has arrived: what it shows then is there, and no spinner is left.
   for (const shown of screen.ready(page))
     await expect(shown.filter({ visible: true }).first()).toBeVisible();
-  await expect(page.getByLabel('Loading', { exact: true }).filter({ visible: true })).toHaveCount(
-    0,
-  );
-  await screen.prepare?.(page);
-  // A pointer left over a card from the last tap would judge its hover tint.
-  await page.mouse.move(0, 0);
-  // Past every entry fade and the theme cross-fade: contrast is judged on the settled screen.
-  await page.clock.runFor(1_000);
+  // Contrast is judged on the settled screen.
+  await settleScreen(page, screen.prepare);
 }
 
 for (const theme of THEMES) {

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { ACCOUNTS, type ServiceControl, expect, test } from './fixtures';
 import { agreementCards } from './lists';
-import { control, type Step, storeToken } from './steps';
+import { control, settleScreen, type Step, storeToken } from './steps';
 
 // Screenshots of the main screens in both themes, kept with the run's artifacts so that the two
 // looks can be compared side by side. Nothing here compares pixels: the flows fail only when a
@@ -155,15 +155,6 @@ const faceOf = (target: Locator, label: string) =>
     .getByText(label, { exact: true })
     .evaluate((el) => `${getComputedStyle(el).fontFamily} ${getComputedStyle(el).fontSize}`);
 
-async function settle(page: Page) {
-  await expect(page.getByLabel('Loading', { exact: true }).filter({ visible: true })).toHaveCount(
-    0,
-  );
-  await page.mouse.move(0, 0);
-  // Past the entry fades and the theme cross-fade.
-  await page.clock.runFor(1_000);
-}
-
 for (const theme of THEMES) {
   test.describe(`${theme} theme`, () => {
     test.use({ colorScheme: theme });
@@ -177,7 +168,7 @@ for (const theme of THEMES) {
         for (const step of screen.steps) await control(page, step).click();
         for (const shown of screen.ready(page))
           await expect(shown.filter({ visible: true }).first()).toBeVisible({ timeout: 20_000 });
-        await settle(page);
+        await settleScreen(page);
         await page.screenshot({ path: testInfo.outputPath(`${screen.name}-${theme}.png`) });
         if (screen.edge) {
           const box = (await screen.edge.at(page).filter({ visible: true }).first().boundingBox())!;
@@ -283,7 +274,7 @@ for (const theme of THEMES) {
       await expect(message).toBeVisible();
       await control(page, tab('Home')).click();
       await expect(page.getByLabel('Total: 12')).toBeVisible();
-      await settle(page);
+      await settleScreen(page);
       await page.screenshot({ path: testInfo.outputPath(`15-dashboard-message-${theme}.png`) });
 
       const fab = button(page, 'New Agreement').filter({ visible: true });

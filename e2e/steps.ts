@@ -66,3 +66,17 @@ export async function holdNext(page: Page, apiPath: string, method = 'GET') {
   );
   return { arrival, release };
 }
+
+/**
+ * Waits for a drawn screen to come to rest: no spinner left, the pointer off every card (its
+ * hover tint would change the picture), and past the entry fades and the theme cross-fade on
+ * the page's installed clock. `prepare` runs on the screen before the pointer moves.
+ */
+export async function settleScreen(page: Page, prepare?: (page: Page) => Promise<unknown>) {
+  await expect(page.getByLabel('Loading', { exact: true }).filter({ visible: true })).toHaveCount(
+    0,
+  );
+  await prepare?.(page);
+  await page.mouse.move(0, 0);
+  await page.clock.runFor(1_000);
+}
