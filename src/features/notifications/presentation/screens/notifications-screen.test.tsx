@@ -95,14 +95,18 @@ describe('NotificationsScreen', () => {
     });
     const { navigation } = renderScreen();
     fireEvent.press(await screen.findByLabelText('Unread, Unread plain'));
-    // The row reads as read once the list fetched again has arrived.
+    // The row is drawn as read at once; the list fetched again then confirms it.
     expect(await screen.findByLabelText('Unread plain')).toBeTruthy();
+    await waitFor(() =>
+      expect(sent()).toEqual([
+        'GET /notifications',
+        'POST /notifications/2/read',
+        'GET /notifications',
+      ]),
+    );
+    await flushQueued();
+    expect(screen.getByLabelText('Unread plain')).toBeTruthy();
     expect(screen.queryByLabelText('Unread, Unread plain')).toBeNull();
-    expect(sent()).toEqual([
-      'GET /notifications',
-      'POST /notifications/2/read',
-      'GET /notifications',
-    ]);
     expect(navigation).toEqual([]);
   });
 
