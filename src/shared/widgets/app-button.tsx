@@ -1,9 +1,10 @@
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper';
+import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 
 import { useAppTheme, useColorRoles } from '@/core/theme/app-theme';
 import { Shape, Size, Spacing } from '@/core/theme/tokens';
+import { RipplePressable } from '@/shared/widgets/ripple-pressable';
 
 export interface AppButtonProps {
   /** The label; also the accessible name unless `accessibilityLabel` is given. */
@@ -28,36 +29,97 @@ export interface AppButtonProps {
 
 export function AppButton({ variant = 'filled', ...props }: AppButtonProps) {
   if (variant === 'filled') return <FilledButton {...props} />;
-  const {
-    children,
-    onPress,
-    loading,
-    disabled,
-    icon,
-    accessibilityLabel,
-    style,
-    labelStyle,
-    textColor,
-    compact,
-  } = props;
+  return <PlainButton {...props} mode={variant} />;
+}
+
+/**
+ * Material 3's outlined and text buttons in Paper's look (its sizes, margins and colours), drawn
+ * as plain views: Paper's button builds a surface, animated layers and its ripple's colour on
+ * every render, which was most of the first frame of a screen that shows one.
+ */
+function PlainButton({
+  mode,
+  children,
+  onPress,
+  loading = false,
+  disabled = false,
+  icon,
+  accessibilityLabel,
+  style,
+  contentStyle,
+  labelStyle,
+  textColor: customTextColor,
+  compact = false,
+}: Omit<AppButtonProps, 'variant'> & { mode: 'outlined' | 'text' }) {
+  const theme = useAppTheme();
+  const { colors } = theme;
+  const inactive = disabled || loading;
+  const textColor = inactive ? colors.onSurfaceDisabled : (customTextColor ?? colors.primary);
+  const outlined = mode === 'outlined';
+  const flatLabel = StyleSheet.flatten(labelStyle);
+  const addonSize = flatLabel?.fontSize ?? 18;
+  const addonColor = typeof flatLabel?.color === 'string' ? flatLabel.color : textColor;
+  const addonStyle = outlined
+    ? compact
+      ? styles.iconCompact
+      : styles.icon
+    : compact
+      ? styles.iconTextCompact
+      : styles.iconText;
+  const labelMargins = outlined
+    ? styles.labelOutlined
+    : icon || loading
+      ? styles.labelTextWithAddon
+      : styles.labelText;
   return (
-    <Button
-      mode={variant}
-      onPress={onPress}
-      loading={loading}
-      disabled={disabled || loading}
-      icon={icon}
-      accessibilityLabel={accessibilityLabel}
-      // Every button has the controls' corners, not Material's pill.
-      style={[styles.shape, style]}
-      // A text button keeps a 48-high touch target.
-      contentStyle={props.contentStyle ?? (variant === 'text' ? styles.textContent : undefined)}
-      labelStyle={labelStyle}
-      textColor={textColor}
-      compact={compact}
+    <View
+      style={[
+        styles.plain,
+        compact && styles.compact,
+        outlined && {
+          borderWidth: 1,
+          borderColor: inactive ? colors.surfaceDisabled : colors.outline,
+        },
+        styles.shape,
+        style,
+      ]}
     >
-      {children}
-    </Button>
+      <RipplePressable
+        accessibilityLabel={accessibilityLabel}
+        accessibilityState={{ disabled: inactive }}
+        disabled={inactive}
+        onPress={onPress}
+        // The ripple only shows on an enabled button, in its label's colour.
+        color={customTextColor ?? colors.primary}
+        style={styles.touch}
+      >
+        <View style={[styles.content, contentStyle ?? (mode === 'text' && styles.textContent)]}>
+          {icon && !loading ? (
+            <View style={addonStyle}>
+              <Icon source={icon} size={addonSize} color={addonColor} />
+            </View>
+          ) : null}
+          {loading ? (
+            <ActivityIndicator size={addonSize} color={addonColor} style={addonStyle} />
+          ) : null}
+          <Text
+            variant="labelLarge"
+            selectable={false}
+            numberOfLines={1}
+            style={[
+              styles.label,
+              labelMargins,
+              compact && styles.labelCompact,
+              { color: textColor },
+              theme.fonts.labelLarge,
+              labelStyle,
+            ]}
+          >
+            {children}
+          </Text>
+        </View>
+      </RipplePressable>
+    </View>
   );
 }
 
@@ -128,4 +190,17 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs },
   textContent: { minHeight: Size.touchTarget },
   shape: { borderRadius: Shape.control },
+  plain: { minWidth: 64, borderStyle: 'solid', overflow: 'hidden' },
+  compact: { minWidth: 'auto' },
+  touch: { flexGrow: 1, justifyContent: 'center' },
+  content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  icon: { marginLeft: 16, marginRight: -16 },
+  iconCompact: { marginLeft: 8, marginRight: 0 },
+  iconText: { marginLeft: 12, marginRight: -8 },
+  iconTextCompact: { marginLeft: 6, marginRight: 0 },
+  label: { textAlign: 'center', marginVertical: 9, marginHorizontal: 16 },
+  labelOutlined: { marginVertical: 10, marginHorizontal: 24 },
+  labelText: { marginHorizontal: 12 },
+  labelTextWithAddon: { marginHorizontal: 16 },
+  labelCompact: { marginHorizontal: 8 },
 });
