@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
@@ -67,6 +68,53 @@ function AgreementDetailContent({ id }: { id: number }) {
   );
 }
 
+/**
+ * The record's card, from plain values: when the fetched record arrives over the copy from a
+ * list, a card that reads the same is left as drawn.
+ */
+const SummaryCard = memo(function SummaryCard({
+  reference,
+  kind,
+  status,
+  created,
+  updated,
+  payment,
+}: {
+  reference: string;
+  kind: string;
+  status: string;
+  created: string;
+  updated: string;
+  payment: string;
+}) {
+  const { extra } = useAppTheme();
+  const roles = useColorRoles();
+  return (
+    // Paper's contained card in look, as a plain view, without its animated layers.
+    <View style={[styles.cardShape, extra.card]} testID="agreement-summary">
+      <View style={styles.cardContent}>
+        <Text variant="headlineSmall">{reference}</Text>
+        <Text style={{ color: roles.mutedText }}>{kind}</Text>
+        <View style={styles.rows}>
+          <DetailRow label="Status" value={status} />
+          <DetailRow label="Created" value={created} />
+          <DetailRow label="Updated" value={updated} />
+          <DetailRow label="Payment" value={payment} />
+        </View>
+      </View>
+    </View>
+  );
+});
+
+const NextActionHint = memo(function NextActionHint({ hint }: { hint: string }) {
+  const roles = useColorRoles();
+  return (
+    <View style={[styles.hintCard, { backgroundColor: roles.hintCard }]} testID="next-action-hint">
+      <Text style={{ color: roles.onHintCard }}>{hint}</Text>
+    </View>
+  );
+});
+
 function AgreementSummary({
   agreement,
   fetched,
@@ -81,31 +129,18 @@ function AgreementSummary({
   onDownload: () => void;
 }) {
   const { extra } = useAppTheme();
-  const roles = useColorRoles();
   const hint = agreement.nextActionLabel;
   return (
     <ScrollView contentContainerStyle={styles.content}>
-      {/* Paper's contained card in look, as a plain view, without its animated layers. */}
-      <View style={[styles.cardShape, extra.card]} testID="agreement-summary">
-        <View style={styles.cardContent}>
-          <Text variant="headlineSmall">{agreementReferenceText(agreement)}</Text>
-          <Text style={{ color: roles.mutedText }}>{agreement.agreementKindLabel}</Text>
-          <View style={styles.rows}>
-            <DetailRow label="Status" value={agreement.statusLabel} />
-            <DetailRow label="Created" value={agreement.createdAt ?? '-'} />
-            <DetailRow label="Updated" value={agreement.updatedAt ?? '-'} />
-            <DetailRow label="Payment" value={agreement.hasPaid ? 'Paid' : 'Pending'} />
-          </View>
-        </View>
-      </View>
-      {hint !== undefined ? (
-        <View
-          style={[styles.hintCard, { backgroundColor: roles.hintCard }]}
-          testID="next-action-hint"
-        >
-          <Text style={{ color: roles.onHintCard }}>{hint}</Text>
-        </View>
-      ) : null}
+      <SummaryCard
+        reference={agreementReferenceText(agreement)}
+        kind={agreement.agreementKindLabel}
+        status={agreement.statusLabel}
+        created={agreement.createdAt ?? '-'}
+        updated={agreement.updatedAt ?? '-'}
+        payment={agreement.hasPaid ? 'Paid' : 'Pending'}
+      />
+      {hint !== undefined ? <NextActionHint hint={hint} /> : null}
       <View style={styles.actions}>
         {showsContinue(agreement) ? (
           <AppButton
