@@ -93,6 +93,44 @@
     return true;
   };
 
+  // The browser's own paint time of the element that shows `text` (Element Timing), which tasks
+  // queued behind the paint (a fetch's answer, say) cannot delay; else the task after the frame.
+  let timingIds = 0;
+  const paintOfText = (node, text, callback) => {
+    let fallback = null;
+    let done = false;
+    const finish = (t) => {
+      if (done) return;
+      done = true;
+      callback(t);
+    };
+    afterPaint((t) => (fallback = t));
+    const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+    let holder = node.nodeType === Node.TEXT_NODE ? node.parentElement : null;
+    while (!holder && walker.nextNode())
+      if (walker.currentNode.data.includes(text)) holder = walker.currentNode.parentElement;
+    const supported = PerformanceObserver.supportedEntryTypes?.includes('element');
+    if (!holder || !supported) {
+      afterPaint(finish);
+      return;
+    }
+    const id = `bench-${++timingIds}`;
+    const observer = new PerformanceObserver((list) => {
+      const entry = list.getEntries().find((e) => e.identifier === id);
+      if (!entry) return;
+      observer.disconnect();
+      finish(entry.renderTime || entry.loadTime);
+    });
+    observer.observe({ type: 'element', buffered: true });
+    holder.setAttribute('elementtiming', id);
+    // An element that never paints (hidden, say) reports nothing.
+    setTimeout(() => {
+      observer.disconnect();
+      if (fallback !== null) finish(fallback);
+      else afterPaint(finish);
+    }, 2_000);
+  };
+
   /** Resolves with the paint time of the first added node that holds one of the texts. */
   bench.watchAddedText = (texts, timeoutMs) => {
     bench.added = new Promise((resolve) => {
@@ -108,7 +146,7 @@
             if (found) {
               observer.disconnect();
               clearTimeout(timer);
-              afterPaint((t) => resolve({ text: found, paintedAt: t }));
+              paintOfText(node, found, (t) => resolve({ text: found, paintedAt: t }));
               return;
             }
           }
