@@ -35,6 +35,7 @@ describe.each(['outlined', 'text'] as const)('AppButton, %s', (variant) => {
     );
     const button = screen.getByRole('button', { name: 'Continue' });
     expect(button).toBeDisabled();
+    (busy ? expect(button) : expect(button).not).toBeBusy();
     expect(within(button).getByText('Continue')).toHaveStyle({
       color: theme.colors.onSurfaceDisabled,
     });

@@ -86,7 +86,7 @@ function PlainButton({
     >
       <RipplePressable
         accessibilityLabel={accessibilityLabel}
-        accessibilityState={{ disabled: inactive }}
+        accessibilityState={{ disabled: inactive, busy: loading }}
         disabled={inactive}
         onPress={onPress}
         // The ripple only shows on an enabled button, in its label's colour.
