@@ -97,23 +97,23 @@
   // queued behind the paint (a fetch's answer, say) cannot delay; else the task after the frame.
   let timingIds = 0;
   const paintOfText = (node, text, callback) => {
-    let fallback = null;
+    const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+    let holder = node.nodeType === Node.TEXT_NODE ? node.parentElement : null;
+    while (!holder && walker.nextNode())
+      if (walker.currentNode.data.includes(text)) holder = walker.currentNode.parentElement;
+    const timed = holder && PerformanceObserver.supportedEntryTypes?.includes('element');
+    let afterFrame = null;
     let done = false;
     const finish = (t) => {
       if (done) return;
       done = true;
       callback(t);
     };
-    afterPaint((t) => (fallback = t));
-    const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
-    let holder = node.nodeType === Node.TEXT_NODE ? node.parentElement : null;
-    while (!holder && walker.nextNode())
-      if (walker.currentNode.data.includes(text)) holder = walker.currentNode.parentElement;
-    const supported = PerformanceObserver.supportedEntryTypes?.includes('element');
-    if (!holder || !supported) {
-      afterPaint(finish);
-      return;
-    }
+    afterPaint((t) => {
+      afterFrame = t;
+      if (!timed) finish(t);
+    });
+    if (!timed) return;
     const id = `bench-${++timingIds}`;
     const observer = new PerformanceObserver((list) => {
       const entry = list.getEntries().find((e) => e.identifier === id);
@@ -126,7 +126,7 @@
     // An element that never paints (hidden, say) reports nothing.
     setTimeout(() => {
       observer.disconnect();
-      if (fallback !== null) finish(fallback);
+      if (afterFrame !== null) finish(afterFrame);
       else afterPaint(finish);
     }, 2_000);
   };

@@ -42,18 +42,30 @@ function contrast(text: Rgba, background: Rgba): number {
   return (high + 0.05) / (low + 0.05);
 }
 
-/** Hue in OKLCh (degrees), where lighter steps of a colour keep their hue; none for greys. */
-function okHue(colour: string): number | null {
+/** The colour's a and b in OKLab, where lighter steps of a colour keep their hue. */
+function okAB(colour: string): [number, number] {
   const [r, g, b] = parse(colour).map((c, i) => (i < 3 ? c / 255 : c));
   const lin = (c: number) => (c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
   const [lr, lg, lb] = [r, g, b].map(lin);
   const l = Math.cbrt(0.4122214708 * lr + 0.5363325363 * lg + 0.0514459929 * lb);
   const m = Math.cbrt(0.2119034982 * lr + 0.6806995451 * lg + 0.1073969566 * lb);
   const s = Math.cbrt(0.0883024619 * lr + 0.2817188376 * lg + 0.6299787005 * lb);
-  const a = 1.9779984951 * l - 2.428592205 * m + 0.4505937099 * s;
-  const bb = 0.0259040371 * l + 0.7827717662 * m - 0.808675766 * s;
-  if (Math.hypot(a, bb) < 0.02) return null;
-  return ((Math.atan2(bb, a) * 180) / Math.PI + 360) % 360;
+  return [
+    1.9779984951 * l - 2.428592205 * m + 0.4505937099 * s,
+    0.0259040371 * l + 0.7827717662 * m - 0.808675766 * s,
+  ];
+}
+
+/** OKLCh chroma: how saturated a colour is, comparable across lightness. */
+function okChroma(colour: string): number {
+  return Math.hypot(...okAB(colour));
+}
+
+/** Hue in OKLCh (degrees); none for greys. */
+function okHue(colour: string): number | null {
+  const [a, b] = okAB(colour);
+  if (Math.hypot(a, b) < 0.02) return null;
+  return ((Math.atan2(b, a) * 180) / Math.PI + 360) % 360;
 }
 
 type Pick = (t: AppThemeType) => string;
@@ -240,19 +252,6 @@ const ratioOf = (pair: Pair, theme: AppThemeType) =>
     paint([...pair.on.map((p) => p(theme)), pair.text(theme)], pair.opacity?.(theme)),
     paint(pair.on.map((p) => p(theme))),
   );
-
-/** OKLCh chroma: how saturated a colour is, comparable across lightness. */
-function okChroma(colour: string): number {
-  const [r, g, b] = parse(colour).map((c, i) => (i < 3 ? c / 255 : c));
-  const lin = (c: number) => (c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
-  const [lr, lg, lb] = [r, g, b].map(lin);
-  const l = Math.cbrt(0.4122214708 * lr + 0.5363325363 * lg + 0.0514459929 * lb);
-  const m = Math.cbrt(0.2119034982 * lr + 0.6806995451 * lg + 0.1073969566 * lb);
-  const s = Math.cbrt(0.0883024619 * lr + 0.2817188376 * lg + 0.6299787005 * lb);
-  const a = 1.9779984951 * l - 2.428592205 * m + 0.4505937099 * s;
-  const bb = 0.0259040371 * l + 0.7827717662 * m - 0.808675766 * s;
-  return Math.hypot(a, bb);
-}
 
 /** The tinted surfaces whose light colour is pale: in the dark theme each is a dark tone. */
 const CONTAINERS: { what: string; fill: Pick; on: Pick }[] = [
