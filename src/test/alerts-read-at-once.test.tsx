@@ -109,8 +109,8 @@ describe('NotificationsScreen marks at once', () => {
   const ALL_READ = [[], 'Alerts', 'Notifications'];
   /** The second alert read at the service, the first not. */
   const FIRST_READ_ONLY_SECOND = [[1], 'Alerts, 1 unread', 'Notifications, 1 unread'];
-  const marksOfSecond = () =>
-    server.requests.filter((r) => r.path === '/notifications/2/read').length;
+  const marksOf = (id: number) =>
+    server.requests.filter((r) => r.path === `/notifications/${id}/read`).length;
   const listRequests = () => server.requests.filter((r) => r.path === '/notifications').length;
   /** Once the list has been requested `count` times and the last answer is drawn. */
   const listAnswered = (count: number, { queryClient }: AppContainer) =>
@@ -170,6 +170,35 @@ describe('NotificationsScreen marks at once', () => {
   });
 
   test.each([
+    ['recorded', OK, 1],
+    ['failing', DOWN, 2],
+  ] as const)(
+    'a mark %s while a later "Mark all read" runs: a second tap marks again only what the service has not recorded',
+    async (_name, reply, marks) => {
+      const svc = service();
+      const first = svc.holdMark(1, reply);
+      const markAll = svc.holdMarkAll();
+      const { container } = await renderAlerts();
+      fireEvent.press(screen.getByLabelText('Unread, First'));
+      await act(() => first.arrived);
+      fireEvent.press(screen.getByText('Mark all read'));
+      await act(() => markAll.arrived);
+      first.release();
+      await waitFor(() => expect(container.queryClient.isMutating()).toBe(1));
+      await flushQueued();
+      expect(drawn()).toEqual(ALL_READ);
+
+      fireEvent.press(screen.getByLabelText('First'));
+      await waitFor(() => expect(marksOf(1)).toBe(marks));
+      markAll.release();
+      await waitFor(() => expect(container.queryClient.isMutating()).toBe(0));
+      await listAnswered(2, container);
+      expect(drawn()).toEqual(ALL_READ);
+      expect(marksOf(1)).toBe(marks);
+    },
+  );
+
+  test.each([
     [
       '"Mark all read" fails before the tap’s mark is answered',
       DOWN,
@@ -193,7 +222,7 @@ describe('NotificationsScreen marks at once', () => {
       fireEvent.press(screen.getByText('Mark all read'));
       await act(() => markAll.arrived);
       fireEvent.press(screen.getByLabelText('Second'));
-      await waitFor(() => expect(marksOfSecond()).toBe(1));
+      await waitFor(() => expect(marksOf(2)).toBe(1));
       await act(() => second.arrived);
       expect(drawn()).toEqual(ALL_READ);
 
@@ -206,7 +235,7 @@ describe('NotificationsScreen marks at once', () => {
       await waitFor(() => expect(container.queryClient.isMutating()).toBe(0));
       await listAnswered(2, container);
       expect(drawn()).toEqual(after);
-      expect(marksOfSecond()).toBe(1);
+      expect(marksOf(2)).toBe(1);
     },
   );
 

@@ -53,7 +53,7 @@ export function invalidateNotifications(container: AppContainer): Promise<void> 
 // Both marks share one key, so each can tell whether another is still on its way.
 const MARK_KEY = ['notifications', 'mark'] as const;
 
-/** The rows a mark drew read ahead of the service. */
+/** The rows drawn read ahead of the service that a mark covers. */
 type Drawn = Set<NotificationEntity>;
 
 /**
@@ -69,9 +69,10 @@ function markInCache(container: AppContainer, chosen: (n: NotificationEntity) =>
   queryClient.setQueryData(queryKey, (list) =>
     list?.map((n) => {
       if (n.isReadAtService || !chosen(n)) return n;
-      const read = n.readAtTime(readAt);
-      drawn.add(read);
-      return read;
+      // A row another mark on its way has drawn stays as drawn; this mark covers it too.
+      const ahead = n.isRead ? n : n.readAtTime(readAt);
+      drawn.add(ahead);
+      return ahead;
     }),
   );
   // The list written above stays: a cancelled fetch goes back to the last written state.
@@ -80,9 +81,9 @@ function markInCache(container: AppContainer, chosen: (n: NotificationEntity) =>
 }
 
 /**
- * The service has recorded a mark: the rows it drew, where they still stand as drawn, now read
- * at the service. Rows a fetch or a later mark has replaced since, or another user's list
- * after a change of user, are left alone.
+ * The service has recorded a mark: the rows it covers, where they still stand as drawn, now
+ * read at the service. Rows a fetch has replaced since, or another user's list after a change
+ * of user, are left alone.
  */
 function confirmInCache(container: AppContainer, drawn: Drawn | undefined): void {
   if (!drawn || drawn.size === 0) return;
