@@ -64,12 +64,17 @@ describe('NotificationsScreen marks at once', () => {
         answerMark(`POST /notifications/${id}/read`, () => [id], reply),
       holdMarkAll: (reply: MarkReply = OK) =>
         answerMark('POST /notifications/read-all', () => list.map((n) => n.id), reply),
-      /** The next list request answers, when released, with the list as it is now. */
-      holdList: () => {
-        const held = deferredReply(answerList());
-        server.on('GET /notifications', (request) => {
+      /**
+       * The next list request answers, when released, with the list as it is now, or as it is
+       * then.
+       */
+      holdList: (as: 'now' | 'then' = 'now') => {
+        const now = answerList();
+        const held = deferredReply(now);
+        server.on('GET /notifications', async (request) => {
           server.on('GET /notifications', answerList);
-          return held.route(request);
+          await held.route(request);
+          return as === 'now' ? now : answerList();
         });
         return held;
       },
@@ -329,6 +334,27 @@ describe('NotificationsScreen marks at once', () => {
     await listAnswered(2, container);
     expect(screen.getByText('Alerts are down')).toBeTruthy();
     expect(drawn()).toEqual([[], 'Alerts, 1 unread', 'Notifications']);
+  });
+
+  test('a mark answered after a reload failed leaves the failure on screen until the list is fetched again', async () => {
+    const svc = service();
+    const mark = svc.holdMark(2);
+    const { container } = await renderAlerts();
+    fireEvent.press(screen.getByLabelText('Unread, Second'));
+    await act(() => mark.arrived);
+    server.on('GET /notifications', { status: 500, json: { message: 'Alerts are down' } });
+    await act(async () => {
+      await screen.UNSAFE_getAllByType(RefreshControl).at(-1)?.props.onRefresh();
+    });
+    expect(screen.getByText('Alerts are down')).toBeTruthy();
+
+    const confirming = svc.holdList('then');
+    mark.release();
+    await act(() => confirming.arrived);
+    expect(screen.getByText('Alerts are down')).toBeTruthy();
+    confirming.release();
+    await listAnswered(3, container);
+    expect(drawn()).toEqual([[1], 'Alerts, 1 unread', 'Notifications, 1 unread']);
   });
 
   test('a mark that fails after a change of user leaves the next user’s list as the service sent it', async () => {

@@ -88,6 +88,9 @@ function markInCache(container: AppContainer, chosen: (n: NotificationEntity) =>
 function confirmInCache(container: AppContainer, drawn: Drawn | undefined): void {
   if (!drawn || drawn.size === 0) return;
   const { queryKey } = notificationQueries.all(container);
+  // A write would replace the failure on screen with the list before it; the fetch after the
+  // marks decides.
+  if (container.queryClient.getQueryState(queryKey)?.status === 'error') return;
   container.queryClient.setQueryData(queryKey, (list) => {
     // Nothing to write: the list, and whether it stands failed, stay as they are.
     if (!list?.some((n) => drawn.has(n))) return undefined;
