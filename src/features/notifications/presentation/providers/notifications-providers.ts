@@ -57,8 +57,8 @@ const MARK_KEY = ['notifications', 'mark'] as const;
 type Drawn = Set<NotificationEntity>;
 
 /**
- * Draws the chosen alerts that the service has not confirmed as read as read in the cached
- * list at once (both badges count from it), and stops a fetch still on its way, whose answer
+ * Draws the chosen alerts that the service has not confirmed read as read, in the cached list
+ * and at once (both badges count from it), and stops a fetch still on its way, whose answer
  * would predate the mark.
  */
 function markInCache(container: AppContainer, chosen: (n: NotificationEntity) => boolean): Drawn {
@@ -92,7 +92,7 @@ function confirmInCache(container: AppContainer, drawn: Drawn | undefined): void
   // marks decides.
   if (container.queryClient.getQueryState(queryKey)?.status === 'error') return;
   container.queryClient.setQueryData(queryKey, (list) => {
-    // Nothing to write: the list, and whether it stands failed, stay as they are.
+    // Nothing to write: the list stays as it is.
     if (!list?.some((n) => drawn.has(n))) return undefined;
     return list.map((n) => (drawn.has(n) ? n.readAtService() : n));
   });
