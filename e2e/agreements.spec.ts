@@ -19,6 +19,8 @@ async function shoot(page: Page, name: string) {
 }
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(`^${name}`) });
+const bell = (page: Page) =>
+  page.getByRole('button', { name: /^Notifications/ }).filter({ visible: true });
 
 test('agreements: search, filters from the cache, detail and the PDF download', async ({
   page,
@@ -152,6 +154,85 @@ test('alerts: the badge, a tap marks read and opens the agreement, mark all read
   await shoot(page, 'notifications-all-read');
   expect(await count(service, '/notifications/read-all', 'POST')).toBe(1);
   expect(await count(service, '/notifications')).toBe(3);
+});
+
+test('alerts agree with the service: a failed confirming fetch keeps the tab’s count, a failed mark after "Mark all read" leaves all read', async ({
+  page,
+  service,
+  signedIn,
+}) => {
+  await signedIn();
+  await expect(tab(page, 'Alerts')).toHaveAccessibleName('Alerts, 5 unread');
+  await tab(page, 'Alerts').click();
+  const row = (title: string) => page.getByRole('button', { name: new RegExp(`^${title}`) });
+  const unread = (title: string) =>
+    page.getByRole('button', { name: new RegExp(`^Unread, ${title}`) });
+
+  // The mark is recorded; the fetch that would confirm it fails, and so does the one that
+  // opening Home makes of the failed list.
+  await service.faults({
+    path: '/notifications',
+    method: 'GET',
+    mode: 'status',
+    status: 500,
+    body: { message: 'Alerts are down' },
+    times: 2,
+  });
+  await scrollUntilDrawn(
+    unread('Scheduled maintenance'),
+    page.getByTestId(/^notification-\d+$/),
+    'the unread maintenance notification',
+  );
+  await unread('Scheduled maintenance').click();
+  await expect(page.getByText('Alerts are down')).toBeVisible();
+  await expect(tab(page, 'Alerts')).toHaveAccessibleName('Alerts, 4 unread');
+  await tab(page, 'Home').click();
+  await expect.poll(() => count(service, '/notifications')).toBe(3);
+  await expect(bell(page)).toHaveAccessibleName('Notifications');
+  await expect(tab(page, 'Alerts')).toHaveAccessibleName('Alerts, 4 unread');
+  // The list, fetched again as its screen opens, confirms the count.
+  await tab(page, 'Alerts').click();
+  await expect(row('Scheduled maintenance')).toBeAttached();
+  expect(await count(service, '/notifications')).toBe(4);
+  await expect(tab(page, 'Alerts')).toHaveAccessibleName('Alerts, 4 unread');
+  await tab(page, 'Home').click();
+  await expect(bell(page)).toHaveAccessibleName('Notifications, 4 unread');
+  await tab(page, 'Alerts').click();
+
+  // A slow mark, overtaken by "Mark all read", then failing.
+  await scrollUntilDrawn(
+    unread('Identity verification needed'),
+    page.getByTestId(/^notification-\d+$/),
+    'the unread identity notification',
+  );
+  const mark = await holdNext(page, (path) => path === '/api/v1/notifications/3/read');
+  await unread('Identity verification needed').click();
+  await mark.arrival;
+  await expect(page.getByRole('button', { name: 'Mark all read' })).toBeEnabled();
+  await page.getByRole('button', { name: 'Mark all read' }).click();
+  await expect(page.getByText('All notifications marked as read.')).toBeVisible();
+  await service.faults({
+    path: '/notifications/3/read',
+    method: 'POST',
+    mode: 'status',
+    status: 503,
+    body: { message: 'Down' },
+    times: 1,
+  });
+  mark.release();
+  // The agreement still opens; the list fetched again holds every alert read.
+  await expect(page).toHaveURL(/\/agreements\/6$/);
+  await expect(tab(page, 'Alerts')).toHaveAccessibleName('Alerts');
+  await expect.poll(() => count(service, '/notifications')).toBe(5);
+  await expect(tab(page, 'Alerts')).toHaveAccessibleName('Alerts');
+  await tab(page, 'Home').click();
+  await expect(bell(page)).toHaveAccessibleName('Notifications');
+  await tab(page, 'Alerts').click();
+  await expect(row('Identity verification needed')).toBeAttached();
+  await expect(page.getByRole('button', { name: /^Unread, / })).toHaveCount(0);
+  expect((await sent(service, '/notifications/3/read', 'POST')).map((r) => r.status)).toEqual([
+    503,
+  ]);
 });
 
 /** Holds the next request to an API path until released. */

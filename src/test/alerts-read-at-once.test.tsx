@@ -10,7 +10,7 @@ import { NotificationsScreen } from '@/features/notifications/presentation/scree
 import { MainShellScreen } from '@/features/shell/presentation/screens/main-shell-screen';
 import { deferredReply } from '@/test/deferred-reply';
 import { createTestContainer } from '@/test/test-container';
-import { type RecordedRequest, useTestServer } from '@/test/test-server';
+import { type RecordedRequest, type Reply, useTestServer } from '@/test/test-server';
 import {
   act,
   cleanup,
@@ -23,12 +23,17 @@ import {
 
 const server = useTestServer();
 
+/** An answer with a body: a mark that succeeds, or one that fails with a status. */
+type MarkReply = Exclude<Reply, string>;
+
 describe('NotificationsScreen marks at once', () => {
   // These tests end on a redraw of the lists, whose rows follow on a timer: unmounted right away,
   // none of them lands after the test.
   afterEach(cleanup);
 
   const READ_AT = '2026-03-01';
+  const OK: MarkReply = { json: {} };
+  const DOWN: MarkReply = { status: 503, json: { message: 'Down' } };
   const ALERTS = [
     { id: 1, title: 'First', read_at: null, data: { agreement_id: 7 } },
     { id: 2, title: 'Second', read_at: null },
@@ -45,24 +50,31 @@ describe('NotificationsScreen marks at once', () => {
       json: { data: list.map((n) => (marked.has(n.id) ? { ...n, read_at: READ_AT } : n)) },
     });
     server.on('GET /notifications', answerList);
-    const answerMark = (route: string, ids: () => number[]) => {
-      const held = deferredReply({ json: {} });
+    const answerMark = (route: string, ids: () => number[], reply: MarkReply) => {
+      const held = deferredReply(reply);
       server.on(route, async (request) => {
-        const reply = await held.route(request);
-        for (const id of ids()) marked.add(id);
-        return reply;
+        const answer = await held.route(request);
+        if (reply.status === undefined) for (const id of ids()) marked.add(id);
+        return answer;
       });
       return held;
     };
     return {
-      holdMark: (id: number) => answerMark(`POST /notifications/${id}/read`, () => [id]),
-      holdMarkAll: () => answerMark('POST /notifications/read-all', () => list.map((n) => n.id)),
-      /** The next list request answers, when released, with the list as it is now. */
-      holdList: () => {
-        const held = deferredReply(answerList());
-        server.on('GET /notifications', (request) => {
+      holdMark: (id: number, reply: MarkReply = OK) =>
+        answerMark(`POST /notifications/${id}/read`, () => [id], reply),
+      holdMarkAll: (reply: MarkReply = OK) =>
+        answerMark('POST /notifications/read-all', () => list.map((n) => n.id), reply),
+      /**
+       * The next list request answers, when released, with the list as it is now, or as it is
+       * then.
+       */
+      holdList: (as: 'now' | 'then' = 'now') => {
+        const now = answerList();
+        const held = deferredReply(now);
+        server.on('GET /notifications', async (request) => {
           server.on('GET /notifications', answerList);
-          return held.route(request);
+          await held.route(request);
+          return as === 'now' ? now : answerList();
         });
         return held;
       },
@@ -100,6 +112,10 @@ describe('NotificationsScreen marks at once', () => {
   const NONE_READ = [[1, 2], 'Alerts, 2 unread', 'Notifications, 2 unread'];
   const FIRST_READ = [[2], 'Alerts, 1 unread', 'Notifications, 1 unread'];
   const ALL_READ = [[], 'Alerts', 'Notifications'];
+  /** The second alert read at the service, the first not. */
+  const FIRST_READ_ONLY_SECOND = [[1], 'Alerts, 1 unread', 'Notifications, 1 unread'];
+  const marksOf = (id: number) =>
+    server.requests.filter((r) => r.path === `/notifications/${id}/read`).length;
   const listRequests = () => server.requests.filter((r) => r.path === '/notifications').length;
   /** Once the list has been requested `count` times and the last answer is drawn. */
   const listAnswered = (count: number, { queryClient }: AppContainer) =>
@@ -125,18 +141,108 @@ describe('NotificationsScreen marks at once', () => {
     expect(drawn()).toEqual(FIRST_READ);
   });
 
-  test('a failed mark is silent, puts the row and the badges back, and still opens the agreement', async () => {
+  test('a failed mark is silent, fetches the list again, and still opens the agreement', async () => {
     service();
-    server.on('POST /notifications/1/read', { status: 503, json: { message: 'Down' } });
-    const { navigation, messages } = await renderAlerts();
+    server.on('POST /notifications/1/read', DOWN);
+    const { navigation, messages, container } = await renderAlerts();
     fireEvent.press(screen.getByLabelText('Unread, First'));
     await nextFrame();
     expect(drawn()).toEqual(FIRST_READ);
     await waitFor(() => expect(navigation).toEqual([{ action: 'push', path: '/agreements/7' }]));
+    await listAnswered(2, container);
     expect(drawn()).toEqual(NONE_READ);
     expect(messages).toEqual([]);
-    expect(listRequests()).toBe(1);
   });
+
+  test('a mark failing after a later "Mark all read" succeeded leaves every row and both badges read', async () => {
+    const svc = service();
+    const first = svc.holdMark(1, DOWN);
+    const markAll = svc.holdMarkAll();
+    const { container, messages } = await renderAlerts();
+    fireEvent.press(screen.getByLabelText('Unread, First'));
+    await act(() => first.arrived);
+    fireEvent.press(screen.getByText('Mark all read'));
+    await act(() => markAll.arrived);
+    markAll.release();
+    await waitFor(() => expect(messages).toEqual(['All notifications marked as read.']));
+
+    first.release();
+    await waitFor(() => expect(container.queryClient.isMutating()).toBe(0));
+    await flushQueued();
+    expect(drawn()).toEqual(ALL_READ);
+    await listAnswered(2, container);
+    expect(drawn()).toEqual(ALL_READ);
+  });
+
+  test.each([
+    ['recorded', OK, 1],
+    ['failing', DOWN, 2],
+  ] as const)(
+    'a mark %s while a later "Mark all read" runs: a second tap marks again only what the service has not recorded',
+    async (_name, reply, marks) => {
+      const svc = service();
+      const first = svc.holdMark(1, reply);
+      const markAll = svc.holdMarkAll();
+      const { container } = await renderAlerts();
+      fireEvent.press(screen.getByLabelText('Unread, First'));
+      await act(() => first.arrived);
+      fireEvent.press(screen.getByText('Mark all read'));
+      await act(() => markAll.arrived);
+      first.release();
+      await waitFor(() => expect(container.queryClient.isMutating()).toBe(1));
+      await flushQueued();
+      expect(drawn()).toEqual(ALL_READ);
+
+      fireEvent.press(screen.getByLabelText('First'));
+      await waitFor(() => expect(marksOf(1)).toBe(marks));
+      markAll.release();
+      await waitFor(() => expect(container.queryClient.isMutating()).toBe(0));
+      await listAnswered(2, container);
+      expect(drawn()).toEqual(ALL_READ);
+      expect(marksOf(1)).toBe(marks);
+    },
+  );
+
+  test.each([
+    [
+      '"Mark all read" fails before the tap’s mark is answered',
+      DOWN,
+      ['markAll', 'tap'],
+      FIRST_READ_ONLY_SECOND,
+    ],
+    [
+      '"Mark all read" fails after the tap’s mark is answered',
+      DOWN,
+      ['tap', 'markAll'],
+      FIRST_READ_ONLY_SECOND,
+    ],
+    ['"Mark all read" succeeds after the tap’s mark is answered', OK, ['tap', 'markAll'], ALL_READ],
+  ] as const)(
+    'an alert drawn read only by a "Mark all read" on its way is still marked when tapped: %s',
+    async (_name, markAllReply, order, after) => {
+      const svc = service();
+      const markAll = svc.holdMarkAll(markAllReply);
+      const second = svc.holdMark(2);
+      const { container } = await renderAlerts();
+      fireEvent.press(screen.getByText('Mark all read'));
+      await act(() => markAll.arrived);
+      fireEvent.press(screen.getByLabelText('Second'));
+      await waitFor(() => expect(marksOf(2)).toBe(1));
+      await act(() => second.arrived);
+      expect(drawn()).toEqual(ALL_READ);
+
+      const held = { markAll, tap: second };
+      held[order[0]].release();
+      await waitFor(() => expect(container.queryClient.isMutating()).toBe(1));
+      // Still on its way, or answered by the service: either way no second mark.
+      fireEvent.press(screen.getByLabelText('Second'));
+      held[order[1]].release();
+      await waitFor(() => expect(container.queryClient.isMutating()).toBe(0));
+      await listAnswered(2, container);
+      expect(drawn()).toEqual(after);
+      expect(marksOf(2)).toBe(1);
+    },
+  );
 
   test('a second alert tapped while the first is held: neither flickers back, one refetch after both', async () => {
     const svc = service();
@@ -187,33 +293,68 @@ describe('NotificationsScreen marks at once', () => {
     expect(drawn()).toEqual([[1], 'Alerts, 1 unread', 'Notifications, 1 unread']);
   });
 
-  test('"Mark all read" reads every row and both badges at once and stays busy until the service answers', async () => {
+  test('"Mark all read" reads every row and both badges at once and stays enabled; a second tap while it runs sends nothing more', async () => {
     const svc = service();
     const markAll = svc.holdMarkAll();
     const { messages, container } = await renderAlerts();
     fireEvent.press(screen.getByText('Mark all read'));
     await nextFrame();
     expect(drawn()).toEqual(ALL_READ);
-    expect(screen.getByRole('button', { name: 'Mark all read' })).toBeDisabled();
-
     await act(() => markAll.arrived);
+    expect(screen.getByRole('button', { name: 'Mark all read' })).toBeEnabled();
+    fireEvent.press(screen.getByRole('button', { name: 'Mark all read' }));
+
     markAll.release();
     await waitFor(() => expect(messages).toEqual(['All notifications marked as read.']));
     await listAnswered(2, container);
-    expect(screen.getByRole('button', { name: 'Mark all read' })).toBeEnabled();
     expect(drawn()).toEqual(ALL_READ);
+    expect(server.requests.filter((r) => r.path === '/notifications/read-all')).toHaveLength(1);
   });
 
-  test('"Mark all read" failing puts every row and both badges back, with the message', async () => {
+  test('"Mark all read" failing says why and fetches the list again, which puts the rows and both badges back', async () => {
     service();
     server.on('POST /notifications/read-all', { status: 403, json: { code: 'account_pending' } });
-    const { messages } = await renderAlerts();
+    const { messages, container } = await renderAlerts();
     fireEvent.press(screen.getByText('Mark all read'));
     await nextFrame();
     expect(drawn()).toEqual(ALL_READ);
     await waitFor(() => expect(messages).toEqual(['Your account is pending admin approval.']));
+    await listAnswered(2, container);
     expect(drawn()).toEqual(NONE_READ);
-    expect(listRequests()).toBe(1);
+  });
+
+  test('a confirming fetch that fails: the list says why, the Alerts tab keeps the count drawn, the bell shows none', async () => {
+    const svc = service();
+    const mark = svc.holdMark(2);
+    const { container } = await renderAlerts();
+    fireEvent.press(screen.getByLabelText('Unread, Second'));
+    await act(() => mark.arrived);
+    server.on('GET /notifications', { status: 500, json: { message: 'Alerts are down' } });
+    mark.release();
+    await listAnswered(2, container);
+    expect(screen.getByText('Alerts are down')).toBeTruthy();
+    expect(drawn()).toEqual([[], 'Alerts, 1 unread', 'Notifications']);
+  });
+
+  test('a mark answered after a reload failed leaves the failure on screen until the list is fetched again', async () => {
+    const svc = service();
+    const mark = svc.holdMark(2);
+    const { container } = await renderAlerts();
+    fireEvent.press(screen.getByLabelText('Unread, Second'));
+    await act(() => mark.arrived);
+    server.on('GET /notifications', { status: 500, json: { message: 'Alerts are down' } });
+    await act(async () => {
+      await screen.UNSAFE_getAllByType(RefreshControl).at(-1)?.props.onRefresh();
+    });
+    expect(screen.getByText('Alerts are down')).toBeTruthy();
+
+    const confirming = svc.holdList('then');
+    mark.release();
+    await act(() => confirming.arrived);
+    expect(screen.getByText('Alerts are down')).toBeTruthy();
+    confirming.release();
+    await listAnswered(3, container);
+    expect(drawn()).toEqual([[1], 'Alerts, 1 unread', 'Notifications, 1 unread']);
   });
 
   test('a mark that fails after a change of user leaves the next user’s list as the service sent it', async () => {

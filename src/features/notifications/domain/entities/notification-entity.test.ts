@@ -48,6 +48,17 @@ describe('NotificationEntity', () => {
     expect(n.agreementId).toBeUndefined();
   });
 
+  test.each([
+    ['unread from the service', () => read({}), false, false],
+    ['read from the service', () => read({ read_at: '2024-05-01' }), true, true],
+    ['drawn read ahead of its mark', () => read({}).readAtTime('2026-03-01'), true, false],
+    ['its mark answered', () => read({}).readAtTime('2026-03-01').readAtService(), true, true],
+  ])('%s: drawn read %p, read at the service %p', (_name, make, isRead, atService) => {
+    const n = make();
+    expect([n.isRead, n.isReadAtService]).toEqual([isRead, atService]);
+    expect({ ...n, readAt: undefined }).toEqual({ ...read({}) });
+  });
+
   test('a null title reads as empty', () => {
     expect(read({ title: null }).title).toBe('');
   });

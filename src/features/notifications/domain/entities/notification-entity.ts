@@ -38,6 +38,9 @@ export interface NotificationFields {
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface NotificationEntity extends NotificationFields {}
 
+/** Alerts drawn read while the service has yet to record it: a tag on the record itself. */
+const readAhead = new WeakSet<NotificationEntity>();
+
 /** One in-app alert. */
 export class NotificationEntity {
   private constructor(fields: NotificationFields) {
@@ -57,8 +60,22 @@ export class NotificationEntity {
     });
   }
 
-  /** The same alert read at `readAt`: what the list shows while the service records a mark. */
+  /**
+   * The same alert read at `readAt`, ahead of the service: what the list shows while the
+   * service records a mark. It reads as read but not as read at the service.
+   */
   readAtTime(readAt: string): NotificationEntity {
+    const ahead = this.withReadAt(readAt);
+    readAhead.add(ahead);
+    return ahead;
+  }
+
+  /** The same alert once the service has answered its mark. */
+  readAtService(): NotificationEntity {
+    return readAhead.has(this) ? this.withReadAt(this.readAt) : this;
+  }
+
+  private withReadAt(readAt: string | undefined): NotificationEntity {
     return new NotificationEntity({
       id: this.id,
       title: this.title,
@@ -69,8 +86,14 @@ export class NotificationEntity {
     });
   }
 
+  /** Drawn as read: by the service's read time, or ahead of it while a mark is on its way. */
   get isRead(): boolean {
     return this.readAt !== undefined && this.readAt !== '';
+  }
+
+  /** Read as far as the service has said: a row drawn read only ahead of its mark is not. */
+  get isReadAtService(): boolean {
+    return this.isRead && !readAhead.has(this);
   }
 
   /** The agreement this alert concerns: `agreement_id`, else `agreementId`, from `data`. */

@@ -26,14 +26,22 @@ export function useNotifications() {
 }
 
 /**
- * The count a badge shows, over the same cached list (so at most one page): the last count,
+ * The dashboard bell's count, over the same cached list (so at most one page): the last count,
  * also while a reload of a good list runs; 0 before the first list and while the list stands
- * failed, including during the fetch after a failure, so a stale number never outlives a
- * failed reload.
+ * failed, including during the fetch after a failure.
  */
 export function useUnreadCount(): number {
   const count = useQuery({ ...notificationQueries.all(useContainer()), select: countUnread });
   return count.status === 'success' ? count.data : 0;
+}
+
+/**
+ * The Alerts tab's count: the list's current value, which a reload and a failed reload keep;
+ * 0 only before the first list.
+ */
+export function useCurrentUnreadCount(): number {
+  const count = useQuery({ ...notificationQueries.all(useContainer()), select: countUnread });
+  return count.data ?? 0;
 }
 
 export function invalidateNotifications(container: AppContainer): Promise<void> {
@@ -45,46 +53,57 @@ export function invalidateNotifications(container: AppContainer): Promise<void> 
 // Both marks share one key, so each can tell whether another is still on its way.
 const MARK_KEY = ['notifications', 'mark'] as const;
 
-/** Each row drawn read ahead of the service, and the row it replaced. */
-type Undo = Map<NotificationEntity, NotificationEntity>;
+/** The rows drawn read ahead of the service that a mark covers. */
+type Drawn = Set<NotificationEntity>;
 
 /**
- * Draws the chosen unread alerts as read in the cached list at once (both badges count from
- * it), and stops a fetch still on its way, whose answer would predate the mark.
+ * Draws the chosen alerts that the service has not confirmed read as read, in the cached list
+ * and at once (both badges count from it), and stops a fetch still on its way, whose answer
+ * would predate the mark.
  */
-function markInCache(container: AppContainer, chosen: (n: NotificationEntity) => boolean): Undo {
+function markInCache(container: AppContainer, chosen: (n: NotificationEntity) => boolean): Drawn {
   const { queryClient } = container;
   const { queryKey } = notificationQueries.all(container);
-  const undo: Undo = new Map();
+  const drawn: Drawn = new Set();
   const readAt = new Date().toISOString();
   queryClient.setQueryData(queryKey, (list) =>
     list?.map((n) => {
-      if (n.isRead || !chosen(n)) return n;
-      const read = n.readAtTime(readAt);
-      undo.set(read, n);
-      return read;
+      if (n.isReadAtService || !chosen(n)) return n;
+      // A row another mark on its way has drawn stays as drawn; this mark covers it too.
+      const ahead = n.isRead ? n : n.readAtTime(readAt);
+      drawn.add(ahead);
+      return ahead;
     }),
   );
   // The list written above stays: a cancelled fetch goes back to the last written state.
   void queryClient.cancelQueries({ queryKey });
-  return undo;
+  return drawn;
 }
 
 /**
- * Puts back the rows of a mark that failed, where they still stand as it drew them: rows a
- * fetch has replaced since, or another user's list after a change of user, are left alone.
+ * The service has recorded a mark: the rows it covers, where they still stand as drawn, now
+ * read at the service. Rows a fetch has replaced since, or another user's list after a change
+ * of user, are left alone.
  */
-function undoMark(container: AppContainer, undo: Undo | undefined): void {
-  if (!undo || undo.size === 0) return;
+function confirmInCache(container: AppContainer, drawn: Drawn | undefined): void {
+  if (!drawn || drawn.size === 0) return;
   const { queryKey } = notificationQueries.all(container);
+  // A write would replace the failure on screen with the list before it; the fetch after the
+  // marks decides.
+  if (container.queryClient.getQueryState(queryKey)?.status === 'error') return;
   container.queryClient.setQueryData(queryKey, (list) => {
-    if (!list?.some((n) => undo.has(n))) return undefined;
-    return list.map((n) => undo.get(n) ?? n);
+    // Nothing to write: the list stays as it is.
+    if (!list?.some((n) => drawn.has(n))) return undefined;
+    return list.map((n) => (drawn.has(n) ? n.readAtService() : n));
   });
 }
 
-/** After the last mark on its way has been answered, the list is fetched again to confirm it. */
-function confirmMarks(container: AppContainer): void {
+/**
+ * Once the last mark on its way has been answered, well or not, the list is fetched again:
+ * the service's own word replaces every row drawn ahead. A failed mark is not undone from a
+ * snapshot, which would put back rows that a later mark has since recorded.
+ */
+function refetchAfterMarks(container: AppContainer): void {
   const { queryClient } = container;
   // The one settling is still counted; an earlier answer waits for the later ones.
   if (queryClient.isMutating({ mutationKey: MARK_KEY }) === 1)
@@ -93,31 +112,31 @@ function confirmMarks(container: AppContainer): void {
 
 /**
  * Marks one alert read. The row and the badges read at once; the list is fetched again once
- * the service has answered. Best effort: a failure is silent and puts the row back.
+ * the service has answered. Best effort: a failure is silent.
  */
 export function useMarkRead() {
   const container = useContainer();
   return useAppMutation({
     mutationKey: MARK_KEY,
     mutationFn: (id: number) => container.read(notificationsRepositoryProvider).markRead(id),
-    onMutate: (id): Undo => markInCache(container, (n) => n.id === id),
-    onSuccess: () => confirmMarks(container),
-    onError: (_error, _id, undo) => undoMark(container, undo),
+    onMutate: (id): Drawn => markInCache(container, (n) => n.id === id),
+    onSuccess: (_data, _id, drawn) => confirmInCache(container, drawn),
+    onSettled: () => refetchAfterMarks(container),
     reportError: false,
   });
 }
 
 /**
  * Marks every alert read. Every row and both badges read at once; the list is fetched again
- * once the service has answered. A failure puts the rows back, and the message bar says why.
+ * once the service has answered. A failure says why in the message bar.
  */
 export function useMarkAllRead() {
   const container = useContainer();
   return useAppMutation({
     mutationKey: MARK_KEY,
     mutationFn: () => container.read(notificationsRepositoryProvider).markAllRead(),
-    onMutate: (): Undo => markInCache(container, () => true),
-    onSuccess: () => confirmMarks(container),
-    onError: (_error, _variables, undo) => undoMark(container, undo),
+    onMutate: (): Drawn => markInCache(container, () => true),
+    onSuccess: (_data, _variables, drawn) => confirmInCache(container, drawn),
+    onSettled: () => refetchAfterMarks(container),
   });
 }

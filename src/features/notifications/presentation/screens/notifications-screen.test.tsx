@@ -110,13 +110,19 @@ describe('NotificationsScreen', () => {
     expect(navigation).toEqual([]);
   });
 
-  test('an unread notification still opens its agreement when marking read fails, silently', async () => {
+  test('an unread notification still opens its agreement when marking read fails, silently, and the list is fetched again', async () => {
     server.on('POST /notifications/3/read', { status: 503, json: { message: 'Down' } });
     const { navigation, messages } = renderScreen();
     fireEvent.press(await screen.findByText('Unread with agreement'));
     await waitFor(() => expect(navigation).toEqual([{ action: 'push', path: '/agreements/7' }]));
-    await flushQueued();
-    expect(sent()).toEqual(['GET /notifications', 'POST /notifications/3/read']);
+    await waitFor(() =>
+      expect(sent()).toEqual([
+        'GET /notifications',
+        'POST /notifications/3/read',
+        'GET /notifications',
+      ]),
+    );
+    expect(await screen.findByLabelText('Unread, Unread with agreement, yesterday')).toBeTruthy();
     expect(messages).toEqual([]);
   });
 
@@ -141,13 +147,19 @@ describe('NotificationsScreen', () => {
     ]);
   });
 
-  test('"Mark all read" failing shows the mapped message and keeps the list', async () => {
+  test('"Mark all read" failing shows the mapped message and fetches the list again', async () => {
     server.on('POST /notifications/read-all', { status: 403, json: { code: 'account_pending' } });
     const { messages } = renderScreen();
     fireEvent.press(await screen.findByText('Mark all read'));
     await waitFor(() => expect(messages).toEqual(['Your account is pending admin approval.']));
-    await flushQueued();
-    expect(sent()).toEqual(['GET /notifications', 'POST /notifications/read-all']);
+    await waitFor(() =>
+      expect(sent()).toEqual([
+        'GET /notifications',
+        'POST /notifications/read-all',
+        'GET /notifications',
+      ]),
+    );
+    expect(await screen.findByLabelText('Unread, Unread plain')).toBeTruthy();
   });
 
   test('a second tap on an alert being marked read sends nothing more and opens its agreement once', async () => {

@@ -26,8 +26,8 @@ function Separator() {
 }
 
 /**
- * A row that marks its unread alert read when opened, then opens the alert's agreement while
- * the row is still on screen.
+ * A row that marks its alert read when opened, unless the service has already said it is read,
+ * then opens the alert's agreement while the row is still on screen.
  */
 const NotificationItem = memo(function NotificationItem({
   notification,
@@ -46,7 +46,8 @@ const NotificationItem = memo(function NotificationItem({
       const openAgreement = () => {
         if (n.agreementId !== undefined) navigator.push(agreementPath(n.agreementId));
       };
-      if (n.isRead) return openAgreement();
+      // A row drawn read only ahead of a mark still on its way (or one that failed) is sent.
+      if (n.isReadAtService) return openAgreement();
       marking.current = true;
       run(n.id, {
         onSettled: () => {
@@ -118,7 +119,8 @@ export function NotificationsScreen() {
         title="Notifications"
         onBack={back}
         actions={
-          <AppButton variant="text" onPress={onMarkAllRead} loading={markAllRead.isPending}>
+          // Always enabled: the rows read at once, and a tap while one runs sends nothing more.
+          <AppButton variant="text" onPress={onMarkAllRead}>
             Mark all read
           </AppButton>
         }

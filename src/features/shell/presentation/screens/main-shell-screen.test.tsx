@@ -110,6 +110,7 @@ describe('MainShellScreen', () => {
 
 describe('MainShellScreen alerts badge', () => {
   const server = useTestServer();
+  const KEY = notificationQueries.all(createTestContainer().container).queryKey;
 
   const unread = (count: number): Reply => ({
     json: { data: Array.from({ length: count }, (_, i) => ({ id: i + 1, title: `n${i}` })) },
@@ -122,7 +123,7 @@ describe('MainShellScreen alerts badge', () => {
     return { route: async () => (await gate, reply), release: () => release() };
   }
 
-  test('a reload keeps the count while it runs; a failed list shows no badge, also while it is fetched again', async () => {
+  test('the badge keeps its count while a reload runs, after a failed reload and while it is fetched again', async () => {
     const listRequests = () => server.requests.filter((r) => r.path === '/notifications').length;
     const test = createTestContainer({ websiteUrl: server.url });
     // The notifications screen reloads the list this way after a read or on Retry.
@@ -149,15 +150,46 @@ describe('MainShellScreen alerts badge', () => {
 
     server.on('GET /notifications', { status: 500, json: { message: 'Alerts are down' } });
     await reload();
-    await waitFor(() => expect(screen.getByLabelText('Alerts')).toBeTruthy());
-    expect(screen.queryByText('2')).toBeNull();
+    await waitFor(() =>
+      expect(test.container.queryClient.getQueryState(KEY)?.status).toBe('error'),
+    );
+    expect(screen.getByLabelText('Alerts, 2 unread')).toBeTruthy();
 
     const retry = deferred(unread(4));
     server.on('GET /notifications', retry.route);
     await reload();
     await waitFor(() => expect(listRequests()).toBe(4));
-    expect(screen.getByLabelText('Alerts')).toBeTruthy();
+    expect(screen.getByLabelText('Alerts, 2 unread')).toBeTruthy();
     retry.release();
     expect(await screen.findByLabelText('Alerts, 4 unread')).toBeTruthy();
+  });
+
+  test('no badge while the first list loads, after it failed and while it is fetched again', async () => {
+    const test = createTestContainer({ websiteUrl: server.url });
+    const first = deferred({ status: 500, json: { message: 'Alerts are down' } });
+    server.on('GET /notifications', first.route);
+    renderWithContainer(
+      <MainShellScreen selectedIndex={selectedDestinationIndex('/')}>
+        <Text>home</Text>
+      </MainShellScreen>,
+      { test },
+    );
+    await waitFor(() => expect(server.requests).toHaveLength(1));
+    expect(screen.getByLabelText('Alerts')).toBeTruthy();
+    first.release();
+    await waitFor(() =>
+      expect(test.container.queryClient.getQueryState(KEY)?.status).toBe('error'),
+    );
+    expect(screen.getByLabelText('Alerts')).toBeTruthy();
+
+    const retry = deferred(unread(3));
+    server.on('GET /notifications', retry.route);
+    await act(() => {
+      void invalidateNotifications(test.container);
+    });
+    await waitFor(() => expect(server.requests).toHaveLength(2));
+    expect(screen.getByLabelText('Alerts')).toBeTruthy();
+    retry.release();
+    expect(await screen.findByLabelText('Alerts, 3 unread')).toBeTruthy();
   });
 });

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useContainer } from '@/core/state/container-context';
 import { usePrefetchAgreements } from '@/features/agreements/presentation/providers/agreement-providers';
-import { useUnreadCount } from '@/features/notifications/presentation/providers/notifications-providers';
+import { useCurrentUnreadCount } from '@/features/notifications/presentation/providers/notifications-providers';
 import {
   NavigationBar,
   type NavigationBarItem,
@@ -76,7 +76,7 @@ export const MainShellScreen = memo(function MainShellScreen({
 }) {
   const { navigator } = useContainer();
   const prefetchAgreements = usePrefetchAgreements();
-  const badge = unreadBadgeText(useUnreadCount());
+  const badge = unreadBadgeText(useCurrentUnreadCount());
 
   const items = useMemo(
     () =>
