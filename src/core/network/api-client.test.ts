@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { ApiClient } from '@/core/network/api-client';
+import { ApiClient, DEFAULT_MAX_JSON_BYTES } from '@/core/network/api-client';
 import { ApiError } from '@/core/network/api-error';
 import { parseApiError } from '@/core/network/api-error-parser';
 import { SecureStorageService } from '@/core/storage/secure-storage-service';
@@ -198,6 +198,41 @@ describe('an answer from another address than asked', () => {
     const error = await failure(api.download('/agreements/1/download'));
     expect(error.unreadable).toBe('elsewhere');
     expect(parseApiError(error)).toBe('Could not download the PDF. Please try again.');
+  });
+});
+
+describe('the size of a JSON answer', () => {
+  const CAP = DEFAULT_MAX_JSON_BYTES;
+  const bodyOf = (bytes: number) => `{"data":"${'x'.repeat(bytes - 11)}"}`;
+
+  test.each([
+    ['with its length declared', {}],
+    ['sent in chunks with no length', { 'Transfer-Encoding': 'chunked' }],
+  ])('an answer over the cap fails unread, %s', async (_case, headers) => {
+    const { api } = client();
+    server.on('GET /agreements', {
+      text: bodyOf(CAP + 1),
+      contentType: 'application/json',
+      headers,
+    });
+    server.on('GET /notifications', {
+      status: 500,
+      text: `{"message":"${'m'.repeat(CAP)}"}`,
+      contentType: 'application/json',
+      headers,
+    });
+    for (const path of ['/agreements', '/notifications']) {
+      const error = await failure(api.get(path));
+      expect(error.unreadable).toBe('tooLarge');
+      expect(parseApiError(error)).toBe('The server sent an answer the app could not read.');
+    }
+  });
+
+  test('an answer of exactly the cap is read', async () => {
+    const { api } = client();
+    server.on('GET /agreements', { text: bodyOf(CAP), contentType: 'application/json' });
+    const response = await api.get<{ data: string }>('/agreements');
+    expect(response.data.data).toHaveLength(CAP - 11);
   });
 });
 
