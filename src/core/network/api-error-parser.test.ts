@@ -214,6 +214,21 @@ describe('parseApiError on real service answers', () => {
     ['a 5 MB field text is cut to 300 characters', { errors: { email: [huge] } }, 'x'.repeat(300)],
     ['the cut never splits an emoji', { message: emoji.repeat(400) }, emoji.repeat(300)],
     ['a message of 300 characters stays whole', { message: 'y'.repeat(300) }, 'y'.repeat(300)],
+    [
+      'a message reads in the order it is written',
+      { message: 'Rename photo_\u202egnp.exe first' },
+      'Rename photo_gnp.exe first',
+    ],
+    [
+      'a field text reads in the order it is written',
+      { errors: { name: ['\u2067Ravi\u2069 is taken\u200f'] } },
+      'Ravi is taken',
+    ],
+    [
+      'a cut after format controls are gone never splits a flag',
+      { message: `${'x'.repeat(299)}\u202e\u{1F1EE}\u{1F1F3}tail` },
+      `${'x'.repeat(299)}\u{1F1EE}\u{1F1F3}`,
+    ],
   ])('%s', async (_name, json, expected) => {
     expect(await shownFor(json)).toBe(expected);
   });

@@ -1,3 +1,5 @@
+import { UNREADABLE_ANSWER_TEXT } from '@/core/json/unreadable-answer';
+
 export type ApiFailureKind =
   | 'connectTimeout'
   | 'sendTimeout'
@@ -40,7 +42,6 @@ const KIND_TEXT: Record<ApiFailureKind, string> = {
   unknown: 'unknown',
 };
 
-export const UNREADABLE_ANSWER_TEXT = 'The server sent an answer the app could not read.';
 const DOWNLOAD_FAILED_TEXT = 'Could not download the PDF. Please try again.';
 
 /**
