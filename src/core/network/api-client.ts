@@ -169,7 +169,7 @@ export class ApiClient {
           reject(new ApiError({ kind: expired ?? kind, method, path, response, binary: !text }));
         }
       };
-      /** Stops an answer that must not be read; false when it may go on. */
+      /** True once the answer is not to be read (stopping it the first time); false while it may go on. */
       const refused = (received: number): boolean => {
         if (expired || unreadable) return true;
         if (!answeredFrom(asked, xhr.responseURL)) unreadable = 'elsewhere';
