@@ -33,3 +33,49 @@ test.describe('a party-link token stays one segment of the website page', () => 
     });
   }
 });
+
+for (const theme of ['light', 'dark'] as const) {
+  test.describe(`${theme} theme`, () => {
+    test.use({ colorScheme: theme });
+
+    test('service text shows its characters in the order it holds them', async ({
+      page,
+      service,
+      signedIn,
+    }) => {
+      // U+202E would show "photo_gnp.exe" as "photo_exe.png".
+      await service.config({ announcement: 'Open photo_\u202egnp.exe \u2067today\u2069' });
+      await signedIn();
+      const banner = page.getByText('Open photo_gnp.exe today', { exact: true });
+      await expect(banner).toBeVisible();
+      expect(await banner.textContent()).toBe('Open photo_gnp.exe today');
+      await shoot(page, `announcement-in-order-${theme}`);
+    });
+
+    test('a failure the client words itself reads as a sentence, without class, method or path', async ({
+      page,
+      service,
+      signedIn,
+    }) => {
+      await signedIn();
+      await service.faults({ path: '/agreements', mode: 'html', status: 502 });
+      await page.getByRole('tab', { name: /^Agreements/ }).click();
+      await expect(
+        page.getByText('The server had a problem (502). Please try again.'),
+      ).toBeVisible();
+      await expect(page.getByText(/ApiError|GET \//)).toHaveCount(0);
+      await shoot(page, `server-problem-${theme}`);
+    });
+
+    test('a failed download says so in a sentence', async ({ page, service, signedIn }) => {
+      await signedIn();
+      await page.getByRole('tab', { name: /^Agreements/ }).click();
+      await page.getByTestId('agreement-card-1').filter({ visible: true }).click();
+      await expect(page.getByRole('button', { name: 'Download' })).toBeEnabled();
+      await service.faults({ path: '/agreements/1/download', mode: 'html', status: 500, times: 1 });
+      await page.getByRole('button', { name: 'Download' }).click();
+      await expect(page.getByText('Could not download the PDF. Please try again.')).toBeVisible();
+      await shoot(page, `download-failed-${theme}`);
+    });
+  });
+}

@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 
 import { HttpError, unauthenticated } from './errors.js';
 import { newToken, tokenDigest } from './passwords.js';
-import type { Account, State } from './state.js';
+import { type Account, type State, type StoreLimits, keepToken } from './state.js';
 
 export interface ServiceOptions {
   appOrigins: string[];
@@ -12,6 +12,7 @@ export interface ServiceOptions {
   publicUrl?: string;
   mail: (line: string) => void;
   print: (line: string) => void;
+  limits: StoreLimits;
 }
 
 /** Shared by every route; `state` is swapped wholesale on reset. */
@@ -84,7 +85,7 @@ export function requireApprovedSession(ctx: Context, request: FastifyRequest): S
 
 export function issueToken(ctx: Context, account: Account, deviceName: string | null): string {
   const token = newToken();
-  ctx.state.tokens.set(tokenDigest(token), {
+  keepToken(ctx.state, ctx.options.limits, tokenDigest(token), {
     accountId: account.id,
     deviceName: deviceName || 'unknown device',
     createdAt: Date.now(),

@@ -4,6 +4,7 @@ import {
   type AccountStatus,
   type Agreement,
   type AgreementStatus,
+  FIRST_REGISTERED_ACCOUNT_ID,
   type NextAction,
   type Notification,
   type State,
@@ -503,7 +504,7 @@ export async function seedState(demoPassword: string): Promise<State> {
     requests: [],
     declarations: [],
     devices: [],
-    nextId: { account: 100, agreement: 1000, notification: 1000 },
+    nextId: { account: FIRST_REGISTERED_ACCOUNT_ID, agreement: 1000, notification: 1000 },
   };
 }
 

@@ -19,7 +19,14 @@ import { registerNotificationRoutes } from './routes/notifications.js';
 import { registerPasswordResetPages } from './routes/password-reset.js';
 import { registerWebsiteRoutes } from './routes/website.js';
 import { DEFAULT_DEMO_PASSWORD, seedState } from './seed.js';
-import { type Fault, REQUEST_LOG_LIMIT, type RequestRecord, appendCapped } from './state.js';
+import {
+  DEFAULT_STORE_LIMITS,
+  type Fault,
+  REQUEST_LOG_LIMIT,
+  type RequestRecord,
+  type StoreLimits,
+  appendCapped,
+} from './state.js';
 
 export const API_PREFIX = '/api/v1';
 export const DEFAULT_APP_ORIGINS = ['http://127.0.0.1:8081', 'http://localhost:8081'];
@@ -38,6 +45,8 @@ export interface BuildOptions {
   onMail?: (line: string) => void;
   /** How long a client may take to send a whole request, headers and body. */
   requestTimeoutMs?: number;
+  /** How many tokens, registered accounts and reset links are kept; tests make them small. */
+  limits?: Partial<StoreLimits>;
 }
 
 const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
@@ -128,6 +137,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     publicUrl: options.publicUrl?.replace(/\/+$/, ''),
     mail: options.onMail ?? (options.log ? print : () => {}),
     print,
+    limits: { ...DEFAULT_STORE_LIMITS, ...options.limits },
   };
   const ctx: Context = {
     state: await seedState(serviceOptions.demoPassword),

@@ -176,6 +176,81 @@ export function revokeTokensOf(state: State, accountId: number, keep?: string): 
   }
 }
 
+/**
+ * How many of each record that grows with use the service keeps, so a long demo session or test
+ * run stays in bounded memory: past a limit the oldest goes first, as in the lists below.
+ */
+export interface StoreLimits {
+  /** Sign-in tokens; dropping one signs that session out. */
+  tokens: number;
+  /** Accounts registered while the service runs; the seeded accounts are never dropped. */
+  registeredAccounts: number;
+  /** Mailed password-reset links. */
+  passwordResets: number;
+}
+
+export const DEFAULT_STORE_LIMITS: StoreLimits = {
+  tokens: 1000,
+  registeredAccounts: 1000,
+  passwordResets: 1000,
+};
+
+/** Accounts made while the service runs are numbered from here; the seeded ones come before. */
+export const FIRST_REGISTERED_ACCOUNT_ID = 100;
+
+/** Adds a token, signing out the oldest sessions beyond the limit. */
+export function keepToken(
+  state: State,
+  limits: StoreLimits,
+  digest: string,
+  record: TokenRecord,
+): void {
+  state.tokens.set(digest, record);
+  for (const oldest of state.tokens.keys()) {
+    if (state.tokens.size <= limits.tokens) break;
+    endToken(state, oldest);
+  }
+}
+
+/** Adds a password-reset link; an account keeps only its newest, and the oldest go beyond the limit. */
+export function keepPasswordReset(
+  state: State,
+  limits: StoreLimits,
+  digest: string,
+  reset: PasswordReset,
+): void {
+  const resets = state.passwordResets;
+  for (const [key, earlier] of resets)
+    if (earlier.accountId === reset.accountId) resets.delete(key);
+  resets.set(digest, reset);
+  for (const oldest of resets.keys()) {
+    if (resets.size <= limits.passwordResets) break;
+    resets.delete(oldest);
+  }
+}
+
+/** Adds a registered account, dropping the oldest registered ones (and all they hold) beyond the limit. */
+export function keepAccount(state: State, limits: StoreLimits, account: Account): void {
+  state.accounts.set(account.id, account);
+  const registered = [...state.accounts.keys()].filter((id) => id >= FIRST_REGISTERED_ACCOUNT_ID);
+  const excess = registered.length - limits.registeredAccounts;
+  for (const id of registered.slice(0, Math.max(0, excess))) dropAccount(state, id);
+}
+
+function dropAccount(state: State, accountId: number): void {
+  revokeTokensOf(state, accountId);
+  const owned = <T extends { accountId?: number; ownerId?: number }>(map: Map<unknown, T>) => {
+    for (const [key, value] of map)
+      if ((value.accountId ?? value.ownerId) === accountId) map.delete(key);
+  };
+  owned(state.passwordResets);
+  owned(state.webSessions);
+  owned(state.handoffs);
+  owned(state.agreements);
+  owned(state.notifications);
+  state.accounts.delete(accountId);
+}
+
 /** Keeps the request log bounded for long demo sessions. */
 export const REQUEST_LOG_LIMIT = 2000;
 

@@ -257,6 +257,18 @@ describe('sign-in links', () => {
       `${'a'.repeat(299)}👋👋`,
       `${'a'.repeat(299)}👋`,
     ],
+    [
+      'whose 300th character is a flag',
+      minutesAgo(1),
+      `${'a'.repeat(299)}\u{1F1EE}\u{1F1F3}\u{1F1EE}\u{1F1F3}`,
+      `${'a'.repeat(299)}\u{1F1EE}\u{1F1F3}`,
+    ],
+    [
+      'with direction controls',
+      minutesAgo(1),
+      'Denied for photo_\u202egnp.exe\u202c',
+      'Denied for photo_gnp.exe',
+    ],
   ])('an error link %s', async (_name, startedAt, text, shown) => {
     const { container, fake } = createTestContainer({ websiteUrl: server.url });
     if (startedAt !== undefined) fake.secure.set(STARTED_AT, startedAt);

@@ -5,6 +5,7 @@ import { AsyncValue } from '@/core/state/async-value';
 import type { AppContainer, Provider } from '@/core/state/container';
 import { startGateProvider } from '@/core/state/start-gate';
 import { capText } from '@/core/text/cap-text';
+import { withoutFormatControls } from '@/core/text/format-controls';
 import { authNotifierProvider } from '@/features/auth/presentation/providers/auth-notifier';
 
 /** How long a Google sign-in sent to the browser waits for its answer. */
@@ -74,7 +75,7 @@ async function takeAuthLink(container: AppContainer, action: AuthAction): Promis
     return;
   }
   if (action.type === 'signInError') {
-    container.messages.show(capText(action.message));
+    container.messages.show(capText(withoutFormatControls(action.message)));
     return;
   }
   await auth.completeGoogleToken(action.token);

@@ -13,7 +13,15 @@ export interface RecordedRequest {
 }
 
 export type Reply =
-  | { status?: number; json?: unknown; text?: string; contentType?: string; bytes?: Uint8Array }
+  | {
+      status?: number;
+      json?: unknown;
+      text?: string;
+      contentType?: string;
+      bytes?: Uint8Array;
+      /** Further response headers (a redirect's Location, a CORS grant). */
+      headers?: Record<string, string>;
+    }
   | 'hang'
   /** The connection is cut without an answer, as when the network goes away. */
   | 'drop';
@@ -60,14 +68,15 @@ async function startTestServer() {
         return;
       }
       const status = reply.status ?? 200;
+      const extra = reply.headers ?? {};
       if (reply.bytes) {
-        res.writeHead(status, { 'Content-Type': reply.contentType ?? 'application/pdf' });
+        res.writeHead(status, { 'Content-Type': reply.contentType ?? 'application/pdf', ...extra });
         res.end(Buffer.from(reply.bytes));
       } else if (reply.text !== undefined) {
-        res.writeHead(status, { 'Content-Type': reply.contentType ?? 'text/html' });
+        res.writeHead(status, { 'Content-Type': reply.contentType ?? 'text/html', ...extra });
         res.end(reply.text);
       } else {
-        res.writeHead(status, { 'Content-Type': 'application/json' });
+        res.writeHead(status, { 'Content-Type': 'application/json', ...extra });
         res.end(reply.json === undefined ? '' : JSON.stringify(reply.json));
       }
     });

@@ -11,7 +11,13 @@ import {
   verifyPassword,
 } from '../passwords.js';
 import { mailPasswordReset } from './password-reset.js';
-import { type Account, endToken, findAccountByEmail, revokeTokensOf } from '../state.js';
+import {
+  type Account,
+  endToken,
+  findAccountByEmail,
+  keepAccount,
+  revokeTokensOf,
+} from '../state.js';
 
 const BAD_CREDENTIALS = 'These credentials do not match our records.';
 const MAX_CODE_ATTEMPTS = 5;
@@ -58,7 +64,7 @@ export function googleAccount(ctx: Context, email: string, name?: string): Accou
     verificationCode: null,
     verificationAttempts: 0,
   };
-  ctx.state.accounts.set(id, account);
+  keepAccount(ctx.state, ctx.options.limits, account);
   return account;
 }
 
@@ -108,7 +114,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: Context): void {
       verificationCode: null,
       verificationAttempts: 0,
     };
-    ctx.state.accounts.set(id, account);
+    keepAccount(ctx.state, ctx.options.limits, account);
     sendVerificationCode(ctx, account);
     reply.code(201);
     return {

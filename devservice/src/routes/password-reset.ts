@@ -3,12 +3,10 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { type Context, websiteBase } from '../context.js';
 import { type Html, html, sendPage } from '../html.js';
 import { hashPassword, newToken, tokenDigest } from '../passwords.js';
-import { type Account, revokeTokensOf } from '../state.js';
+import { type Account, keepPasswordReset, revokeTokensOf } from '../state.js';
 
 const RESET_PATH = '/reset-password/';
 const RESET_TTL_MS = 60 * 60 * 1000;
-/** Outstanding links at once; the oldest is dropped beyond this. */
-const RESET_LIMIT = 1000;
 const MIN_PASSWORD = 8;
 const MAX_PASSWORD = 255;
 
@@ -21,11 +19,8 @@ export function mailPasswordReset(ctx: Context, request: FastifyRequest, account
     ctx.options.mail(`[mail] password reset link requested for ${account.email}`);
     return;
   }
-  const resets = ctx.state.passwordResets;
-  for (const [digest, reset] of resets)
-    if (reset.accountId === account.id || resets.size >= RESET_LIMIT) resets.delete(digest);
   const token = newToken();
-  resets.set(tokenDigest(token), {
+  keepPasswordReset(ctx.state, ctx.options.limits, tokenDigest(token), {
     accountId: account.id,
     expiresAt: Date.now() + RESET_TTL_MS,
     used: false,

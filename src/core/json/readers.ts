@@ -1,3 +1,6 @@
+import { UnreadableAnswer } from '@/core/json/unreadable-answer';
+import { withoutFormatControls } from '@/core/text/format-controls';
+
 // Readers are lenient about absent keys (null counts as absent) and strict about kinds.
 
 /** Reads one JSON value; throws a `ReadFailure` when its kind is wrong. */
@@ -52,8 +55,19 @@ const booleanOr = kind('boolean', isBoolean);
 const integerOr = kind('integer', isInteger);
 const numberOr = kind('number', isNumber);
 
-export const text = (fallback = ''): Reader<string> => stringOr(fallback);
-export const optionalText = (): Reader<string | undefined> => stringOr(undefined);
+/**
+ * Every text a record holds is shown somewhere: direction and format controls are taken out
+ * here, once, so no service text can show its characters in another order than it holds them.
+ */
+function shown<F>(read: Reader<string | F>): Reader<string | F> {
+  return (value) => {
+    const out = read(value);
+    return typeof out === 'string' ? withoutFormatControls(out) : out;
+  };
+}
+
+export const text = (fallback = ''): Reader<string> => shown(stringOr(fallback));
+export const optionalText = (): Reader<string | undefined> => shown(stringOr(undefined));
 export const bool = (fallback: boolean): Reader<boolean> => booleanOr(fallback);
 export const optionalBool = (): Reader<boolean | undefined> => booleanOr(undefined);
 export const integer = (fallback: number): Reader<number> => integerOr(fallback);
@@ -121,14 +135,14 @@ export const list =
     return value.map((v, index) => member(item, v, index));
   };
 
-/** Reads a record with a shape, failing with a TypeError that names the member. */
+/** Reads a record with a shape, failing with an `UnreadableAnswer` that names the member. */
 export function readWith<S extends Shape>(shape: S, value: unknown, what: string): Read<S> {
   try {
     return readShape(shape, value);
   } catch (error) {
     if (!(error instanceof ReadFailure)) throw error;
     const where = error.path.length > 0 ? ` at ${error.path.join('.')}` : '';
-    throw new TypeError(`Invalid ${what}${where}: ${error.message}`);
+    throw new UnreadableAnswer(`Invalid ${what}${where}: ${error.message}`);
   }
 }
 
@@ -136,17 +150,17 @@ export function readWith<S extends Shape>(shape: S, value: unknown, what: string
 export function envelopeData(body: unknown, what: string): unknown {
   if (body === undefined || body === null || body === '') return undefined;
   if (!isJsonObject(body))
-    throw new TypeError(`Invalid ${what}: the response is not a JSON object`);
+    throw new UnreadableAnswer(`Invalid ${what}: the response is not a JSON object`);
   const data = body.data;
   return data === null ? undefined : data;
 }
 
 export function requireObject(value: unknown, what: string): Record<string, unknown> {
-  if (!isJsonObject(value)) throw new TypeError(`Invalid ${what}: expected an object`);
+  if (!isJsonObject(value)) throw new UnreadableAnswer(`Invalid ${what}: expected an object`);
   return value;
 }
 
 export function requireArray(value: unknown, what: string): unknown[] {
-  if (!Array.isArray(value)) throw new TypeError(`Invalid ${what}: expected a list`);
+  if (!Array.isArray(value)) throw new UnreadableAnswer(`Invalid ${what}: expected a list`);
   return value;
 }

@@ -15,6 +15,8 @@ const LIMIT_MS = 800;
 const STEP_MS = 100;
 const TRICKLE_STEPS = 20; // 2 s of data, never quiet for more than one step
 const STEPS_BEFORE_STALL = 12; // 1.2 s of data, then silence
+// Shorter than a whole trickle, longer than the receive limit.
+const DEADLINE_MS = 1200;
 
 interface SlowServer {
   url: string;
@@ -33,7 +35,11 @@ async function startSlowServer(): Promise<SlowServer> {
     res.on('close', () => open.delete(res));
     if (path.endsWith('/silent')) return;
     const pdf = path.endsWith('/download');
-    const steps = path.endsWith('/stall') ? STEPS_BEFORE_STALL : TRICKLE_STEPS;
+    const steps = path.endsWith('/stall')
+      ? STEPS_BEFORE_STALL
+      : path.endsWith('/endless')
+        ? Infinity
+        : TRICKLE_STEPS;
     res.writeHead(200, { 'Content-Type': pdf ? 'application/pdf' : 'application/json' });
     sent.set(path, 0);
     const timer = setInterval(() => {
@@ -66,13 +72,14 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-function client() {
+function client(deadlineMs?: number) {
   const storage = new SecureStorageService(createFakePlatform().platform.secureStore);
   return new ApiClient({
     baseUrl: `${server.url}/api/v1`,
     storage,
     connectTimeoutMs: LIMIT_MS,
     receiveTimeoutMs: LIMIT_MS,
+    deadlineMs,
     createRequest: nodeHttpRequest,
   });
 }
@@ -86,6 +93,18 @@ describe('time-outs', () => {
   test('a download that trickles in for longer than the limits arrives whole', async () => {
     const bytes = await client().download('/agreements/1/download');
     expect(Array.from(bytes)).toEqual(Array.from({ length: TRICKLE_STEPS }, (_, i) => i + 1));
+  });
+
+  test('an answer that keeps trickling in past the overall deadline fails as a time-out', async () => {
+    const failure: unknown = await client(DEADLINE_MS)
+      .get('/endless')
+      .then(
+        () => undefined,
+        (error: unknown) => error,
+      );
+    expect(failure).toMatchObject({ kind: 'receiveTimeout' });
+    expect(parseApiError(failure)).toBe('Connection timed out. Check your internet and try again.');
+    expect(server.sent.get('/api/v1/endless')).toBeLessThan(TRICKLE_STEPS);
   });
 
   test.each([

@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { ApiClient } from '@/core/network/api-client';
+import { ApiClient, DEFAULT_MAX_JSON_BYTES } from '@/core/network/api-client';
 import { ApiError } from '@/core/network/api-error';
 import { parseApiError } from '@/core/network/api-error-parser';
 import { SecureStorageService } from '@/core/storage/secure-storage-service';
@@ -13,6 +13,8 @@ import { createTestContainer } from '@/test/test-container';
 import { useTestServer } from '@/test/test-server';
 
 const server = useTestServer();
+// Another origin (another port), as a redirect's target.
+const elsewhere = useTestServer();
 
 function client(timeoutMs = 1000, baseUrl = `${server.url}/api/v1`) {
   const fake = createFakePlatform();
@@ -153,6 +155,84 @@ describe('ApiClient', () => {
     fake.control.secureStoreFailure = new Error('keystore locked');
     await expect(api.get('/auth/user')).rejects.toThrow('keystore locked');
     expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('an answer from another address than asked', () => {
+  const grant = { 'Access-Control-Allow-Origin': '*' };
+  const foreignFigures = { data: { total: 999, pending: 999, completed: 999, draft: 999 } };
+
+  test.each([
+    ['a 302 to another host', 302, () => `${elsewhere.url}/api/v1/dashboard`, 200],
+    ['a 307 to another host that answers 401', 307, () => `${elsewhere.url}/api/v1/dashboard`, 401],
+    ['a 307 to another path of the API', 307, () => `${server.url}/api/v1/agreements/7`, 200],
+  ])('%s fails as an answer the app could not read', async (_case, status, target, foreign) => {
+    const { api, fake } = client();
+    fake.secure.set('auth_token', 'token-a');
+    server.on('GET /dashboard', { status, json: {}, headers: { Location: target() } });
+    server.on('GET /agreements/7', { json: foreignFigures });
+    elsewhere.on('GET /dashboard', {
+      status: foreign,
+      json: foreign === 200 ? foreignFigures : { message: 'Unauthenticated.' },
+      headers: grant,
+    });
+    const error = await failure(api.get('/dashboard'));
+    expect(error.kind).toBe('badResponse');
+    expect(error.response).toBeUndefined();
+    expect(parseApiError(error)).toBe('The server sent an answer the app could not read.');
+    // The other host's 401 says nothing about this session.
+    expect(fake.secure.get('auth_token')).toBe('token-a');
+  });
+
+  test('a download redirected to another host fails and its file is not read', async () => {
+    const { api } = client();
+    server.on('GET /agreements/1/download', {
+      status: 307,
+      json: {},
+      headers: { Location: `${elsewhere.url}/api/v1/files/other.pdf` },
+    });
+    elsewhere.on('GET /files/other.pdf', {
+      bytes: new TextEncoder().encode('%PDF-1.4 not yours'),
+      headers: grant,
+    });
+    const error = await failure(api.download('/agreements/1/download'));
+    expect(error.unreadable).toBe('elsewhere');
+    expect(parseApiError(error)).toBe('Could not download the PDF. Please try again.');
+  });
+});
+
+describe('the size of a JSON answer', () => {
+  const CAP = DEFAULT_MAX_JSON_BYTES;
+  const bodyOf = (bytes: number) => `{"data":"${'x'.repeat(bytes - 11)}"}`;
+
+  test.each([
+    ['with its length declared', {}],
+    ['sent in chunks with no length', { 'Transfer-Encoding': 'chunked' }],
+  ])('an answer over the cap fails unread, %s', async (_case, headers) => {
+    const { api } = client();
+    server.on('GET /agreements', {
+      text: bodyOf(CAP + 1),
+      contentType: 'application/json',
+      headers,
+    });
+    server.on('GET /notifications', {
+      status: 500,
+      text: `{"message":"${'m'.repeat(CAP)}"}`,
+      contentType: 'application/json',
+      headers,
+    });
+    for (const path of ['/agreements', '/notifications']) {
+      const error = await failure(api.get(path));
+      expect(error.unreadable).toBe('tooLarge');
+      expect(parseApiError(error)).toBe('The server sent an answer the app could not read.');
+    }
+  });
+
+  test('an answer of exactly the cap is read', async () => {
+    const { api } = client();
+    server.on('GET /agreements', { text: bodyOf(CAP), contentType: 'application/json' });
+    const response = await api.get<{ data: string }>('/agreements');
+    expect(response.data.data).toHaveLength(CAP - 11);
   });
 });
 

@@ -1,8 +1,16 @@
-import { ApiError, type ApiFailureKind, type ApiResponse } from '@/core/network/api-error';
+import { decodeComponent, parseUrl, type UrlParts } from '@/core/links/url-parts';
+import {
+  ApiError,
+  type ApiFailureKind,
+  type ApiResponse,
+  type UnreadableReason,
+} from '@/core/network/api-error';
 import { isBearerToken } from '@/core/network/bearer-token';
 import type { SecureStorageService } from '@/core/storage/secure-storage-service';
 
 export const DEFAULT_TIMEOUT_MS = 30_000;
+export const DEFAULT_DEADLINE_MS = 120_000;
+export const DEFAULT_MAX_JSON_BYTES = 10 * 1024 * 1024;
 
 /** Makes the request object for one exchange with `url`. */
 export type HttpRequestFactory = (url: string) => XMLHttpRequest;
@@ -14,6 +22,13 @@ export interface ApiClientOptions {
   connectTimeoutMs?: number;
   /** The longest quiet spell while the response arrives. Tests shorten it; the app keeps 30 s. */
   receiveTimeoutMs?: number;
+  /**
+   * The longest a whole request may take, however steadily its answer trickles in. Tests shorten
+   * it; the app keeps 120 s.
+   */
+  deadlineMs?: number;
+  /** The largest JSON (or text) answer that is read; a larger one fails unparsed. 10 MB in the app. */
+  maxJsonBytes?: number;
   /** The platform's XMLHttpRequest when absent; tests hand in one that runs under Node. */
   createRequest?: HttpRequestFactory;
 }
@@ -45,11 +60,15 @@ const platformRequest: HttpRequestFactory = () => new XMLHttpRequest();
 export class ApiClient {
   private readonly connectTimeoutMs: number;
   private readonly receiveTimeoutMs: number;
+  private readonly deadlineMs: number;
+  private readonly maxJsonBytes: number;
   private readonly createRequest: HttpRequestFactory;
 
   constructor(private readonly options: ApiClientOptions) {
     this.connectTimeoutMs = options.connectTimeoutMs ?? DEFAULT_TIMEOUT_MS;
     this.receiveTimeoutMs = options.receiveTimeoutMs ?? DEFAULT_TIMEOUT_MS;
+    this.deadlineMs = options.deadlineMs ?? DEFAULT_DEADLINE_MS;
+    this.maxJsonBytes = options.maxJsonBytes ?? DEFAULT_MAX_JSON_BYTES;
     this.createRequest = options.createRequest ?? platformRequest;
   }
 
@@ -106,56 +125,90 @@ export class ApiClient {
   }
 
   /**
-   * Our own limits: Android's networking reports its time-outs as plain network errors, and one
-   * overall deadline would cut off a slow download that is still arriving. Connect runs from the
-   * start until the response headers arrive; after that every progress event restarts the
-   * receive limit. Sending has no limit of its own.
+   * Our own limits: Android's networking reports its time-outs as plain network errors. Connect
+   * runs from the start until the response headers arrive; after that every progress event
+   * restarts the receive limit, so a slow answer that keeps arriving is not cut off, and one
+   * overall deadline ends an answer that trickles in forever. Sending has no limit of its own.
+   *
+   * The platform follows redirects by itself, to other hosts too: only an answer from the
+   * address asked is read, and a text answer only up to its size cap.
    */
   private exchange<T>(exchange: Exchange, token: string | null): Promise<ApiResponse<T>> {
     const { method, path } = exchange;
     const url = this.options.baseUrl + path + queryString(exchange.query);
+    const asked = parseUrl(url);
+    const text = !exchange.binary;
     return new Promise<ApiResponse<T>>((resolve, reject) => {
       const xhr = this.createRequest(url);
       let timer: ReturnType<typeof setTimeout> | undefined;
+      let headersReceived = false;
       let expired: TimeoutKind | undefined;
+      let unreadable: UnreadableReason | undefined;
+      const stop = () => {
+        clearTimeout(timer);
+        clearTimeout(deadline);
+        xhr.abort();
+      };
       const arm = (kind: TimeoutKind, ms: number) => {
         clearTimeout(timer);
         timer = setTimeout(() => {
           expired = kind;
-          xhr.abort();
+          stop();
         }, ms);
       };
+      const deadline = setTimeout(() => {
+        expired = headersReceived ? 'receiveTimeout' : 'connectTimeout';
+        stop();
+      }, this.deadlineMs);
       const fail = (kind: ApiFailureKind, response?: ApiResponse) => {
         clearTimeout(timer);
-        reject(new ApiError({ kind: expired ?? kind, method, path, response }));
+        clearTimeout(deadline);
+        if (unreadable) {
+          reject(new ApiError({ kind: 'badResponse', method, path, unreadable, binary: !text }));
+        } else {
+          reject(new ApiError({ kind: expired ?? kind, method, path, response, binary: !text }));
+        }
+      };
+      /** True once the answer is not to be read (stopping it the first time); false while it may go on. */
+      const refused = (received: number): boolean => {
+        if (expired || unreadable) return true;
+        if (!answeredFrom(asked, xhr.responseURL)) unreadable = 'elsewhere';
+        else if (text && received > this.maxJsonBytes) unreadable = 'tooLarge';
+        if (unreadable) stop();
+        return unreadable !== undefined;
       };
 
       xhr.open(method, url);
       // The client keeps no cookies. React Native sends credentials unless told not to, and on
       // Android its cookie jar is the web view's, so the API would share the website's session.
       xhr.withCredentials = false;
-      xhr.responseType = exchange.binary ? 'arraybuffer' : 'text';
+      xhr.responseType = text ? 'text' : 'arraybuffer';
       xhr.setRequestHeader('Accept', 'application/json');
       xhr.setRequestHeader('Content-Type', 'application/json');
       if (token) xhr.setRequestHeader('Authorization', `Bearer ${token}`);
 
       xhr.onreadystatechange = () => {
-        if (xhr.readyState === HEADERS_RECEIVED && !expired) {
-          arm('receiveTimeout', this.receiveTimeoutMs);
-        }
+        if (xhr.readyState !== HEADERS_RECEIVED || headersReceived || expired) return;
+        headersReceived = true;
+        if (refused(declaredLength(xhr))) return;
+        arm('receiveTimeout', this.receiveTimeoutMs);
       };
-      xhr.onprogress = () => {
-        if (!expired) arm('receiveTimeout', this.receiveTimeoutMs);
+      xhr.onprogress = (event) => {
+        if (refused(event.loaded)) return;
+        arm('receiveTimeout', this.receiveTimeoutMs);
       };
       xhr.onload = () => {
         const status = xhr.status;
         // Some platforms end a refused exchange with a load of status 0.
         if (status === 0) return fail('connectionError');
-        const data = exchange.binary ? (xhr.response as ArrayBuffer) : decodeText(xhr.responseText);
+        // Text length in UTF-16 units is never more than its size in bytes.
+        if (refused(text ? xhr.responseText.length : 0)) return fail('badResponse');
+        const data = text ? decodeText(xhr.responseText) : (xhr.response as ArrayBuffer);
         if (status < 200 || status >= 300) {
           return fail('badResponse', { status, data: decodeBody(data) });
         }
         clearTimeout(timer);
+        clearTimeout(deadline);
         resolve({ status, data: data as T });
       };
       xhr.onerror = () => fail(certificateRejected(xhr) ? 'badCertificate' : 'connectionError');
@@ -166,6 +219,33 @@ export class ApiClient {
       xhr.send(exchange.body === undefined ? null : JSON.stringify(exchange.body));
     });
   }
+}
+
+/**
+ * Whether the answer's final address is the one asked for: same scheme, host and port, and
+ * the same path (escapes compared decoded, as platforms write them differently). A platform
+ * that does not report the final address (an empty `responseURL`) is taken at its word.
+ */
+function answeredFrom(asked: UrlParts | null, responseUrl: string | null | undefined): boolean {
+  if (!responseUrl) return true;
+  const answered = parseUrl(responseUrl);
+  if (!asked || !answered) return false;
+  return (
+    answered.scheme === asked.scheme &&
+    answered.host === asked.host &&
+    portOf(answered) === portOf(asked) &&
+    decodeComponent(answered.path || '/') === decodeComponent(asked.path || '/')
+  );
+}
+
+function portOf(url: UrlParts): string {
+  return url.port ?? (url.scheme === 'https' ? '443' : url.scheme === 'http' ? '80' : '');
+}
+
+/** The answer's Content-Length, or 0 when it names none. */
+function declaredLength(xhr: XMLHttpRequest): number {
+  const length = Number(xhr.getResponseHeader('Content-Length'));
+  return Number.isFinite(length) && length > 0 ? length : 0;
 }
 
 function queryString(query: Query | undefined): string {

@@ -108,17 +108,57 @@ describe('parseApiError', () => {
     expect(parseApiError(error)).toBe(expected);
   });
 
-  test.each<[string, ApiError]>([
-    ['an empty message', bad(500, { message: '' })],
-    ['an HTML body', bad(502, '<html>oops</html>')],
-    ['a bare array', bad(500, ['message'])],
-    ['an empty body', bad(500, '')],
-    ['a cancelled request', kind('cancel')],
-    ['a certificate failure', kind('badCertificate')],
-  ])('%s gives the client description', (_name, error) => {
-    expect(parseApiError(error)).toBe(error.toString());
-    expect(parseApiError(error)).toMatch(/^ApiError \[/);
-  });
+  test.each<[string, ApiError, string]>([
+    [
+      'an empty message',
+      bad(500, { message: '' }),
+      'The server had a problem (500). Please try again.',
+    ],
+    [
+      'an HTML body',
+      bad(502, '<html>oops</html>'),
+      'The server had a problem (502). Please try again.',
+    ],
+    ['a bare array', bad(500, ['message']), 'The server had a problem (500). Please try again.'],
+    ['an empty body', bad(503, ''), 'The server had a problem (503). Please try again.'],
+    [
+      'a 4xx with nothing to say',
+      bad(404, '<html>'),
+      'The server could not complete the request (404).',
+    ],
+    [
+      'an answer that was not read',
+      new ApiError({ kind: 'badResponse', method: 'GET', path: '/x', unreadable: 'tooLarge' }),
+      'The server sent an answer the app could not read.',
+    ],
+    [
+      'a failed download',
+      new ApiError({
+        kind: 'badResponse',
+        method: 'GET',
+        path: '/agreements/1/download',
+        response: { status: 500, data: '' },
+        binary: true,
+      }),
+      'Could not download the PDF. Please try again.',
+    ],
+    [
+      'a cancelled request',
+      kind('cancel'),
+      'The request was stopped before it finished. Please try again.',
+    ],
+    [
+      'a certificate failure',
+      kind('badCertificate'),
+      "The server's certificate was not accepted, so the app did not connect.",
+    ],
+  ])(
+    '%s reads as a sentence for the user, and the log keeps the request',
+    (_name, error, shown) => {
+      expect(parseApiError(error)).toBe(shown);
+      expect(error.message).toContain(`${error.method} ${error.path}`);
+    },
+  );
 });
 
 describe('parseApiError on real service answers', () => {
@@ -174,6 +214,21 @@ describe('parseApiError on real service answers', () => {
     ['a 5 MB field text is cut to 300 characters', { errors: { email: [huge] } }, 'x'.repeat(300)],
     ['the cut never splits an emoji', { message: emoji.repeat(400) }, emoji.repeat(300)],
     ['a message of 300 characters stays whole', { message: 'y'.repeat(300) }, 'y'.repeat(300)],
+    [
+      'a message reads in the order it is written',
+      { message: 'Rename photo_\u202egnp.exe first' },
+      'Rename photo_gnp.exe first',
+    ],
+    [
+      'a field text reads in the order it is written',
+      { errors: { name: ['\u2067Ravi\u2069 is taken\u200f'] } },
+      'Ravi is taken',
+    ],
+    [
+      'a cut after format controls are gone never splits a flag',
+      { message: `${'x'.repeat(299)}\u202e\u{1F1EE}\u{1F1F3}tail` },
+      `${'x'.repeat(299)}\u{1F1EE}\u{1F1F3}`,
+    ],
   ])('%s', async (_name, json, expected) => {
     expect(await shownFor(json)).toBe(expected);
   });
@@ -181,6 +236,6 @@ describe('parseApiError on real service answers', () => {
   test('an object entry and no message end at the failure\'s own text, never "[object Object]"', async () => {
     const shown = await shownFor({ errors: { email: [{ text: 'x' }] } });
     expect(shown).not.toContain('[object Object]');
-    expect(shown).toMatch(/^ApiError \[bad response\]/);
+    expect(shown).toBe('The server could not complete the request (422).');
   });
 });

@@ -1,5 +1,6 @@
 import { isApiError } from '@/core/network/api-error';
 import { capText } from '@/core/text/cap-text';
+import { withoutFormatControls } from '@/core/text/format-controls';
 
 const CODE_MESSAGES: Record<string, string> = {
   account_pending: 'Your account is pending admin approval.',
@@ -23,9 +24,12 @@ function entryText(value: unknown): string | undefined {
   return undefined;
 }
 
-/** The one mapping from any failure to the line of text the user sees, at most 300 characters. */
+/**
+ * The one mapping from any failure to the line of text the user sees: at most 300 characters,
+ * without the direction controls that would show a service's text in another order.
+ */
 export function parseApiError(error: unknown): string {
-  return capText(fullText(error));
+  return capText(withoutFormatControls(fullText(error)));
 }
 
 function fullText(error: unknown): string {

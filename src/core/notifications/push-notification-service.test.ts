@@ -127,6 +127,20 @@ describe('PushNotificationService messages', () => {
     ]);
   });
 
+  test('a foreground message reads in the order it is written', async () => {
+    const { initialize, fake } = setup();
+    await initialize();
+    fake.emitForegroundMessage({
+      messageId: 'm1',
+      notification: { title: 'Signed photo_\u202egnp.exe', body: '\u2067PL-57\u2069 is signed' },
+    });
+    await waitFor(() => expect(fake.shownNotifications).toHaveLength(1));
+    expect(fake.shownNotifications[0]).toMatchObject({
+      title: 'Signed photo_gnp.exe',
+      body: 'PL-57 is signed',
+    });
+  });
+
   test('successive messages get their own notification ids; data-only messages are not shown', async () => {
     const { initialize, fake } = setup();
     await initialize();

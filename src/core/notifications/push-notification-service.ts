@@ -1,6 +1,7 @@
 import type { AppConfig } from '@/core/config/app-config';
 import type { ApiClient } from '@/core/network/api-client';
 import type { Provider } from '@/core/state/container';
+import { withoutFormatControls } from '@/core/text/format-controls';
 import type { NotificationChannel, Platform, RemoteMessage } from '@/platform/types';
 
 const ENABLED_KEY = 'push_notifications_enabled';
@@ -130,8 +131,8 @@ export class PushNotificationService {
     if (!notification) return;
     await this.platform.localNotifications.show({
       id: notificationIdFor(message),
-      title: notification.title ?? '',
-      body: notification.body ?? '',
+      title: withoutFormatControls(notification.title ?? ''),
+      body: withoutFormatControls(notification.body ?? ''),
       payload: agreementIdOf(message) ?? '',
       channelId: ALERTS_CHANNEL.id,
     });

@@ -45,12 +45,12 @@ test.each([
     'pactline-a_b_c_d_e.pdf',
   ],
   ['a lone surrogate', 'a\ud800b', 'pactline-a_b.pdf'],
-  // Invisible controls that reorder or hide what the name reads as.
-  ['a right-to-left override', 'a\u202egpj.exe', 'pactline-a_gpj.exe.pdf'],
-  ['embeddings and their end', 'a\u202ab\u202bc\u202cd\u202de', 'pactline-a_b_c_d_e.pdf'],
-  ['isolates', 'a\u2066b\u2067c\u2068d\u2069e', 'pactline-a_b_c_d_e.pdf'],
-  ['direction marks', 'a\u200eb\u200fc\u061cd', 'pactline-a_b_c_d.pdf'],
-  ['a byte-order mark', '\ufeffPL-1', 'pactline-_PL-1.pdf'],
+  // Invisible controls that reorder or hide what the name reads as: the reference's reader takes them out.
+  ['a right-to-left override', 'a\u202egpj.exe', 'pactline-agpj.exe.pdf'],
+  ['embeddings and their end', 'a\u202ab\u202bc\u202cd\u202de', 'pactline-abcde.pdf'],
+  ['isolates', 'a\u2066b\u2067c\u2068d\u2069e', 'pactline-abcde.pdf'],
+  ['direction marks', 'a\u200eb\u200fc\u061cd', 'pactline-abcd.pdf'],
+  ['a byte-order mark', '\ufeffPL-1', 'pactline-PL-1.pdf'],
   ['joiners that Indic scripts need', 'क्\u200dष\u200c', 'pactline-क्\u200dष\u200c.pdf'],
   ['letters beyond ASCII', 'करार/१', 'pactline-करार_१.pdf'],
   ['an ASCII reference too long', 'R'.repeat(300), longest('R'.repeat(242))],

@@ -125,7 +125,7 @@ describe('AgreementDetailScreen', () => {
     });
     expect(await screen.findByText('agpj.exe')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Download'));
-    const path = '/data/cache/pactline-a_gpj.exe.pdf';
+    const path = '/data/cache/pactline-agpj.exe.pdf';
     await waitFor(() => expect(opens).toHaveBeenCalledWith(path, 'application/pdf'));
     expect([...fake.files.keys()]).toEqual([path]);
   });

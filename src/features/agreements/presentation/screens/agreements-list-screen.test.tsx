@@ -105,7 +105,7 @@ describe('AgreementsListScreen', () => {
     server.on('GET /agreements', { json: { data: [agreement(1, 'A-1'), { id: '2' }] } });
     renderList();
     expect(await screen.findByText('Retry')).toBeTruthy();
-    expect(screen.getByText(/^TypeError: Invalid agreement/)).toBeTruthy();
+    expect(screen.getByText('The server sent an answer the app could not read.')).toBeTruthy();
     expect(screen.queryByText('A-1')).toBeNull();
 
     server.on('GET /agreements', { json: { data: [agreement(1, 'A-1')] } });

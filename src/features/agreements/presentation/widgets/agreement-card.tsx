@@ -2,7 +2,6 @@ import { type ReactNode, memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { withoutFormatControls } from '@/core/text/format-controls';
 import { useAppTheme, useColorRoles } from '@/core/theme/app-theme';
 import { Shape, Spacing } from '@/core/theme/tokens';
 import type { AgreementEntity } from '@/features/agreements/domain/entities/agreement-entity';
@@ -13,13 +12,10 @@ export interface AgreementCardProps {
   onPress: (agreement: AgreementEntity) => void;
 }
 
-/**
- * The reference as shown, or "Draft" without one. Direction controls are left out so that a
- * reference cannot show its characters in another order than it holds them.
- */
+/** The reference as shown (its reader has taken out direction controls), or "Draft" without one. */
 export function agreementReferenceText(agreement: AgreementEntity): string {
   const reference = agreement.referenceNumber;
-  return reference === undefined ? 'Draft' : withoutFormatControls(reference);
+  return reference ?? 'Draft';
 }
 
 /** Address, city and state joined, skipping empty parts; none without a city. */

@@ -77,7 +77,8 @@ describe('AuthRepositoryImpl', () => {
     server.on('POST /auth/login', typeof answer === 'string' ? { text: answer } : { json: answer });
     const error = await repo.login('a@x.test', 'password').catch((e: unknown) => e);
     expect(error).toBeInstanceOf(TypeError);
-    expect(parseApiError(error)).toMatch(/^TypeError: Invalid (session response|user)/);
+    expect(parseApiError(error)).toBe('The server sent an answer the app could not read.');
+    expect((error as Error).message).toMatch(/^Invalid (session response|user)/);
     expect(fake.secure.get('auth_token')).toBe('previous');
   });
 

@@ -1,5 +1,6 @@
 import type { AppConfig } from '@/core/config/app-config';
 import { envelopeData, isJsonObject, requireObject } from '@/core/json/readers';
+import { UnreadableAnswer } from '@/core/json/unreadable-answer';
 import type { ApiClient } from '@/core/network/api-client';
 import { isApiError } from '@/core/network/api-error';
 import { isBearerToken } from '@/core/network/bearer-token';
@@ -166,15 +167,15 @@ export class AuthRepositoryImpl implements AuthRepository {
   /** Every member is checked before the token is saved, so a bad answer leaves no token. */
   private async parseSession(body: unknown): Promise<AuthSession> {
     if (!isJsonObject(body) || !isJsonObject(body.data)) {
-      throw new TypeError('Invalid session response: expected an object in data');
+      throw new UnreadableAnswer('Invalid session response: expected an object in data');
     }
     const { token, user } = body.data;
     if (typeof token !== 'string')
-      throw new TypeError('Invalid session response at data.token: expected text');
+      throw new UnreadableAnswer('Invalid session response at data.token: expected text');
     if (!isBearerToken(token))
-      throw new TypeError('Invalid session response at data.token: not a bearer token');
+      throw new UnreadableAnswer('Invalid session response at data.token: not a bearer token');
     if (!isJsonObject(user))
-      throw new TypeError('Invalid session response at data.user: expected an object');
+      throw new UnreadableAnswer('Invalid session response at data.user: expected an object');
     const entity = UserEntity.fromJson(user);
     await this.storage.saveToken(token);
     return { user: entity, token };

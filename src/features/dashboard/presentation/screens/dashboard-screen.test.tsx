@@ -67,18 +67,16 @@ describe('DashboardScreen content', () => {
     expect(faceOf('Recent Agreements').fontFamily).toBe('Figtree_700Bold');
   });
 
+  // The member that was wrong goes to the log; the user reads one sentence.
+  const UNREADABLE = /^The server sent an answer the app could not read\.$/;
   test.each([
-    ['data missing', { json: {} }, /Invalid dashboard response/],
-    ['data null', { json: { data: null } }, /Invalid dashboard response/],
-    [
-      'totals of the wrong kind',
-      dashboard({ totals: [], recent: [agreement(1)] }),
-      /Invalid dashboard at totals/,
-    ],
+    ['data missing', { json: {} }, UNREADABLE],
+    ['data null', { json: { data: null } }, UNREADABLE],
+    ['totals of the wrong kind', dashboard({ totals: [], recent: [agreement(1)] }), UNREADABLE],
     [
       'a recent agreement of the wrong kind',
       dashboard({ totals: { total: 3 }, recent: [{ id: '1' }] }),
-      /Invalid agreement at id/,
+      UNREADABLE,
     ],
     [
       'a refusal',

@@ -147,7 +147,7 @@ describe('ProfileScreen edit', () => {
     [
       'a malformed answer',
       { json: { data: null } },
-      'TypeError: Invalid profile response: expected an object',
+      'The server sent an answer the app could not read.',
     ],
   ])(
     '%s keeps edit mode, the typed values and the signed-in user',
