@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
+import { useWebsiteViewFiles } from '@/shared/widgets/website-view-files';
 import { useWebsiteViewLinks } from '@/shared/widgets/website-view-links';
 
 export interface WebsiteViewFrameProps {
@@ -24,6 +25,7 @@ export function WebsiteViewFrame({
   onPageFinished,
 }: WebsiteViewFrameProps) {
   const { source, onShouldStartLoadWithRequest, onLoadStart } = useWebsiteViewLinks(url);
+  const { injectedJavaScriptBeforeContentLoaded, onMessage } = useWebsiteViewFiles();
   return (
     <WebView
       source={source}
@@ -38,6 +40,9 @@ export function WebsiteViewFrame({
       onLoadStart={onLoadStart}
       allowedPermissionOrigin={websiteUrl}
       onLoadEnd={onPageFinished}
+      // Files a page offers from inside itself (blob: and data:) arrive as messages.
+      injectedJavaScriptBeforeContentLoaded={injectedJavaScriptBeforeContentLoaded}
+      onMessage={onMessage}
       testID="website-view"
       style={styles.web}
     />

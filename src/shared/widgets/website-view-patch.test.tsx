@@ -14,6 +14,7 @@ import {
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { PAGE_FILE_MESSAGE, pageFileScript } from '@/shared/widgets/page-file-script';
 import { ANDROID_STUBS } from '@/test/android-stubs';
 import { WEBSITE_ORIGIN_CASES } from '@/test/website-origin-cases';
 
@@ -113,6 +114,29 @@ describe('react-native-webview permission patch', () => {
         'return mRNCWebViewModuleImpl.startPhotoPickerIntent(acceptTypes, allowMultiple, callback, isCaptureEnabled, mayAskForCamera);',
       );
     }
+  });
+
+  test("blob: and data: downloads go to the page's reader before the download manager", () => {
+    const source = read(
+      'android/src/main/java/com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt',
+    );
+    const listener = source.slice(source.indexOf('webView.setDownloadListener('));
+    const toReader = listener.indexOf(
+      'webView.evaluateJavascript(pageFileReadScript(url, contentDisposition, mimetype), null)',
+    );
+    expect(toReader).toBeGreaterThan(0);
+    expect(toReader).toBeLessThan(listener.indexOf('DownloadManager.Request(Uri.parse(url))'));
+    expect(source).toMatch(
+      /url\.startsWith\("blob:", ignoreCase = true\) \|\| url\.startsWith\("data:", ignoreCase = true\)/,
+    );
+    // The address and name enter the script only as JSON string literals.
+    expect(source).toContain(
+      '"})(" + JSONObject.quote(address) + ", " + JSONObject.quote(name) + ");"',
+    );
+    // The native side calls the reader the app injects, and speaks its message when there is none.
+    expect(source).toContain('window.__pageFileDownload(url, name);');
+    expect(pageFileScript(1)).toContain("Object.defineProperty(window, '__pageFileDownload'");
+    expect(source).toContain(`JSON.stringify({ type: '${PAGE_FILE_MESSAGE}', failed: true })`);
   });
 
   test('the prop reaches the native view through the component spec', () => {

@@ -3,6 +3,7 @@ import NativeWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule
 
 import { AgreementCreateWebRoute } from '@/features/agreement-creation/presentation/screens/agreement-create-web-screen';
 import { PartyLinkWebScreen } from '@/features/party-link/presentation/screens/party-link-web-screen';
+import type { OpenFileResult } from '@/platform/types';
 import { createTestContainer } from '@/test/test-container';
 import { act, flushQueued, renderWithContainer, screen, waitFor } from '@/test/test-utils';
 
@@ -299,5 +300,148 @@ describe('navigations a page starts', () => {
       await answer(false);
       expect(webView().props.source).toEqual({ uri: FALLBACK });
     });
+  });
+});
+
+describe('files a page hands over', () => {
+  const PDF = Buffer.from('%PDF-1.4\n1 0 obj\n<<>>\nendobj\n%%EOF\n');
+  const dataUrl = (type: string, bytes: Buffer) =>
+    `data:${type};base64,${bytes.toString('base64')}`;
+  const post = (message: unknown) =>
+    act(() =>
+      webView().props.onMessage({
+        nativeEvent: {
+          data: typeof message === 'string' ? message : JSON.stringify(message),
+          url: 'https://pactline.test/esign/t',
+          loading: false,
+          title: '',
+          canGoBack: false,
+          canGoForward: false,
+        },
+      }),
+    );
+
+  async function renderPage(test = createTestContainer({ websiteUrl: WEBSITE })) {
+    const messages: string[] = [];
+    test.container.messages.current.subscribe(() => {
+      const text = test.container.messages.current.get()?.text;
+      if (text) messages.push(text);
+    });
+    const opens = jest.spyOn(test.fake.platform.files, 'openWithDefaultApp');
+    const view = renderWithContainer(
+      <PartyLinkWebScreen url="https://pactline.test/esign/t" title="Aadhaar eSign" />,
+      { test },
+    );
+    await settle();
+    return { ...view, messages, opens };
+  }
+
+  test('every page gets the reader that hands its blob: and data: files over', async () => {
+    await renderPage();
+    expect(webView().props.injectedJavaScriptBeforeContentLoaded).toContain('__pageFileDownload');
+  });
+
+  test.each<[string, Record<string, unknown>, OpenFileResult, string, string, number]>([
+    // [case, what the page posts, the viewer's outcome, saved as, opened as, shares]
+    [
+      'a PDF',
+      { name: 'receipt.pdf', mimeType: 'application/pdf', data: dataUrl('application/pdf', PDF) },
+      'done',
+      '/data/cache/receipt.pdf',
+      'application/pdf',
+      0,
+    ],
+    [
+      'a name that walks out of the folder',
+      { name: '../../files/auth.pdf', mimeType: '', data: dataUrl('application/pdf', PDF) },
+      'done',
+      '/data/cache/files_auth.pdf',
+      'application/pdf',
+      0,
+    ],
+    [
+      'no name and an odd type',
+      { name: '', mimeType: 'text/html\n#x', data: dataUrl('text/plain', PDF) },
+      'done',
+      '/data/cache/download',
+      'application/octet-stream',
+      0,
+    ],
+    [
+      'a file no app opens',
+      { name: 'stamp.csv', mimeType: 'text/csv', data: dataUrl('text/csv', PDF) },
+      'noAppToOpen',
+      '/data/cache/stamp.csv',
+      'text/csv',
+      1,
+    ],
+  ])('%s is saved, then opened or shared', async (_case, message, outcome, path, type, shares) => {
+    const { fake, messages, opens } = await renderPage();
+    fake.control.openFileResult = outcome;
+    post({ type: 'page-file', ...message });
+    await waitFor(() => expect(opens).toHaveBeenCalled());
+    await flushQueued();
+    expect([...fake.files.keys()]).toEqual([path]);
+    expect(Buffer.from(fake.files.get(path) ?? [])).toEqual(PDF);
+    expect(opens.mock.calls).toEqual([[path, type]]);
+    expect(fake.shared).toHaveLength(shares);
+    expect(messages).toEqual([]);
+  });
+
+  test.each<[string, Record<string, unknown>]>([
+    ['the page could not read it', { failed: true }],
+    [
+      'it is over the limit',
+      { name: 'big.pdf', data: dataUrl('application/pdf', Buffer.alloc(10 * 1024 * 1024 + 1)) },
+    ],
+    ['it is not base64', { name: 'a.pdf', data: 'data:application/pdf;base64,%%%' }],
+    ['it is not a data address', { name: 'a.pdf', data: 'https://pactline.test/a.pdf' }],
+    ['it is text, not base64', { name: 'a.txt', data: 'data:text/plain,hello' }],
+  ])('when %s, the user is told the file could not be saved', async (_case, message) => {
+    const { fake, messages, opens } = await renderPage();
+    post({ type: 'page-file', ...message });
+    await waitFor(() => expect(messages).toEqual(['Exception: The file could not be saved.']));
+    expect(fake.files.size).toBe(0);
+    expect(opens).not.toHaveBeenCalled();
+  });
+
+  test('a file that cannot be written is reported, and logged by its message only', async () => {
+    const test = createTestContainer({ websiteUrl: WEBSITE });
+    test.fake.platform.files.writeBytes = async () => {
+      throw new Error('ENOSPC: no space left on device');
+    };
+    const { messages, opens } = await renderPage(test);
+    post({ type: 'page-file', name: 'a.pdf', data: dataUrl('application/pdf', PDF) });
+    await waitFor(() => expect(messages).toEqual(['Exception: The file could not be saved.']));
+    expect(test.fake.logs).toEqual(['Page file not written: ENOSPC: no space left on device']);
+    expect(opens).not.toHaveBeenCalled();
+  });
+
+  test.each([['not JSON'], [JSON.stringify({ type: 'other', data: 'x' })], [JSON.stringify([1])]])(
+    'another message of the page (%s) is left alone',
+    async (data) => {
+      const { fake, messages } = await renderPage();
+      post(data);
+      await flushQueued();
+      expect(fake.files.size).toBe(0);
+      expect(messages).toEqual([]);
+    },
+  );
+
+  test('a file still being written when the screen closes is kept and not opened', async () => {
+    const test = createTestContainer({ websiteUrl: WEBSITE });
+    let written: (() => void) | undefined;
+    const write = test.fake.platform.files.writeBytes;
+    test.fake.platform.files.writeBytes = (path, bytes) =>
+      new Promise<void>((resolve) => (written = () => void write(path, bytes).then(resolve)));
+    const { opens, messages, unmount } = await renderPage(test);
+    post({ type: 'page-file', name: 'a.pdf', data: dataUrl('application/pdf', PDF) });
+    await waitFor(() => expect(written).toBeDefined());
+    unmount();
+    await act(async () => written?.());
+    await flushQueued();
+    expect([...test.fake.files.keys()]).toEqual(['/data/cache/a.pdf']);
+    expect(opens).not.toHaveBeenCalled();
+    expect(messages).toEqual([]);
   });
 });
