@@ -11,7 +11,7 @@ export function isWebPageUrl(url: string): boolean {
 /**
  * Whether a page inside a web view may go to this address. Web pages and the empty page load
  * there; every other scheme (this app's own links, other apps' links, files, data, scripts) is
- * refused, never handed to the system.
+ * refused there. Which of them the system is handed instead is `outsideAppLinkOf`'s decision.
  */
 export function mayLoadInWebView(url: string): boolean {
   return isWebPageUrl(url) || BLANK_PAGE.test(url);

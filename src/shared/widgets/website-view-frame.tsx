@@ -1,7 +1,8 @@
 import { StyleSheet } from 'react-native';
-import { WebView, type WebViewNavigation } from 'react-native-webview';
+import { WebView } from 'react-native-webview';
 
-import { mayLoadInWebView } from '@/core/links/web-page-url';
+import { useWebsiteViewFiles } from '@/shared/widgets/website-view-files';
+import { useWebsiteViewLinks } from '@/shared/widgets/website-view-links';
 
 export interface WebsiteViewFrameProps {
   url: string;
@@ -15,7 +16,6 @@ export interface WebsiteViewFrameProps {
 // The web view hands every address outside its list to the system before asking us, so a page
 // could fire this app's own links at it: the list lets all through and one decision sees each.
 const EVERY_ORIGIN = ['*'];
-const decide = (request: WebViewNavigation) => mayLoadInWebView(request.url);
 
 /** The embedded browser: a plain GET of the page, no headers or cookies of ours. */
 export function WebsiteViewFrame({
@@ -24,9 +24,11 @@ export function WebsiteViewFrame({
   websiteUrl,
   onPageFinished,
 }: WebsiteViewFrameProps) {
+  const { source, onShouldStartLoadWithRequest, onLoadStart } = useWebsiteViewLinks(url);
+  const { injectedJavaScriptBeforeContentLoaded, onMessage } = useWebsiteViewFiles();
   return (
     <WebView
-      source={{ uri: url }}
+      source={source}
       accessibilityLabel={title}
       javaScriptEnabled
       domStorageEnabled
@@ -34,9 +36,13 @@ export function WebsiteViewFrame({
       // Links that ask for a new window stay in this view.
       setSupportMultipleWindows={false}
       originWhitelist={EVERY_ORIGIN}
-      onShouldStartLoadWithRequest={decide}
+      onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+      onLoadStart={onLoadStart}
       allowedPermissionOrigin={websiteUrl}
       onLoadEnd={onPageFinished}
+      // Files a page offers from inside itself (blob: and data:) arrive as messages.
+      injectedJavaScriptBeforeContentLoaded={injectedJavaScriptBeforeContentLoaded}
+      onMessage={onMessage}
       testID="website-view"
       style={styles.web}
     />

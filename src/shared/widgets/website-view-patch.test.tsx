@@ -14,6 +14,8 @@ import {
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { PAGE_FILE_MESSAGE, pageFileScript } from '@/shared/widgets/page-file-script';
+import { ANDROID_STUBS } from '@/test/android-stubs';
 import { WEBSITE_ORIGIN_CASES } from '@/test/website-origin-cases';
 
 // The web view's Android permission handler is patched at install; Android cannot be built
@@ -59,8 +61,11 @@ describe('react-native-webview permission patch', () => {
       'android/src/main/java/com/reactnativecommunity/webview/RNCWebChromeClient.java',
       'android/src/main/java/com/reactnativecommunity/webview/RNCWebView.java',
       'android/src/main/java/com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt',
+      'android/src/main/java/com/reactnativecommunity/webview/RNCWebViewModuleImpl.java',
       'android/src/newarch/com/reactnativecommunity/webview/RNCWebViewManager.java',
+      'android/src/newarch/com/reactnativecommunity/webview/RNCWebViewModule.java',
       'android/src/oldarch/com/reactnativecommunity/webview/RNCWebViewManager.java',
+      'android/src/oldarch/com/reactnativecommunity/webview/RNCWebViewModule.java',
       'lib/WebViewTypes.d.ts',
       'src/RNCWebViewNativeComponent.ts',
       'src/WebViewTypes.ts',
@@ -89,6 +94,49 @@ describe('react-native-webview permission patch', () => {
     expect(source).toMatch(
       /return isSameOrigin\(origin\.getScheme\(\), origin\.getUserInfo\(\), origin\.getHost\(\), origin\.getPort\(\),\s*allowedUri\.getScheme\(\), allowedUri\.getHost\(\), allowedUri\.getPort\(\)\);/,
     );
+  });
+
+  test('the file chooser asks for the camera only for the origin that may hold permissions', () => {
+    const source = read(
+      'android/src/main/java/com/reactnativecommunity/webview/RNCWebChromeClient.java',
+    );
+    const chooser = javaMethod(source, 'public boolean onShowFileChooser(');
+    expect(chooser).toContain(
+      'boolean mayAskForCamera = isAllowedPermissionOrigin(pageUrl == null ? null : Uri.parse(pageUrl));',
+    );
+    expect(chooser).toMatch(
+      /startPhotoPickerIntent\(filePathCallback, acceptTypes, allowMultiple, fileChooserParams\.isCaptureEnabled\(\), mayAskForCamera\);/,
+    );
+    for (const arch of ['newarch', 'oldarch']) {
+      expect(
+        read(`android/src/${arch}/com/reactnativecommunity/webview/RNCWebViewModule.java`),
+      ).toContain(
+        'return mRNCWebViewModuleImpl.startPhotoPickerIntent(acceptTypes, allowMultiple, callback, isCaptureEnabled, mayAskForCamera);',
+      );
+    }
+  });
+
+  test("blob: and data: downloads go to the page's reader before the download manager", () => {
+    const source = read(
+      'android/src/main/java/com/reactnativecommunity/webview/RNCWebViewManagerImpl.kt',
+    );
+    const listener = source.slice(source.indexOf('webView.setDownloadListener('));
+    const toReader = listener.indexOf(
+      'webView.evaluateJavascript(pageFileReadScript(url, contentDisposition, mimetype), null)',
+    );
+    expect(toReader).toBeGreaterThan(0);
+    expect(toReader).toBeLessThan(listener.indexOf('DownloadManager.Request(Uri.parse(url))'));
+    expect(source).toMatch(
+      /url\.startsWith\("blob:", ignoreCase = true\) \|\| url\.startsWith\("data:", ignoreCase = true\)/,
+    );
+    // The address and name enter the script only as JSON string literals.
+    expect(source).toContain(
+      '"})(" + JSONObject.quote(address) + ", " + JSONObject.quote(name) + ");"',
+    );
+    // The native side calls the reader the app injects, and speaks its message when there is none.
+    expect(source).toContain('window.__pageFileDownload(url, name);');
+    expect(pageFileScript(1)).toContain("Object.defineProperty(window, '__pageFileDownload'");
+    expect(source).toContain(`JSON.stringify({ type: '${PAGE_FILE_MESSAGE}', failed: true })`);
   });
 
   test('the prop reaches the native view through the component spec', () => {
@@ -209,4 +257,241 @@ test('the install fails when the web view patch no longer applies', () => {
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
+});
+
+/** Compiles Java sources (path → text) and runs `main` of the named class on the input lines. */
+function runJava(sources: Record<string, string>, mainClass: string, input: string[]): string[] {
+  const dir = mkdtempSync(join(tmpdir(), 'web-view-java-'));
+  try {
+    const paths = Object.entries(sources).map(([path, text]) => {
+      const file = join(dir, 'src', path);
+      mkdirSync(join(file, '..'), { recursive: true });
+      writeFileSync(file, text);
+      return file;
+    });
+    const compiled = spawnSync('javac', ['-nowarn', '-d', join(dir, 'out'), ...paths], {
+      encoding: 'utf8',
+    });
+    // The JDK is part of the Android toolchain; without it this check cannot run.
+    expect(compiled.error?.message).toBeUndefined();
+    expect(compiled.stderr).toBe('');
+    const run = spawnSync('java', [`-Djava.io.tmpdir=${dir}`, '-cp', join(dir, 'out'), mainClass], {
+      input: input.join('\n') + '\n',
+      encoding: 'utf8',
+    });
+    expect(run.stderr).toBe('');
+    return run.stdout.trim().split('\n');
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+const WEBVIEW_PACKAGE = 'com/reactnativecommunity/webview';
+
+// The installed file chooser, compiled against stand-ins for the phone: a page's file input
+// meets a camera the app declares, and the user answers the permission dialog.
+describe('the patched Android file chooser', () => {
+  const harness = `package com.reactnativecommunity.webview;
+
+import android.Manifest;
+import android.app.Activity;
+import android.content.Intent;
+import android.net.Uri;
+import android.os.Parcelable;
+import android.provider.MediaStore;
+import android.webkit.ValueCallback;
+import androidx.core.content.ContextCompat;
+import com.facebook.react.bridge.ReactApplicationContext;
+import com.facebook.react.modules.core.PermissionAwareActivity;
+import com.facebook.react.modules.core.PermissionListener;
+import java.io.BufferedReader;
+import java.io.InputStreamReader;
+
+public class FileChooserHarness {
+    static class Phone extends Activity implements PermissionAwareActivity {
+        String[] asked;
+        int askedCode;
+        PermissionListener listener;
+
+        public void requestPermissions(String[] permissions, int requestCode, PermissionListener listener) {
+            this.asked = permissions;
+            this.askedCode = requestCode;
+            this.listener = listener;
+        }
+    }
+
+    static class Page implements ValueCallback<Uri[]> {
+        boolean answered;
+        Uri[] files;
+
+        public void onReceiveValue(Uri[] files) {
+            this.answered = true;
+            this.files = files;
+        }
+    }
+
+    static String opened(Phone phone) {
+        if (phone.started.isEmpty()) return "nothing";
+        Intent intent = phone.started.get(0);
+        if (MediaStore.ACTION_IMAGE_CAPTURE.equals(intent.action)) return "the camera";
+        if (MediaStore.ACTION_VIDEO_CAPTURE.equals(intent.action)) return "the video camera";
+        Parcelable[] offered = (Parcelable[]) intent.extras.get(Intent.EXTRA_INITIAL_INTENTS);
+        for (Parcelable extra : offered) {
+            if (MediaStore.ACTION_IMAGE_CAPTURE.equals(((Intent) extra).action)) return "the chooser with the camera";
+        }
+        return "the chooser";
+    }
+
+    // accept, capture, page, camera, answer, apps
+    static String run(String[] f) {
+        ContextCompat.granted.clear();
+        Phone phone = new Phone();
+        phone.packageManager.requestedPermissions =
+                f[3].equals("not declared") ? new String[0] : new String[]{Manifest.permission.CAMERA};
+        phone.packageManager.resolves = f[5].equals("apps");
+        if (f[3].equals("granted")) ContextCompat.granted.add(Manifest.permission.CAMERA);
+        ReactApplicationContext context = new ReactApplicationContext();
+        context.currentActivity = phone;
+        RNCWebViewModuleImpl module = new RNCWebViewModuleImpl(context);
+        Page page = new Page();
+
+        module.startPhotoPickerIntent(f[0].split(",", -1), false, page, f[1].equals("capture"), f[2].equals("website"));
+
+        String asked = phone.listener == null ? "nothing" : String.join(",", phone.asked);
+        if (phone.listener != null && !f[4].equals("-")) {
+            boolean grants = f[4].equals("grants");
+            if (grants) ContextCompat.granted.add(Manifest.permission.CAMERA);
+            phone.listener.onRequestPermissionsResult(phone.askedCode, phone.asked, new int[]{grants ? 0 : -1});
+        }
+        String answered = !page.answered ? "waits" : page.files == null ? "no file" : "files";
+        return asked + " | " + opened(phone) + " | " + answered;
+    }
+
+    public static void main(String[] args) throws Exception {
+        BufferedReader in = new BufferedReader(new InputStreamReader(System.in, "UTF-8"));
+        for (String line; (line = in.readLine()) != null; ) {
+            System.out.println(run(line.split("\\t", -1)));
+        }
+    }
+}
+`;
+
+  const CAMERA = 'android.permission.CAMERA';
+  // [input, page, camera, the user's answer, apps] → [asked, opened, the page's callback]
+  const cases: [string, string, string, string, string, string, [string, string, string]][] = [
+    // The website's own pages: the camera is asked for before anything opens.
+    [
+      'image/*',
+      'capture',
+      'website',
+      'not granted',
+      'grants',
+      'apps',
+      [CAMERA, 'the camera', 'waits'],
+    ],
+    [
+      'image/*',
+      'capture',
+      'website',
+      'not granted',
+      'refuses',
+      'apps',
+      [CAMERA, 'nothing', 'no file'],
+    ],
+    [
+      'image/*',
+      'pick',
+      'website',
+      'not granted',
+      'grants',
+      'apps',
+      [CAMERA, 'the chooser with the camera', 'waits'],
+    ],
+    [
+      'image/*',
+      'pick',
+      'website',
+      'not granted',
+      'refuses',
+      'apps',
+      [CAMERA, 'the chooser', 'waits'],
+    ],
+    ['', 'capture', 'website', 'not granted', 'grants', 'apps', [CAMERA, 'the camera', 'waits']],
+    [
+      'video/*',
+      'capture',
+      'website',
+      'not granted',
+      'grants',
+      'apps',
+      [CAMERA, 'the video camera', 'waits'],
+    ],
+    // Nothing to ask: no image or video accepted, the camera held, or not declared at all.
+    [
+      'application/pdf',
+      'pick',
+      'website',
+      'not granted',
+      '-',
+      'apps',
+      ['nothing', 'the chooser', 'waits'],
+    ],
+    ['.pdf', 'capture', 'website', 'not granted', '-', 'apps', ['nothing', 'nothing', 'no file']],
+    ['image/*', 'capture', 'website', 'granted', '-', 'apps', ['nothing', 'the camera', 'waits']],
+    [
+      'image/*',
+      'pick',
+      'website',
+      'not declared',
+      '-',
+      'apps',
+      ['nothing', 'the chooser with the camera', 'waits'],
+    ],
+    // Another site's page: never asked on its behalf, and its capture input is answered.
+    [
+      'image/*',
+      'capture',
+      'elsewhere',
+      'not granted',
+      '-',
+      'apps',
+      ['nothing', 'nothing', 'no file'],
+    ],
+    [
+      'image/*',
+      'pick',
+      'elsewhere',
+      'not granted',
+      '-',
+      'apps',
+      ['nothing', 'the chooser', 'waits'],
+    ],
+    // Nothing on the phone takes the chooser or the camera.
+    ['image/*', 'pick', 'website', 'granted', '-', 'no apps', ['nothing', 'nothing', 'no file']],
+    [
+      'image/*',
+      'capture',
+      'website',
+      'not granted',
+      'grants',
+      'no apps',
+      [CAMERA, 'nothing', 'no file'],
+    ],
+  ];
+
+  test('asks for the camera first on the website, and always answers the page', () => {
+    const source = read(`android/src/main/java/${WEBVIEW_PACKAGE}/RNCWebViewModuleImpl.java`);
+    const answers = runJava(
+      {
+        ...ANDROID_STUBS,
+        [`${WEBVIEW_PACKAGE}/RNCWebViewModuleImpl.java`]: source,
+        [`${WEBVIEW_PACKAGE}/FileChooserHarness.java`]: harness,
+      },
+      'com.reactnativecommunity.webview.FileChooserHarness',
+      cases.map((row) => row.slice(0, 6).join('\t')),
+    );
+    expect(cases.map((row, i) => [...row.slice(0, 6), answers[i]?.split(' | ')])).toEqual(
+      cases.map((row) => [...row.slice(0, 6), row[6]]),
+    );
+  });
 });
