@@ -21,6 +21,7 @@ import { PaperProvider } from 'react-native-paper';
 import { listenDeepLinks } from '@/app-root/deep-link-handler';
 import { createExpoRouterNavigator } from '@/app-root/expo-router-navigator';
 import { MessageBarHost } from '@/app-root/message-bar-host';
+import { QuestionHost } from '@/app-root/question-host';
 import { RootErrorBoundary } from '@/app-root/root-error-boundary';
 import { RouteGate, StartPendingContext } from '@/app-root/route-gate';
 import { ThemeFade } from '@/app-root/theme-fade';
@@ -202,6 +203,7 @@ function ThemedApp() {
             <StatusBar style={theme.dark ? 'light' : 'dark'} />
             {stack}
             <MessageBarHost />
+            <QuestionHost />
             <ThemeFade
               background={theme.extra.pageBackground}
               enabled={!starting && pathname !== Routes.splash}

@@ -133,8 +133,8 @@ describe('AuthNotifier', () => {
     },
   );
 
-  test('two operations at once notify one loading, and the last to finish decides', async () => {
-    const { auth, seen } = await setup();
+  test('two sign-ins at once: the first to sign in holds, a late refusal of the other changes nothing', async () => {
+    const { auth, seen, fake } = await setup();
     const first = deferred(wrongPassword);
     server.on('POST /auth/login', (req) =>
       (req.body as { password: string }).password === 'wrong' ? first.route() : session(asha),
@@ -143,9 +143,9 @@ describe('AuthNotifier', () => {
     await auth.login('asha@x.test', 'secret');
     first.release();
     await failing;
-    expect(statuses(seen)).toEqual(['loading', 'data', 'error']);
-    // The error keeps the user of the data before it.
+    expect(statuses(seen)).toEqual(['loading', 'data']);
     expect(auth.currentUser?.name).toBe('Asha');
+    expect(fake.secure.get('auth_token')).toBe('tok-new');
   });
 
   test('refresh without a stored token signs out even a user who was shown', async () => {
@@ -229,13 +229,15 @@ describe('AuthNotifier', () => {
     'logout when the service %s: the push token first, one request, then nothing of the session left',
     async (_case, reply, logs) => {
       const { auth, fake, container, seen } = await setup(asha);
-      await container.secureStorage.saveGoogleSignInStartedAt(Date.now());
+      await container.secureStorage.saveGoogleSignInStart({ at: Date.now(), state: 's1' });
       let pushTokenGoneFirst = false;
       server.on('POST /auth/logout', () => {
         pushTokenGoneFirst = fake.control.push.deletedTokens === 1;
         return reply;
       });
       await auth.logout();
+      await waitFor(() => expect(fake.logLines).toHaveLength(logs.length));
+      await waitFor(() => expect(server.requests).toHaveLength(1));
       expect(pushTokenGoneFirst).toBe(true);
       expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['POST /auth/logout']);
       expect(server.requests[0].headers.authorization).toBe('Bearer tok-old');
@@ -382,7 +384,9 @@ describe('AuthNotifier.loginWithGoogle', () => {
     if (reply) server.on('POST /auth/google', reply);
     const before = Date.now();
     await auth.loginWithGoogle();
-    expect(fake.opened).toEqual([container.config.googleOAuthUrl]);
+    const state = fake.secure.get('google_sign_in_state');
+    expect(state).toMatch(/^[0-9a-f]{32}$/);
+    expect(fake.opened).toEqual([`${container.config.googleOAuthUrl}&state=${state}`]);
     expect(Number(fake.secure.get('google_sign_in_started_at'))).toBeGreaterThanOrEqual(before);
     expect(statuses(seen)).toEqual(['loading', 'data']);
     expect(auth.currentUser).toBeNull();

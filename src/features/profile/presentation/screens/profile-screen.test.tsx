@@ -213,7 +213,7 @@ describe('ProfileScreen logout', () => {
       const view = await setup();
       server.on('POST /auth/logout', reply);
       view.fake.webViewData.set('pactline_web', 'session-of-asha');
-      await view.container.secureStorage.saveGoogleSignInStartedAt(Date.now());
+      await view.container.secureStorage.saveGoogleSignInStart({ at: Date.now(), state: 's1' });
       view.container.queryClient.setQueryData(['dashboard'], { totals: {} });
 
       fireEvent.press(screen.getByText('Logout'));
@@ -223,6 +223,7 @@ describe('ProfileScreen logout', () => {
       expect(view.container.queryClient.getQueryData(['dashboard'])).toBeUndefined();
       await waitFor(() => expect(view.fake.webViewData.size).toBe(0));
       expect(message(view)).toBeUndefined();
+      await waitFor(() => expect(view.fake.logLines).toHaveLength(1));
       expect(view.fake.logLines).toEqual([
         {
           level: 'debug',
