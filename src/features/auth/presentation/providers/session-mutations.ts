@@ -22,6 +22,7 @@ import { type AppMutationOptions, useAppMutation } from '@/shared/hooks/use-app-
 export function useGoogleSignIn() {
   const notifier = useAuthNotifier();
   return useAppMutation({
+    changesSession: true,
     mutationFn: async () => {
       try {
         await notifier.loginWithGoogle();
@@ -40,7 +41,11 @@ export function useGoogleSignIn() {
 export function useSignOut({ reportError = false }: { reportError?: boolean } = {}) {
   const notifier = useAuthNotifier();
   const { navigator } = useContainer();
-  const signOut = useAppMutation({ mutationFn: () => notifier.logout(), reportError });
+  const signOut = useAppMutation({
+    mutationFn: () => notifier.logout(),
+    reportError,
+    changesSession: true,
+  });
   return () => signOut.run(undefined, { onSettled: () => navigator.go('/auth/login') });
 }
 
@@ -56,6 +61,7 @@ export function useSignIn() {
   const notifier = useAuthNotifier();
   const { secureStorage } = useContainer();
   return useAppMutation({
+    changesSession: true,
     mutationFn: async ({ email, password, remember }: SignInInput) => {
       // Stored before the request, so it changes whatever the sign-in's outcome.
       if (remember) await secureStorage.saveRememberedEmail(email);
@@ -108,6 +114,7 @@ export function useBiometricSignIn(reason: string) {
 export function useRegistration() {
   const notifier = useAuthNotifier();
   return useAppMutation({
+    changesSession: true,
     mutationFn: async (input: RegisterInput) => {
       await notifier.register(input);
       raiseStoredFailure(notifier.value);
@@ -156,7 +163,8 @@ function isApproved(user: UserEntity | null): boolean {
 /**
  * Reloads the user to see whether the account has been approved. The outcome belongs to the
  * check, not to the screen: an approved user moves the access rules on at once, often before
- * the answer reaches the screen, so its message is shown whatever became of the screen.
+ * the answer reaches the screen, so its message is shown whatever became of the screen, but
+ * only to the session that asked.
  */
 export function useApprovalCheck() {
   const notifier = useAuthNotifier();
