@@ -28,7 +28,7 @@ import { ThemeFade } from '@/app-root/theme-fade';
 import { logFailure } from '@/core/logging/failure-log';
 import { pushNotificationServiceProvider } from '@/core/notifications/push-notification-service';
 import { redirectFor, startRedirectFor } from '@/core/router/access-rules';
-import { agreementPath, pathOf, Routes } from '@/core/router/routes';
+import { agreementPath, isPartyLinkLocation, pathOf, Routes } from '@/core/router/routes';
 import type { AppContainer } from '@/core/state/container';
 import { ContainerProvider, useContainer, useStore } from '@/core/state/container-context';
 import { isBindableNavigator } from '@/core/state/navigator';
@@ -152,12 +152,14 @@ function ThemedApp() {
   }, [pathname, startPending]);
   const starting = useStore(startPending);
   useEffect(() => {
-    // A location kept from the start (a party's page in the web preview) has no splash to
-    // decide: the run is open as it stands.
-    if (startTarget === null && pathOf(opened.current) !== Routes.splash) {
-      container.read(startGateProvider).open();
-    }
-  }, [container, startTarget]);
+    // A location kept from the start (a party's page in the web preview) shows at once, before
+    // the start's check; leaving it for any other screen meets that check first.
+    const gate = container.read(startGateProvider);
+    if (gate.phase !== 'checking' || pathname === Routes.splash) return;
+    if (isPartyLinkLocation(pathOf(pathname))) return;
+    startPending.set(true);
+    container.navigator.go(Routes.splash);
+  }, [container, pathname, startPending]);
 
   useRouterBinding(container, startTarget);
   useAccessRules(container, pathname, starting);

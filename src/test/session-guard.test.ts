@@ -173,7 +173,7 @@ const CROSSINGS: Crossing[] = [
 ];
 
 /** The service: Asha's request named by `held` waits for the test; everything else answers. */
-function serve(operation: Operation) {
+function serve(operation: Pick<Operation, 'held' | 'answer'>) {
   const hold = deferredReply(operation.answer);
   let taken = false;
   const answer = (key: string, request: RecordedRequest, reply: Reply) => {
@@ -197,6 +197,11 @@ function serve(operation: Operation) {
   for (const key of ['POST /auth/verify-email', 'POST /auth/logout']) {
     server.on(key, (request) => answer(key, request, { json: {} }));
   }
+  server.on('GET /dashboard', (request) =>
+    request.headers.authorization === 'Bearer tok-ravi'
+      ? { json: { data: {} } }
+      : answer('GET /dashboard', request, { json: { data: {} } }),
+  );
   server.on('POST /devices/register', { json: {} });
   return hold;
 }
@@ -236,5 +241,35 @@ describe('an answer of an ended session changes nothing', () => {
     expect(auth.currentUser?.name ?? null).toBe(crossing.user);
     expect(t.fake.secure.get('auth_token')).toBe(crossing.token);
     expect(t.container.messages.current.get()).toBeNull();
+  });
+});
+
+describe('a 401 ends the session only for the token the device still holds', () => {
+  const unauthenticated: Reply = { status: 401, json: { message: 'Unauthenticated.' } };
+
+  const cases: [string, Crossing | null, string | null, string | undefined, string | undefined][] =
+    [
+      ['answered at once', null, null, undefined, 'Your session has ended. Please sign in again.'],
+      ...CROSSINGS.map(
+        (c) =>
+          [`answered after ${c.name}`, c, c.user, c.token, undefined] as (typeof cases)[number],
+      ),
+    ];
+  test.each(cases)('a read of Asha’s refused %s', async (_name, crossing, user, token, message) => {
+    const t = createTestContainer({ websiteUrl: server.url });
+    const auth = t.container.read(authNotifierProvider);
+    await signedInAsAsha(t, auth);
+    const hold = serve({ held: 'GET /dashboard', answer: unauthenticated });
+
+    const read = t.container.apiClient.get('/dashboard');
+    await hold.arrived;
+    if (crossing) await crossing.cross(auth, t);
+    hold.release();
+    await expect(read).rejects.toMatchObject({ response: { status: 401 } });
+
+    expect(auth.value.status).toBe('data');
+    expect(auth.currentUser?.name ?? null).toBe(user);
+    expect(t.fake.secure.get('auth_token')).toBe(token);
+    expect(t.container.messages.current.get()?.text).toBe(message);
   });
 });

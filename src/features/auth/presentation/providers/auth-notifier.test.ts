@@ -6,6 +6,7 @@ import { waitFor } from '@testing-library/react-native';
 import { parseApiError } from '@/core/network/api-error-parser';
 import { pushNotificationServiceProvider } from '@/core/notifications/push-notification-service';
 import { AsyncValue } from '@/core/state/async-value';
+import { startGateProvider } from '@/core/state/start-gate';
 import {
   type AuthState,
   authNotifierProvider,
@@ -194,6 +195,29 @@ describe('AuthNotifier', () => {
     await waitFor(() => expect(auth.currentUser?.name).toBe('Ravi'));
     expect(server.requests.map((r) => r.headers.authorization)).toEqual(['Bearer tok-ravi']);
   });
+
+  test.each([
+    ['a blocking notice', 'block', null],
+    ['a start that lets the app through later', 'letThrough', 'Ravi'],
+  ] as const)(
+    'another copy signing in during %s: this one reads the user only once the start lets it',
+    async (_case, outcome, user) => {
+      const t = createTestContainer({ websiteUrl: server.url, started: false });
+      server.on('GET /auth/user', { json: { data: ravi } });
+      // Asked of the client at once, so a read that should not happen is seen without waiting on the network.
+      const reads = jest.spyOn(t.container.apiClient, 'get');
+      const auth = t.container.read(authNotifierProvider);
+      auth.state.subscribe(() => {});
+      t.fake.changeSecureElsewhere('auth_token', 'tok-ravi');
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(reads).not.toHaveBeenCalled();
+
+      t.container.read(startGateProvider)[outcome]();
+      if (user) await waitFor(() => expect(auth.currentUser?.name).toBe(user));
+      else await new Promise((resolve) => setImmediate(resolve));
+      expect(reads.mock.calls.map(([path]) => path)).toEqual(user ? ['/auth/user'] : []);
+    },
+  );
 
   test('a failed profile update keeps the user signed in', async () => {
     const { auth } = await setup(asha);

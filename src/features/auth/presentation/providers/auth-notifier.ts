@@ -205,6 +205,8 @@ export class AuthNotifier {
     const before = this.operations;
     const guard = this.epoch.guard();
     if (!(await this.container.read(startGateProvider).sessionMayStart())) return;
+    // Another copy changed the store meanwhile: its follower reads the session instead.
+    if (!guard.isCurrent()) return;
     let user: UserEntity | null = null;
     try {
       const repository = this.repository;
