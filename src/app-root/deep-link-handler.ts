@@ -58,15 +58,6 @@ async function takePendingGoogleSignIn(container: AppContainer): Promise<GoogleS
   return age >= 0 && age <= GOOGLE_SIGN_IN_WINDOW_MS ? start : null;
 }
 
-/** Compares every character, so the time taken says nothing about how much of a guess was right. */
-function sameState(a: string, b: string): boolean {
-  let difference = a.length ^ b.length;
-  for (let i = 0; i < Math.max(a.length, b.length); i += 1) {
-    difference |= (a.charCodeAt(i) || 0) ^ (b.charCodeAt(i) || 0);
-  }
-  return difference === 0;
-}
-
 /**
  * Whether the link answers the waiting sign-in: by its state when it carries one. A link
  * without one (a website that does not give the state back) is only let through to a question.
@@ -74,7 +65,8 @@ function sameState(a: string, b: string): boolean {
 function answersPending(start: GoogleSignInStart | null, state: string | undefined): boolean {
   if (!start) return false;
   if (state === undefined) return true;
-  return start.state !== null && sameState(state, start.state);
+  // The waiting sign-in is spent whatever the link says, so a wrong state cannot be retried.
+  return start.state !== null && state === start.state;
 }
 
 type AuthAction =

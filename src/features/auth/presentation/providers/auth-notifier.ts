@@ -75,7 +75,7 @@ export class AuthNotifier {
       set: store.set,
       subscribe: (listener) => {
         const unsubscribe = store.subscribe(listener);
-        this.start();
+        void this.start();
         return unsubscribe;
       },
     };
