@@ -106,12 +106,12 @@ describe('useAppMutation', () => {
     ['answers', false, []],
     ['fails', false, []],
     [
-      'answers, a write that signs in or out',
+      'answers, a write that ends the session itself',
       true,
       ['hook success', 'hook settled', 'run success', 'run settled'],
     ],
     [
-      'fails, a write that signs in or out',
+      'fails, a write that ends the session itself',
       true,
       ['hook error', 'hook settled', 'run error', 'run settled'],
     ],

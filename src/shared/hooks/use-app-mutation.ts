@@ -19,8 +19,9 @@ export type AppMutationOptions<TData, TVariables, TContext = unknown> = UseMutat
   /** False where the screen words the failure itself (an open dialog's error line). */
   reportError?: boolean;
   /**
-   * True for the writes that sign in or out: their callbacks belong to the session they begin.
-   * Every other write's callbacks are dropped once the session it began in has ended.
+   * True for a write that ends the session itself (sign-out): its callbacks still run. Every
+   * other write's callbacks are dropped once the session it began in has ended, a sign-in's
+   * own success included (the access rules move the user on from there).
    */
   changesSession?: boolean;
 };

@@ -22,7 +22,6 @@ import { type AppMutationOptions, useAppMutation } from '@/shared/hooks/use-app-
 export function useGoogleSignIn() {
   const notifier = useAuthNotifier();
   return useAppMutation({
-    changesSession: true,
     mutationFn: async () => {
       try {
         await notifier.loginWithGoogle();
@@ -61,7 +60,6 @@ export function useSignIn() {
   const notifier = useAuthNotifier();
   const { secureStorage } = useContainer();
   return useAppMutation({
-    changesSession: true,
     mutationFn: async ({ email, password, remember }: SignInInput) => {
       // Stored before the request, so it changes whatever the sign-in's outcome.
       if (remember) await secureStorage.saveRememberedEmail(email);
@@ -114,7 +112,6 @@ export function useBiometricSignIn(reason: string) {
 export function useRegistration() {
   const notifier = useAuthNotifier();
   return useAppMutation({
-    changesSession: true,
     mutationFn: async (input: RegisterInput) => {
       await notifier.register(input);
       raiseStoredFailure(notifier.value);

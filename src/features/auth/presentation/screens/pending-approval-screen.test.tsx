@@ -119,7 +119,8 @@ describe('PendingApprovalScreen', () => {
       if (message) await waitFor(() => expect(shownMessage(container)).toBe(message));
       else {
         await waitFor(() => expect(container.read(authNotifierProvider).currentUser).toBeNull());
-        await act(async () => {});
+        // Its callbacks have run once the write is no longer pending.
+        await waitFor(() => expect(container.queryClient.isMutating()).toBe(0));
         expect(shownMessage(container)).toBeUndefined();
       }
     },
@@ -166,7 +167,7 @@ describe('PendingApprovalScreen', () => {
     unmount();
     answer.release();
     await refreshed.mock.results[0].value;
-    await act(async () => {});
+    await waitFor(() => expect(container.queryClient.isMutating()).toBe(0));
     expect(notifier.currentUser?.name ?? null).toBe(nextUser);
     expect(shownMessage(container)).toBeUndefined();
   });
