@@ -116,7 +116,7 @@ describe('useAppMutation', () => {
       ['hook error', 'hook settled', 'run error', 'run settled'],
     ],
   ] as const)(
-    'says and opens nothing when the session ends before the write %s',
+    'the session ends before the write %s: only a write that ended it itself still says and opens anything',
     async (outcome, changesSession, expected) => {
       const answer = deferred();
       const calls: string[] = [];
