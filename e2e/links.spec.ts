@@ -96,9 +96,10 @@ test.describe('Google sign-in through the stand-in page', () => {
     await expectDashboard(app);
     await shoot(app, 'google-signed-in');
     expect(handedBack).toHaveLength(1);
-    expect(handedBack[0]).toMatch(/^pactline:\/\/auth\?token=[^&]+$/);
+    // The stand-in gives back the one-time state the app sent with the page's address.
+    expect(handedBack[0]).toMatch(/^pactline:\/\/auth\?token=[^&]+&state=[0-9a-f]{32}$/);
     const token = await storedToken(app);
-    expect(token).toBe(decodeURIComponent(handedBack[0].split('token=')[1]));
+    expect(token).toBe(new URL(handedBack[0]).searchParams.get('token'));
 
     // The link a second time: no sign-in is waiting any more.
     await openWithLink(context, handedBack[0]);

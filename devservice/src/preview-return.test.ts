@@ -99,6 +99,28 @@ describe('the website Google page hands the link back to a preview', () => {
     );
   });
 
+  test('the sign-in gives back the app’s state in its link, from the form to the token', async () => {
+    const state = 'a1b2c3d4e5f60718293a4b5c6d7e8f90';
+    const form = await service.call(
+      'GET',
+      `/auth/google?mobile=1&device_name=Pactline%20Android&state=${state}`,
+    );
+    assert.match(form.body, new RegExp(`<input type="hidden" name="state" value="${state}">`));
+    const fields = new URLSearchParams({
+      email: 'approved@pactline.test',
+      mobile: '1',
+      device_name: 'Pactline Android',
+      state,
+    });
+    const answer = await service.call('POST', '/auth/google', {
+      body: fields.toString(),
+      headers: FORM,
+    });
+    const link = new URL(pageTarget(answer.body) ?? '');
+    assert.equal(link.searchParams.get('state'), state);
+    assert.ok(link.searchParams.get('token'));
+  });
+
   test('an error is handed back the same way', async () => {
     await service.call('POST', '/__control/settings', { body: { google_configured: false } });
     const answer = await service.call(

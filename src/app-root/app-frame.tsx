@@ -21,13 +21,14 @@ import { PaperProvider } from 'react-native-paper';
 import { listenDeepLinks } from '@/app-root/deep-link-handler';
 import { createExpoRouterNavigator } from '@/app-root/expo-router-navigator';
 import { MessageBarHost } from '@/app-root/message-bar-host';
+import { QuestionHost } from '@/app-root/question-host';
 import { RootErrorBoundary } from '@/app-root/root-error-boundary';
 import { RouteGate, StartPendingContext } from '@/app-root/route-gate';
 import { ThemeFade } from '@/app-root/theme-fade';
 import { logFailure } from '@/core/logging/failure-log';
 import { pushNotificationServiceProvider } from '@/core/notifications/push-notification-service';
 import { redirectFor, startRedirectFor } from '@/core/router/access-rules';
-import { agreementPath, pathOf, Routes } from '@/core/router/routes';
+import { agreementPath, isPartyLinkLocation, pathOf, Routes } from '@/core/router/routes';
 import type { AppContainer } from '@/core/state/container';
 import { ContainerProvider, useContainer, useStore } from '@/core/state/container-context';
 import { isBindableNavigator } from '@/core/state/navigator';
@@ -151,12 +152,14 @@ function ThemedApp() {
   }, [pathname, startPending]);
   const starting = useStore(startPending);
   useEffect(() => {
-    // A location kept from the start (a party's page in the web preview) has no splash to
-    // decide: the run is open as it stands.
-    if (startTarget === null && pathOf(opened.current) !== Routes.splash) {
-      container.read(startGateProvider).open();
-    }
-  }, [container, startTarget]);
+    // A location kept from the start (a party's page in the web preview) shows at once, before
+    // the start's check; leaving it for any other screen meets that check first.
+    const gate = container.read(startGateProvider);
+    if (gate.phase !== 'checking' || pathname === Routes.splash) return;
+    if (isPartyLinkLocation(pathOf(pathname))) return;
+    startPending.set(true);
+    container.navigator.go(Routes.splash);
+  }, [container, pathname, startPending]);
 
   useRouterBinding(container, startTarget);
   useAccessRules(container, pathname, starting);
@@ -202,6 +205,7 @@ function ThemedApp() {
             <StatusBar style={theme.dark ? 'light' : 'dark'} />
             {stack}
             <MessageBarHost />
+            <QuestionHost />
             <ThemeFade
               background={theme.extra.pageBackground}
               enabled={!starting && pathname !== Routes.splash}

@@ -8,6 +8,7 @@ import {
   handleDeepLink,
   listenDeepLinks,
 } from '@/app-root/deep-link-handler';
+import { questionsProvider } from '@/core/state/questions';
 import { startGateProvider } from '@/core/state/start-gate';
 import {
   type AuthNotifier,
@@ -22,6 +23,13 @@ const user = { id: 7, name: 'Asha', email: 'a@x.test', status: 'approved', email
 const nextFrame = () =>
   new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 const STARTED_AT = 'google_sign_in_started_at';
+const STATE = 'st-0a1b2c';
+
+/** A Google sign-in this app sent to the website at `at`, with its one-time state. */
+function waitingSignIn(fake: { secure: Map<string, string> }, at: string) {
+  fake.secure.set(STARTED_AT, at);
+  fake.secure.set('google_sign_in_state', STATE);
+}
 const EXPIRED = 'This sign-in link has expired. Please sign in again.';
 
 function shownMessages(container: ReturnType<typeof createTestContainer>['container']) {
@@ -66,14 +74,14 @@ describe('listenDeepLinks', () => {
 
   test('a later link that fails is dropped with a warning that leaves the link out', async () => {
     const { container, fake } = createTestContainer();
-    fake.secure.set(STARTED_AT, String(Date.now()));
+    waitingSignIn(fake, String(Date.now()));
     container.override(authNotifierProvider, {
       currentUser: null,
       completeGoogleToken: () => Promise.reject(new Error('The session could not be saved')),
     } as unknown as AuthNotifier);
     listenDeepLinks(container);
     await waitFor(() => expect(fake.linkListenerCount()).toBe(1));
-    fake.emitLink('pactline://auth?token=secret-link-token');
+    fake.emitLink('pactline://auth?token=secret-link-token&state=st-0a1b2c');
     await waitFor(() =>
       expect(fake.logLines).toEqual([
         { level: 'warn', line: 'An incoming link was dropped: The session could not be saved' },
@@ -125,11 +133,11 @@ describe('sign-in links', () => {
   ])('a token link when %s: signs in %p', async (_name, completes, startedAt) => {
     const { container, fake } = createTestContainer({ websiteUrl: server.url });
     server.on('GET /auth/user', { json: { data: user } });
-    if (startedAt !== undefined) fake.secure.set(STARTED_AT, startedAt);
+    if (startedAt !== undefined) waitingSignIn(fake, startedAt);
     const auth = container.read(authNotifierProvider);
     const messages = shownMessages(container);
 
-    await handleDeepLink(container, 'pactline://auth?token=link-token');
+    await handleDeepLink(container, 'pactline://auth?token=link-token&state=st-0a1b2c');
 
     expect(messages).toEqual(completes ? [] : [EXPIRED]);
     expect(fake.secure.has(STARTED_AT)).toBe(false);
@@ -145,10 +153,10 @@ describe('sign-in links', () => {
   test('a link cannot be used twice', async () => {
     const { container, fake } = createTestContainer({ websiteUrl: server.url });
     server.on('GET /auth/user', { json: { data: user } });
-    fake.secure.set(STARTED_AT, minutesAgo(1));
+    waitingSignIn(fake, minutesAgo(1));
     const messages = shownMessages(container);
-    await handleDeepLink(container, 'pactline://auth?token=first');
-    await handleDeepLink(container, 'pactline://auth?token=second');
+    await handleDeepLink(container, 'pactline://auth?token=first&state=st-0a1b2c');
+    await handleDeepLink(container, 'pactline://auth?token=second&state=st-0a1b2c');
     expect(fake.secure.get('auth_token')).toBe('first');
     expect(messages).toEqual([EXPIRED]);
   });
@@ -190,7 +198,7 @@ describe('sign-in links', () => {
         await signIn(auth);
         expect(fake.secure.has(STARTED_AT)).toBe(false);
 
-        await handleDeepLink(container, 'pactline://auth?token=token-b');
+        await handleDeepLink(container, 'pactline://auth?token=token-b&state=st-0a1b2c');
 
         expect(messages).toEqual([EXPIRED]);
         expect(fake.secure.get('auth_token')).toBe('token-a');
@@ -207,10 +215,10 @@ describe('sign-in links', () => {
         const { container, fake } = createTestContainer({ websiteUrl: server.url });
         const auth = container.read(authNotifierProvider);
         await auth.login('a@x.test', 'pw');
-        fake.secure.set(STARTED_AT, minutesAgo(1));
+        waitingSignIn(fake, minutesAgo(1));
         const messages = shownMessages(container);
 
-        await handleDeepLink(container, `pactline://auth?token=${t}`);
+        await handleDeepLink(container, `pactline://auth?token=${t}&state=st-0a1b2c`);
 
         expect(messages).toEqual([EXPIRED]);
         expect(fake.secure.get('auth_token')).toBe('token-a');
@@ -223,12 +231,12 @@ describe('sign-in links', () => {
   test('the same link delivered twice is taken once', async () => {
     const { container, fake } = createTestContainer({ websiteUrl: server.url });
     server.on('GET /auth/user', { json: { data: user } });
-    fake.secure.set(STARTED_AT, minutesAgo(1));
+    waitingSignIn(fake, minutesAgo(1));
     const messages = shownMessages(container);
     listenDeepLinks(container);
     await waitFor(() => expect(fake.linkListenerCount()).toBe(1));
-    fake.emitLink('pactline://auth?token=link-token');
-    fake.emitLink('pactline://auth?token=link-token');
+    fake.emitLink('pactline://auth?token=link-token&state=st-0a1b2c');
+    fake.emitLink('pactline://auth?token=link-token&state=st-0a1b2c');
     await waitFor(() => expect(container.read(authNotifierProvider).currentUser?.id).toBe(7));
     await nextFrame();
     expect(server.requests.filter((r) => r.path === '/auth/user')).toHaveLength(1);
@@ -238,9 +246,9 @@ describe('sign-in links', () => {
   test('a token the service rejects shows the mapped message and signs nobody in', async () => {
     const { container, fake } = createTestContainer({ websiteUrl: server.url });
     server.on('GET /auth/user', { status: 401, json: { message: 'Unauthenticated.' } });
-    fake.secure.set(STARTED_AT, minutesAgo(1));
+    waitingSignIn(fake, minutesAgo(1));
     const messages = shownMessages(container);
-    await handleDeepLink(container, 'pactline://auth?token=bad');
+    await handleDeepLink(container, 'pactline://auth?token=bad&state=st-0a1b2c');
     expect(messages).toEqual(['Unauthenticated.']);
     expect(container.read(authNotifierProvider).currentUser).toBeNull();
     expect(fake.secure.has('auth_token')).toBe(false);
@@ -271,12 +279,98 @@ describe('sign-in links', () => {
     ],
   ])('an error link %s', async (_name, startedAt, text, shown) => {
     const { container, fake } = createTestContainer({ websiteUrl: server.url });
-    if (startedAt !== undefined) fake.secure.set(STARTED_AT, startedAt);
+    if (startedAt !== undefined) waitingSignIn(fake, startedAt);
     const messages = shownMessages(container);
     await handleDeepLink(container, `pactline://auth?error=${encodeURIComponent(text)}`);
     expect(messages).toEqual([shown]);
     expect(server.requests).toEqual([]);
     expect(fake.secure.has(STARTED_AT)).toBe(false);
     expect(container.read(authNotifierProvider).currentUser).toBeNull();
+  });
+});
+
+describe('a sign-in link answers only this app’s own question', () => {
+  test.each([
+    ['another sign-in’s state', 'st-ffffff'],
+    ['a state one character short', STATE.slice(0, -1)],
+    ['the state with a character more', `${STATE}0`],
+  ])('a token link with %s is refused unread and unstored', async (_name, state) => {
+    const { container, fake } = createTestContainer({ websiteUrl: server.url });
+    server.on('GET /auth/user', { json: { data: user } });
+    waitingSignIn(fake, String(Date.now()));
+    const messages = shownMessages(container);
+    await handleDeepLink(container, `pactline://auth?token=attacker&state=${state}`);
+    expect(messages).toEqual([EXPIRED]);
+    expect(server.requests).toEqual([]);
+    expect(fake.secure.has('auth_token')).toBe(false);
+    // The waiting sign-in is spent: the right link arriving later cannot complete it either.
+    await handleDeepLink(container, `pactline://auth?token=link-token&state=${STATE}`);
+    expect(fake.secure.has('auth_token')).toBe(false);
+  });
+
+  test('a token link with a state when the waiting sign-in has none is refused', async () => {
+    const { container, fake } = createTestContainer({ websiteUrl: server.url });
+    fake.secure.set(STARTED_AT, String(Date.now()));
+    const messages = shownMessages(container);
+    await handleDeepLink(container, `pactline://auth?token=link-token&state=${STATE}`);
+    expect(messages).toEqual([EXPIRED]);
+    expect(server.requests).toEqual([]);
+  });
+
+  test.each([
+    ['confirmed', true, 'link-token', 7],
+    ['turned down', false, undefined, null],
+  ])(
+    'a token link without a state names its account first; %s',
+    async (_name, yes, token, userId) => {
+      const { container, fake } = createTestContainer({ websiteUrl: server.url });
+      server.on('GET /auth/user', { json: { data: { ...user, email: 'ravi@example.com' } } });
+      waitingSignIn(fake, String(Date.now()));
+      const auth = container.read(authNotifierProvider);
+      const messages = shownMessages(container);
+      const questions = container.read(questionsProvider);
+
+      const handling = handleDeepLink(container, 'pactline://auth?token=link-token');
+      await waitFor(() => expect(questions.current.get()).not.toBeNull());
+      expect(questions.current.get()?.title).toBe('Continue as ravi@example.com?');
+      // Read with the link's token, not stored while the user decides.
+      expect(server.requests.map((r) => r.headers.authorization)).toEqual(['Bearer link-token']);
+      expect(fake.secure.has('auth_token')).toBe(false);
+      expect(auth.currentUser).toBeNull();
+
+      questions.current.get()?.answer(yes);
+      await handling;
+      expect(fake.secure.get('auth_token')).toBe(token);
+      expect(auth.currentUser?.id ?? null).toBe(userId);
+      expect(auth.value.status).toBe('data');
+      expect(messages).toEqual([]);
+      expect(questions.current.get()).toBeNull();
+    },
+  );
+
+  test('a token link without a state and no sign-in waiting asks nothing', async () => {
+    const { container } = createTestContainer({ websiteUrl: server.url });
+    const messages = shownMessages(container);
+    await handleDeepLink(container, 'pactline://auth?token=link-token');
+    expect(messages).toEqual([EXPIRED]);
+    expect(container.read(questionsProvider).current.get()).toBeNull();
+    expect(server.requests).toEqual([]);
+  });
+
+  test('the Google page opens with a fresh state, and the link carrying it signs in', async () => {
+    const { container, fake } = createTestContainer({ websiteUrl: server.url });
+    server.on('GET /auth/user', { json: { data: user } });
+    fake.control.googleSignIn = async () => ({ type: 'success', idToken: null });
+    const auth = container.read(authNotifierProvider);
+    await auth.loginWithGoogle();
+    await auth.loginWithGoogle();
+    const states = fake.opened.map((page) => new URL(page).searchParams.get('state'));
+    expect(states[0]).toMatch(/^[0-9a-f]{32}$/);
+    expect(states[1]).toMatch(/^[0-9a-f]{32}$/);
+    expect(states[1]).not.toBe(states[0]);
+
+    await handleDeepLink(container, `pactline://auth?token=link-token&state=${states[1]}`);
+    expect(auth.currentUser?.id).toBe(7);
+    expect(fake.secure.get('auth_token')).toBe('link-token');
   });
 });

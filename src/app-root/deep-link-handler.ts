@@ -3,7 +3,10 @@ import { logFailure } from '@/core/logging/failure-log';
 import { parseApiError } from '@/core/network/api-error-parser';
 import { AsyncValue } from '@/core/state/async-value';
 import type { AppContainer, Provider } from '@/core/state/container';
+import { questionsProvider } from '@/core/state/questions';
+import { sessionEpochProvider } from '@/core/state/session-epoch';
 import { startGateProvider } from '@/core/state/start-gate';
+import type { GoogleSignInStart } from '@/core/storage/secure-storage-service';
 import { capText } from '@/core/text/cap-text';
 import { withoutFormatControls } from '@/core/text/format-controls';
 import { authNotifierProvider } from '@/features/auth/presentation/providers/auth-notifier';
@@ -34,29 +37,41 @@ function afterNextFrame(action: () => void): void {
 }
 
 /**
- * True, once, when this app sent the user to the website's Google sign-in within the
- * window: a sign-in link is only an answer to a question this app asked.
+ * The Google sign-in this app sent to the website within the window, taken once: a sign-in
+ * link is only an answer to a question this app asked.
  */
-async function takePendingGoogleSignIn(container: AppContainer): Promise<boolean> {
+async function takePendingGoogleSignIn(container: AppContainer): Promise<GoogleSignInStart | null> {
   const { secureStorage } = container;
-  let startedAt: number | null;
+  let start: GoogleSignInStart | null;
   try {
-    startedAt = await secureStorage.readGoogleSignInStartedAt();
+    start = await secureStorage.readGoogleSignInStart();
   } catch {
-    return false;
+    return null;
   }
-  if (startedAt === null) return false;
-  const age = Date.now() - startedAt;
+  if (start === null) return null;
+  const age = Date.now() - start.at;
   try {
-    await secureStorage.clearGoogleSignInStartedAt();
+    await secureStorage.clearGoogleSignInStart();
   } catch {
     // A marker that cannot be cleared must not let the link through twice.
-    return false;
+    return null;
   }
-  return age >= 0 && age <= GOOGLE_SIGN_IN_WINDOW_MS;
+  return age >= 0 && age <= GOOGLE_SIGN_IN_WINDOW_MS ? start : null;
 }
 
-type AuthAction = { type: 'signInError'; message: string } | { type: 'signInToken'; token: string };
+/**
+ * Whether the link answers the waiting sign-in: by its state when it carries one. A link
+ * without one (a website that does not give the state back) is only let through to a question.
+ */
+function answersPending(start: GoogleSignInStart | null, state: string | undefined): boolean {
+  if (!start) return false;
+  if (state === undefined) return true;
+  // The waiting sign-in is spent whatever the link says, so a wrong state cannot be retried.
+  return start.state !== null && state === start.state;
+}
+
+type AuthAction =
+  { type: 'signInError'; message: string } | { type: 'signInToken'; token: string; state?: string };
 
 function handleAuthLink(container: AppContainer, action: AuthAction): Promise<void> {
   const turn = container.read(signInTurnProvider);
@@ -66,10 +81,14 @@ function handleAuthLink(container: AppContainer, action: AuthAction): Promise<vo
 }
 
 async function takeAuthLink(container: AppContainer, action: AuthAction): Promise<void> {
-  const waited = await takePendingGoogleSignIn(container);
+  const pending = await takePendingGoogleSignIn(container);
   const auth = container.read(authNotifierProvider);
+  const state = action.type === 'signInToken' ? action.state : undefined;
   // A link never replaces the session of whoever is signed in.
-  if (!waited || (action.type === 'signInToken' && auth.currentUser !== null)) {
+  if (
+    !answersPending(pending, state) ||
+    (action.type === 'signInToken' && auth.currentUser !== null)
+  ) {
     // Also a browser sign-in that took too long lands here: tell the user instead of doing nothing.
     container.messages.show(EXPIRED_SIGN_IN_LINK);
     return;
@@ -78,9 +97,21 @@ async function takeAuthLink(container: AppContainer, action: AuthAction): Promis
     container.messages.show(capText(withoutFormatControls(action.message)));
     return;
   }
-  await auth.completeGoogleToken(action.token);
-  const state = auth.value;
-  if (AsyncValue.hasError(state)) container.messages.show(parseApiError(AsyncValue.errorOf(state)));
+  // Without the state, anyone could have sent the link: the user says whether the account it
+  // names is theirs, before its token is stored.
+  const questions = container.read(questionsProvider);
+  const accept =
+    state === undefined
+      ? (user: { email: string }) =>
+          questions.ask(`Continue as ${capText(user.email)}?`, 'Continue')
+      : undefined;
+  const epoch = container.read(sessionEpochProvider).guard();
+  await auth.completeGoogleToken(action.token, accept);
+  const after = auth.value;
+  // Another session begun meanwhile is not this link's to speak to.
+  if (AsyncValue.hasError(after) && epoch.isCurrent()) {
+    container.messages.show(parseApiError(AsyncValue.errorOf(after)));
+  }
 }
 
 /** Handles one incoming link: a location, a Google sign-in answer, or nothing. */

@@ -2,8 +2,9 @@ import { createContext, type ReactNode, use } from 'react';
 import { View } from 'react-native';
 
 import { redirectFor } from '@/core/router/access-rules';
-import { Routes } from '@/core/router/routes';
-import { useStore } from '@/core/state/container-context';
+import { isPartyLinkLocation, pathOf, Routes } from '@/core/router/routes';
+import { useContainer, useStore } from '@/core/state/container-context';
+import { startGateProvider } from '@/core/state/start-gate';
 import type { Store } from '@/core/state/store';
 import { useAppTheme } from '@/core/theme/app-theme';
 import { useAuthState } from '@/features/auth/presentation/providers/use-auth';
@@ -50,10 +51,18 @@ export function RouteGate({ route, children }: { route: RouteLike; children: Rea
   const auth = useAuthState();
   const startPending = use(StartPendingContext);
   const starting = useStore(startPending ?? NEVER_PENDING);
+  const gate = useContainer().read(startGateProvider);
   const location = locationOfRoute(route);
   if (starting && location !== Routes.splash) return <Blank />;
+  // Before the start's check nothing but the splash and a party's page may show.
+  if (gate.phase === 'checking' && !startsOpen(location)) return <Blank />;
   if (redirectFor(location, auth) !== null) return <Blank />;
   return children;
+}
+
+function startsOpen(location: string): boolean {
+  const path = pathOf(location);
+  return path === Routes.splash || isPartyLinkLocation(path);
 }
 
 const NEVER_PENDING: Store<boolean> = {

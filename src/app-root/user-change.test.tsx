@@ -129,6 +129,8 @@ describe('a change of user under open screens', () => {
     await act(() => view.auth.logout());
     expect(screen.queryByText('ASHA-11')).toBeNull();
     expect(screen.queryByText('ASHA-12')).toBeNull();
+    // The service is told in the background; nothing else is fetched.
+    await waitFor(() => expect(server.requests.length).toBeGreaterThan(before));
     expect(server.requests.slice(before).map((r) => r.path)).toEqual(['/auth/logout']);
 
     await act(() => view.auth.login('ravi@x.test', 'secret'));

@@ -6,6 +6,7 @@ import { createNativeGoogleSignIn } from '@/platform/native/google-sign-in';
 import { nativeLocalNotifications } from '@/platform/native/local-notifications';
 import { consoleLogger } from '@/platform/native/logger';
 import { nativePush } from '@/platform/native/push';
+import { nativeRandomBytes } from '@/platform/native/random';
 import { createAsyncStoragePreferences, nativeSecureStore } from '@/platform/native/storage';
 import { nativeUrlLauncher } from '@/platform/native/url-launcher';
 import { nativeWebViewData } from '@/platform/native/web-view-data';
@@ -26,5 +27,6 @@ export function createPlatform(settings: PlatformSettings = {}): Platform {
     files: nativeFiles,
     logger: consoleLogger,
     webViewData: nativeWebViewData,
+    randomBytes: nativeRandomBytes,
   };
 }

@@ -42,5 +42,6 @@ export function createPlatform(): Platform {
     files: createWebFiles(),
     logger: consoleLogger,
     webViewData: webWebViewData,
+    randomBytes: (count) => crypto.getRandomValues(new Uint8Array(count)),
   };
 }

@@ -132,6 +132,9 @@ export interface WebViewData {
   clear(): Promise<void>;
 }
 
+/** Bytes from the platform's cryptographic random source. */
+export type RandomBytes = (count: number) => Uint8Array;
+
 /** Build settings that the device adapters need. */
 export interface PlatformSettings {
   /** The public web client ID that lets Google's native sign-in answer with an ID token. */
@@ -152,4 +155,5 @@ export interface Platform {
   files: Files;
   logger: Logger;
   webViewData: WebViewData;
+  randomBytes: RandomBytes;
 }

@@ -1,3 +1,5 @@
+import { randomBytes } from 'node:crypto';
+
 import type {
   GoogleSignInResult,
   LogLevel,
@@ -156,6 +158,7 @@ export function createFakePlatform() {
         webViewData.clear();
       },
     },
+    randomBytes: (count) => new Uint8Array(randomBytes(count)),
   };
 
   return {

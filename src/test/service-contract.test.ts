@@ -89,8 +89,12 @@ describe('the stand-in service speaks the app’s contract', () => {
     });
     expect(updated).toMatchObject({ name: 'Renamed', businessName: 'Acme' });
     await auth.changePassword('secret-123', 'secret-456', 'secret-456');
-    await auth.logout();
+    const token = await auth.forgetSession();
     expect(await auth.hasStoredToken()).toBe(false);
+    await auth.logout(token!);
+    await expect(auth.loginWithToken(token!)).rejects.toMatchObject({
+      response: { status: 401 },
+    });
 
     const unverified = createTestContainer({ websiteUrl: url, apiTimeoutMs: 10_000 });
     const repo = unverified.container.read(authRepositoryProvider);

@@ -261,6 +261,15 @@ ${agreement.nextAction ? html`<p>${agreement.nextAction.label}</p>` : ''}
 
   const googleOff = () => !ctx.state.settings.googleConfigured || !ctx.options.dev;
 
+  // The app's one-time value for this sign-in, given back in its link so that the app knows the
+  // link answers its own question (OAuth's `state`).
+  const signInState = (value: unknown) =>
+    typeof value === 'string' && value.length > 0 && value.length <= 200 ? value : null;
+  const withState = (query: string, state: unknown) => {
+    const echoed = signInState(state);
+    return echoed === null ? query : `${query}&state=${encodeURIComponent(echoed)}`;
+  };
+
   const googleForm = (
     reply: FastifyReply,
     query: Record<string, unknown>,
@@ -277,6 +286,7 @@ ${agreement.nextAction ? html`<p>${agreement.nextAction.label}</p>` : ''}
 <input type="hidden" name="mobile" value="${query.mobile ?? ''}">
 <input type="hidden" name="device_name" value="${query.device_name ?? ''}">
 ${typeof query.return_to === 'string' ? html`<input type="hidden" name="return_to" value="${query.return_to}">` : ''}
+${signInState(query.state) ? html`<input type="hidden" name="state" value="${signInState(query.state)}">` : ''}
 <label for="email">Google account e-mail</label>
 <input id="email" name="email" type="email" autocomplete="email" required value="${email}">
 <label for="name">Name (for a new account)</label>
@@ -329,7 +339,10 @@ setTimeout(() => { window.location.replace(${scriptJson(target)}); }, 50);
     if (googleOff()) {
       return backToApp(
         reply,
-        `error=${encodeURIComponent('Google sign-in is not available right now. Use email and password.')}`,
+        withState(
+          `error=${encodeURIComponent('Google sign-in is not available right now. Use email and password.')}`,
+          request.query.state,
+        ),
         'Google sign-in unavailable',
         'Google sign-in is not available right now.',
         request.query.return_to,
@@ -345,7 +358,10 @@ setTimeout(() => { window.location.replace(${scriptJson(target)}); }, 50);
     if (googleOff()) {
       return backToApp(
         reply,
-        `error=${encodeURIComponent('Google sign-in is not available right now. Use email and password.')}`,
+        withState(
+          `error=${encodeURIComponent('Google sign-in is not available right now. Use email and password.')}`,
+          form.state,
+        ),
         'Google sign-in unavailable',
         'Google sign-in is not available right now.',
         form.return_to,
@@ -361,7 +377,7 @@ setTimeout(() => { window.location.replace(${scriptJson(target)}); }, 50);
       const message = error instanceof HttpError ? error.body.message : 'Google sign-in failed.';
       return backToApp(
         reply,
-        `error=${encodeURIComponent(message)}`,
+        withState(`error=${encodeURIComponent(message)}`, form.state),
         'Sign-in failed',
         message,
         form.return_to,
@@ -374,7 +390,7 @@ setTimeout(() => { window.location.replace(${scriptJson(target)}); }, 50);
     const token = issueToken(ctx, account, text('device_name') || 'Pactline web sign-in');
     return backToApp(
       reply,
-      `token=${encodeURIComponent(token)}`,
+      withState(`token=${encodeURIComponent(token)}`, form.state),
       'Signed in',
       `Signed in as ${account.email}.`,
       form.return_to,

@@ -1,6 +1,7 @@
 import { googleSignInPageUrl } from '@/core/config/google-sign-in-page';
 
-const PAGE = 'http://127.0.0.1:4460/auth/google?mobile=1&device_name=Pactline%20Android';
+const BASE = 'http://127.0.0.1:4460/auth/google?mobile=1&device_name=Pactline%20Android';
+const PAGE = `${BASE}&state=0f1e`;
 
 function setSetting(value: string | undefined) {
   if (value === undefined) delete process.env.EXPO_PUBLIC_PREVIEW_SIGN_IN_RETURN;
@@ -30,6 +31,6 @@ describe('googleSignInPageUrl', () => {
     ],
   ])('%s', (_name, setting, returnAddress, expected) => {
     setSetting(setting);
-    expect(googleSignInPageUrl(PAGE, returnAddress)).toBe(expected);
+    expect(googleSignInPageUrl(BASE, '0f1e', returnAddress)).toBe(expected);
   });
 });

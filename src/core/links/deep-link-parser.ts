@@ -8,7 +8,8 @@ export const APP_SCHEME = 'pactline';
 export type DeepLinkAction =
   | { type: 'go'; path: string }
   | { type: 'signInError'; message: string }
-  | { type: 'signInToken'; token: string }
+  /** `state` is the one-time value of the sign-in it answers, when the website echoed it. */
+  | { type: 'signInToken'; token: string; state?: string }
   | { type: 'ignore' };
 
 const IGNORE: DeepLinkAction = { type: 'ignore' };
@@ -43,8 +44,11 @@ function signInLink(query: string | undefined): DeepLinkAction {
   const error = queryParameter(query, 'error');
   if (error !== undefined && error !== '') return { type: 'signInError', message: error };
   const token = queryParameter(query, 'token');
-  if (token !== undefined && token !== '') return { type: 'signInToken', token };
-  return IGNORE;
+  if (token === undefined || token === '') return IGNORE;
+  const state = queryParameter(query, 'state');
+  return state === undefined || state === ''
+    ? { type: 'signInToken', token }
+    : { type: 'signInToken', token, state };
 }
 
 function agreementLink(segments: string[], query: string | undefined): DeepLinkAction {

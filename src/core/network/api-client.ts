@@ -43,6 +43,13 @@ interface Exchange {
   body?: Record<string, unknown>;
   /** The body as bytes rather than decoded JSON. */
   binary?: boolean;
+  /** Sent in place of the stored token: a session not (or no longer) in the store. */
+  token?: string;
+}
+
+/** A request made for a session other than the stored one. */
+export interface SessionOptions {
+  token: string;
 }
 
 type TimeoutKind = 'connectTimeout' | 'receiveTimeout';
@@ -63,6 +70,7 @@ export class ApiClient {
   private readonly deadlineMs: number;
   private readonly maxJsonBytes: number;
   private readonly createRequest: HttpRequestFactory;
+  private readonly rejectedListeners = new Set<(token: string) => void>();
 
   constructor(private readonly options: ApiClientOptions) {
     this.connectTimeoutMs = options.connectTimeoutMs ?? DEFAULT_TIMEOUT_MS;
@@ -72,12 +80,25 @@ export class ApiClient {
     this.createRequest = options.createRequest ?? platformRequest;
   }
 
-  get<T = unknown>(path: string, query?: Query): Promise<ApiResponse<T>> {
-    return this.send<T>({ method: 'GET', path, query });
+  get<T = unknown>(path: string, query?: Query, as?: SessionOptions): Promise<ApiResponse<T>> {
+    return this.send<T>({ method: 'GET', path, query, token: as?.token });
   }
 
-  post<T = unknown>(path: string, body?: Record<string, unknown>): Promise<ApiResponse<T>> {
-    return this.send<T>({ method: 'POST', path, body });
+  post<T = unknown>(
+    path: string,
+    body?: Record<string, unknown>,
+    as?: SessionOptions,
+  ): Promise<ApiResponse<T>> {
+    return this.send<T>({ method: 'POST', path, body, token: as?.token });
+  }
+
+  /**
+   * Calls `listener` with the token of a request the service answered with 401 while that token
+   * was still the stored one (it has just been deleted): the device's session has ended.
+   */
+  onSessionRejected(listener: (token: string) => void): () => void {
+    this.rejectedListeners.add(listener);
+    return () => this.rejectedListeners.delete(listener);
   }
 
   put<T = unknown>(path: string, body: Record<string, unknown>): Promise<ApiResponse<T>> {
@@ -92,7 +113,7 @@ export class ApiClient {
 
   private async send<T>(exchange: Exchange): Promise<ApiResponse<T>> {
     // A failure to read the store fails the request with that error, before anything is sent.
-    const token = await this.storedToken();
+    const token = exchange.token ?? (await this.storedToken());
     try {
       return await this.exchange<T>(exchange, token);
     } catch (error) {
@@ -111,6 +132,7 @@ export class ApiClient {
     if (carried === null) return;
     if ((await this.options.storage.readToken()) !== carried) return;
     await this.options.storage.deleteToken();
+    for (const listener of [...this.rejectedListeners]) listener(carried);
   }
 
   private async storedToken(): Promise<string | null> {

@@ -4,7 +4,12 @@ import { type AppConfig, buildWebsiteUrl, createAppConfig } from '@/core/config/
 import { ApiClient, type HttpRequestFactory } from '@/core/network/api-client';
 import { createHandOver, type HandOver } from '@/core/state/hand-over';
 import { createMessageBar, type MessageBar } from '@/core/state/message-bar';
-import { createPendingNavigator, type Navigator } from '@/core/state/navigator';
+import {
+  countNavigations,
+  type CountingNavigator,
+  createPendingNavigator,
+  type Navigator,
+} from '@/core/state/navigator';
 import { createFailureKeepingQueryCache } from '@/core/state/query-failures';
 import { SecureStorageService } from '@/core/storage/secure-storage-service';
 import type { Platform } from '@/platform/types';
@@ -19,7 +24,7 @@ export interface AppContainer {
   readonly apiClient: ApiClient;
   readonly queryClient: QueryClient;
   readonly messages: MessageBar;
-  readonly navigator: Navigator;
+  readonly navigator: CountingNavigator;
   readonly handOver: HandOver;
   read<T>(provider: Provider<T>): T;
   /** Replaces a provider's value before its first read (tests). */
@@ -75,7 +80,7 @@ export function createAppContainer(options: AppContainerOptions): AppContainer {
     apiClient,
     queryClient: createQueryClient(),
     messages: createMessageBar(),
-    navigator: options.navigator ?? createPendingNavigator(),
+    navigator: countNavigations(options.navigator ?? createPendingNavigator()),
     handOver: createHandOver(),
     read<T>(provider: Provider<T>): T {
       if (!instances.has(provider)) instances.set(provider, provider(container));

@@ -17,6 +17,36 @@ export function isBindableNavigator(navigator: Navigator): navigator is Bindable
   return typeof (navigator as Partial<BindableNavigator>).bind === 'function';
 }
 
+/** A navigator that counts the navigations asked of it. */
+export interface CountingNavigator extends Navigator {
+  /** How many navigations were asked so far: a write can tell that the user moved on. */
+  readonly moves: number;
+}
+
+/** Counts every navigation asked of `navigator`; binding still reaches it. */
+export function countNavigations(navigator: Navigator): CountingNavigator {
+  let moves = 0;
+  const counted: CountingNavigator & Partial<BindableNavigator> = {
+    get moves() {
+      return moves;
+    },
+    go(path) {
+      moves += 1;
+      navigator.go(path);
+    },
+    push(path) {
+      moves += 1;
+      navigator.push(path);
+    },
+    back() {
+      moves += 1;
+      navigator.back();
+    },
+  };
+  if (isBindableNavigator(navigator)) counted.bind = (target) => navigator.bind(target);
+  return counted;
+}
+
 export function createPendingNavigator(): BindableNavigator {
   let target: Navigator | null = null;
   const queued: ((n: Navigator) => void)[] = [];

@@ -4,6 +4,13 @@ const TOKEN = 'auth_token';
 const REMEMBERED_EMAIL = 'remember_email';
 const BIOMETRIC = 'biometric_enabled';
 const GOOGLE_SIGN_IN_STARTED = 'google_sign_in_started_at';
+const GOOGLE_SIGN_IN_STATE = 'google_sign_in_state';
+
+/** A Google sign-in this app sent to the website: when, and the one-time state it carried. */
+export interface GoogleSignInStart {
+  at: number;
+  state: string | null;
+}
 
 /** The only code that names keys of the secure key store. */
 export class SecureStorageService {
@@ -52,18 +59,23 @@ export class SecureStorageService {
     return this.store.setItem(BIOMETRIC, enabled ? 'true' : 'false');
   }
 
-  /** When this app last sent the user to the website's Google sign-in (epoch ms). */
-  async readGoogleSignInStartedAt(): Promise<number | null> {
+  /** When this app last sent the user to the website's Google sign-in (epoch ms), and its state. */
+  async readGoogleSignInStart(): Promise<GoogleSignInStart | null> {
     const raw = await this.store.getItem(GOOGLE_SIGN_IN_STARTED);
     const at = raw === null ? NaN : Number(raw);
-    return Number.isFinite(at) ? at : null;
+    if (!Number.isFinite(at)) return null;
+    const state = await this.store.getItem(GOOGLE_SIGN_IN_STATE);
+    return { at, state: state || null };
   }
 
-  saveGoogleSignInStartedAt(epochMs: number): Promise<void> {
-    return this.store.setItem(GOOGLE_SIGN_IN_STARTED, String(epochMs));
+  async saveGoogleSignInStart({ at, state }: GoogleSignInStart): Promise<void> {
+    if (state) await this.store.setItem(GOOGLE_SIGN_IN_STATE, state);
+    else await this.store.deleteItem(GOOGLE_SIGN_IN_STATE);
+    await this.store.setItem(GOOGLE_SIGN_IN_STARTED, String(at));
   }
 
-  clearGoogleSignInStartedAt(): Promise<void> {
-    return this.store.deleteItem(GOOGLE_SIGN_IN_STARTED);
+  async clearGoogleSignInStart(): Promise<void> {
+    await this.store.deleteItem(GOOGLE_SIGN_IN_STARTED);
+    await this.store.deleteItem(GOOGLE_SIGN_IN_STATE);
   }
 }

@@ -1,5 +1,6 @@
 import { Pressable, Text } from 'react-native';
 
+import { sessionEpochProvider } from '@/core/state/session-epoch';
 import { AppException } from '@/shared/exception';
 import { useAppMutation } from '@/shared/hooks/use-app-mutation';
 import { act, fireEvent, renderWithContainer, screen } from '@/test/test-utils';
@@ -68,4 +69,75 @@ describe('useAppMutation', () => {
     await act(async () => answer.reject(new AppException('Late.')));
     expect(container.messages.current.get()).toBeNull();
   });
+
+  function Write({
+    write,
+    changesSession,
+    calls,
+  }: {
+    write: () => Promise<void>;
+    changesSession?: boolean;
+    calls: string[];
+  }) {
+    const save = useAppMutation({
+      mutationFn: write,
+      changesSession,
+      onSuccess: () => void calls.push('hook success'),
+      onError: () => void calls.push('hook error'),
+      onSettled: () => void calls.push('hook settled'),
+    });
+    return (
+      <Pressable
+        accessibilityRole="button"
+        onPress={() =>
+          save.run(undefined, {
+            onSuccess: () => void calls.push('run success'),
+            onError: () => void calls.push('run error'),
+            onSettled: () => void calls.push('run settled'),
+          })
+        }
+      >
+        <Text>{save.isPending ? 'Saving' : 'Save'}</Text>
+      </Pressable>
+    );
+  }
+
+  it.each([
+    ['answers', false, []],
+    ['fails', false, []],
+    [
+      'answers, a write that ends the session itself',
+      true,
+      ['hook success', 'hook settled', 'run success', 'run settled'],
+    ],
+    [
+      'fails, a write that ends the session itself',
+      true,
+      ['hook error', 'hook settled', 'run error', 'run settled'],
+    ],
+  ] as const)(
+    'the session ends before the write %s: only a write that ended it itself still says and opens anything',
+    async (outcome, changesSession, expected) => {
+      const answer = deferred();
+      const calls: string[] = [];
+      const write = jest.fn(() => answer.promise);
+      const { container } = renderWithContainer(
+        <Write write={write} changesSession={changesSession} calls={calls} />,
+      );
+      fireEvent.press(screen.getByRole('button'));
+      expect(await screen.findByText('Saving')).toBeTruthy();
+      container.read(sessionEpochProvider).advance();
+      await act(async () =>
+        outcome.startsWith('fails') ? answer.reject(new AppException('Late.')) : answer.resolve(),
+      );
+      expect(calls).toEqual(expected);
+      expect(container.messages.current.get()?.text).toBe(
+        outcome.startsWith('fails') && changesSession ? 'Exception: Late.' : undefined,
+      );
+      // The write is over all the same: the next tap starts the next one.
+      fireEvent.press(screen.getByRole('button'));
+      await act(async () => {});
+      expect(write).toHaveBeenCalledTimes(2);
+    },
+  );
 });

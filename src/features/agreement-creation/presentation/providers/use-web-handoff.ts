@@ -2,6 +2,7 @@ import { useCallback } from 'react';
 
 import { isWebPageUrl } from '@/core/links/web-page-url';
 import { Routes } from '@/core/router/routes';
+import type { Provider } from '@/core/state/container';
 import { useContainer } from '@/core/state/container-context';
 import { agreementCreationRepositoryProvider } from '@/features/agreement-creation/data/repositories/agreement-creation-repository';
 import { AppException } from '@/shared/exception';
@@ -9,10 +10,24 @@ import { useAppMutation } from '@/shared/hooks/use-app-mutation';
 
 const UNUSABLE_HANDOFF = 'Could not start agreement creation.';
 
+/** Counts the hand-offs begun in this run: only the latest may open its page. */
+const handoffTurnProvider: Provider<{ next(): () => boolean }> = () => {
+  let latest = 0;
+  return {
+    /** Begins a turn; the answer says whether it is still the latest. */
+    next() {
+      latest += 1;
+      const turn = latest;
+      return () => turn === latest;
+    },
+  };
+};
+
 /**
  * Asks the service for a hand-off URL to a website path and opens the creation web screen on
- * it, while the caller is still shown. The URL is a one-time credential: it travels by the
- * hand-over, never in the route.
+ * it, while the caller is still shown, nothing else was opened meanwhile (another type's
+ * declaration must not be covered by this type's page) and no later hand-off was begun. The URL
+ * is a one-time credential: it travels by the hand-over, never in the route.
  */
 export function useWebHandoff() {
   const container = useContainer();
@@ -29,15 +44,20 @@ export function useWebHandoff() {
   });
   const { run } = handoff;
   const { handOver, navigator } = container;
+  const turns = container.read(handoffTurnProvider);
   const open = useCallback(
-    (path: string) =>
+    (path: string) => {
+      const movesBefore = navigator.moves;
+      const isLatest = turns.next();
       run(path, {
         onSuccess: (url) => {
+          if (navigator.moves !== movesBefore || !isLatest()) return;
           handOver.put(Routes.createAgreementWeb, url);
           navigator.push(Routes.createAgreementWeb);
         },
-      }),
-    [run, handOver, navigator],
+      });
+    },
+    [run, handOver, navigator, turns],
   );
   return { ...handoff, open };
 }

@@ -128,7 +128,7 @@ describe('SelectAgreementTypeScreen', () => {
     expect(await within(card('NDA')).findByText('Continue →')).toBeTruthy();
   });
 
-  test('while one hand-off runs another type still opens; each card is busy for its own only', async () => {
+  test('while one hand-off runs another type still opens; each card is busy for its own only, and only the last tapped opens its page', async () => {
     const held = heldReply();
     server.on('POST /mobile/web-handoff', held.reply);
     const { navigation } = await renderScreen([
@@ -163,10 +163,20 @@ describe('SelectAgreementTypeScreen', () => {
       { redirect: '/agreements/create/nda' },
       { redirect: '/agreements/create/loan' },
     ]);
-    expect(navigation).toEqual([
-      { action: 'push', path: '/agreements/create/web' },
-      { action: 'push', path: '/agreements/create/web' },
-    ]);
+    expect(navigation).toEqual([{ action: 'push', path: '/agreements/create/web' }]);
+  });
+
+  test('a hand-off answered after the user opened another type’s declaration pushes nothing over it', async () => {
+    const held = heldReply();
+    server.on('POST /mobile/web-handoff', held.reply);
+    const { container, navigation } = await renderScreen();
+    fireEvent.press(card('NDA'));
+    await waitFor(() => expect(within(card('NDA')).getByLabelText('Opening')).toBeTruthy());
+    fireEvent.press(card('Rental'));
+    await held.release({ json: { data: { url: 'https://site.test/handoff/1' } } });
+    expect(await within(card('NDA')).findByText('Continue →')).toBeTruthy();
+    expect(navigation).toEqual([{ action: 'push', path: '/agreements/create/rent/stamp-duty' }]);
+    expect(container.handOver.peek('/agreements/create/web')).toBeUndefined();
   });
 
   test('a type with neither stamp duty nor a create path does nothing', async () => {

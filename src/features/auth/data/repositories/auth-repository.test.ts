@@ -211,25 +211,28 @@ describe('AuthRepositoryImpl', () => {
     expect(updated.name).toBe('B');
   });
 
-  test('logout deletes the token on success', async () => {
+  test('forgetSession deletes the token and gives it; logout carries that token, not the store’s', async () => {
     const { repo, fake } = setup();
-    fake.secure.set('auth_token', 't');
-    server.on('POST /auth/logout', { json: { message: 'ok' } });
-    await repo.logout();
+    fake.secure.set('auth_token', 'tok-old');
+    server.on('POST /auth/logout', { status: 401, json: { message: 'Unauthenticated.' } });
+    expect(await repo.forgetSession()).toBe('tok-old');
     expect(fake.secure.has('auth_token')).toBe(false);
+    // Someone signs in before the old session's sign-out is answered: its 401 leaves them be.
+    fake.secure.set('auth_token', 'tok-next');
+    await expect(repo.logout('tok-old')).rejects.toMatchObject({ kind: 'badResponse' });
+    expect(server.requests.map((r) => r.headers.authorization)).toEqual(['Bearer tok-old']);
+    expect(fake.secure.get('auth_token')).toBe('tok-next');
   });
 
-  test('logout while the network is down deletes the token and fails', async () => {
+  test('logout while the network is down fails with the connection failure', async () => {
     const t = createTestContainer({ websiteUrl: 'http://127.0.0.1:9' });
-    t.fake.secure.set('auth_token', 't');
     const error = await t.container
       .read(authRepositoryProvider)
-      .logout()
+      .logout('t')
       .catch((e: unknown) => e);
     expect(parseApiError(error)).toBe(
       'Unable to reach the server. Check your internet connection.',
     );
-    expect(t.fake.secure.has('auth_token')).toBe(false);
   });
 
   test.each([

@@ -5,6 +5,7 @@ import type { ApiClient } from '@/core/network/api-client';
 import { isApiError } from '@/core/network/api-error';
 import { isBearerToken } from '@/core/network/bearer-token';
 import type { Provider } from '@/core/state/container';
+import type { SessionGuard } from '@/core/state/session-epoch';
 import type { SecureStorageService } from '@/core/storage/secure-storage-service';
 import { type AuthSession, UserEntity } from '@/features/auth/domain/entities/user-entity';
 import { AppException } from '@/shared/exception';
@@ -24,11 +25,27 @@ export interface ProfileInput {
   address: string;
 }
 
+/**
+ * How a sign-in holds on to the session it began in: its token is saved only while `guard` is
+ * current, so an answer that lands after a sign-out or another sign-in leaves the later token.
+ */
+export interface SignInOptions {
+  guard?: SessionGuard;
+}
+
+export interface TokenSignInOptions extends SignInOptions {
+  /**
+   * Asked with the token's user before the token is stored; false ends the sign-in with nothing
+   * stored. Without it the token is taken as it comes.
+   */
+  accept?: (user: UserEntity) => Promise<boolean>;
+}
+
 export interface AuthRepository {
-  login(email: string, password: string): Promise<AuthSession>;
-  register(input: RegisterInput): Promise<AuthSession>;
-  loginWithGoogleIdToken(idToken: string): Promise<AuthSession>;
-  loginWithToken(token: string): Promise<AuthSession>;
+  login(email: string, password: string, options?: SignInOptions): Promise<AuthSession>;
+  register(input: RegisterInput, options?: SignInOptions): Promise<AuthSession>;
+  loginWithGoogleIdToken(idToken: string, options?: SignInOptions): Promise<AuthSession>;
+  loginWithToken(token: string, options?: TokenSignInOptions): Promise<AuthSession>;
   getCurrentUser(): Promise<UserEntity | null>;
   hasStoredToken(): Promise<boolean>;
   verifyEmail(code: string): Promise<void>;
@@ -36,10 +53,23 @@ export interface AuthRepository {
   forgotPassword(email: string): Promise<void>;
   changePassword(currentPassword: string, newPassword: string, confirmation: string): Promise<void>;
   updateProfile(input: ProfileInput): Promise<UserEntity>;
-  logout(): Promise<void>;
+  /** Deletes the stored token at once; gives the token it deleted, for telling the service. */
+  forgetSession(): Promise<string | null>;
+  /** Ends the session of `token` at the service. */
+  logout(token: string): Promise<void>;
 }
 
 const NO_USER_FOR_TOKEN = 'Unable to load user for Google sign-in.';
+
+/** Never shown: the sign-in it ends is dropped by the session that replaced it. */
+const SESSION_MOVED_ON = 'The session changed while signing in.';
+
+/** The user said the link's account is not theirs: the sign-in ends with nothing to show. */
+export class SignInDeclined extends AppException {
+  constructor() {
+    super('The sign-in was declined.');
+  }
+}
 
 function isUnreachable(error: unknown): boolean {
   return (
@@ -58,16 +88,16 @@ export class AuthRepositoryImpl implements AuthRepository {
     private readonly config: AppConfig,
   ) {}
 
-  async login(email: string, password: string): Promise<AuthSession> {
+  async login(email: string, password: string, options?: SignInOptions): Promise<AuthSession> {
     const response = await this.api.post('/auth/login', {
       email,
       password,
       device_name: this.config.deviceName,
     });
-    return this.parseSession(response.data);
+    return this.parseSession(response.data, options?.guard);
   }
 
-  async register(input: RegisterInput): Promise<AuthSession> {
+  async register(input: RegisterInput, options?: SignInOptions): Promise<AuthSession> {
     const body: Record<string, unknown> = {
       name: input.name,
       email: input.email,
@@ -78,42 +108,55 @@ export class AuthRepositoryImpl implements AuthRepository {
     body.device_name = this.config.deviceName;
     body.terms_accepted = true;
     const response = await this.api.post('/auth/register', body);
-    return this.parseSession(response.data);
+    return this.parseSession(response.data, options?.guard);
   }
 
-  async loginWithGoogleIdToken(idToken: string): Promise<AuthSession> {
+  async loginWithGoogleIdToken(idToken: string, options?: SignInOptions): Promise<AuthSession> {
     const response = await this.api.post('/auth/google', {
       id_token: idToken,
       device_name: this.config.deviceName,
     });
-    return this.parseSession(response.data);
+    return this.parseSession(response.data, options?.guard);
   }
 
-  async loginWithToken(token: string): Promise<AuthSession> {
+  /**
+   * The token's user is read with the token before it is stored, so a token that names nobody,
+   * or an account the user turns down, never becomes the device's session.
+   */
+  async loginWithToken(token: string, options: TokenSignInOptions = {}): Promise<AuthSession> {
+    const { guard, accept } = options;
     // A token that cannot be sent as one would lock every later request out, sign-in included.
     if (!isBearerToken(token)) throw new AppException(NO_USER_FOR_TOKEN);
-    await this.storage.saveToken(token);
     let user: UserEntity | null;
     try {
-      user = await this.getCurrentUser();
+      user = await this.readUser({ token });
     } catch (error) {
-      // Only an unreachable service says nothing about the token; after any other failure it must go.
-      if (!isUnreachable(error)) await this.storage.deleteToken();
+      // An unreachable service says nothing about the token: it is kept for the next try, unless
+      // the user has yet to say the account is theirs.
+      if (isUnreachable(error) && !accept) await this.saveIfCurrent(token, guard);
       throw error;
     }
-    if (!user) {
-      await this.storage.deleteToken();
-      throw new AppException(NO_USER_FOR_TOKEN);
-    }
+    if (!user) throw new AppException(NO_USER_FOR_TOKEN);
+    if (accept && !(await accept(user))) throw new SignInDeclined();
+    await this.saveIfCurrent(token, guard);
     return { user, token };
   }
 
   async getCurrentUser(): Promise<UserEntity | null> {
     if (!(await this.hasStoredToken())) return null;
-    const response = await this.api.get('/auth/user');
+    return this.readUser();
+  }
+
+  private async readUser(as?: { token: string }): Promise<UserEntity | null> {
+    const response = await this.api.get('/auth/user', undefined, as);
     const data = envelopeData(response.data, 'user response');
     if (data === undefined) return null;
     return UserEntity.fromJson(requireObject(data, 'user response'));
+  }
+
+  private async saveIfCurrent(token: string, guard: SessionGuard | undefined): Promise<void> {
+    if (guard && !guard.isCurrent()) throw new AppException(SESSION_MOVED_ON);
+    await this.storage.saveToken(token);
   }
 
   async hasStoredToken(): Promise<boolean> {
@@ -156,16 +199,18 @@ export class AuthRepositoryImpl implements AuthRepository {
     return UserEntity.fromJson(requireObject(data, 'profile response'));
   }
 
-  async logout(): Promise<void> {
-    try {
-      await this.api.post('/auth/logout');
-    } finally {
-      await this.storage.deleteToken();
-    }
+  async forgetSession(): Promise<string | null> {
+    const token = await this.storage.readToken();
+    await this.storage.deleteToken();
+    return token || null;
+  }
+
+  async logout(token: string): Promise<void> {
+    await this.api.post('/auth/logout', undefined, { token });
   }
 
   /** Every member is checked before the token is saved, so a bad answer leaves no token. */
-  private async parseSession(body: unknown): Promise<AuthSession> {
+  private async parseSession(body: unknown, guard?: SessionGuard): Promise<AuthSession> {
     if (!isJsonObject(body) || !isJsonObject(body.data)) {
       throw new UnreadableAnswer('Invalid session response: expected an object in data');
     }
@@ -177,7 +222,7 @@ export class AuthRepositoryImpl implements AuthRepository {
     if (!isJsonObject(user))
       throw new UnreadableAnswer('Invalid session response at data.user: expected an object');
     const entity = UserEntity.fromJson(user);
-    await this.storage.saveToken(token);
+    await this.saveIfCurrent(token, guard);
     return { user: entity, token };
   }
 }

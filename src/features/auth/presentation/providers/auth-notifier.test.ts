@@ -6,6 +6,7 @@ import { waitFor } from '@testing-library/react-native';
 import { parseApiError } from '@/core/network/api-error-parser';
 import { pushNotificationServiceProvider } from '@/core/notifications/push-notification-service';
 import { AsyncValue } from '@/core/state/async-value';
+import { startGateProvider } from '@/core/state/start-gate';
 import {
   type AuthState,
   authNotifierProvider,
@@ -133,8 +134,8 @@ describe('AuthNotifier', () => {
     },
   );
 
-  test('two operations at once notify one loading, and the last to finish decides', async () => {
-    const { auth, seen } = await setup();
+  test('two sign-ins at once: the first to sign in holds, a late refusal of the other changes nothing', async () => {
+    const { auth, seen, fake } = await setup();
     const first = deferred(wrongPassword);
     server.on('POST /auth/login', (req) =>
       (req.body as { password: string }).password === 'wrong' ? first.route() : session(asha),
@@ -143,9 +144,9 @@ describe('AuthNotifier', () => {
     await auth.login('asha@x.test', 'secret');
     first.release();
     await failing;
-    expect(statuses(seen)).toEqual(['loading', 'data', 'error']);
-    // The error keeps the user of the data before it.
+    expect(statuses(seen)).toEqual(['loading', 'data']);
     expect(auth.currentUser?.name).toBe('Asha');
+    expect(fake.secure.get('auth_token')).toBe('tok-new');
   });
 
   test('refresh without a stored token signs out even a user who was shown', async () => {
@@ -195,6 +196,29 @@ describe('AuthNotifier', () => {
     expect(server.requests.map((r) => r.headers.authorization)).toEqual(['Bearer tok-ravi']);
   });
 
+  test.each([
+    ['a blocking notice', 'block', null],
+    ['a start that lets the app through later', 'letThrough', 'Ravi'],
+  ] as const)(
+    'another copy signing in during %s: this one reads the user only once the start lets it',
+    async (_case, outcome, user) => {
+      const t = createTestContainer({ websiteUrl: server.url, started: false });
+      server.on('GET /auth/user', { json: { data: ravi } });
+      // Asked of the client at once, so a read that should not happen is seen without waiting on the network.
+      const reads = jest.spyOn(t.container.apiClient, 'get');
+      const auth = t.container.read(authNotifierProvider);
+      auth.state.subscribe(() => {});
+      t.fake.changeSecureElsewhere('auth_token', 'tok-ravi');
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(reads).not.toHaveBeenCalled();
+
+      t.container.read(startGateProvider)[outcome]();
+      if (user) await waitFor(() => expect(auth.currentUser?.name).toBe(user));
+      else await new Promise((resolve) => setImmediate(resolve));
+      expect(reads.mock.calls.map(([path]) => path)).toEqual(user ? ['/auth/user'] : []);
+    },
+  );
+
   test('a failed profile update keeps the user signed in', async () => {
     const { auth } = await setup(asha);
     server.on('PUT /profile', { status: 500, json: { message: 'Server Error' } });
@@ -229,13 +253,15 @@ describe('AuthNotifier', () => {
     'logout when the service %s: the push token first, one request, then nothing of the session left',
     async (_case, reply, logs) => {
       const { auth, fake, container, seen } = await setup(asha);
-      await container.secureStorage.saveGoogleSignInStartedAt(Date.now());
+      await container.secureStorage.saveGoogleSignInStart({ at: Date.now(), state: 's1' });
       let pushTokenGoneFirst = false;
       server.on('POST /auth/logout', () => {
         pushTokenGoneFirst = fake.control.push.deletedTokens === 1;
         return reply;
       });
       await auth.logout();
+      await waitFor(() => expect(fake.logLines).toHaveLength(logs.length));
+      await waitFor(() => expect(server.requests).toHaveLength(1));
       expect(pushTokenGoneFirst).toBe(true);
       expect(server.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['POST /auth/logout']);
       expect(server.requests[0].headers.authorization).toBe('Bearer tok-old');
@@ -382,7 +408,9 @@ describe('AuthNotifier.loginWithGoogle', () => {
     if (reply) server.on('POST /auth/google', reply);
     const before = Date.now();
     await auth.loginWithGoogle();
-    expect(fake.opened).toEqual([container.config.googleOAuthUrl]);
+    const state = fake.secure.get('google_sign_in_state');
+    expect(state).toMatch(/^[0-9a-f]{32}$/);
+    expect(fake.opened).toEqual([`${container.config.googleOAuthUrl}&state=${state}`]);
     expect(Number(fake.secure.get('google_sign_in_started_at'))).toBeGreaterThanOrEqual(before);
     expect(statuses(seen)).toEqual(['loading', 'data']);
     expect(auth.currentUser).toBeNull();

@@ -5,17 +5,22 @@ import { failureText } from '@/core/logging/failure-log';
 import { pushNotificationServiceProvider } from '@/core/notifications/push-notification-service';
 import { AsyncValue } from '@/core/state/async-value';
 import type { AppContainer, Provider } from '@/core/state/container';
+import { type SessionGuard, sessionEpochProvider } from '@/core/state/session-epoch';
 import { startGateProvider } from '@/core/state/start-gate';
 import { createStore, type Store } from '@/core/state/store';
 import {
   authRepositoryProvider,
   type ProfileInput,
   type RegisterInput,
+  SignInDeclined,
 } from '@/features/auth/data/repositories/auth-repository';
 import type { UserEntity } from '@/features/auth/domain/entities/user-entity';
 import { AppException } from '@/shared/exception';
 
 export type AuthState = AsyncValue<UserEntity | null>;
+
+/** Shown when the service stops accepting the token the device holds. */
+export const SESSION_ENDED = 'Your session has ended. Please sign in again.';
 
 /** Query keys that survive a change of user: the remote configuration is not the user's. */
 const SHARED_QUERY_ROOTS = new Set(['app-config']);
@@ -41,6 +46,11 @@ export function raiseStoredFailure(state: AuthState): void {
  * when the notifier is made: a render reads it, and React may throw a render away, with the
  * container it made, before anything is shown. It loads only once the start-up check has let
  * the app through: a blocked start never asks for the user.
+ *
+ * Every operation that waits takes a guard of the session it began in and sets the state only
+ * through `commit`, which drops the outcome once another session has begun: a sign-in, a
+ * sign-out, another copy's change of the stored token or a token the service refused. The
+ * token a sign-in saves is held by the same guard (the repository saves only while current).
  */
 export class AuthNotifier {
   readonly state: Store<AuthState>;
@@ -50,7 +60,7 @@ export class AuthNotifier {
    * 'someone' after a clear that failed.
    */
   private webViewHolder: number | null | 'start' | 'someone' = 'start';
-  private started = false;
+  private starting: Promise<void> | undefined;
   private followingOtherCopies = false;
   /** Counts the session values set by operations, so the start can tell that one came after it. */
   private operations = 0;
@@ -65,7 +75,7 @@ export class AuthNotifier {
       set: store.set,
       subscribe: (listener) => {
         const unsubscribe = store.subscribe(listener);
-        this.start();
+        void this.start();
         return unsubscribe;
       },
     };
@@ -75,11 +85,10 @@ export class AuthNotifier {
    * Loads the stored token's user, once; the first watch of the state calls it. An operation's
    * outcome is newer than what the start would load, so after one the start does nothing.
    */
-  start(): void {
+  start(): Promise<void> {
     this.followOtherCopies();
-    if (this.started) return;
-    this.started = true;
-    void this.build();
+    this.starting ??= this.build();
+    return this.starting;
   }
 
   get value(): AuthState {
@@ -98,8 +107,30 @@ export class AuthNotifier {
     return this.container.read(pushNotificationServiceProvider);
   }
 
+  private get epoch() {
+    return this.container.read(sessionEpochProvider);
+  }
+
+  /**
+   * The one way an operation that waited sets the state: only while the session it began in
+   * is current. `newSession` marks a sign-in or sign-out, after which everything still under
+   * way for the session before it is dropped.
+   */
+  private commit(guard: SessionGuard, next: AuthState, { newSession = false } = {}): boolean {
+    if (!guard.isCurrent()) return false;
+    if (newSession) this.epoch.advance();
+    this.setState(next);
+    return true;
+  }
+
+  /** Ends the session on the device at once, before anything is awaited. */
+  private endSession(): void {
+    this.epoch.advance();
+    this.setData(null);
+  }
+
   private setState(next: AuthState): void {
-    this.started = true;
+    this.starting ??= Promise.resolve();
     this.operations += 1;
     if (next.status === 'data') {
       this.dropPreviousUsersData(next.value?.id);
@@ -116,13 +147,15 @@ export class AuthNotifier {
     this.setState(AsyncValue.data(user));
   }
 
-  private setError(error: unknown): void {
-    this.setState(AsyncValue.errorFrom(error, this.state.get()));
+  private commitError(guard: SessionGuard, error: unknown): void {
+    this.commit(guard, AsyncValue.errorFrom(error, this.state.get()));
   }
 
   /**
    * The next user of the device never sees the previous user's records, also not on a screen
-   * that stays open: a removed query's observer would keep drawing what it last had.
+   * that stays open: a removed query's observer would keep drawing what it last had. Every
+   * change of user passes here (a sign-out, another sign-in, a session another copy or the
+   * service ended): the place for anything else kept per user to be forgotten.
    */
   private dropPreviousUsersData(nextUserId: number | undefined): void {
     const previous = this.lastUserId;
@@ -170,7 +203,10 @@ export class AuthNotifier {
 
   private async build(): Promise<void> {
     const before = this.operations;
+    const guard = this.epoch.guard();
     if (!(await this.container.read(startGateProvider).sessionMayStart())) return;
+    // Another copy changed the store meanwhile: its follower reads the session instead.
+    if (!guard.isCurrent()) return;
     let user: UserEntity | null = null;
     try {
       const repository = this.repository;
@@ -178,7 +214,7 @@ export class AuthNotifier {
     } catch {
       // A session that cannot be restored starts signed out; nothing is shown.
     }
-    if (this.operations === before) this.setData(user);
+    if (this.operations === before) this.commit(guard, AsyncValue.data(user));
   }
 
   /**
@@ -194,7 +230,7 @@ export class AuthNotifier {
   /** Whatever came before, a sign-in now answers only the question it asks. */
   private async forgetGoogleSignInStart(): Promise<void> {
     try {
-      await this.container.secureStorage.clearGoogleSignInStartedAt();
+      await this.container.secureStorage.clearGoogleSignInStart();
     } catch (error) {
       this.container.platform.logger.debug(
         `Google sign-in marker clear failed: ${error instanceof Error ? error.message : String(error)}`,
@@ -206,59 +242,77 @@ export class AuthNotifier {
    * Reads the user again with the stored token. An answer that lands after a sign-out or
    * another sign-in belongs to a session that has ended, and is dropped.
    */
-  async refresh(): Promise<void> {
-    const before = this.operations;
-    const current = () => this.operations === before;
+  refresh(): Promise<void> {
+    return this.reload(this.epoch.guard());
+  }
+
+  private async reload(guard: SessionGuard): Promise<void> {
     try {
       const repository = this.repository;
       if (!(await repository.hasStoredToken())) {
-        if (current()) this.setData(null);
+        // Found gone: whoever was shown is signed out, and what ran for them is dropped.
+        this.commit(guard, AsyncValue.data(null), { newSession: this.currentUser !== null });
         return;
       }
       const user = await repository.getCurrentUser();
-      if (current()) this.setData(user);
+      this.commit(guard, AsyncValue.data(user));
     } catch (error) {
-      if (current()) this.setError(error);
+      this.commitError(guard, error);
     }
   }
 
-  private async guardedSignIn(signIn: () => Promise<{ user: UserEntity }>): Promise<void> {
+  private async guardedSignIn(
+    signIn: (guard: SessionGuard) => Promise<{ user: UserEntity }>,
+  ): Promise<void> {
+    const guard = this.epoch.guard();
+    const previous = this.currentUser;
     this.setLoading();
     try {
       // A browser sign-in begun earlier must not answer into this session.
       await this.forgetGoogleSignInStart();
-      const session = await signIn();
+      const session = await signIn(guard);
+      if (!guard.isCurrent()) return;
       await this.push.registerAfterLogin();
-      this.setData(session.user);
+      this.commit(guard, AsyncValue.data(session.user), { newSession: true });
     } catch (error) {
-      this.setError(error);
+      if (error instanceof SignInDeclined) this.commit(guard, AsyncValue.data(previous));
+      else this.commitError(guard, error);
     }
   }
 
   login(email: string, password: string): Promise<void> {
-    return this.guardedSignIn(() => this.repository.login(email, password));
+    return this.guardedSignIn((guard) => this.repository.login(email, password, { guard }));
   }
 
   register(input: RegisterInput): Promise<void> {
-    return this.guardedSignIn(() => this.repository.register(input));
+    return this.guardedSignIn((guard) => this.repository.register(input, { guard }));
   }
 
-  completeGoogleToken(token: string): Promise<void> {
-    return this.guardedSignIn(() => this.repository.loginWithToken(token));
+  /**
+   * Completes a sign-in that came back through a link. With `accept`, the user is asked whether
+   * the token's account is theirs before the token is stored; turned down, nothing changes.
+   */
+  completeGoogleToken(
+    token: string,
+    accept?: (user: UserEntity) => Promise<boolean>,
+  ): Promise<void> {
+    return this.guardedSignIn((guard) => this.repository.loginWithToken(token, { guard, accept }));
   }
 
   async updateProfile(input: ProfileInput): Promise<void> {
+    const guard = this.epoch.guard();
     this.setLoading();
     try {
-      this.setData(await this.repository.updateProfile(input));
+      this.commit(guard, AsyncValue.data(await this.repository.updateProfile(input)));
     } catch (error) {
-      this.setError(error);
+      this.commitError(guard, error);
     }
   }
 
   async verifyEmail(code: string): Promise<void> {
+    const guard = this.epoch.guard();
     await this.repository.verifyEmail(code);
-    await this.refresh();
+    await this.reload(guard);
   }
 
   async forgotPassword(email: string): Promise<void> {
@@ -272,46 +326,72 @@ export class AuthNotifier {
   private followOtherCopies(): void {
     if (this.followingOtherCopies) return;
     this.followingOtherCopies = true;
-    this.container.secureStorage.onTokenChangedElsewhere(() => void this.refresh());
+    const gate = this.container.read(startGateProvider);
+    this.container.secureStorage.onTokenChangedElsewhere(() => {
+      // Whatever this copy still runs belongs to the session the store no longer holds.
+      this.epoch.advance();
+      const guard = this.epoch.guard();
+      // Behind a blocking notice, or before the start lets sessions load, nobody is read.
+      void gate.sessionMayStart().then((through) => {
+        if (through) void this.reload(guard);
+      });
+    });
+    this.container.apiClient.onSessionRejected(() => this.sessionRejected());
   }
 
   /**
-   * Always ends signed out on this device: the push token, the stored token, the Google sign-in
-   * marker, the fetched records and the web views' data go whatever the service answers. The
-   * service is told once; a failure there only reaches the debug log.
+   * The service refused the token the device holds (the account was suspended, the token
+   * revoked): the session ends here too, instead of every screen failing with a Retry that
+   * cannot work. Nobody signed in (a start whose token no longer works) is told nothing.
+   */
+  private sessionRejected(): void {
+    if (this.currentUser === null) return;
+    this.endSession();
+    this.container.messages.show(SESSION_ENDED);
+  }
+
+  /**
+   * Signs out at once: the session, the fetched records and the web views' data go before
+   * anything is awaited, then the stored token and the Google sign-in marker. The push token and
+   * the service's session are ended afterwards, with the old token; a failure there only reaches
+   * the debug log. Throws only when the device's own store fails.
    */
   async logout(): Promise<void> {
-    const { secureStorage, platform } = this.container;
+    const { secureStorage } = this.container;
+    this.endSession();
+    const token = await this.repository.forgetSession();
+    void this.endAtService(token);
+    // A sign-in link answering a Google sign-in started before this sign-out must not complete it.
+    await secureStorage.clearGoogleSignInStart();
+  }
+
+  private async endAtService(token: string | null): Promise<void> {
+    const { logger } = this.container.platform;
     try {
       await this.push.unregister();
-      const repository = this.repository;
-      // Without a stored token there is no session at the service to end.
-      if (await repository.hasStoredToken()) {
-        await repository.logout().catch((error: unknown) => {
-          platform.logger.debug(`Sign-out at the service failed: ${failureText(error)}`);
-        });
-      }
-      // A sign-in link answering a Google sign-in started before this sign-out must not complete it.
-      await secureStorage.clearGoogleSignInStartedAt();
-    } finally {
-      this.setData(null);
+      // Without a token there is no session at the service to end.
+      if (token) await this.repository.logout(token);
+    } catch (error) {
+      logger.debug(`Sign-out at the service failed: ${failureText(error)}`);
     }
   }
 
   /** Native sign-in first; without an ID token, or when it is unavailable, the website's page. */
   async loginWithGoogle(): Promise<void> {
+    const guard = this.epoch.guard();
     const previous = this.currentUser;
     this.setLoading();
     await this.forgetGoogleSignInStart();
     try {
-      const user = await this.tryNativeGoogleSignIn();
+      const user = await this.tryNativeGoogleSignIn(guard);
       if (user) {
-        this.setData(user);
+        this.commit(guard, AsyncValue.data(user), { newSession: true });
         return;
       }
     } catch (error) {
+      if (!guard.isCurrent()) return;
       if (String(error).toLowerCase().includes('cancel')) {
-        this.setData(previous);
+        this.commit(guard, AsyncValue.data(previous));
         return;
       }
       const stack = error instanceof Error ? (error.stack ?? '') : '';
@@ -321,25 +401,44 @@ export class AuthNotifier {
     }
     const { secureStorage, platform, config } = this.container;
     try {
-      // Only a sign-in link that answers this request may complete it.
-      await secureStorage.saveGoogleSignInStartedAt(Date.now());
-      const page = googleSignInPageUrl(config.googleOAuthUrl, platform.appLinks.returnAddress);
+      // Only a sign-in link that answers this request, and carries its one-time state, may
+      // complete it.
+      const state = signInState(platform.randomBytes(STATE_BYTES));
+      if (!guard.isCurrent()) return;
+      await secureStorage.saveGoogleSignInStart({ at: Date.now(), state });
+      const page = googleSignInPageUrl(
+        config.googleOAuthUrl,
+        state,
+        platform.appLinks.returnAddress,
+      );
       const opened = await platform.urlLauncher.openExternal(page);
-      if (opened) this.setData(previous);
-      else this.setError(new AppException('Could not open Google sign-in. Check your browser.'));
+      if (opened) this.commit(guard, AsyncValue.data(previous));
+      else {
+        this.commitError(
+          guard,
+          new AppException('Could not open Google sign-in. Check your browser.'),
+        );
+      }
     } catch (error) {
-      this.setError(error);
+      this.commitError(guard, error);
     }
   }
 
-  private async tryNativeGoogleSignIn(): Promise<UserEntity | null> {
+  private async tryNativeGoogleSignIn(guard: SessionGuard): Promise<UserEntity | null> {
     const result = await this.container.platform.googleSignIn.signIn();
     if (result.type === 'cancelled') throw new AppException('Google sign-in was cancelled.');
     if (!result.idToken) return null;
-    const session = await this.repository.loginWithGoogleIdToken(result.idToken);
-    await this.push.registerAfterLogin();
+    const session = await this.repository.loginWithGoogleIdToken(result.idToken, { guard });
+    if (guard.isCurrent()) await this.push.registerAfterLogin();
     return session.user;
   }
+}
+
+/** 128 bits: a state nobody can guess within a sign-in's window. */
+const STATE_BYTES = 16;
+
+function signInState(bytes: Uint8Array): string {
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
 export const authNotifierProvider: Provider<AuthNotifier> = (c) => new AuthNotifier(c);

@@ -40,7 +40,11 @@ export function useGoogleSignIn() {
 export function useSignOut({ reportError = false }: { reportError?: boolean } = {}) {
   const notifier = useAuthNotifier();
   const { navigator } = useContainer();
-  const signOut = useAppMutation({ mutationFn: () => notifier.logout(), reportError });
+  const signOut = useAppMutation({
+    mutationFn: () => notifier.logout(),
+    reportError,
+    changesSession: true,
+  });
   return () => signOut.run(undefined, { onSettled: () => navigator.go('/auth/login') });
 }
 
@@ -156,7 +160,8 @@ function isApproved(user: UserEntity | null): boolean {
 /**
  * Reloads the user to see whether the account has been approved. The outcome belongs to the
  * check, not to the screen: an approved user moves the access rules on at once, often before
- * the answer reaches the screen, so its message is shown whatever became of the screen.
+ * the answer reaches the screen, so its message is shown whatever became of the screen, but
+ * only to the session that asked.
  */
 export function useApprovalCheck() {
   const notifier = useAuthNotifier();

@@ -101,7 +101,8 @@ describe('PendingApprovalScreen', () => {
       { status: 'approved', email_verified: false },
       'Still pending approval. Please check again later.',
     ],
-    ['no user any more', null, 'Still pending approval. Please check again later.'],
+    // The session the check asked for has ended: nothing is said to whoever comes next.
+    ['no user any more', null, undefined],
   ])(
     'the check reports "%s" although the access rules take the screen away at once',
     async (_, change, message) => {
@@ -115,7 +116,13 @@ describe('PendingApprovalScreen', () => {
         stop();
         unmount();
       });
-      await waitFor(() => expect(shownMessage(container)).toBe(message));
+      if (message) await waitFor(() => expect(shownMessage(container)).toBe(message));
+      else {
+        await waitFor(() => expect(container.read(authNotifierProvider).currentUser).toBeNull());
+        // Its callbacks have run once the write is no longer pending.
+        await waitFor(() => expect(container.queryClient.isMutating()).toBe(0));
+        expect(shownMessage(container)).toBeUndefined();
+      }
     },
   );
 
@@ -133,6 +140,36 @@ describe('PendingApprovalScreen', () => {
     await waitFor(() =>
       expect(shownMessage(container)).toBe('Still pending approval. Please check again later.'),
     );
+  });
+
+  test.each([
+    ['a sign-out', null],
+    ['an approved user’s sign-in', 'Ravi'],
+  ])('a check answered after %s says nothing to whoever is there now', async (_, nextUser) => {
+    const { container, unmount } = await renderPending();
+    const notifier = container.read(authNotifierProvider);
+    const answer = deferredReply({ json: { data: { ...pending, status: 'approved' } } });
+    server.on('GET /auth/user', answer.route);
+    server.on('POST /auth/logout', { json: {} });
+    server.on('POST /auth/login', {
+      json: {
+        data: {
+          token: 'tok-ravi',
+          user: { id: 9, name: 'Ravi', status: 'approved', email_verified: true },
+        },
+      },
+    });
+    const refreshed = jest.spyOn(notifier, 'refresh');
+    fireEvent.press(statusButton());
+    await answer.arrived;
+    await act(() => notifier.logout());
+    if (nextUser) await act(() => notifier.login('ravi@x.test', 'pw'));
+    unmount();
+    answer.release();
+    await refreshed.mock.results[0].value;
+    await waitFor(() => expect(container.queryClient.isMutating()).toBe(0));
+    expect(notifier.currentUser?.name ?? null).toBe(nextUser);
+    expect(shownMessage(container)).toBeUndefined();
   });
 
   test('while checking it reads "Checking…" and is disabled; a double tap checks once; the others stay usable', async () => {

@@ -184,6 +184,46 @@ describe('ProfileScreen save, left while it runs', () => {
   });
 });
 
+describe('ProfileScreen save, with a sign-out while it runs', () => {
+  const ravi = {
+    id: 2,
+    name: 'Ravi',
+    email: 'ravi@x.test',
+    status: 'approved',
+    email_verified: true,
+  };
+
+  test('Logout signs out at once, and the late answer neither says nor shows anything of Asha', async () => {
+    const saved = deferredReply({ json: { data: { ...asha, name: 'Asha K' } } });
+    const signOut = deferredReply({ json: {} });
+    server.on('PUT /profile', saved.route);
+    const view = await setup();
+    server.on('POST /auth/logout', signOut.route);
+    server.on('POST /auth/login', { json: { data: { token: 'tok-ravi', user: ravi } } });
+    fireEvent.press(screen.getByLabelText('Edit profile'));
+    fireEvent.changeText(field('Full Name'), 'Asha K');
+    fireEvent.press(screen.getByLabelText('Save'));
+    await act(() => saved.arrived);
+
+    // The service has not answered the sign-out: the device is signed out all the same.
+    fireEvent.press(screen.getByText('Logout'));
+    await act(() => signOut.arrived);
+    expect(view.notifier.value).toMatchObject({ status: 'data', value: null });
+    expect(view.fake.secure.has('auth_token')).toBe(false);
+    await waitFor(() => expect(view.navigation).toEqual([{ action: 'go', path: '/auth/login' }]));
+
+    await act(() => view.notifier.login(ravi.email, 'pw'));
+    saved.release();
+    signOut.release();
+    await waitFor(() => expect(view.container.queryClient.isMutating()).toBe(0));
+    expect(view.notifier.currentUser?.name).toBe('Ravi');
+    expect(view.fake.secure.get('auth_token')).toBe('tok-ravi');
+    expect(screen.getByText('Ravi')).toBeTruthy();
+    expect(screen.queryByText('Asha K')).toBeNull();
+    expect(message(view)).toBeUndefined();
+  });
+});
+
 describe('ProfileScreen logout', () => {
   test('signs out and then goes to sign-in', async () => {
     server.on('POST /auth/logout', { json: {} });
@@ -213,7 +253,7 @@ describe('ProfileScreen logout', () => {
       const view = await setup();
       server.on('POST /auth/logout', reply);
       view.fake.webViewData.set('pactline_web', 'session-of-asha');
-      await view.container.secureStorage.saveGoogleSignInStartedAt(Date.now());
+      await view.container.secureStorage.saveGoogleSignInStart({ at: Date.now(), state: 's1' });
       view.container.queryClient.setQueryData(['dashboard'], { totals: {} });
 
       fireEvent.press(screen.getByText('Logout'));
@@ -223,6 +263,7 @@ describe('ProfileScreen logout', () => {
       expect(view.container.queryClient.getQueryData(['dashboard'])).toBeUndefined();
       await waitFor(() => expect(view.fake.webViewData.size).toBe(0));
       expect(message(view)).toBeUndefined();
+      await waitFor(() => expect(view.fake.logLines).toHaveLength(1));
       expect(view.fake.logLines).toEqual([
         {
           level: 'debug',

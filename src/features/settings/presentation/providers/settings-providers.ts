@@ -118,16 +118,16 @@ export function usePushChoice() {
       }
     },
   });
-  const { run } = change;
+  const { run, isPending } = change;
+  // Once the write's own pending state shows, it carries the busy look to the end, also when the
+  // write's callbacks are dropped (the session ended meanwhile).
+  if (applying && isPending) setApplying(false);
   return {
     enabled: stored.data ?? true,
-    busy: !stored.isSuccess || stored.isFetching || applying,
+    busy: !stored.isSuccess || stored.isFetching || applying || isPending,
     change: (value: boolean) => {
       setApplying(true);
-      run(value, {
-        onSuccess: () => queryClient.setQueryData(options.queryKey, value),
-        onSettled: () => setApplying(false),
-      });
+      run(value, { onSuccess: () => queryClient.setQueryData(options.queryKey, value) });
     },
   };
 }
