@@ -38,7 +38,7 @@ export type AgreementPages = InfiniteData<AgreementsPage, number>;
  * The loaded pages as one list. A row that moved to a later page between two fetches (a newer
  * agreement pushed it down) is shown once, where it was first listed.
  */
-export function agreementsOfPages(data: AgreementPages): AgreementEntity[] {
+function agreementsOfPages(data: AgreementPages): AgreementEntity[] {
   const seen = new Set<number>();
   const out: AgreementEntity[] = [];
   for (const page of data.pages) {
