@@ -52,7 +52,8 @@ function mailLine(mail: Mail): Html {
   // The stand-in's own reset mails end in their link; nothing else is made a link.
   const link = LINK.exec(mail.text);
   const text = link ? html`${link[1]}<a href="${link[2]}">${link[2]}</a>` : html`${mail.text}`;
-  return html`<li><small>${mail.at}</small><br>${text}</li>`;
+  // Links are long and unbroken: they wrap anywhere rather than widen the page.
+  return html`<li style="overflow-wrap: anywhere"><small>${mail.at}</small><br>${text}</li>`;
 }
 
 /** Development mode only: the last mails as a page, newest first. */
