@@ -73,8 +73,11 @@ export class ServiceControl {
 
   reset = () => this.post('reset');
   config = (patch: RemoteConfigPatch) => this.post('config', patch);
-  settings = (patch: { google_configured?: boolean; handoff_ttl_seconds?: number }) =>
-    this.post('settings', patch);
+  settings = (patch: {
+    google_configured?: boolean;
+    handoff_ttl_seconds?: number;
+    agreements_per_page?: number;
+  }) => this.post('settings', patch);
   approve = (email: string) => this.post(`accounts/${encodeURIComponent(email)}/approve`);
   suspend = (email: string) => this.post(`accounts/${encodeURIComponent(email)}/suspend`);
   verify = (email: string) => this.post(`accounts/${encodeURIComponent(email)}/verify`);

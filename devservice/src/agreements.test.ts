@@ -57,6 +57,45 @@ describe('agreement list filters', () => {
   });
 });
 
+describe('agreement list pages', () => {
+  after(() => service.call('POST', '/__control/settings', { body: { agreements_per_page: 50 } }));
+
+  test('the page size setting pages every filter, the pages together hold each row once', async () => {
+    const set = await service.call('POST', '/__control/settings', {
+      body: { agreements_per_page: 5 },
+    });
+    assert.equal(set.body.data.agreements_per_page, 5);
+    const seen: number[] = [];
+    for (const page of [1, 2, 3]) {
+      const answer = await service.call('GET', `/api/v1/agreements?page=${page}`, {
+        token: approved,
+      });
+      assert.deepEqual(answer.body.meta, {
+        current_page: page,
+        last_page: 3,
+        per_page: 5,
+        total: 12,
+      });
+      seen.push(...answer.body.data.map((row: { id: number }) => row.id));
+    }
+    assert.deepEqual(seen, [3, 11, 7, 6, 4, 2, 9, 1, 10, 5, 8, 12]);
+    const drafts = await service.call('GET', '/api/v1/agreements?page=1&status=draft', {
+      token: approved,
+    });
+    assert.deepEqual(drafts.body.meta.last_page, 1);
+  });
+
+  for (const value of [0, 2.5, 101, '5']) {
+    test(`a page size of ${JSON.stringify(value)} is refused`, async () => {
+      const answer = await service.call('POST', '/__control/settings', {
+        body: { agreements_per_page: value },
+      });
+      assert.equal(answer.status, 422);
+      assert.ok(answer.body.errors.agreements_per_page);
+    });
+  }
+});
+
 describe('agreement detail and ownership', () => {
   for (const [label, path, token] of [
     ['an unknown id', '/api/v1/agreements/999', 'approved'],

@@ -2,6 +2,7 @@ import type { AddressInfo } from 'node:net';
 import { performance } from 'node:perf_hooks';
 import { parseArgs } from 'node:util';
 
+import { MAILBOX_PATH } from './mailbox.js';
 import { SEED_ACCOUNTS, DEFAULT_DEMO_PASSWORD } from './seed.js';
 import { API_PREFIX, DEFAULT_APP_ORIGINS, buildServer } from './server.js';
 
@@ -43,6 +44,8 @@ async function main(): Promise<void> {
   // Off by default when reachable from other machines: test Google tokens sign anyone in.
   const dev = values['no-dev'] ? false : (values.dev ?? isLoopbackHost(host));
   const customPassword = process.env.PACTLINE_DEMO_PASSWORD;
+  // Known once listening; mails are only sent after that.
+  let url = '';
 
   const app = await buildServer({
     appOrigin: values['app-origin'],
@@ -50,12 +53,17 @@ async function main(): Promise<void> {
     demoPassword: customPassword || DEFAULT_DEMO_PASSWORD,
     log: !values.quiet,
     publicUrl: values['public-url'],
-    onMail: (line) => console.log(line),
+    // Each mail stands out from the request lines as a block of its own.
+    onMail: (line, mailboxPath) => {
+      const rule = '='.repeat(72);
+      const page = mailboxPath ? `\n  every mail so far: ${url}${mailboxPath}` : '';
+      console.log(`\n${rule}\n${line}${page}\n${rule}\n`);
+    },
   });
   await app.listen({ port, host });
   const address = app.server.address() as AddressInfo;
   const shownHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
-  const url = `http://${shownHost}:${address.port}`;
+  url = `http://${shownHost}:${address.port}`;
 
   console.log(`Pactline stand-in service listening on ${url}`);
   console.log(`  API      ${url}${API_PREFIX}`);
@@ -65,6 +73,7 @@ async function main(): Promise<void> {
       ? `  Control  ${url}/__control/ (loopback clients only)`
       : '  Control  off (start with --dev to enable)',
   );
+  if (dev) console.log(`  Mail     ${url}${MAILBOX_PATH} (the last mails: codes, reset links)`);
   console.log(`  CORS     ${(values['app-origin'] ?? DEFAULT_APP_ORIGINS).join(', ')}`);
   // The default password is public demo data; a custom one is not echoed.
   const passwordNote = customPassword

@@ -499,7 +499,7 @@ export async function seedState(demoPassword: string): Promise<State> {
     webSessions: new Map(),
     passwordResets: new Map(),
     config: defaultConfig(),
-    settings: { googleConfigured: true, handoffTtlSeconds: 300 },
+    settings: { googleConfigured: true, handoffTtlSeconds: 300, agreementsPerPage: 50 },
     faults: [],
     requests: [],
     declarations: [],

@@ -11,6 +11,7 @@ import Fastify, {
 import type { Context, ServiceOptions } from './context.js';
 import { HttpError } from './errors.js';
 import { html, sendPage } from './html.js';
+import { MAILBOX_PATH, Mailbox, registerMailboxPage } from './mailbox.js';
 import { registerAgreementRoutes } from './routes/agreements.js';
 import { registerAuthRoutes } from './routes/auth.js';
 import { registerControlRoutes } from './routes/control.js';
@@ -41,8 +42,11 @@ export interface BuildOptions {
   log?: boolean;
   /** Base of the absolute website URLs the service hands out; defaults to the request's host. */
   publicUrl?: string;
-  /** Where simulated e-mails go; silent unless `log` is on. */
-  onMail?: (line: string) => void;
+  /**
+   * Where simulated e-mails go; silent unless `log` is on. `mailboxPath` is the page that lists
+   * the last ones (development mode only; otherwise absent).
+   */
+  onMail?: (line: string, mailboxPath?: string) => void;
   /** How long a client may take to send a whole request, headers and body. */
   requestTimeoutMs?: number;
   /** How many tokens, registered accounts and reset links are kept; tests make them small. */
@@ -130,12 +134,18 @@ const FRAMEWORK_MESSAGES: Record<string, string> = {
 
 export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {
   const print = (line: string) => console.log(line);
+  const mailbox = new Mailbox();
+  const dev = options.dev ?? false;
+  const sendMail = options.onMail ?? (options.log ? print : () => {});
   const serviceOptions: ServiceOptions = {
     appOrigins: normaliseOrigins(options.appOrigin),
     dev: options.dev ?? false,
     demoPassword: options.demoPassword ?? DEFAULT_DEMO_PASSWORD,
     publicUrl: options.publicUrl?.replace(/\/+$/, ''),
-    mail: options.onMail ?? (options.log ? print : () => {}),
+    mail: (line) => {
+      if (dev) mailbox.add(line);
+      sendMail(line, dev ? MAILBOX_PATH : undefined);
+    },
     print,
     limits: { ...DEFAULT_STORE_LIMITS, ...options.limits },
   };
@@ -144,6 +154,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     options: serviceOptions,
     async reset() {
       ctx.state = await seedState(serviceOptions.demoPassword);
+      mailbox.clear();
     },
   };
   const allowedOrigins = new Set(serviceOptions.appOrigins);
@@ -332,9 +343,13 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     { prefix: API_PREFIX },
   );
   if (serviceOptions.dev)
-    await app.register(async (control) => registerControlRoutes(control, ctx), {
-      prefix: '/__control',
-    });
+    await app.register(
+      async (control) => {
+        registerControlRoutes(control, ctx);
+        control.get('/mails', async () => ({ data: mailbox.list() }));
+      },
+      { prefix: '/__control' },
+    );
   await app.register(async (website) => {
     // The website's own pages post HTML forms; the API and the control endpoint take JSON only.
     website.addContentTypeParser(
@@ -345,7 +360,10 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
       },
     );
     registerWebsiteRoutes(website, ctx);
-    if (serviceOptions.dev) registerPasswordResetPages(website, ctx);
+    if (serviceOptions.dev) {
+      registerPasswordResetPages(website, ctx);
+      registerMailboxPage(website, mailbox);
+    }
   });
 
   await app.ready();

@@ -96,6 +96,8 @@ export interface RemoteConfig {
 export interface Settings {
   googleConfigured: boolean;
   handoffTtlSeconds: number;
+  /** The agreements list's page size when a request names none. */
+  agreementsPerPage: number;
 }
 
 export type FaultMode = 'html' | 'hang' | 'delay' | 'status';

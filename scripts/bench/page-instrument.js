@@ -38,7 +38,18 @@
     const entry = mark(name, options);
     if (name === 'bootstrap-decision' && bench.decision === null) {
       bench.decision = entry?.startTime ?? performance.now();
-      onFirstChildListChange(() => afterPaint((t) => (bench.nextScreenPaint = t)));
+      // The next screen counts once the text the user waits for is seen (the dashboard's
+      // first number, not its spinner); without one named, the frame after its first nodes.
+      const wanted = window.__benchNextScreenText;
+      if (typeof wanted === 'string' && wanted !== '') {
+        bench
+          .watchShownText([wanted], 20_000, { exact: true })
+          .then((found) => (bench.nextScreenPaint = found));
+      } else {
+        onFirstChildListChange(() =>
+          afterPaint((t) => (bench.nextScreenPaint = { paintedAt: t, method: 'after-frame' })),
+        );
+      }
     }
     return entry;
   };
@@ -93,67 +104,169 @@
     return true;
   };
 
-  // The browser's own paint time of the element that shows `text` (Element Timing), which tasks
-  // queued behind the paint (a fetch's answer, say) cannot delay; else the task after the frame.
-  let timingIds = 0;
-  const paintOfText = (node, text, callback) => {
-    const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
-    let holder = node.nodeType === Node.TEXT_NODE ? node.parentElement : null;
-    while (!holder && walker.nextNode())
-      if (walker.currentNode.data.includes(text)) holder = walker.currentNode.parentElement;
-    const timed = holder && PerformanceObserver.supportedEntryTypes?.includes('element');
-    let afterFrame = null;
-    let done = false;
-    const finish = (t) => {
-      if (done) return;
-      done = true;
-      callback(t);
-    };
-    afterPaint((t) => {
-      afterFrame = t;
-      if (!timed) finish(t);
-    });
-    if (!timed) return;
-    const id = `bench-${++timingIds}`;
-    const observer = new PerformanceObserver((list) => {
-      const entry = list.getEntries().find((e) => e.identifier === id);
-      if (!entry) return;
-      observer.disconnect();
-      finish(entry.renderTime || entry.loadTime);
-    });
-    observer.observe({ type: 'element', buffered: true });
-    holder.setAttribute('elementtiming', id);
-    // An element that never paints (hidden, say) reports nothing.
-    setTimeout(() => {
-      observer.disconnect();
-      if (afterFrame !== null) finish(afterFrame);
-      else afterPaint(finish);
-    }, 2_000);
+  // A text counts as seen only when a user could read it: in the viewport, not clipped, not
+  // covered by another element, fully opaque (not fading in), and drawn in its own font.
+  const holderOf = (textNode) => textNode.parentElement;
+  const rectOf = (textNode) => {
+    const range = document.createRange();
+    range.selectNodeContents(textNode);
+    return [...range.getClientRects()].find((r) => r.width > 0 && r.height > 0) ?? null;
+  };
+  const opaque = (el) => {
+    for (let node = el; node && node.nodeType === Node.ELEMENT_NODE; node = node.parentElement) {
+      const style = getComputedStyle(node);
+      if (style.display === 'none' || Number(style.opacity) < 1) return false;
+    }
+    return true;
+  };
+  const fontLoaded = (el) => {
+    const style = getComputedStyle(el);
+    const family = style.fontFamily.split(',')[0].trim();
+    try {
+      return document.fonts.check(
+        `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${family}`,
+      );
+    } catch {
+      return true;
+    }
+  };
+  const uncovered = (el, rect) => {
+    const x = rect.left + rect.width / 2;
+    const y = rect.top + rect.height / 2;
+    if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return false;
+    const hit = document.elementFromPoint(x, y);
+    // Text that takes no pointer events reports what lies under it: an ancestor.
+    return hit !== null && (hit === el || el.contains(hit) || hit.contains(el));
+  };
+  /** Why a text node is not seen yet, or null when it is. */
+  const unseenBecause = (textNode) => {
+    const el = holderOf(textNode);
+    if (!el || !el.isConnected) return 'detached';
+    if (getComputedStyle(el).visibility === 'hidden') return 'hidden';
+    const rect = rectOf(textNode);
+    if (!rect) return 'no box';
+    if (!opaque(el)) return 'not opaque';
+    if (!uncovered(el, rect)) return 'covered or off screen';
+    if (!fontLoaded(el)) return 'font not loaded';
+    return null;
   };
 
-  /** Resolves with the paint time of the first added node that holds one of the texts. */
-  bench.watchAddedText = (texts, timeoutMs) => {
-    bench.added = new Promise((resolve) => {
-      const timer = setTimeout(() => {
-        observer.disconnect();
-        resolve(null);
-      }, timeoutMs);
-      const observer = new MutationObserver((records) => {
-        for (const record of records) {
-          for (const node of record.addedNodes) {
-            const text = node.textContent ?? '';
-            const found = texts.find((t) => text.includes(t));
-            if (found) {
-              observer.disconnect();
-              clearTimeout(timer);
-              paintOfText(node, found, (t) => resolve({ text: found, paintedAt: t }));
-              return;
-            }
-          }
+  const matcher = (texts, exact) => (data) =>
+    texts.find((t) => (exact ? data.trim() === t : data.includes(t)));
+  const textNodesUnder = (root, matches) => {
+    const found = [];
+    if (root.nodeType === Node.TEXT_NODE) {
+      if (matches(root.data)) found.push(root);
+      return found;
+    }
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    while (walker.nextNode()) if (matches(walker.currentNode.data)) found.push(walker.currentNode);
+    return found;
+  };
+
+  let timingIds = 0;
+  /**
+   * Resolves with the paint time of the first text among `texts` that becomes seen (see
+   * `unseenBecause`) after the call; texts already seen when it is called do not count.
+   * `exact`: the text node's trimmed text must equal a wanted text. `fromTouch`: only a text
+   * that becomes seen after the next touch counts; what is seen as the finger lands (a row the
+   * tap scrolled into view, say) does not.
+   *
+   * The time is the browser's own first paint of the text's element (Element Timing) when that
+   * paint is the frame in which the text became seen. When the element was painted before
+   * (hidden under a cover, say) or the browser reports nothing, it is the task after the frame
+   * in which the text became seen, and `method` says "after-frame".
+   */
+  bench.watchShownText = (texts, timeoutMs, { exact = false, fromTouch = false } = {}) => {
+    const matches = matcher(texts, exact);
+    const candidates = new Set();
+    const seenAtStart = new Set();
+    const entries = new Map();
+    const timed = PerformanceObserver.supportedEntryTypes?.includes('element');
+    const observerOfPaints = timed
+      ? new PerformanceObserver((list) => {
+          for (const e of list.getEntries()) if (e.identifier) entries.set(e.identifier, e);
+        })
+      : null;
+    observerOfPaints?.observe({ type: 'element', buffered: true });
+    const track = (textNode, atStart) => {
+      if (atStart && unseenBecause(textNode) === null) {
+        seenAtStart.add(textNode);
+        return;
+      }
+      if (seenAtStart.has(textNode)) return;
+      candidates.add(textNode);
+      const el = holderOf(textNode);
+      if (el && !el.hasAttribute('elementtiming'))
+        el.setAttribute('elementtiming', `bench-${++timingIds}`);
+    };
+    for (const node of textNodesUnder(document.body, matches)) track(node, true);
+    const mutations = new MutationObserver((records) => {
+      for (const record of records) {
+        if (record.type === 'characterData') {
+          if (matches(record.target.data)) track(record.target, false);
+          continue;
         }
-      });
-      observer.observe(document.body, { childList: true, subtree: true, characterData: false });
+        for (const node of record.addedNodes)
+          for (const textNode of textNodesUnder(node, matches)) track(textNode, false);
+      }
     });
+    mutations.observe(document.body, { childList: true, subtree: true, characterData: true });
+    let touched = !fromTouch;
+    const onTouch = () => {
+      removeEventListener('pointerdown', onTouch, true);
+      for (const textNode of candidates) {
+        if (unseenBecause(textNode) !== null) continue;
+        candidates.delete(textNode);
+        seenAtStart.add(textNode);
+      }
+      touched = true;
+    };
+    if (fromTouch) addEventListener('pointerdown', onTouch, true);
+
+    return new Promise((resolve) => {
+      const started = performance.now();
+      const stop = (value) => {
+        mutations.disconnect();
+        removeEventListener('pointerdown', onTouch, true);
+        resolve(value);
+      };
+      const frame = (frameAt) => {
+        for (const textNode of touched ? candidates : []) {
+          if (unseenBecause(textNode) !== null) continue;
+          const el = holderOf(textNode);
+          const id = el.getAttribute('elementtiming');
+          const text = matches(textNode.data);
+          afterPaint((afterFrameAt) => {
+            // The element's paint entry, when it comes, is queued by the time of this task or
+            // shortly after it.
+            setTimeout(() => {
+              observerOfPaints?.disconnect();
+              const entry = entries.get(id);
+              const paintedAt = entry ? entry.renderTime || entry.loadTime : null;
+              // A first paint before the frame in which the text became seen timed something
+              // the user could not read.
+              if (paintedAt !== null && paintedAt >= frameAt)
+                stop({ text, paintedAt, method: 'element-timing' });
+              else stop({ text, paintedAt: afterFrameAt, method: 'after-frame' });
+            }, 50);
+          });
+          return;
+        }
+        if (performance.now() - started > timeoutMs) {
+          observerOfPaints?.disconnect();
+          const reasons = [...candidates].map(unseenBecause);
+          return stop({ text: null, paintedAt: null, unseen: [...new Set(reasons)] });
+        }
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+  };
+
+  /** Starts `watchShownText`; the bench collects the answer from `bench.added`. */
+  bench.watchAddedText = (texts, timeoutMs, options) => {
+    bench.added = bench.watchShownText(texts, timeoutMs, options);
     return true;
   };
 
@@ -193,6 +306,29 @@
       };
       setTimeout(check, 50);
     });
+
+  /**
+   * Waits for the answer of a further page of the agreements list (page 2 on), then until the
+   * page is drawn and no node has been added for 500 ms: the longest task from that answer on.
+   */
+  bench.pageAppended = async (maxMs) => {
+    const further = () =>
+      performance
+        .getEntriesByType('resource')
+        .find((e) => /\/api\/v1\/agreements\?(?:.*&)?page=(?:[2-9]|\d{2,})(?:&|$)/.test(e.name));
+    const started = performance.now();
+    while (!further() && performance.now() - started < maxMs)
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    const answer = further();
+    if (!answer)
+      return { longestTaskMs: null, note: 'no further page of agreements was asked for' };
+    const drawn = await bench.untilDomQuiet(answer.responseEnd, 500, maxMs);
+    return {
+      longestTaskMs: drawn.longestTaskMs,
+      quiet: drawn.quiet,
+      page: answer.name.match(/page=(\d+)/)[1],
+    };
+  };
 
   /** Scrolls the largest scrollable area to its end and reports the long tasks meanwhile. */
   bench.scrollToEnd = async (maxMs) => {

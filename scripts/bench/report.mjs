@@ -133,6 +133,7 @@ function startupRows(startup) {
     return stat ? stat.median <= target[rate] : null;
   };
   const both = [ok('cpu1x'), ok('cpu4x')];
+  const awaited = startup?.nextScreenText ? `"${startup.nextScreenText}"` : 'its first nodes';
   return [
     [
       'splash first paint (first-contentful-paint)',
@@ -143,15 +144,37 @@ function startupRows(startup) {
       '',
     ],
     [
-      'bootstrap decision -> next screen painted',
+      `bootstrap decision -> the dashboard's first number (${awaited}) seen`,
       WEB,
       spread(at('cpu1x').decisionToPaintMs, ms),
       spread(at('cpu4x').decisionToPaintMs, ms),
       `<= ${target.cpu1x} / ${target.cpu4x} ms`,
       both.includes(false) ? 'MISSED' : both.includes(true) ? 'ok' : '',
     ],
+    ...fallbackRows({
+      cpu1x: at('cpu1x').decisionToPaintMethods,
+      cpu4x: at('cpu4x').decisionToPaintMethods,
+    }),
+    ...['cpu1x', 'cpu4x'].filter((r) => at(r).note).map((r) => [`  ${r}: ${at(r).note}`]),
     ['landed on', '', at('cpu1x').landedOn ?? NA, at('cpu4x').landedOn ?? NA, '', ''],
   ];
+}
+
+/**
+ * A line for each CPU rate where some runs were timed by the task after the frame in which the
+ * text was seen (the browser gave no paint of its own for that frame) instead of the element's
+ * paint time: such a time is a little late, never early.
+ */
+function fallbackRows(byRate) {
+  const rows = [];
+  for (const rate of ['cpu1x', 'cpu4x']) {
+    const counted = byRate[rate];
+    if (counted?.afterFrame)
+      rows.push([
+        `  ${rate}: timed by the frame after the text was seen in ${counted.afterFrame} of ${counted.of} runs`,
+      ]);
+  }
+  return rows;
 }
 
 function listRows(lists) {
@@ -167,34 +190,30 @@ function listRows(lists) {
       });
       return checks.includes(false) ? 'MISSED' : checks.includes(true) ? 'ok' : '';
     };
-    const timed = (label, key, target) => [
-      `${name}: ${label}`,
-      WEB,
-      spread(of('cpu1x')?.[key], ms),
-      spread(of('cpu4x')?.[key], ms),
-      target ? `<= ${target.cpu1x} / ${target.cpu4x} ms` : 'none set',
-      target ? within(key, target) : '',
-    ];
-    const firstVisit = name === 'agreements' ? TARGETS.agreementsFirstVisitMs : null;
-    rows.push(timed('tab press -> list painted (first visit)', 'firstPaintMs', firstVisit));
-    rows.push(
-      timed(
-        'tab press -> cached list painted (second visit)',
-        'secondVisitMs',
-        TARGETS.knownScreenMs,
-      ),
-    );
-    if (name === 'agreements')
+    const timed = (label, key, target) => {
+      rows.push([
+        `${name}: ${label}`,
+        WEB,
+        spread(of('cpu1x')?.[key], ms),
+        spread(of('cpu4x')?.[key], ms),
+        target ? `<= ${target.cpu1x} / ${target.cpu4x} ms` : 'none set',
+        target ? within(key, target) : '',
+      ]);
       rows.push(
-        timed(
-          "card press -> the detail's reference painted",
-          'cardToDetailMs',
-          TARGETS.knownScreenMs,
-        ),
+        ...fallbackRows({
+          cpu1x: of('cpu1x')?.methods?.[key],
+          cpu4x: of('cpu4x')?.methods?.[key],
+        }),
       );
+    };
+    const firstVisit = name === 'agreements' ? TARGETS.agreementsFirstVisitMs : null;
+    timed('tab tap -> list seen (first visit)', 'firstPaintMs', firstVisit);
+    timed('tab tap -> cached list seen (second visit)', 'secondVisitMs', TARGETS.knownScreenMs);
+    if (name === 'agreements')
+      timed("card tap -> the detail's reference seen", 'cardToDetailMs', TARGETS.knownScreenMs);
     if (name === 'notifications') {
       const frames = ['cpu1x', 'cpu4x'].map((rate) => of(rate)?.tapToReadFrames ?? null);
-      rows.push(timed('alert tap -> the row drawn as read', 'tapToReadMs', null));
+      timed('alert tap -> the row drawn as read (frame after the change)', 'tapToReadMs', null);
       rows.push([
         `${name}: frames begun between the tap and the row drawn as read`,
         WEB,
@@ -214,6 +233,17 @@ function listRows(lists) {
         ? verdict(longest.every((stat) => !stat || stat.max <= TARGETS.longTaskMs))
         : '',
     ]);
+    if (name === 'agreements') {
+      const appended = ['cpu1x', 'cpu4x'].map((rate) => of(rate)?.appendLongestTaskMs ?? null);
+      rows.push([
+        `${name}: longest task appending the next page (its answer until drawn)`,
+        WEB,
+        spread(appended[0], ms),
+        spread(appended[1], ms),
+        `<= ${TARGETS.longTaskMs} ms at 4x`,
+        appended[1] ? verdict(appended[1].median <= TARGETS.longTaskMs) : '',
+      ]);
+    }
     rows.push([
       `${name}: longest task drawing the rows after the first paint`,
       WEB,

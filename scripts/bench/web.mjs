@@ -105,7 +105,7 @@ function trackNetwork(page) {
   return { idleFor: () => (inflight.size ? 0 : Date.now() - lastChange) };
 }
 
-async function openApp(browser, { appUrl, token, rate }) {
+async function openApp(browser, { appUrl, token, rate, nextScreenText }) {
   const { defaultBrowserType: _unused, ...pixel } = devices['Pixel 7'];
   const context = await browser.newContext({
     ...pixel,
@@ -115,6 +115,8 @@ async function openApp(browser, { appUrl, token, rate }) {
       origins: [{ origin: appUrl, localStorage: token ? [{ name: TOKEN_KEY, value: token }] : [] }],
     },
   });
+  if (nextScreenText)
+    await context.addInitScript((text) => (window.__benchNextScreenText = text), nextScreenText);
   await context.addInitScript({ content: INSTRUMENT });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -148,6 +150,7 @@ async function reachShell(session, timeoutMs = 20_000) {
   }
 }
 
+/** Taps a tab with a finger (touch events, as on a phone, not a mouse click). */
 async function clickTab(page, key) {
   const candidates = [
     tabLocator(page, key),
@@ -156,32 +159,41 @@ async function clickTab(page, key) {
   ];
   for (const locator of candidates) {
     if ((await locator.count()) > 0) {
-      await locator.first().click({ timeout: 5_000 });
+      await locator.first().tap({ timeout: 5_000 });
       return true;
     }
   }
   return false;
 }
 
-/** Clicks a tab and measures from the press to the paint of a node holding one of the texts. */
+/** What the probe answers when no wanted text was seen in time. */
+const unseenNote = (texts, found) =>
+  `none of ${JSON.stringify(texts.slice(0, 3))} was seen` +
+  (found?.unseen?.length ? ` (${found.unseen.join(', ')})` : '');
+
+/** Taps a tab and measures from the touch to the paint of one of the texts, once it is seen. */
 async function timeTabToText(session, key, texts, timeoutMs = 15_000) {
   const { page } = session;
-  await page.evaluate(([t, ms]) => window.__bench.watchAddedText(t, ms), [texts, timeoutMs]);
+  await page.evaluate(
+    ([t, ms]) => window.__bench.watchAddedText(t, ms, { fromTouch: true }),
+    [texts, timeoutMs],
+  );
   if (!(await clickTab(page, key))) return { ms: null, note: `no "${TABS[key]}" tab` };
   const found = await page.evaluate(() => window.__bench.added);
-  if (!found) return { ms: null, note: `none of ${JSON.stringify(texts.slice(0, 3))} appeared` };
+  if (!found?.text) return { ms: null, note: unseenNote(texts, found) };
   const pressedAt = await page.evaluate(() => window.__bench.pointerDowns.at(-1) ?? null);
   return {
     ms: pressedAt === null ? null : found.paintedAt - pressedAt,
     paintedAt: found.paintedAt,
     text: found.text,
+    method: found.method,
   };
 }
 
 async function startupRun(browser, options, rate) {
   const session = await openApp(browser, { ...options, rate });
   try {
-    // Done when the frame after the decision has painted; without the mark, a second after the bottom bar shows.
+    // Done when the next screen's awaited text is seen; without the mark, a second after the bottom bar shows.
     const deadline = Date.now() + 20_000;
     let shellSince = null;
     let state;
@@ -201,14 +213,17 @@ async function startupRun(browser, options, rate) {
       marks: performance.getEntriesByType('mark').map((m) => [m.name, Math.round(m.startTime)]),
       path: location.pathname,
     }));
+    const seen = state.nextPaint?.paintedAt ?? null;
     return {
       splashFirstPaintMs: paints.fcp,
       firstPaintMs: paints.firstPaint,
       decisionAtMs: state.decision,
-      decisionToPaintMs:
-        state.decision !== null && state.nextPaint !== null
-          ? state.nextPaint - state.decision
-          : null,
+      decisionToPaintMs: state.decision !== null && seen !== null ? seen - state.decision : null,
+      decisionToPaintMethod: state.nextPaint?.method ?? null,
+      decisionToPaintNote:
+        state.nextPaint && seen === null
+          ? `"${options.nextScreenText}" was never seen (${(state.nextPaint.unseen ?? []).join(', ')})`
+          : undefined,
       landedOn: paints.path,
       marks: paints.marks,
       session,
@@ -219,8 +234,21 @@ async function startupRun(browser, options, rate) {
   }
 }
 
-async function measureStartup(browser, options, service) {
-  const result = { coldStartRequests: [] };
+/** How many of the runs timed a paint by the frame after it rather than by the element's paint. */
+const afterFrameCount = (methods) => {
+  const known = methods.filter(Boolean);
+  return { afterFrame: known.filter((m) => m === 'after-frame').length, of: known.length };
+};
+
+async function measureStartup(browser, baseOptions, service) {
+  // The dashboard's first number is what the user waits for after the start, not its spinner.
+  const dashboard = await service.api('/dashboard', { token: baseOptions.token });
+  const total = dashboard?.data?.totals?.total;
+  const options = {
+    ...baseOptions,
+    nextScreenText: typeof total === 'number' ? String(total) : '',
+  };
+  const result = { coldStartRequests: [], nextScreenText: options.nextScreenText };
   for (const rate of [1, 4]) {
     const runs = [];
     for (let i = 0; i < RUNS; i++) {
@@ -241,6 +269,8 @@ async function measureStartup(browser, options, service) {
     result[`cpu${rate}x`] = {
       splashFirstPaintMs: summary(runs.map((r) => r.splashFirstPaintMs)),
       decisionToPaintMs: summary(runs.map((r) => r.decisionToPaintMs)),
+      decisionToPaintMethods: afterFrameCount(runs.map((r) => r.decisionToPaintMethod)),
+      note: runs.map((r) => r.decisionToPaintNote).find(Boolean),
       landedOn: [...new Set(runs.map((r) => r.landedOn))].join(', '),
       marks: runs[0].marks.map(([name]) => name),
       runs: runs.map(({ marks: _marks, ...rest }) => rest),
@@ -270,7 +300,12 @@ async function listRun(browser, options, service, rate, extraFlows) {
     ];
     for (const [name, tab, texts] of lists) {
       const paint = await timeTabToText(session, tab, texts);
-      const entry = { firstPaintMs: paint.ms, note: paint.note, scroll: null };
+      const entry = {
+        firstPaintMs: paint.ms,
+        method: paint.method,
+        note: paint.note,
+        scroll: null,
+      };
       if (paint.ms !== null) {
         await settle(session);
         // A list draws its rows in batches after the first screenful; the scroll starts once it
@@ -281,6 +316,9 @@ async function listRun(browser, options, service, rate, extraFlows) {
         );
         entry.scroll = await session.page.evaluate(() => window.__bench.scrollToEnd(30_000));
         if (!entry.scroll) entry.note = 'no scrollable list found';
+        // The scroll neared the end of page 1: the next page's answer is appended.
+        if (name === 'agreements' && entry.scroll)
+          entry.append = await session.page.evaluate(() => window.__bench.pageAppended(15_000));
       }
       result[name] = entry;
       if (name === 'agreements' && paint.ms !== null) {
@@ -300,7 +338,7 @@ async function listRun(browser, options, service, rate, extraFlows) {
     for (const [name, tab, texts] of lists) {
       if (!result[name] || result[name].firstPaintMs === null) continue;
       const paint = await timeTabToText(session, tab, texts);
-      result[name].secondVisit = { ms: paint.ms, note: paint.note };
+      result[name].secondVisit = { ms: paint.ms, method: paint.method, note: paint.note };
       await settle(session);
     }
     if (extraFlows) result.refreshDashboardRequests = await refreshDashboard(session, service);
@@ -329,6 +367,13 @@ async function measureLists(browser, options, service, rate, extraFlows) {
       cardToDetailMs: summary(entries.map((entry) => entry?.cardToDetail?.ms)),
       tapToReadMs: summary(entries.map((entry) => entry?.tapToRead?.ms)),
       tapToReadFrames: summary(entries.map((entry) => entry?.tapToRead?.framesAfterClick)),
+      appendLongestTaskMs: summary(entries.map((entry) => entry?.append?.longestTaskMs)),
+      appendedPages: entries.filter((entry) => entry?.append?.longestTaskMs != null).length,
+      methods: {
+        firstPaintMs: afterFrameCount(entries.map((entry) => entry?.method)),
+        secondVisitMs: afterFrameCount(entries.map((entry) => entry?.secondVisit?.method)),
+        cardToDetailMs: afterFrameCount(entries.map((entry) => entry?.cardToDetail?.method)),
+      },
       note:
         entries
           .flatMap((entry) => [
@@ -336,6 +381,7 @@ async function measureLists(browser, options, service, rate, extraFlows) {
             entry?.secondVisit?.note,
             entry?.cardToDetail?.note,
             entry?.tapToRead?.note,
+            entry?.append?.note,
           ])
           .find(Boolean) ?? runs.map((r) => r.note).find(Boolean),
     };
@@ -350,7 +396,7 @@ async function goBack(session) {
   const back = session.page.getByRole('button', { name: 'Back', exact: true }).filter({
     visible: true,
   });
-  if ((await back.count()) > 0) await back.first().click({ timeout: 5_000 });
+  if ((await back.count()) > 0) await back.first().tap({ timeout: 5_000 });
   else await session.page.goBack();
   await settle(session);
 }
@@ -361,15 +407,21 @@ async function timeCardToDetail(session, reference) {
   const { page } = session;
   await page.evaluate(() => window.__bench.scrollable()?.scrollTo(0, 0));
   await settle(session);
-  await page.evaluate(([t, ms]) => window.__bench.watchAddedText(t, ms), [[reference], 15_000]);
-  await page.getByText(reference, { exact: true }).first().click({ timeout: 5_000 });
+  await page.evaluate(
+    ([t, ms]) => window.__bench.watchAddedText(t, ms, { fromTouch: true }),
+    [[reference], 15_000],
+  );
+  await page.getByText(reference, { exact: true }).first().tap({ timeout: 5_000 });
   const found = await page.evaluate(() => window.__bench.added);
   const pressedAt = await page.evaluate(() => window.__bench.pointerDowns.at(-1) ?? null);
   await settle(session);
   await goBack(session);
-  if (!found || pressedAt === null)
-    return { ms: null, note: 'the detail never showed its reference' };
-  return { ms: found.paintedAt - pressedAt };
+  if (!found?.text || pressedAt === null)
+    return {
+      ms: null,
+      note: `the detail's reference was never seen: ${unseenNote([reference], found)}`,
+    };
+  return { ms: found.paintedAt - pressedAt, method: found.method };
 }
 
 /** From the press on an unread alert to the paint of its row drawn as read. */
@@ -382,7 +434,7 @@ async function timeAlertTap(session, notifications) {
   await settle(session);
   const testId = `notification-${unread.id}`;
   await page.evaluate(([id, ms]) => window.__bench.watchRowRead(id, ms), [testId, 15_000]);
-  await page.getByTestId(testId).getByRole('button').first().click({ timeout: 5_000 });
+  await page.getByTestId(testId).getByRole('button').first().tap({ timeout: 5_000 });
   const read = await page.evaluate(() => window.__bench.rowRead);
   const pressedAt = await page.evaluate(() => window.__bench.pointerDowns.at(-1) ?? null);
   await settle(session, 1_000);
@@ -396,7 +448,7 @@ async function openDetail(session, service, text) {
   await page.evaluate(() => window.__bench.scrollable()?.scrollTo(0, 0));
   await settle(session);
   await service.clearRequests();
-  await page.getByText(text, { exact: false }).first().click({ timeout: 5_000 });
+  await page.getByText(text, { exact: false }).first().tap({ timeout: 5_000 });
   try {
     await page.waitForURL(/\/agreements\/\d+/, { timeout: 5_000 });
   } catch {

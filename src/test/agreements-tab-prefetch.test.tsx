@@ -48,7 +48,7 @@ describe('the Agreements tab', () => {
     const test = createTestContainer({ websiteUrl: server.url });
     test.container.queryClient.setQueryData(
       agreementQueries.list(test.container, agreementsQuery(null, null)).queryKey,
-      [],
+      { pages: [{ agreements: [], nextPage: null }], pageParams: [1] },
     );
     renderWithContainer(
       <MainShellScreen selectedIndex={0}>

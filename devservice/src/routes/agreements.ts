@@ -9,8 +9,6 @@ import { buildPdf } from '../pdf.js';
 import type { Account, Agreement, AgreementStatus } from '../state.js';
 import { displayTime } from '../time.js';
 
-const PAGE_SIZE = 50;
-
 export function agreementsOf(ctx: Context, account: Account): Agreement[] {
   return [...ctx.state.agreements.values()]
     .filter((agreement) => agreement.ownerId === account.id)
@@ -45,7 +43,7 @@ export function registerAgreementRoutes(app: FastifyInstance, ctx: Context): voi
     const status = queryText(query.status);
     const search = queryText(query.search).toLowerCase();
     const reference = queryText(query.reference).toLowerCase();
-    const { page, perPage } = paging(query, PAGE_SIZE);
+    const { page, perPage } = paging(query, ctx.state.settings.agreementsPerPage);
 
     // The app sends the same text as search and reference: a match on either counts.
     const filtered = agreementsOf(ctx, account).filter(

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { Context } from '../context.js';
 import { fieldError, notFound } from '../errors.js';
-import { Fields, bodyObject } from '../fields.js';
+import { Fields, MAX_PER_PAGE, bodyObject } from '../fields.js';
 import { userJson } from '../json.js';
 import { seedBulk } from '../seed.js';
 import {
@@ -93,13 +93,19 @@ export function registerControlRoutes(app: FastifyInstance, ctx: Context): void 
     const fields = Fields.of(request.body);
     const google = fields.bool('google_configured');
     const ttl = fields.number('handoff_ttl_seconds', { greaterThan: 0 });
+    const perPage = fields.number('agreements_per_page', { greaterThan: 0, max: MAX_PER_PAGE });
+    if (perPage !== null && !Number.isInteger(perPage)) {
+      fields.fail('agreements_per_page', 'The agreements per page field must be an integer.');
+    }
     fields.check();
     if (google !== null) ctx.state.settings.googleConfigured = google;
     if (ttl !== null) ctx.state.settings.handoffTtlSeconds = ttl;
+    if (perPage !== null) ctx.state.settings.agreementsPerPage = perPage;
     return {
       data: {
         google_configured: ctx.state.settings.googleConfigured,
         handoff_ttl_seconds: ctx.state.settings.handoffTtlSeconds,
+        agreements_per_page: ctx.state.settings.agreementsPerPage,
       },
     };
   });

@@ -116,3 +116,34 @@ describe('AgreementRepository.fetchAgreement', () => {
     await expect(repository().fetchAgreement(42)).rejects.toThrow(TypeError);
   });
 });
+
+describe('AgreementRepository.fetchAgreementsPage', () => {
+  const rows = { data: [{ id: 1 }] };
+  test.each([
+    ['meta with more pages', 2, { ...rows, meta: { current_page: 2, last_page: 5 } }, 3],
+    ['meta on the last page', 5, { ...rows, meta: { current_page: 5, last_page: 5 } }, null],
+    ['links.next', 1, { ...rows, links: { next: 'https://elsewhere.test/x?page=2' } }, 2],
+    ['links.next null on the last page', 3, { ...rows, links: { next: null } }, null],
+    ['neither: the page stands alone', 1, rows, null],
+    ['meta of wrong kinds', 1, { ...rows, meta: { current_page: '1', last_page: '4' } }, null],
+    // A service that ignores `page` and answers page 1 again must not be asked for page 2 again.
+    [
+      'an answer for an earlier page',
+      3,
+      { ...rows, meta: { current_page: 1, last_page: 9 } },
+      null,
+    ],
+  ])('%s', async (_name, page, json, nextPage) => {
+    server.on('GET /agreements', { json });
+    const answer = await repository().fetchAgreementsPage('draft', 'Pune', page);
+    expect(answer).toEqual({ agreements: [expect.objectContaining({ id: 1 })], nextPage });
+    expect([...server.requests[0].query.entries()]).toEqual([
+      ['page', String(page)],
+      ['status', 'draft'],
+      ['search', 'Pune'],
+      ['reference', 'Pune'],
+    ]);
+    // `links.next` is never requested: only the one list address is.
+    expect(server.requests.map((r) => r.path)).toEqual(['/agreements']);
+  });
+});

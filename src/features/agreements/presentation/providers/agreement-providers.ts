@@ -1,9 +1,20 @@
-import { type QueryClient, type QueryMeta, queryOptions, useQuery } from '@tanstack/react-query';
+import {
+  type InfiniteData,
+  infiniteQueryOptions,
+  type QueryClient,
+  type QueryMeta,
+  queryOptions,
+  useInfiniteQuery,
+  useQuery,
+} from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import type { AppContainer } from '@/core/state/container';
 import { useContainer } from '@/core/state/container-context';
-import { agreementRepositoryProvider } from '@/features/agreements/data/repositories/agreement-repository';
+import {
+  type AgreementsPage,
+  agreementRepositoryProvider,
+} from '@/features/agreements/data/repositories/agreement-repository';
 import {
   type AgreementEntity,
   type AgreementsQuery,
@@ -19,6 +30,26 @@ import { useAppMutation } from '@/shared/hooks/use-app-mutation';
 const PDF = 'application/pdf';
 
 type AgreementsOf = (data: unknown) => readonly AgreementEntity[];
+
+/** The cached pages of one filter's list, in the order they were fetched. */
+export type AgreementPages = InfiniteData<AgreementsPage, number>;
+
+/**
+ * The loaded pages as one list. A row that moved to a later page between two fetches (a newer
+ * agreement pushed it down) is shown once, where it was first listed.
+ */
+function agreementsOfPages(data: AgreementPages): AgreementEntity[] {
+  const seen = new Set<number>();
+  const out: AgreementEntity[] = [];
+  for (const page of data.pages) {
+    for (const agreement of page.agreements) {
+      if (seen.has(agreement.id)) continue;
+      seen.add(agreement.id);
+      out.push(agreement);
+    }
+  }
+  return out;
+}
 
 /**
  * The `meta` of a query whose data carries agreements (a list, the dashboard's cards): an
@@ -44,17 +75,24 @@ function knownAgreement(queryClient: QueryClient, id: number): AgreementEntity |
 
 /** The reads of this feature, each under its cache key; invalidations go through them too. */
 export const agreementQueries = {
-  /** One cached list per distinct filter. */
+  /**
+   * One cached list per distinct filter, fetched a page at a time from page 1. A refetch
+   * fetches again the pages it holds.
+   */
   list: (container: AppContainer, query: AgreementsQuery) =>
-    queryOptions({
+    infiniteQueryOptions({
       // Plain values with null for "none", so equal filters share one cache entry.
       queryKey: [
         'agreements',
         { status: query.status ?? null, search: query.search ?? null },
       ] as const,
-      queryFn: () =>
-        container.read(agreementRepositoryProvider).fetchAgreements(query.status, query.search),
-      meta: holdsAgreements((list: readonly AgreementEntity[]) => list),
+      queryFn: ({ pageParam }) =>
+        container
+          .read(agreementRepositoryProvider)
+          .fetchAgreementsPage(query.status, query.search, pageParam),
+      initialPageParam: 1,
+      getNextPageParam: (last: AgreementsPage) => last.nextPage,
+      meta: holdsAgreements(agreementsOfPages),
     }),
   /** One cached agreement per id. */
   detail: (container: AppContainer, id: number) =>
@@ -64,9 +102,44 @@ export const agreementQueries = {
     }),
 };
 
-/** The agreements matching a filter. */
+/**
+ * The agreements matching a filter, as one list of the pages loaded so far. `loadMore` asks
+ * for the next page unless one is being fetched, none is left, or the last one failed (then
+ * only `retryMore` asks again). `refresh` starts again at page 1: the pages after it are
+ * dropped, so it costs one request however far the user had scrolled.
+ */
 export function useAgreements(query: AgreementsQuery) {
-  return useQuery(agreementQueries.list(useContainer(), query));
+  const container = useContainer();
+  const list = useInfiniteQuery({
+    ...agreementQueries.list(container, query),
+    select: agreementsOfPages,
+  });
+  const { hasNextPage, isFetching, isFetchNextPageError, fetchNextPage } = list;
+
+  const loadMore = useCallback(() => {
+    if (!hasNextPage || isFetching || isFetchNextPageError) return;
+    void fetchNextPage({ cancelRefetch: false });
+  }, [hasNextPage, isFetching, isFetchNextPageError, fetchNextPage]);
+
+  const retryMore = useCallback(() => {
+    if (!isFetching) void fetchNextPage({ cancelRefetch: false });
+  }, [isFetching, fetchNextPage]);
+
+  const { status, search } = query;
+  const refresh = useCallback(async () => {
+    const { queryClient } = container;
+    const { queryKey } = agreementQueries.list(container, agreementsQuery(status, search));
+    // A next page still on its way would land on the refreshed first page.
+    await queryClient.cancelQueries({ queryKey, exact: true });
+    queryClient.setQueryData<AgreementPages>(queryKey, (data) =>
+      data && data.pages.length > 1
+        ? { pages: data.pages.slice(0, 1), pageParams: data.pageParams.slice(0, 1) }
+        : data,
+    );
+    await queryClient.refetchQueries({ queryKey, exact: true });
+  }, [container, status, search]);
+
+  return { list, loadMore, retryMore, refresh };
 }
 
 /**
@@ -77,7 +150,7 @@ export function useAgreements(query: AgreementsQuery) {
 export function usePrefetchAgreements(): () => void {
   const container = useContainer();
   return useCallback(() => {
-    void container.queryClient.prefetchQuery(
+    void container.queryClient.prefetchInfiniteQuery(
       agreementQueries.list(container, agreementsQuery(null, null)),
     );
   }, [container]);

@@ -223,7 +223,7 @@ describe('AgreementDetailScreen opened on a record the app already holds', () =>
       'the agreements list',
       async ({ container }) => {
         server.on('GET /agreements', { json: { data: [other, listed] } });
-        await container.queryClient.prefetchQuery(
+        await container.queryClient.prefetchInfiniteQuery(
           agreementQueries.list(container, agreementsQuery(null, null)),
         );
       },
@@ -232,7 +232,7 @@ describe('AgreementDetailScreen opened on a record the app already holds', () =>
       'a search result',
       async ({ container }) => {
         server.on('GET /agreements', { json: { data: [listed] } });
-        await container.queryClient.prefetchQuery(
+        await container.queryClient.prefetchInfiniteQuery(
           agreementQueries.list(container, agreementsQuery('completed', 'PL/2026')),
         );
       },
@@ -282,7 +282,7 @@ describe('AgreementDetailScreen opened on a record the app already holds', () =>
   test('opened from a link, with nothing known, it spins until the answer', async () => {
     const test = createTestContainer({ websiteUrl: server.url });
     server.on('GET /agreements', { json: { data: [other] } });
-    await test.container.queryClient.prefetchQuery(
+    await test.container.queryClient.prefetchInfiniteQuery(
       agreementQueries.list(test.container, agreementsQuery(null, null)),
     );
     const answer = deferredReply({ json: { data: fetched } });
@@ -300,7 +300,7 @@ describe('AgreementDetailScreen opened on a record the app already holds', () =>
   test('a failed fetch replaces the known record with the failure, and Retry keeps it until the answer', async () => {
     const test = createTestContainer({ websiteUrl: server.url });
     server.on('GET /agreements', { json: { data: [listed] } });
-    await test.container.queryClient.prefetchQuery(
+    await test.container.queryClient.prefetchInfiniteQuery(
       agreementQueries.list(test.container, agreementsQuery(null, null)),
     );
     server.on('GET /agreements/1', { status: 503, json: { message: 'Resting for a moment.' } });

@@ -1,12 +1,20 @@
 /**
  * @jest-environment node
  */
-import { RefreshControl } from 'react-native';
+import { FlatList, RefreshControl } from 'react-native';
 
 import { AgreementsListScreen } from '@/features/agreements/presentation/screens/agreements-list-screen';
+import { deferredReply } from '@/test/deferred-reply';
 import { createTestContainer } from '@/test/test-container';
-import { useTestServer } from '@/test/test-server';
-import { act, fireEvent, renderWithContainer, screen, waitFor } from '@/test/test-utils';
+import { type Reply, useTestServer } from '@/test/test-server';
+import {
+  act,
+  fireEvent,
+  flushQueued,
+  renderWithContainer,
+  screen,
+  waitFor,
+} from '@/test/test-utils';
 
 const server = useTestServer();
 
@@ -147,5 +155,168 @@ describe('AgreementsListScreen', () => {
     const { navigation } = renderList();
     fireEvent.press(await screen.findByText('R-17'));
     expect(navigation).toEqual([{ action: 'push', path: '/agreements/17' }]);
+  });
+});
+
+describe('AgreementsListScreen, paged', () => {
+  /** A page of the list as a paging service answers it: two cards, and where it stands. */
+  const page = (n: number, last: number, status = 'all'): Reply => ({
+    json: {
+      data: [agreement(n * 10 + 1, `${status}-${n}a`), agreement(n * 10 + 2, `${status}-${n}b`)],
+      meta: { current_page: n, last_page: last, per_page: 2, total: last * 2 },
+    },
+  });
+  /** Answers each page from `replies`, by its number; page 1 of three by default. */
+  function servePages(replies: Record<string, Reply | ((r: never) => Promise<Reply>)>) {
+    server.on('GET /agreements', (req) => {
+      const reply = replies[req.query.get('page') ?? ''] ?? page(Number(req.query.get('page')), 3);
+      return typeof reply === 'function' ? reply(req as never) : reply;
+    });
+  }
+  const nearEnd = () =>
+    act(() => screen.UNSAFE_getByType(FlatList).props.onEndReached({ distanceFromEnd: 0 }));
+  const pagesAsked = () => listRequests().map((q) => new URLSearchParams(q).get('page'));
+
+  test('nearing the end asks once for the next page and appends it, up to the last page', async () => {
+    const second = deferredReply(page(2, 3));
+    servePages({ 2: second.route });
+    renderList();
+    expect(await screen.findByText('all-1b')).toBeTruthy();
+    expect(pagesAsked()).toEqual(['1']);
+
+    // The list reports the end more than once while the page is on its way.
+    nearEnd();
+    await act(() => second.arrived);
+    nearEnd();
+    nearEnd();
+    expect(screen.getByLabelText('Loading more agreements')).toBeTruthy();
+    expect(screen.getByText('all-1a')).toBeTruthy();
+    second.release();
+    expect(await screen.findByText('all-2b')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading more agreements')).toBeNull();
+
+    nearEnd();
+    expect(await screen.findByText('all-3a')).toBeTruthy();
+    nearEnd();
+    // A fetch would show its busy row at once.
+    expect(screen.queryByLabelText('Loading more agreements')).toBeNull();
+    await flushQueued();
+    expect(pagesAsked()).toEqual(['1', '2', '3']);
+    expect(screen.getAllByText(/^all-\d[ab]$/).map((t) => t.props.children)).toEqual([
+      'all-1a',
+      'all-1b',
+      'all-2a',
+      'all-2b',
+      'all-3a',
+      'all-3b',
+    ]);
+  });
+
+  test.each([
+    ['no paging members', { json: { data: [agreement(1, 'A-1')] } }],
+    ['links.next null', { json: { data: [agreement(1, 'A-1')], links: { next: null } } }],
+    [
+      'the last page',
+      { json: { data: [agreement(1, 'A-1')], meta: { current_page: 1, last_page: 1 } } },
+    ],
+  ])('%s: page 1 stands, the end asks for nothing', async (_name, reply) => {
+    servePages({ 1: reply });
+    renderList();
+    expect(await screen.findByText('A-1')).toBeTruthy();
+    nearEnd();
+    expect(screen.queryByLabelText('Loading more agreements')).toBeNull();
+    await flushQueued();
+    expect(pagesAsked()).toEqual(['1']);
+  });
+
+  test('a failed next page: a row with Retry under the loaded cards; only Retry asks again', async () => {
+    servePages({ 2: { status: 503, json: { message: 'Resting for a moment.' } } });
+    renderList();
+    expect(await screen.findByText('all-1b')).toBeTruthy();
+    nearEnd();
+    expect(await screen.findByText('Resting for a moment.')).toBeTruthy();
+    expect(screen.getByText('all-1a')).toBeTruthy();
+    expect(screen.getByText('all-1b')).toBeTruthy();
+    // Reaching the end again does not hammer a failing service.
+    nearEnd();
+    // A fetch would make Retry busy at once.
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeEnabled();
+    await flushQueued();
+    expect(pagesAsked()).toEqual(['1', '2']);
+
+    const retried = deferredReply(page(2, 3));
+    servePages({ 2: retried.route });
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await act(() => retried.arrived);
+    // Kept while the retry runs, its Retry busy; a second press joins it.
+    expect(screen.getByText('Resting for a moment.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeDisabled();
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    retried.release();
+    expect(await screen.findByText('all-2a')).toBeTruthy();
+    expect(screen.queryByText('Resting for a moment.')).toBeNull();
+    expect(screen.getByText('all-1a')).toBeTruthy();
+    expect(pagesAsked()).toEqual(['1', '2', '2']);
+  });
+
+  test('pulling to refresh asks for page 1 alone, also over a next page still on its way', async () => {
+    servePages({});
+    renderList();
+    expect(await screen.findByText('all-1b')).toBeTruthy();
+    nearEnd();
+    expect(await screen.findByText('all-2b')).toBeTruthy();
+
+    const third = deferredReply(page(3, 3));
+    const fresh = deferredReply({
+      json: { data: [agreement(99, 'new-1')], meta: { current_page: 1, last_page: 2 } },
+    });
+    servePages({ 1: fresh.route, 3: third.route });
+    nearEnd();
+    await act(() => third.arrived);
+    let refreshed!: Promise<void>;
+    act(() => {
+      refreshed = screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    await act(() => fresh.arrived);
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
+    // The late page 3 must not land on the refreshed list.
+    third.release();
+    await act(async () => {
+      fresh.release();
+      await refreshed;
+    });
+    expect(screen.getByText('new-1')).toBeTruthy();
+    expect(screen.queryByText('all-1a')).toBeNull();
+    expect(screen.queryByText('all-2a')).toBeNull();
+    expect(screen.queryByText('all-3a')).toBeNull();
+    expect(pagesAsked()).toEqual(['1', '2', '3', '1']);
+
+    // Scrolling on continues from the refreshed page 1.
+    servePages({});
+    nearEnd();
+    expect(await screen.findByText('all-2a')).toBeTruthy();
+    expect(pagesAsked()).toEqual(['1', '2', '3', '1', '2']);
+  });
+
+  test('another filter or a search starts at page 1', async () => {
+    server.on('GET /agreements', (req) =>
+      page(Number(req.query.get('page')), 3, req.query.get('status') ?? 'all'),
+    );
+    renderList();
+    expect(await screen.findByText('all-1b')).toBeTruthy();
+    nearEnd();
+    expect(await screen.findByText('all-2b')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Draft'));
+    expect(await screen.findByText('draft-1a')).toBeTruthy();
+    expect(screen.queryByText('draft-2a')).toBeNull();
+    await submitSearch('Pune');
+    expect(await screen.findByText('draft-1a')).toBeTruthy();
+    expect(listRequests()).toEqual([
+      'page=1',
+      'page=2',
+      'page=1&status=draft',
+      'page=1&status=draft&search=Pune&reference=Pune',
+    ]);
   });
 });

@@ -1,3 +1,4 @@
+import type { UseInfiniteQueryResult, UseQueryResult } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 import {
   FlatList,
@@ -11,8 +12,9 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { Icon, IconButton, Text } from 'react-native-paper';
+import { ActivityIndicator, Icon, IconButton, Text } from 'react-native-paper';
 
+import { parseApiError } from '@/core/network/api-error-parser';
 import { agreementPath } from '@/core/router/routes';
 import { useContainer } from '@/core/state/container-context';
 import { useAppTheme, useColorRoles } from '@/core/theme/app-theme';
@@ -117,6 +119,41 @@ function FilterChip({
 
 const keyOf = (agreement: AgreementEntity) => String(agreement.id);
 
+/**
+ * Under the loaded cards: a busy row while the next page is on its way; when it failed, the
+ * worded failure with "Retry", which stays busy while the retry runs.
+ */
+function NextPageRow({
+  list,
+  onRetry,
+}: {
+  list: UseInfiniteQueryResult<AgreementEntity[]>;
+  onRetry: () => void;
+}) {
+  const roles = useColorRoles();
+  if (list.isFetchNextPageError) {
+    return (
+      <View style={styles.nextPageRow}>
+        <Text style={styles.nextPageMessage}>{parseApiError(list.error)}</Text>
+        <AppButton
+          variant="outlined"
+          onPress={onRetry}
+          loading={list.isFetchingNextPage}
+          disabled={list.isFetchingNextPage}
+        >
+          Retry
+        </AppButton>
+      </View>
+    );
+  }
+  if (!list.isFetchingNextPage) return null;
+  return (
+    <View style={styles.nextPageRow}>
+      <ActivityIndicator accessibilityLabel="Loading more agreements" color={roles.spinner} />
+    </View>
+  );
+}
+
 export function AgreementsListScreen() {
   const container = useContainer();
   const { extra } = useAppTheme();
@@ -126,8 +163,14 @@ export function AgreementsListScreen() {
   const [status, setStatus] = useState<string | null>(null);
   const [appliedSearch, setAppliedSearch] = useState<string | null>(null);
 
-  const list = useAgreements(agreementsQuery(status, appliedSearch));
-  const { refreshing, onRefresh } = usePullRefresh(list.refetch);
+  const { list, loadMore, retryMore, refresh } = useAgreements(
+    agreementsQuery(status, appliedSearch),
+  );
+  const { refreshing, onRefresh } = usePullRefresh(refresh);
+  // A failed further page is told under the loaded cards, not in place of them.
+  const shown = (
+    list.isFetchNextPageError ? { ...list, status: 'success', isError: false, error: null } : list
+  ) as UseQueryResult<AgreementEntity[]>;
 
   const submitSearch = (text: string) => setAppliedSearch(appliedSearchOf(text));
 
@@ -178,6 +221,8 @@ export function AgreementsListScreen() {
       </View>
     ) : (
       <FlatList
+        // Another filter starts at the top of its list, not at the last one's scroll offset.
+        key={`${status ?? ''}\u0000${appliedSearch ?? ''}`}
         data={agreements}
         keyExtractor={keyOf}
         renderItem={renderItem}
@@ -189,6 +234,10 @@ export function AgreementsListScreen() {
         // then stay: a narrow window would draw and drop cards on every scroll frame.
         maxToRenderPerBatch={2}
         removeClippedSubviews
+        // The next page is asked for when the end is half a screen away.
+        onEndReached={loadMore}
+        onEndReachedThreshold={0.5}
+        ListFooterComponent={<NextPageRow list={list} onRetry={retryMore} />}
         refreshControl={
           <RefreshControl
             refreshing={refreshing}
@@ -250,7 +299,7 @@ export function AgreementsListScreen() {
         </ScrollView>
       </View>
       <View style={styles.content}>
-        <QueryStateView query={list}>{listOf}</QueryStateView>
+        <QueryStateView query={shown}>{listOf}</QueryStateView>
       </View>
     </View>
   );
@@ -304,4 +353,6 @@ const styles = StyleSheet.create({
   emptyTitle: { textAlign: 'center', marginTop: Spacing.md },
   emptyBody: { textAlign: 'center', marginTop: Spacing.xs },
   createButton: { marginTop: Spacing.lg },
+  nextPageRow: { alignItems: 'center', paddingTop: Spacing.md, gap: Spacing.sm },
+  nextPageMessage: { textAlign: 'center' },
 });
