@@ -2,9 +2,11 @@ import { nativeAppLinks } from '@/platform/native/app-links';
 import { nativeBiometrics } from '@/platform/native/biometrics';
 import { nativeDevice, nativePackageInfo } from '@/platform/native/device';
 import { nativeFiles } from '@/platform/native/files';
+import { nativeKeptStore } from '@/platform/native/kept-store';
 import { createNativeGoogleSignIn } from '@/platform/native/google-sign-in';
 import { nativeLocalNotifications } from '@/platform/native/local-notifications';
 import { consoleLogger } from '@/platform/native/logger';
+import { nativeNetwork } from '@/platform/native/network';
 import { nativePush } from '@/platform/native/push';
 import { createAsyncStoragePreferences, nativeSecureStore } from '@/platform/native/storage';
 import { nativeUrlLauncher } from '@/platform/native/url-launcher';
@@ -24,6 +26,8 @@ export function createPlatform(settings: PlatformSettings = {}): Platform {
     packageInfo: nativePackageInfo,
     appLinks: nativeAppLinks,
     files: nativeFiles,
+    kept: nativeKeptStore,
+    network: nativeNetwork,
     logger: consoleLogger,
     webViewData: nativeWebViewData,
   };

@@ -111,9 +111,41 @@ export interface AppLinks {
 
 export type OpenFileResult = 'done' | 'noAppToOpen' | 'fileNotFound' | 'permissionDenied' | 'error';
 
+/** A GET whose body goes straight to a file, never whole into memory. */
+export interface FileDownload {
+  url: string;
+  headers: Record<string, string>;
+  path: string;
+  /** The body may not be longer; a longer one fails the download and leaves no file. */
+  maxBytes: number;
+}
+
+/** Why a streamed download failed: the service's status, an over-long body, or no answer at all. */
+export class FileDownloadError extends Error {
+  constructor(
+    message: string,
+    readonly reason: 'status' | 'tooLarge' | 'unreachable',
+    readonly status?: number,
+  ) {
+    super(message);
+    this.name = 'FileDownloadError';
+  }
+}
+
 export interface Files {
   temporaryDirectory(): Promise<string>;
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  /**
+   * Streams a GET into a file, replacing one of the same name. Absent where the device cannot
+   * (the web preview): the body then comes through the API client.
+   */
+  download?(request: FileDownload): Promise<void>;
+  /** The size of a file in bytes, or null when there is none. */
+  sizeOf(path: string): Promise<number | null>;
+  /** Removes a file; a missing one is no failure. */
+  remove(path: string): Promise<void>;
+  /** The first bytes of a file (fewer when it is shorter). */
+  readHead(path: string, length: number): Promise<Uint8Array>;
   openWithDefaultApp(path: string, mimeType: string): Promise<OpenFileResult>;
   share(path: string, text: string, mimeType: string): Promise<void>;
 }
@@ -130,6 +162,22 @@ export type Logger = Record<LogLevel, (line: string) => void>;
 export interface WebViewData {
   /** Removes the cookies and web storage of every embedded web view of the app: the website sessions. */
   clear(): Promise<void>;
+}
+
+/**
+ * A plain key-value store for what the app keeps to read offline (fetched records, never a
+ * token or a password). Keys are this store's own; other stores of the app do not see them.
+ */
+export interface KeptStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+  keys(): Promise<string[]>;
+}
+
+export interface NetworkStatus {
+  /** Calls the listener each time the device goes from no connection to a connection. */
+  onReconnect(listener: () => void): () => void;
 }
 
 /** Build settings that the device adapters need. */
@@ -150,6 +198,8 @@ export interface Platform {
   packageInfo: PackageInfo;
   appLinks: AppLinks;
   files: Files;
+  kept: KeptStore;
+  network: NetworkStatus;
   logger: Logger;
   webViewData: WebViewData;
 }

@@ -20,6 +20,9 @@ export function createFakePlatform() {
   };
   const opened: string[] = [];
   const files = new Map<string, Uint8Array>();
+  /** What the device keeps to read offline, by key. */
+  const kept = new Map<string, string>();
+  const reconnectListeners = new Set<() => void>();
   const shared: { path: string; text: string }[] = [];
   /** Cookies and web storage of the embedded web views, by name; tests put a website session here. */
   const webViewData = new Map<string, string>();
@@ -148,6 +151,18 @@ export function createFakePlatform() {
       writeBytes: async (path, bytes) => void files.set(path, bytes),
       openWithDefaultApp: async () => control.openFileResult,
       share: async (path, text) => void shared.push({ path, text }),
+      sizeOf: async (path) => files.get(path)?.length ?? null,
+      remove: async (path) => void files.delete(path),
+      readHead: async (path, length) => (files.get(path) ?? new Uint8Array()).slice(0, length),
+    },
+    kept: {
+      getItem: async (key) => kept.get(key) ?? null,
+      setItem: async (key, value) => void kept.set(key, value),
+      removeItem: async (key) => void kept.delete(key),
+      keys: async () => [...kept.keys()],
+    },
+    network: {
+      onReconnect: (l) => (reconnectListeners.add(l), () => reconnectListeners.delete(l)),
     },
     logger: { debug: log('debug'), info: log('info'), warn: log('warn'), error: log('error') },
     webViewData: {
@@ -167,6 +182,7 @@ export function createFakePlatform() {
     logLines,
     opened,
     files,
+    kept,
     shared,
     webViewData,
     shownNotifications,
@@ -178,6 +194,8 @@ export function createFakePlatform() {
       else secure.set(key, value);
       secureListeners.forEach((l) => l(key));
     },
+    /** The device's connection comes back. */
+    emitReconnect: () => reconnectListeners.forEach((l) => l()),
     linkListenerCount: () => linkListeners.size,
     emitForegroundMessage: (m: RemoteMessage) => pushListeners.message.forEach((l) => l(m)),
     emitOpenedMessage: (m: RemoteMessage) => pushListeners.opened.forEach((l) => l(m)),

@@ -2,7 +2,12 @@ import { File, Paths } from 'expo-file-system';
 import * as IntentLauncher from 'expo-intent-launcher';
 import Share from 'react-native-share';
 
-import type { Files, OpenFileResult } from '@/platform/types';
+import {
+  type FileDownload,
+  FileDownloadError,
+  type Files,
+  type OpenFileResult,
+} from '@/platform/types';
 
 const FLAG_GRANT_READ_URI_PERMISSION = 1;
 
@@ -25,6 +30,61 @@ export function openFailureOf(error: unknown): OpenFileResult {
   return 'error';
 }
 
+/** expo-file-system's streamed download, as its documentation describes it. */
+export type DownloadFileAsync = (
+  url: string,
+  destination: File,
+  options: {
+    headers: Record<string, string>;
+    idempotent: boolean;
+    onProgress: (progress: { bytesWritten: number; totalBytes: number }) => void;
+    signal: AbortSignal;
+  },
+) => Promise<unknown>;
+
+const STATUS_IN_MESSAGE = /\b([1-5]\d\d)\b/;
+
+/**
+ * Streams the body into a file beside the target and stops it once it outgrows the cap,
+ * announced or not. Only a whole answer replaces the target: a failed or cut-off download
+ * leaves the file that was there (a kept copy) as it was.
+ */
+export async function streamToFile(
+  download: DownloadFileAsync,
+  { url, headers, path, maxBytes }: FileDownload,
+): Promise<void> {
+  const part = new File(fileUriOf(`${path}.part`));
+  const abort = new AbortController();
+  let tooLarge = false;
+  try {
+    await download(url, part, {
+      headers,
+      idempotent: true,
+      signal: abort.signal,
+      onProgress({ bytesWritten, totalBytes }) {
+        if (bytesWritten > maxBytes || totalBytes > maxBytes) {
+          tooLarge = true;
+          abort.abort();
+        }
+      },
+    });
+    // Progress reports are spaced out: the last one may come only with the end of the body.
+    if ((part.size ?? 0) > maxBytes) tooLarge = true;
+    if (tooLarge) throw new Error('too large');
+  } catch (error) {
+    if (part.exists) part.delete();
+    if (tooLarge) throw new FileDownloadError('The file is too large.', 'tooLarge');
+    const message = error instanceof Error ? error.message : String(error);
+    // A refused status is named in the message; anything else never got an answer.
+    const status = /status/i.test(message) ? STATUS_IN_MESSAGE.exec(message)?.[1] : undefined;
+    if (status) throw new FileDownloadError(message, 'status', Number(status));
+    throw new FileDownloadError(message, 'unreachable');
+  }
+  const target = new File(fileUriOf(path));
+  if (target.exists) target.delete();
+  part.moveSync(target);
+}
+
 export const nativeFiles: Files = {
   async temporaryDirectory() {
     return pathOfFileUri(Paths.cache.uri);
@@ -34,6 +94,23 @@ export const nativeFiles: Files = {
     // Replaces an earlier download of the same agreement.
     file.create({ overwrite: true });
     file.write(bytes);
+  },
+  download: (request) => streamToFile(File.downloadFileAsync as DownloadFileAsync, request),
+  async sizeOf(path) {
+    const file = new File(fileUriOf(path));
+    return file.exists ? (file.size ?? 0) : null;
+  },
+  async remove(path) {
+    const file = new File(fileUriOf(path));
+    if (file.exists) file.delete();
+  },
+  async readHead(path, length) {
+    const handle = new File(fileUriOf(path)).open();
+    try {
+      return handle.readBytes(length);
+    } finally {
+      handle.close();
+    }
   },
   async openWithDefaultApp(path, mimeType) {
     const file = new File(fileUriOf(path));

@@ -13,6 +13,7 @@ import {
   type RegisterInput,
 } from '@/features/auth/data/repositories/auth-repository';
 import type { UserEntity } from '@/features/auth/domain/entities/user-entity';
+import { keptDataProvider } from '@/features/offline/data/kept-data';
 import { AppException } from '@/shared/exception';
 
 export type AuthState = AsyncValue<UserEntity | null>;
@@ -104,6 +105,7 @@ export class AuthNotifier {
     if (next.status === 'data') {
       this.dropPreviousUsersData(next.value?.id);
       this.clearWebViewsForNextUser(next.value?.id ?? null);
+      void this.container.read(keptDataProvider).follow(next.value ?? null);
     }
     this.state.set(next);
   }
@@ -220,6 +222,14 @@ export class AuthNotifier {
     } catch (error) {
       if (current()) this.setError(error);
     }
+  }
+
+  /**
+   * The service could not be reached to check the stored session: the kept copy of its user
+   * stands in until it can, unless someone is signed in meanwhile.
+   */
+  resumeOffline(user: UserEntity): void {
+    if (this.currentUser === null) this.setData(user);
   }
 
   private async guardedSignIn(signIn: () => Promise<{ user: UserEntity }>): Promise<void> {

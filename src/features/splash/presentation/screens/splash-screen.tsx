@@ -20,6 +20,7 @@ import {
 import type { UserEntity } from '@/features/auth/domain/entities/user-entity';
 import { authNotifierProvider } from '@/features/auth/presentation/providers/auth-notifier';
 import { hasStoredSession } from '@/features/auth/presentation/providers/use-auth';
+import { resumeKeptSession } from '@/features/offline/presentation/providers/offline-providers';
 import {
   BlockingMessageScreen,
   type BlockingMessageScreenProps,
@@ -108,6 +109,9 @@ async function bootstrap({ container, isGone, done, choose }: BootstrapScreen): 
       // A slow refresh still reaches the session state; the access rules move the user on.
     }
   }
+  if (stopped()) return;
+  // Out of reach: the user's kept reads open instead of the sign-in screen.
+  await resumeKeptSession(container);
   if (stopped()) return;
   decide();
   // Sign-in shows without a session: it must not wait, busy, for the slow answer.
