@@ -4,7 +4,11 @@ import { consoleLogger } from '@/platform/native/logger';
 import type { Platform } from '@/platform/types';
 import { createWebAppLinks } from '@/platform/web/app-links';
 import { createWebFiles, webNetwork, webUrlLauncher } from '@/platform/web/browser';
-import { createWebKeptStore, createWebKeyStore, createWebPreferences } from '@/platform/web/storage';
+import {
+  createWebKeptStore,
+  createWebKeyStore,
+  createWebPreferences,
+} from '@/platform/web/storage';
 import {
   createWebPackageInfo,
   webBiometrics,

@@ -13,7 +13,15 @@ export interface RecordedRequest {
 }
 
 export type Reply =
-  | { status?: number; json?: unknown; text?: string; contentType?: string; bytes?: Uint8Array }
+  | {
+      status?: number;
+      json?: unknown;
+      text?: string;
+      contentType?: string;
+      bytes?: Uint8Array;
+      /** Sent one after another with no length announced (chunked), as a streamed body is. */
+      chunks?: Uint8Array[];
+    }
   | 'hang'
   /** The connection is cut without an answer, as when the network goes away. */
   | 'drop';
@@ -60,7 +68,11 @@ async function startTestServer() {
         return;
       }
       const status = reply.status ?? 200;
-      if (reply.bytes) {
+      if (reply.chunks) {
+        res.writeHead(status, { 'Content-Type': reply.contentType ?? 'application/pdf' });
+        for (const chunk of reply.chunks) res.write(Buffer.from(chunk));
+        res.end();
+      } else if (reply.bytes) {
         res.writeHead(status, { 'Content-Type': reply.contentType ?? 'application/pdf' });
         res.end(Buffer.from(reply.bytes));
       } else if (reply.text !== undefined) {

@@ -30,17 +30,29 @@ export function openFailureOf(error: unknown): OpenFileResult {
   return 'error';
 }
 
-/** expo-file-system's streamed download, as its documentation describes it. */
-export type DownloadFileAsync = (
-  url: string,
-  destination: File,
-  options: {
-    headers: Record<string, string>;
-    idempotent: boolean;
-    onProgress: (progress: { bytesWritten: number; totalBytes: number }) => void;
-    signal: AbortSignal;
-  },
-) => Promise<unknown>;
+/** What a streamed download uses of the device's file system. */
+export interface DownloadDevice {
+  /**
+   * expo-file-system's `File.downloadFileAsync` as documented: the body streams into the file,
+   * progress is reported now and then, a non-2xx status rejects with a message naming it and
+   * writes no file, an aborted signal rejects with an AbortError.
+   */
+  download(
+    url: string,
+    path: string,
+    options: {
+      headers: Record<string, string>;
+      idempotent: boolean;
+      onProgress: (progress: { bytesWritten: number; totalBytes: number }) => void;
+      signal: AbortSignal;
+    },
+  ): Promise<unknown>;
+  /** The size of the file at a path, or null when there is none. */
+  sizeOf(path: string): number | null;
+  remove(path: string): void;
+  /** Moves a file over another, which it replaces. */
+  replace(from: string, to: string): void;
+}
 
 const STATUS_IN_MESSAGE = /\b([1-5]\d\d)\b/;
 
@@ -50,14 +62,14 @@ const STATUS_IN_MESSAGE = /\b([1-5]\d\d)\b/;
  * leaves the file that was there (a kept copy) as it was.
  */
 export async function streamToFile(
-  download: DownloadFileAsync,
+  device: DownloadDevice,
   { url, headers, path, maxBytes }: FileDownload,
 ): Promise<void> {
-  const part = new File(fileUriOf(`${path}.part`));
+  const part = `${path}.part`;
   const abort = new AbortController();
   let tooLarge = false;
   try {
-    await download(url, part, {
+    await device.download(url, part, {
       headers,
       idempotent: true,
       signal: abort.signal,
@@ -69,10 +81,10 @@ export async function streamToFile(
       },
     });
     // Progress reports are spaced out: the last one may come only with the end of the body.
-    if ((part.size ?? 0) > maxBytes) tooLarge = true;
+    if ((device.sizeOf(part) ?? 0) > maxBytes) tooLarge = true;
     if (tooLarge) throw new Error('too large');
   } catch (error) {
-    if (part.exists) part.delete();
+    device.remove(part);
     if (tooLarge) throw new FileDownloadError('The file is too large.', 'tooLarge');
     const message = error instanceof Error ? error.message : String(error);
     // A refused status is named in the message; anything else never got an answer.
@@ -80,10 +92,27 @@ export async function streamToFile(
     if (status) throw new FileDownloadError(message, 'status', Number(status));
     throw new FileDownloadError(message, 'unreachable');
   }
-  const target = new File(fileUriOf(path));
-  if (target.exists) target.delete();
-  part.moveSync(target);
+  device.replace(part, path);
 }
+
+const fileAt = (path: string) => new File(fileUriOf(path));
+
+const expoDownloads: DownloadDevice = {
+  download: (url, path, options) => File.downloadFileAsync(url, fileAt(path), options),
+  sizeOf(path) {
+    const file = fileAt(path);
+    return file.exists ? (file.size ?? 0) : null;
+  },
+  remove(path) {
+    const file = fileAt(path);
+    if (file.exists) file.delete();
+  },
+  replace(from, to) {
+    const target = fileAt(to);
+    if (target.exists) target.delete();
+    fileAt(from).moveSync(target);
+  },
+};
 
 export const nativeFiles: Files = {
   async temporaryDirectory() {
@@ -95,15 +124,9 @@ export const nativeFiles: Files = {
     file.create({ overwrite: true });
     file.write(bytes);
   },
-  download: (request) => streamToFile(File.downloadFileAsync as DownloadFileAsync, request),
-  async sizeOf(path) {
-    const file = new File(fileUriOf(path));
-    return file.exists ? (file.size ?? 0) : null;
-  },
-  async remove(path) {
-    const file = new File(fileUriOf(path));
-    if (file.exists) file.delete();
-  },
+  download: (request) => streamToFile(expoDownloads, request),
+  sizeOf: async (path) => expoDownloads.sizeOf(path),
+  remove: async (path) => expoDownloads.remove(path),
   async readHead(path, length) {
     const handle = new File(fileUriOf(path)).open();
     try {

@@ -88,6 +88,8 @@ export class KeptData {
   private owner: UserEntity | null = null;
   private steps: Promise<unknown> = Promise.resolve();
   private saveQueued = false;
+  /** The reads answered since the session became the owner's: only these may go in their record. */
+  private readonly answered = new Set<string>();
 
   constructor(
     private readonly container: AppContainer,
@@ -96,6 +98,8 @@ export class KeptData {
     container.queryClient.getQueryCache().subscribe((event) => {
       if (!keptQuery(event.query)) return;
       const answered = event.type === 'updated' && event.action.type === 'success';
+      if (answered && this.owner) this.answered.add(event.query.queryHash);
+      if (event.type === 'removed') this.answered.delete(event.query.queryHash);
       if (answered || event.type === 'removed') this.queueSave();
     });
   }
@@ -131,6 +135,8 @@ export class KeptData {
       this.queueSave();
       return this.settled();
     }
+    // What the cache holds from before is someone else's, even when still drawn.
+    this.answered.clear();
     if (!user || (this.state.get().offline && previous !== null)) {
       this.state.set({ offline: false, savedAt: null });
     }
@@ -180,7 +186,7 @@ export class KeptData {
     const queries = this.container.queryClient
       .getQueryCache()
       .findAll({ predicate: keptQuery })
-      .filter((q) => q.state.status === 'success' && q.state.data !== undefined)
+      .filter((q) => this.answered.has(q.queryHash) && q.state.data !== undefined)
       .sort((a, b) => b.state.dataUpdatedAt - a.state.dataUpdatedAt);
     const savedAt = Date.now();
     const head = JSON.stringify({ v: FORMAT, owner: owner.id, savedAt, user: owner.toJson() });
