@@ -125,16 +125,29 @@ export class KeptData {
 
   /**
    * The session now belongs to `user` (none when signed out or ended). From then on only their
-   * reads are kept; whatever this device keeps of anyone else is removed.
+   * reads are kept; whatever this device keeps of anyone else is removed. A start that finds
+   * nobody signed in yet removes nothing here: the start decides, with `forgetAll`, once it
+   * knows whether a stored session stands.
    */
   follow(user: UserEntity | null): Promise<void> {
     const previous = this.owner;
     this.owner = user;
-    if (previous?.id === user?.id && previous !== null) {
+    if (previous?.id === user?.id) {
       // The same user, perhaps with new details: the record carries them.
-      this.queueSave();
+      if (user) this.queueSave();
       return this.settled();
     }
+    return this.changeOwner(user, previous);
+  }
+
+  /** Removes every kept record and file; the end of a session that no longer stands. */
+  forgetAll(): Promise<void> {
+    const previous = this.owner;
+    this.owner = null;
+    return this.changeOwner(null, previous);
+  }
+
+  private changeOwner(user: UserEntity | null, previous: UserEntity | null): Promise<void> {
     // What the cache holds from before is someone else's, even when still drawn.
     this.answered.clear();
     if (!user || (this.state.get().offline && previous !== null)) {
@@ -143,11 +156,6 @@ export class KeptData {
     const removed = this.step(() => this.removeAllBut(user?.id ?? null), undefined);
     if (user) this.queueSave();
     return removed;
-  }
-
-  /** Removes every kept record and file; a sign-out's and an ended session's end. */
-  forgetAll(): Promise<void> {
-    return this.follow(null);
   }
 
   private async removeAllBut(keep: number | null): Promise<void> {

@@ -64,8 +64,10 @@ async function startOffline(kept: Map<string, string>) {
   test.fake.secure.set('auth_token', 'tok-asha');
   for (const [key, value] of kept) test.fake.kept.set(key, value);
   const auth = test.container.read(authNotifierProvider);
+  // As the app starts: the session loads when first watched, and the start checks it as well.
+  auth.start();
   await auth.refresh();
-  await resumeKeptSession(test.container);
+  await resumeKeptSession(test.container, true);
   renderWithContainer(
     <MainShellScreen selectedIndex={0}>
       <DashboardScreen />
@@ -130,13 +132,12 @@ describe('when the connection comes back', () => {
   ])('%s takes the app back to its start, which shows the notice', async (_, config) => {
     const { container, navigation } = await startOffline(await keptByEarlierRun());
     serviceUp({ 'GET /app/config': { json: { data: config } } });
-    const before = server.requests.length;
 
     await act(() => recheckAfterReconnect(container));
 
     expect(navigation.at(-1)).toEqual({ action: 'go', path: '/splash' });
-    // The start decides from here; the session is not asked for behind a notice.
-    expect(server.requests.slice(before).filter((r) => r.path === '/auth/user')).toEqual([]);
+    // The start decides from here: the kept records stay until it has.
+    expect(container.read(keptDataProvider).state.get().offline).toBe(true);
   });
 
   test('a service still out of reach leaves the kept reads and the notice', async () => {

@@ -36,11 +36,15 @@ export function useIsOffline(): boolean {
 }
 
 /**
- * At start, after the session check: when it could not reach the service and a session is
- * stored, the kept reads of that session's user stand in, and so does the user. Without a
- * stored session nothing kept may stay.
+ * At start, after the session check: when the service could not be reached (for the
+ * configuration, `configUnreachable`, or for the session) and a session is stored, the kept
+ * reads of that session's user stand in, and so does the user. Without a stored session
+ * nothing kept may stay.
  */
-export async function resumeKeptSession(container: AppContainer): Promise<void> {
+export async function resumeKeptSession(
+  container: AppContainer,
+  configUnreachable: boolean,
+): Promise<void> {
   const auth = container.read(authNotifierProvider);
   const kept = container.read(keptDataProvider);
   if (auth.currentUser) return;
@@ -49,7 +53,7 @@ export async function resumeKeptSession(container: AppContainer): Promise<void> 
     return;
   }
   const state = auth.value;
-  if (state.status !== 'error' || !isUnreachable(state.error)) return;
+  if (!configUnreachable && !(state.status === 'error' && isUnreachable(state.error))) return;
   const restored = await kept.restore();
   if (restored) auth.resumeOffline(restored.user);
 }
