@@ -2,10 +2,6 @@ import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
 import { nativeNetwork } from '@/platform/native/network';
 
-jest.mock('@react-native-community/netinfo', () =>
-  require('@react-native-community/netinfo/jest/netinfo-mock'),
-);
-
 const state = (isConnected: boolean | null, isInternetReachable: boolean | null = isConnected) =>
   ({ isConnected, isInternetReachable }) as NetInfoState;
 
