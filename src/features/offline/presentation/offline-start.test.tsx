@@ -11,6 +11,7 @@ import {
 } from '@/features/offline/presentation/providers/offline-providers';
 import { savedTimeText } from '@/features/offline/presentation/widgets/offline-notice';
 import { MainShellScreen } from '@/features/shell/presentation/screens/main-shell-screen';
+import { deferredReply } from '@/test/deferred-reply';
 import { createTestContainer } from '@/test/test-container';
 import { type Reply, useTestServer } from '@/test/test-server';
 import { act, renderWithContainer, screen } from '@/test/test-utils';
@@ -138,6 +139,23 @@ describe('when the connection comes back', () => {
     expect(navigation.at(-1)).toEqual({ action: 'go', path: '/splash' });
     // The start decides from here: the kept records stay until it has.
     expect(container.read(keptDataProvider).state.get().offline).toBe(true);
+  });
+
+  test('a sign-out while the check waits for its answer is not undone by that answer', async () => {
+    const { container, auth, fake, navigation } = await startOffline(await keptByEarlierRun());
+    const config = deferredReply({ json: { data: { maintenance_mode: true } } });
+    serviceUp({ 'GET /app/config': config.route });
+
+    const check = recheckAfterReconnect(container);
+    await config.arrived;
+    await act(() => auth.logout());
+    config.release();
+    await act(() => check);
+    await container.read(keptDataProvider).settled();
+
+    expect(auth.currentUser).toBeNull();
+    expect(navigation.some((n) => n.path === '/splash')).toBe(false);
+    expect([...fake.kept.keys()]).toEqual([]);
   });
 
   test('a service still out of reach leaves the kept reads and the notice', async () => {

@@ -69,6 +69,8 @@ export async function recheckAfterReconnect(container: AppContainer): Promise<vo
   try {
     const config = await withinLimit(fetchRemoteAppConfig(container), CONFIG_LIMIT_MS);
     const { version } = await container.platform.packageInfo.read();
+    // Signed out meanwhile: there is nothing left to check.
+    if (!kept.state.get().offline) return;
     if (
       config.maintenanceMode ||
       config.forceUpdate ||
@@ -81,6 +83,7 @@ export async function recheckAfterReconnect(container: AppContainer): Promise<vo
     // Still out of reach: the kept records stay. Any other failure lets the app through, as at start.
     if (isUnreachable(error)) return;
   }
+  if (!kept.state.get().offline) return;
   const auth = container.read(authNotifierProvider);
   await auth.refresh();
   if (!kept.state.get().offline) return;
@@ -96,17 +99,22 @@ export async function recheckAfterReconnect(container: AppContainer): Promise<vo
   });
 }
 
-/** Checks again each time the device's connection comes back. */
+/** Checks again each time the device's connection comes back; one check at a time. */
 export function useReconnectCheck(container: AppContainer): void {
-  useEffect(
-    () =>
-      container.platform.network.onReconnect(() => {
-        recheckAfterReconnect(container).catch((error: unknown) => {
+  useEffect(() => {
+    let running = false;
+    return container.platform.network.onReconnect(() => {
+      if (running) return;
+      running = true;
+      recheckAfterReconnect(container)
+        .catch((error: unknown) => {
           container.platform.logger.debug(
             `Reconnect check failed: ${error instanceof Error ? error.message : String(error)}`,
           );
+        })
+        .finally(() => {
+          running = false;
         });
-      }),
-    [container],
-  );
+    });
+  }, [container]);
 }
