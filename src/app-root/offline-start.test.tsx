@@ -1,6 +1,7 @@
 /**
  * @jest-environment node
  */
+import type { AppContainer } from '@/core/state/container';
 import { authNotifierProvider } from '@/features/auth/presentation/providers/auth-notifier';
 import { dashboardQueries } from '@/features/dashboard/presentation/providers/dashboard-provider';
 import { DashboardScreen } from '@/features/dashboard/presentation/screens/dashboard-screen';
@@ -8,13 +9,14 @@ import { keptDataProvider } from '@/features/offline/data/kept-data';
 import {
   recheckAfterReconnect,
   resumeKeptSession,
+  useReconnectCheck,
 } from '@/features/offline/presentation/providers/offline-providers';
 import { savedTimeText } from '@/features/offline/presentation/widgets/offline-notice';
 import { MainShellScreen } from '@/features/shell/presentation/screens/main-shell-screen';
 import { deferredReply } from '@/test/deferred-reply';
 import { createTestContainer } from '@/test/test-container';
-import { type Reply, useTestServer } from '@/test/test-server';
-import { act, renderWithContainer, screen } from '@/test/test-utils';
+import { useTestServer } from '@/test/test-server';
+import { act, renderWithContainer, screen, waitFor } from '@/test/test-utils';
 
 const server = useTestServer();
 
@@ -28,8 +30,10 @@ const asha = {
 const dashboardOf = (total: number) => ({ data: { totals: { total }, recent: [] } });
 
 /** The service as it answers while it can be reached. */
-function serviceUp(overrides: Record<string, Reply> = {}) {
-  const routes: Record<string, Reply> = {
+type Answer = Parameters<typeof server.on>[1];
+
+function serviceUp(overrides: Record<string, Answer> = {}) {
+  const routes: Record<string, Answer> = {
     'GET /app/config': { json: { data: {} } },
     'GET /auth/user': { json: { data: asha } },
     'GET /dashboard': { json: dashboardOf(7) },
@@ -58,6 +62,11 @@ async function keptByEarlierRun() {
   return new Map(earlier.fake.kept);
 }
 
+function ReconnectCheck({ container }: { container: AppContainer }) {
+  useReconnectCheck(container);
+  return null;
+}
+
 /** This run starts with the service out of reach and Asha's session stored. */
 async function startOffline(kept: Map<string, string>) {
   serviceDown();
@@ -71,6 +80,7 @@ async function startOffline(kept: Map<string, string>) {
   await resumeKeptSession(test.container, true);
   renderWithContainer(
     <MainShellScreen selectedIndex={0}>
+      <ReconnectCheck container={test.container} />
       <DashboardScreen />
     </MainShellScreen>,
     { test },
@@ -139,6 +149,26 @@ describe('when the connection comes back', () => {
     expect(navigation.at(-1)).toEqual({ action: 'go', path: '/splash' });
     // The start decides from here: the kept records stay until it has.
     expect(container.read(keptDataProvider).state.get().offline).toBe(true);
+  });
+
+  test.each([
+    [
+      'the device tells of its network',
+      (t: { fake: { emitReconnect(): void } }) => t.fake.emitReconnect(),
+    ],
+    [
+      'a pull to refresh answers',
+      (t: { container: AppContainer }) =>
+        void t.container.queryClient.refetchQueries({ queryKey: ['dashboard'] }),
+    ],
+  ])('the check runs when %s', async (_, sign) => {
+    const test = await startOffline(await keptByEarlierRun());
+    serviceUp({ 'GET /dashboard': { json: dashboardOf(8) } });
+
+    await act(async () => sign(test));
+
+    expect(await screen.findByText('8')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText(/^Offline/)).toBeNull());
   });
 
   test('a sign-out while the check waits for its answer is not undone by that answer', async () => {

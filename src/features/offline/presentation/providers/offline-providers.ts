@@ -99,12 +99,16 @@ export async function recheckAfterReconnect(container: AppContainer): Promise<vo
   });
 }
 
-/** Checks again each time the device's connection comes back; one check at a time. */
+/**
+ * Checks again each time the device's connection comes back, and when a read answers while
+ * kept records show (a pull to refresh): the service is back though the device never lost its
+ * network. One check at a time.
+ */
 export function useReconnectCheck(container: AppContainer): void {
   useEffect(() => {
     let running = false;
-    return container.platform.network.onReconnect(() => {
-      if (running) return;
+    const check = () => {
+      if (running || !container.read(keptDataProvider).state.get().offline) return;
       running = true;
       recheckAfterReconnect(container)
         .catch((error: unknown) => {
@@ -115,6 +119,16 @@ export function useReconnectCheck(container: AppContainer): void {
         .finally(() => {
           running = false;
         });
+    };
+    const stopNetwork = container.platform.network.onReconnect(check);
+    const stopAnswers = container.queryClient.getQueryCache().subscribe((event) => {
+      if (event.type === 'updated' && event.action.type === 'success' && !event.action.manual) {
+        check();
+      }
     });
+    return () => {
+      stopNetwork();
+      stopAnswers();
+    };
   }, [container]);
 }
