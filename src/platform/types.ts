@@ -132,6 +132,30 @@ export class FileDownloadError extends Error {
   }
 }
 
+/** What a streamed download uses of the device's file system (Android). */
+export interface DownloadDevice {
+  /**
+   * expo-file-system's `File.downloadFileAsync` as documented: the body streams into the file,
+   * progress is reported now and then, a non-2xx status rejects with a message naming it and
+   * writes no file, an aborted signal rejects with an AbortError.
+   */
+  download(
+    url: string,
+    path: string,
+    options: {
+      headers: Record<string, string>;
+      idempotent: boolean;
+      onProgress: (progress: { bytesWritten: number; totalBytes: number }) => void;
+      signal: AbortSignal;
+    },
+  ): Promise<unknown>;
+  /** The size of the file at a path, or null when there is none. */
+  sizeOf(path: string): number | null;
+  remove(path: string): void;
+  /** Moves a file over another, which it replaces. */
+  replace(from: string, to: string): void;
+}
+
 export interface Files {
   temporaryDirectory(): Promise<string>;
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;

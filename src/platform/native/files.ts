@@ -3,6 +3,7 @@ import * as IntentLauncher from 'expo-intent-launcher';
 import Share from 'react-native-share';
 
 import {
+  type DownloadDevice,
   type FileDownload,
   FileDownloadError,
   type Files,
@@ -28,30 +29,6 @@ export function openFailureOf(error: unknown): OpenFileResult {
   if (/FileNotFound|ENOENT/i.test(text)) return 'fileNotFound';
   if (/permission|SecurityException/i.test(text)) return 'permissionDenied';
   return 'error';
-}
-
-/** What a streamed download uses of the device's file system. */
-export interface DownloadDevice {
-  /**
-   * expo-file-system's `File.downloadFileAsync` as documented: the body streams into the file,
-   * progress is reported now and then, a non-2xx status rejects with a message naming it and
-   * writes no file, an aborted signal rejects with an AbortError.
-   */
-  download(
-    url: string,
-    path: string,
-    options: {
-      headers: Record<string, string>;
-      idempotent: boolean;
-      onProgress: (progress: { bytesWritten: number; totalBytes: number }) => void;
-      signal: AbortSignal;
-    },
-  ): Promise<unknown>;
-  /** The size of the file at a path, or null when there is none. */
-  sizeOf(path: string): number | null;
-  remove(path: string): void;
-  /** Moves a file over another, which it replaces. */
-  replace(from: string, to: string): void;
 }
 
 const STATUS_IN_MESSAGE = /\b([1-5]\d\d)\b/;
