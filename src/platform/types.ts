@@ -168,6 +168,8 @@ export interface Files {
   sizeOf(path: string): Promise<number | null>;
   /** Removes a file; a missing one is no failure. */
   remove(path: string): Promise<void>;
+  /** The names of the files directly in a directory. */
+  namesIn(directory: string): Promise<string[]>;
   /** The first bytes of a file (fewer when it is shorter). */
   readHead(path: string, length: number): Promise<Uint8Array>;
   openWithDefaultApp(path: string, mimeType: string): Promise<OpenFileResult>;

@@ -153,6 +153,11 @@ export function createFakePlatform() {
       share: async (path, text) => void shared.push({ path, text }),
       sizeOf: async (path) => files.get(path)?.length ?? null,
       remove: async (path) => void files.delete(path),
+      namesIn: async (directory) =>
+        [...files.keys()]
+          .filter((path) => path.startsWith(`${directory}/`))
+          .map((path) => path.slice(directory.length + 1))
+          .filter((name) => !name.includes('/')),
       readHead: async (path, length) => (files.get(path) ?? new Uint8Array()).slice(0, length),
     },
     kept: {

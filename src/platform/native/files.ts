@@ -1,4 +1,4 @@
-import { File, Paths } from 'expo-file-system';
+import { Directory, File, Paths } from 'expo-file-system';
 import * as IntentLauncher from 'expo-intent-launcher';
 import Share from 'react-native-share';
 
@@ -104,6 +104,14 @@ export const nativeFiles: Files = {
   download: (request) => streamToFile(expoDownloads, request),
   sizeOf: async (path) => expoDownloads.sizeOf(path),
   remove: async (path) => expoDownloads.remove(path),
+  async namesIn(directory) {
+    const folder = new Directory(fileUriOf(directory));
+    if (!folder.exists) return [];
+    return folder
+      .list()
+      .filter((entry) => entry instanceof File)
+      .map((entry) => entry.name);
+  },
   async readHead(path, length) {
     const handle = new File(fileUriOf(path)).open();
     try {

@@ -58,6 +58,18 @@ export function createWebFiles(): Files {
       const cache = await fileCache();
       await cache?.delete(cacheKeyOf(path));
     },
+    async namesIn(directory) {
+      const cache = await fileCache();
+      const cached = (await cache?.keys()) ?? [];
+      const paths = new Set([
+        ...blobs.keys(),
+        ...cached.map((request) => new URL(request.url).searchParams.get('path') ?? ''),
+      ]);
+      const prefix = `${directory}/`;
+      return [...paths]
+        .filter((path) => path.startsWith(prefix) && !path.slice(prefix.length).includes('/'))
+        .map((path) => path.slice(prefix.length));
+    },
     async readHead(path, length) {
       const blob = await blobOf(path);
       return blob ? new Uint8Array(await blob.slice(0, length).arrayBuffer()) : new Uint8Array();

@@ -183,6 +183,9 @@ describe('nothing outlives its user', () => {
     await run.kept.follow(user(3));
     run.container.queryClient.setQueryData(['agreement', 1], agreement(1));
     await readAndDownload(run.kept, phone, '/data/cache/pactline-PL_1.pdf');
+    // A download cut off before it was recorded, and a file that is not the app's download.
+    phone.fake.files.set('/data/cache/pactline-PL_2.pdf.part', new Uint8Array(3));
+    phone.fake.files.set('/data/cache/fonts.bin', new Uint8Array(3));
     await run.kept.settled();
     expect([...phone.fake.kept.keys()].sort()).toEqual(['files.3', 'owner', 'user.3']);
 
@@ -192,7 +195,7 @@ describe('nothing outlives its user', () => {
     await run.kept.settled();
 
     expect([...phone.fake.kept.keys()].sort()).toEqual(keysAfter);
-    expect([...phone.fake.files.keys()]).toEqual([]);
+    expect([...phone.fake.files.keys()]).toEqual(['/data/cache/fonts.bin']);
     const later = phone.open();
     expect((await later.kept.restore())?.user.id ?? null).toBe(next?.id ?? null);
     expect(later.container.queryClient.getQueryCache().getAll()).toEqual([]);

@@ -41,6 +41,8 @@ interface KeptFile {
   at: number;
 }
 
+/** Every agreement download's file name starts so. */
+const DOWNLOAD_PREFIX = 'pactline-';
 const ownerKey = 'owner';
 const recordKey = (owner: number) => `user.${owner}`;
 const filesKey = (owner: number) => `files.${owner}`;
@@ -158,8 +160,17 @@ export class KeptData {
     return removed;
   }
 
+  /** The user whose reads and files are kept now; none when nobody is signed in. */
+  get ownerId(): number | null {
+    return this.owner?.id ?? null;
+  }
+
   private async removeAllBut(keep: number | null): Promise<void> {
     const { files } = this.container.platform;
+    const keepFiles =
+      keep === null
+        ? []
+        : keptFilesOf(parseJson(await this.store.getItem(filesKey(keep)))).map((f) => f.path);
     for (const key of await this.store.keys()) {
       const owner = ownerOfKey(key);
       if (key === ownerKey) {
@@ -173,6 +184,12 @@ export class KeptData {
         }
       }
       await this.store.removeItem(key);
+    }
+    // Downloads of anyone else, also ones never recorded (cut off, or from an earlier version).
+    const directory = await files.temporaryDirectory();
+    for (const name of await files.namesIn(directory)) {
+      const path = `${directory}/${name}`;
+      if (name.startsWith(DOWNLOAD_PREFIX) && !keepFiles.includes(path)) await files.remove(path);
     }
     if (keep !== null) await this.store.setItem(ownerKey, String(keep));
   }

@@ -113,12 +113,18 @@ export function useDownloadAgreement() {
     mutationFn: async (agreement: AgreementEntity) => {
       const path = `${await files.temporaryDirectory()}/${agreementFileName(agreement)}`;
       const kept = container.read(keptDataProvider);
+      const downloadedFor = kept.ownerId;
       try {
         await container.read(agreementRepositoryProvider).downloadAgreement(agreement.id, path);
       } catch (error) {
         const keptPath = isUnreachable(error) ? await kept.keptFile(agreement.id) : null;
         if (keptPath) return keptPath;
         throw error;
+      }
+      // Signed out or another user meanwhile: the file is not theirs to keep.
+      if (kept.ownerId !== downloadedFor) {
+        await files.remove(path);
+        throw new AppException('The session changed during the download.');
       }
       // A 200 with a login page or an error text must not reach the viewer as a "PDF".
       if (!looksLikePdf(await files.readHead(path, PDF_HEAD_BYTES))) {

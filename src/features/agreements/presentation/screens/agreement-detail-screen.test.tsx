@@ -138,6 +138,24 @@ describe('AgreementDetailScreen', () => {
     expect(messages).toEqual([]);
   });
 
+  test('a download that lands after a sign-out leaves no file of that user', async () => {
+    const reply = deferredReply({ bytes: PDF_BYTES });
+    server.on('GET /agreements/1/download', reply.route);
+    const { fake, opens, container } = renderDetail({ ...base, can_download: true });
+    const kept = container.read(keptDataProvider);
+    await kept.follow(UserEntity.fromJson({ id: 5, name: 'Asha', email: 'a@x.test' }));
+    fireEvent.press(await screen.findByLabelText('Download'));
+    await reply.arrived;
+
+    await act(() => kept.follow(null));
+    reply.release();
+    await waitFor(() => expect(screen.queryByTestId('button-busy')).toBeNull());
+    await kept.settled();
+
+    expect([...fake.files.keys()]).toEqual([]);
+    expect(opens).not.toHaveBeenCalled();
+  });
+
   test('a reference with a right-to-left override reads in stored order and names no other file type', async () => {
     server.on('GET /agreements/1/download', { bytes: PDF_BYTES });
     const { fake, opens } = renderDetail({
