@@ -26,8 +26,8 @@ const cacheKeyOf = (path: string) =>
   `${typeof location !== 'undefined' ? location.origin : 'http://localhost'}/__files?path=${encodeURIComponent(path)}`;
 
 /**
- * Files are blobs, also kept in the browser's cache so they outlive the page as a device's
- * cache files do. "Open" is a new tab, "share" a saved file; each object URL is revoked once
+ * Files live in the browser's cache, so they outlive the page as a device's cache files do (in
+ * the page's memory where the browser has no such cache). "Open" is a new tab, "share" a saved file; each object URL is revoked once
  * the tab has read it.
  */
 export function createWebFiles(): Files {
@@ -37,18 +37,20 @@ export function createWebFiles(): Files {
     if (held) return held;
     const cache = await fileCache();
     const stored = await cache?.match(cacheKeyOf(path));
-    if (!stored) return undefined;
-    const blob = await stored.blob();
-    blobs.set(path, blob);
-    return blob;
+    return stored ? stored.blob() : undefined;
   };
   return {
     temporaryDirectory: async () => '/tmp',
     async writeBytes(path, bytes) {
       const blob = new Blob([bytes as BlobPart], { type: 'application/pdf' });
-      blobs.set(path, blob);
       const cache = await fileCache();
-      await cache?.put(cacheKeyOf(path), new Response(blob)).catch(() => undefined);
+      const stored = await cache?.put(cacheKeyOf(path), new Response(blob)).then(
+        () => true,
+        () => false,
+      );
+      // Once the browser keeps the file, the page need not hold it as well.
+      if (stored) blobs.delete(path);
+      else blobs.set(path, blob);
     },
     async sizeOf(path) {
       return (await blobOf(path))?.size ?? null;
