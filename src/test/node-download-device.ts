@@ -11,7 +11,12 @@ import type { DownloadDevice } from '@/platform/types';
 export const nodeDownloadDevice: DownloadDevice = {
   download: (url, path, { headers, onProgress, signal }) =>
     new Promise((resolve, reject) => {
-      let out: fs.WriteStream | undefined;
+      // Written synchronously, so a file is whole, or closed, at each step the caller sees.
+      let fd: number | undefined;
+      const close = () => {
+        if (fd !== undefined) fs.closeSync(fd);
+        fd = undefined;
+      };
       const request = http.get(url, { headers }, (response) => {
         const status = response.statusCode ?? 0;
         if (status < 200 || status >= 300) {
@@ -20,20 +25,27 @@ export const nodeDownloadDevice: DownloadDevice = {
           return;
         }
         const total = Number(response.headers['content-length'] ?? -1);
-        const file = fs.createWriteStream(path);
-        out = file;
+        fd = fs.openSync(path, 'w');
         let written = 0;
         response.on('data', (chunk: Buffer) => {
+          if (fd === undefined) return;
+          fs.writeSync(fd, chunk);
           written += chunk.length;
-          file.write(chunk);
           onProgress({ bytesWritten: written, totalBytes: total });
         });
-        response.on('end', () => file.end(() => resolve(path)));
+        response.on('end', () => {
+          if (fd === undefined) return;
+          close();
+          resolve(path);
+        });
       });
-      request.on('error', reject);
+      request.on('error', (error) => {
+        close();
+        reject(error);
+      });
       signal.addEventListener('abort', () => {
+        close();
         request.destroy();
-        out?.destroy();
         const error = new Error('The operation was aborted.');
         error.name = 'AbortError';
         reject(error);

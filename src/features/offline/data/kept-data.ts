@@ -23,7 +23,8 @@ export interface KeptLimits {
 }
 
 export const DEFAULT_KEPT_LIMITS: KeptLimits = {
-  maxRecordChars: 2_000_000,
+  // Android reads a stored value through a 2 MB window: a record stays well inside it.
+  maxRecordChars: 1_000_000,
   maxAgeMs: 14 * DAY_MS,
   maxFileBytes: 50 * 1024 * 1024,
 };
