@@ -3,6 +3,9 @@
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock'),
+);
 
 // An icon loads its font in the background and draws itself again once it has arrived, which
 // would land after the test that rendered it. Here the icon font counts as loaded from the start;

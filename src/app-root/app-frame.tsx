@@ -37,6 +37,7 @@ import { createStore } from '@/core/state/store';
 import { AppTheme, type AppThemeType, withSystemFont } from '@/core/theme/app-theme';
 import { themeModeProvider } from '@/core/theme/theme-mode';
 import { useAuthState } from '@/features/auth/presentation/providers/use-auth';
+import { useReconnectCheck } from '@/features/offline/presentation/providers/offline-providers';
 import { ICON_FONT } from '@/shared/icons/app-icons';
 import { DecorativeIcon } from '@/shared/widgets/decorative-icon';
 
@@ -165,6 +166,7 @@ function ThemedApp() {
   useAccessRules(container, pathname, starting);
   useIncomingLinks(container);
   usePushAfterFirstFrame(container);
+  useReconnectCheck(container);
 
   const navigationTheme = useMemo(() => navigationThemeOf(theme), [theme]);
   const screenLayout = useMemo(

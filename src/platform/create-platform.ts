@@ -3,8 +3,10 @@ import { nativeBiometrics } from '@/platform/native/biometrics';
 import { nativeDevice, nativePackageInfo } from '@/platform/native/device';
 import { nativeFiles } from '@/platform/native/files';
 import { createNativeGoogleSignIn } from '@/platform/native/google-sign-in';
+import { nativeKeptStore } from '@/platform/native/kept-store';
 import { nativeLocalNotifications } from '@/platform/native/local-notifications';
 import { consoleLogger } from '@/platform/native/logger';
+import { nativeNetwork } from '@/platform/native/network';
 import { nativePush } from '@/platform/native/push';
 import { nativeRandomBytes } from '@/platform/native/random';
 import { createAsyncStoragePreferences, nativeSecureStore } from '@/platform/native/storage';
@@ -25,6 +27,8 @@ export function createPlatform(settings: PlatformSettings = {}): Platform {
     packageInfo: nativePackageInfo,
     appLinks: nativeAppLinks,
     files: nativeFiles,
+    kept: nativeKeptStore,
+    network: nativeNetwork,
     logger: consoleLogger,
     webViewData: nativeWebViewData,
     randomBytes: nativeRandomBytes,

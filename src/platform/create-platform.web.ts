@@ -3,8 +3,12 @@ import Constants from 'expo-constants';
 import { consoleLogger } from '@/platform/native/logger';
 import type { Platform } from '@/platform/types';
 import { createWebAppLinks } from '@/platform/web/app-links';
-import { createWebFiles, webUrlLauncher } from '@/platform/web/browser';
-import { createWebKeyStore, createWebPreferences } from '@/platform/web/storage';
+import { createWebFiles, webNetwork, webUrlLauncher } from '@/platform/web/browser';
+import {
+  createWebKeptStore,
+  createWebKeyStore,
+  createWebPreferences,
+} from '@/platform/web/storage';
 import {
   createWebPackageInfo,
   webBiometrics,
@@ -40,6 +44,8 @@ export function createPlatform(): Platform {
           : undefined,
     }),
     files: createWebFiles(),
+    kept: createWebKeptStore('pactline.kept.'),
+    network: webNetwork,
     logger: consoleLogger,
     webViewData: webWebViewData,
     randomBytes: (count) => crypto.getRandomValues(new Uint8Array(count)),

@@ -111,9 +111,67 @@ export interface AppLinks {
 
 export type OpenFileResult = 'done' | 'noAppToOpen' | 'fileNotFound' | 'permissionDenied' | 'error';
 
+/** A GET whose body goes straight to a file, never whole into memory. */
+export interface FileDownload {
+  url: string;
+  headers: Record<string, string>;
+  path: string;
+  /** The body may not be longer; a longer one fails the download and leaves no file. */
+  maxBytes: number;
+}
+
+/** Why a streamed download failed: the service's status, an over-long body, or no answer at all. */
+export class FileDownloadError extends Error {
+  constructor(
+    message: string,
+    readonly reason: 'status' | 'tooLarge' | 'unreachable',
+    readonly status?: number,
+  ) {
+    super(message);
+    this.name = 'FileDownloadError';
+  }
+}
+
+/** What a streamed download uses of the device's file system (Android). */
+export interface DownloadDevice {
+  /**
+   * expo-file-system's `File.downloadFileAsync` as documented: the body streams into the file,
+   * progress is reported now and then, a non-2xx status rejects with a message naming it and
+   * writes no file, an aborted signal rejects with an AbortError.
+   */
+  download(
+    url: string,
+    path: string,
+    options: {
+      headers: Record<string, string>;
+      idempotent: boolean;
+      onProgress: (progress: { bytesWritten: number; totalBytes: number }) => void;
+      signal: AbortSignal;
+    },
+  ): Promise<unknown>;
+  /** The size of the file at a path, or null when there is none. */
+  sizeOf(path: string): number | null;
+  remove(path: string): void;
+  /** Moves a file over another, which it replaces. */
+  replace(from: string, to: string): void;
+}
+
 export interface Files {
   temporaryDirectory(): Promise<string>;
   writeBytes(path: string, bytes: Uint8Array): Promise<void>;
+  /**
+   * Streams a GET into a file, replacing one of the same name. Absent where the device cannot
+   * (the web preview): the body then comes through the API client.
+   */
+  download?(request: FileDownload): Promise<void>;
+  /** The size of a file in bytes, or null when there is none. */
+  sizeOf(path: string): Promise<number | null>;
+  /** Removes a file; a missing one is no failure. */
+  remove(path: string): Promise<void>;
+  /** The names of the files directly in a directory. */
+  namesIn(directory: string): Promise<string[]>;
+  /** The first bytes of a file (fewer when it is shorter). */
+  readHead(path: string, length: number): Promise<Uint8Array>;
   openWithDefaultApp(path: string, mimeType: string): Promise<OpenFileResult>;
   share(path: string, text: string, mimeType: string): Promise<void>;
 }
@@ -135,6 +193,22 @@ export interface WebViewData {
 /** Bytes from the platform's cryptographic random source. */
 export type RandomBytes = (count: number) => Uint8Array;
 
+/**
+ * A plain key-value store for what the app keeps to read offline (fetched records, never a
+ * token or a password). Keys are this store's own; other stores of the app do not see them.
+ */
+export interface KeptStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+  keys(): Promise<string[]>;
+}
+
+export interface NetworkStatus {
+  /** Calls the listener each time the device goes from no connection to a connection. */
+  onReconnect(listener: () => void): () => void;
+}
+
 /** Build settings that the device adapters need. */
 export interface PlatformSettings {
   /** The public web client ID that lets Google's native sign-in answer with an ID token. */
@@ -153,6 +227,8 @@ export interface Platform {
   packageInfo: PackageInfo;
   appLinks: AppLinks;
   files: Files;
+  kept: KeptStore;
+  network: NetworkStatus;
   logger: Logger;
   webViewData: WebViewData;
   randomBytes: RandomBytes;

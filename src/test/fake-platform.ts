@@ -22,6 +22,9 @@ export function createFakePlatform() {
   };
   const opened: string[] = [];
   const files = new Map<string, Uint8Array>();
+  /** What the device keeps to read offline, by key. */
+  const kept = new Map<string, string>();
+  const reconnectListeners = new Set<() => void>();
   const shared: { path: string; text: string }[] = [];
   /** Cookies and web storage of the embedded web views, by name; tests put a website session here. */
   const webViewData = new Map<string, string>();
@@ -150,6 +153,23 @@ export function createFakePlatform() {
       writeBytes: async (path, bytes) => void files.set(path, bytes),
       openWithDefaultApp: async () => control.openFileResult,
       share: async (path, text) => void shared.push({ path, text }),
+      sizeOf: async (path) => files.get(path)?.length ?? null,
+      remove: async (path) => void files.delete(path),
+      namesIn: async (directory) =>
+        [...files.keys()]
+          .filter((path) => path.startsWith(`${directory}/`))
+          .map((path) => path.slice(directory.length + 1))
+          .filter((name) => !name.includes('/')),
+      readHead: async (path, length) => (files.get(path) ?? new Uint8Array()).slice(0, length),
+    },
+    kept: {
+      getItem: async (key) => kept.get(key) ?? null,
+      setItem: async (key, value) => void kept.set(key, value),
+      removeItem: async (key) => void kept.delete(key),
+      keys: async () => [...kept.keys()],
+    },
+    network: {
+      onReconnect: (l) => (reconnectListeners.add(l), () => reconnectListeners.delete(l)),
     },
     logger: { debug: log('debug'), info: log('info'), warn: log('warn'), error: log('error') },
     webViewData: {
@@ -170,6 +190,7 @@ export function createFakePlatform() {
     logLines,
     opened,
     files,
+    kept,
     shared,
     webViewData,
     shownNotifications,
@@ -181,6 +202,8 @@ export function createFakePlatform() {
       else secure.set(key, value);
       secureListeners.forEach((l) => l(key));
     },
+    /** The device's connection comes back. */
+    emitReconnect: () => reconnectListeners.forEach((l) => l()),
     linkListenerCount: () => linkListeners.size,
     emitForegroundMessage: (m: RemoteMessage) => pushListeners.message.forEach((l) => l(m)),
     emitOpenedMessage: (m: RemoteMessage) => pushListeners.opened.forEach((l) => l(m)),

@@ -21,6 +21,8 @@ export type Reply =
       bytes?: Uint8Array;
       /** Further response headers (a redirect's Location, a CORS grant). */
       headers?: Record<string, string>;
+      /** Sent one after another with no length announced (chunked), as a streamed body is. */
+      chunks?: Uint8Array[];
     }
   | 'hang'
   /** The connection is cut without an answer, as when the network goes away. */
@@ -69,7 +71,11 @@ async function startTestServer() {
       }
       const status = reply.status ?? 200;
       const extra = reply.headers ?? {};
-      if (reply.bytes) {
+      if (reply.chunks) {
+        res.writeHead(status, { 'Content-Type': reply.contentType ?? 'application/pdf', ...extra });
+        for (const chunk of reply.chunks) res.write(Buffer.from(chunk));
+        res.end();
+      } else if (reply.bytes) {
         res.writeHead(status, { 'Content-Type': reply.contentType ?? 'application/pdf', ...extra });
         res.end(Buffer.from(reply.bytes));
       } else if (reply.text !== undefined) {

@@ -1,8 +1,14 @@
-import { File, Paths } from 'expo-file-system';
+import { Directory, File, Paths } from 'expo-file-system';
 import * as IntentLauncher from 'expo-intent-launcher';
 import Share from 'react-native-share';
 
-import type { Files, OpenFileResult } from '@/platform/types';
+import {
+  type DownloadDevice,
+  type FileDownload,
+  FileDownloadError,
+  type Files,
+  type OpenFileResult,
+} from '@/platform/types';
 
 const FLAG_GRANT_READ_URI_PERMISSION = 1;
 
@@ -25,6 +31,66 @@ export function openFailureOf(error: unknown): OpenFileResult {
   return 'error';
 }
 
+const STATUS_IN_MESSAGE = /\b([1-5]\d\d)\b/;
+
+/**
+ * Streams the body into a file beside the target and stops it once it outgrows the cap,
+ * announced or not. Only a whole answer replaces the target: a failed or cut-off download
+ * leaves the file that was there (a kept copy) as it was.
+ */
+export async function streamToFile(
+  device: DownloadDevice,
+  { url, headers, path, maxBytes }: FileDownload,
+): Promise<void> {
+  const part = `${path}.part`;
+  const abort = new AbortController();
+  let tooLarge = false;
+  try {
+    await device.download(url, part, {
+      headers,
+      idempotent: true,
+      signal: abort.signal,
+      onProgress({ bytesWritten, totalBytes }) {
+        if (bytesWritten > maxBytes || totalBytes > maxBytes) {
+          tooLarge = true;
+          abort.abort();
+        }
+      },
+    });
+    // Progress reports are spaced out: the last one may come only with the end of the body.
+    if ((device.sizeOf(part) ?? 0) > maxBytes) tooLarge = true;
+    if (tooLarge) throw new Error('too large');
+  } catch (error) {
+    device.remove(part);
+    if (tooLarge) throw new FileDownloadError('The file is too large.', 'tooLarge');
+    const message = error instanceof Error ? error.message : String(error);
+    // A refused status is named in the message; anything else never got an answer.
+    const status = /status/i.test(message) ? STATUS_IN_MESSAGE.exec(message)?.[1] : undefined;
+    if (status) throw new FileDownloadError(message, 'status', Number(status));
+    throw new FileDownloadError(message, 'unreachable');
+  }
+  device.replace(part, path);
+}
+
+const fileAt = (path: string) => new File(fileUriOf(path));
+
+const expoDownloads: DownloadDevice = {
+  download: (url, path, options) => File.downloadFileAsync(url, fileAt(path), options),
+  sizeOf(path) {
+    const file = fileAt(path);
+    return file.exists ? (file.size ?? 0) : null;
+  },
+  remove(path) {
+    const file = fileAt(path);
+    if (file.exists) file.delete();
+  },
+  replace(from, to) {
+    const target = fileAt(to);
+    if (target.exists) target.delete();
+    fileAt(from).moveSync(target);
+  },
+};
+
 export const nativeFiles: Files = {
   async temporaryDirectory() {
     return pathOfFileUri(Paths.cache.uri);
@@ -34,6 +100,25 @@ export const nativeFiles: Files = {
     // Replaces an earlier download of the same agreement.
     file.create({ overwrite: true });
     file.write(bytes);
+  },
+  download: (request) => streamToFile(expoDownloads, request),
+  sizeOf: async (path) => expoDownloads.sizeOf(path),
+  remove: async (path) => expoDownloads.remove(path),
+  async namesIn(directory) {
+    const folder = new Directory(fileUriOf(directory));
+    if (!folder.exists) return [];
+    return folder
+      .list()
+      .filter((entry) => entry instanceof File)
+      .map((entry) => entry.name);
+  },
+  async readHead(path, length) {
+    const handle = new File(fileUriOf(path)).open();
+    try {
+      return handle.readBytes(length);
+    } finally {
+      handle.close();
+    }
   },
   async openWithDefaultApp(path, mimeType) {
     const file = new File(fileUriOf(path));

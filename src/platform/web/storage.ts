@@ -1,4 +1,4 @@
-import type { PreferenceStore, SecureKeyStore } from '@/platform/types';
+import type { KeptStore, PreferenceStore, SecureKeyStore } from '@/platform/types';
 
 /** What the store uses of the page: the window, or a stand-in for one. */
 export interface StoragePage {
@@ -67,5 +67,35 @@ export function createWebPreferences(): PreferenceStore {
       return raw === 'true' ? true : raw === 'false' ? false : null;
     },
     setBool: (key, value) => keys.setItem(key, value ? 'true' : 'false'),
+  };
+}
+
+/** Kept records in the page's storage under their own prefix; in memory when it has none. */
+export function createWebKeptStore(
+  prefix: string,
+  page: StoragePage | undefined = windowPage(),
+): KeptStore {
+  const keys = createWebKeyStore(prefix, page);
+  const memory = new Map<string, string>();
+  return {
+    getItem: async (key) => (local(page) ? keys.getItem(key) : (memory.get(key) ?? null)),
+    async setItem(key, value) {
+      if (local(page)) await keys.setItem(key, value);
+      else memory.set(key, value);
+    },
+    async removeItem(key) {
+      if (local(page)) await keys.deleteItem(key);
+      else memory.delete(key);
+    },
+    async keys() {
+      const store = local(page);
+      if (!store) return [...memory.keys()];
+      const found: string[] = [];
+      for (let i = 0; i < store.length; i += 1) {
+        const key = store.key(i);
+        if (key?.startsWith(prefix)) found.push(key.slice(prefix.length));
+      }
+      return found;
+    },
   };
 }

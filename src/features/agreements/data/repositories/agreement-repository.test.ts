@@ -1,9 +1,24 @@
 /**
  * @jest-environment node
  */
-import { agreementRepositoryProvider } from '@/features/agreements/data/repositories/agreement-repository';
+import fs from 'node:fs';
+import os from 'node:os';
+import nodePath from 'node:path';
+
+import { parseApiError } from '@/core/network/api-error-parser';
+import {
+  AgreementRepository,
+  agreementRepositoryProvider,
+} from '@/features/agreements/data/repositories/agreement-repository';
+import { streamToFile } from '@/platform/native/files';
+import type { FileDownload } from '@/platform/types';
+import { nodeDownloadDevice } from '@/test/node-download-device';
 import { createTestContainer } from '@/test/test-container';
 import { useTestServer } from '@/test/test-server';
+
+// Native modules the file adapter's other operations use; the streamed download needs neither.
+jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn() }));
+jest.mock('react-native-share', () => ({ __esModule: true, default: { open: jest.fn() } }));
 
 const server = useTestServer();
 
@@ -146,4 +161,78 @@ describe('AgreementRepository.fetchAgreementsPage', () => {
     // `links.next` is never requested: only the one list address is.
     expect(server.requests.map((r) => r.path)).toEqual(['/agreements']);
   });
+});
+
+describe('AgreementRepository.downloadAgreement, streamed to its file', () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = fs.mkdtempSync(nodePath.join(os.tmpdir(), 'pactline-repo-'));
+  });
+  afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  function streamingRepository(maxPdfBytes = 1024) {
+    const t = createTestContainer({ websiteUrl: server.url });
+    t.fake.secure.set('auth_token', 'tok');
+    const files = {
+      ...t.fake.platform.files,
+      download: (r: FileDownload) => streamToFile(nodeDownloadDevice, r),
+    };
+    const place = {
+      files,
+      storage: t.container.secureStorage,
+      apiBaseUrl: t.container.config.apiBaseUrl,
+      maxPdfBytes,
+    };
+    const repository = new AgreementRepository(t.container.apiClient, place);
+    return {
+      repository,
+      place,
+      repositoryApi: t.container.apiClient,
+      plainFiles: t.fake.platform.files,
+      secure: t.fake.secure,
+    };
+  }
+
+  test('sends the stored token to the API only, and leaves the PDF at its path', async () => {
+    server.on('GET /agreements/7/download', { bytes: new TextEncoder().encode('%PDF-1.4 x') });
+    const { repository } = streamingRepository();
+    const path = nodePath.join(dir, 'pactline-7.pdf');
+
+    await repository.downloadAgreement(7, path);
+
+    expect(fs.readFileSync(path, 'latin1')).toBe('%PDF-1.4 x');
+    expect(server.requests.map((r) => [r.url, r.headers.authorization])).toEqual([
+      ['/api/v1/agreements/7/download', 'Bearer tok'],
+    ]);
+  });
+
+  test.each<[string, Parameters<typeof server.on>[1], boolean]>([
+    ['a 401', { status: 401, json: {} }, false],
+    ['a 404', { status: 404, json: {} }, true],
+    ['a body over the cap', { bytes: new Uint8Array(2048) }, true],
+    ['a cut connection', 'drop', true],
+  ])(
+    '%s reads as it does without streaming; the token stays unless the service refused it',
+    async (_, reply, tokenStays) => {
+      server.on('GET /agreements/7/download', reply);
+      const path = nodePath.join(dir, 'pactline-7.pdf');
+      const failureOf = (repository: AgreementRepository) =>
+        repository.downloadAgreement(7, path).then(
+          () => 'no failure',
+          (e: unknown) => parseApiError(e),
+        );
+      const inMemory = streamingRepository();
+      const expected = await failureOf(
+        new AgreementRepository(inMemory.repositoryApi, {
+          ...inMemory.place,
+          files: inMemory.plainFiles,
+        }),
+      );
+      const streamed = streamingRepository();
+
+      expect(await failureOf(streamed.repository)).toBe(expected);
+      expect(expected).not.toBe('no failure');
+      expect(streamed.secure.has('auth_token')).toBe(tokenStays);
+    },
+  );
 });

@@ -84,6 +84,32 @@ export class AgreementEntity {
       progressPercent: a.progress?.percent ?? 0,
     });
   }
+
+  /** The service's shape of this record, which `fromJson` reads back to an equal one. */
+  toJson(): Record<string, unknown> {
+    const hasNextAction = this.nextActionLabel !== undefined || this.nextActionScreen !== undefined;
+    return {
+      id: this.id,
+      uuid: this.uuid,
+      reference_number: this.referenceNumber,
+      agreement_kind: this.agreementKind,
+      agreement_kind_label: this.agreementKindLabel,
+      status: this.status,
+      status_label: this.statusLabel,
+      property_address: this.propertyAddress,
+      property_city: this.propertyCity,
+      property_state: this.propertyState,
+      created_at: this.createdAt,
+      updated_at: this.updatedAt,
+      next_action: hasNextAction
+        ? { label: this.nextActionLabel, screen: this.nextActionScreen }
+        : undefined,
+      has_paid: this.hasPaid,
+      can_edit: this.canEdit,
+      can_download: this.canDownload,
+      progress: { percent: this.progressPercent },
+    };
+  }
 }
 
 /** The filter of the agreements list: status and applied search, none meaning "any". */

@@ -24,6 +24,8 @@ import {
   agreementFileName,
   looksLikePdf,
 } from '@/features/agreements/presentation/screens/agreement-detail-rules';
+import { keptDataProvider } from '@/features/offline/data/kept-data';
+import { isUnreachable } from '@/features/offline/presentation/providers/offline-providers';
 import { AppException } from '@/shared/exception';
 import { useAppMutation } from '@/shared/hooks/use-app-mutation';
 
@@ -168,10 +170,14 @@ export function useAgreement(id: number) {
   });
 }
 
+/** How far into a file the PDF header may start, and its length. */
+const PDF_HEAD_BYTES = 1024 + 5;
+
 /**
  * Downloads an agreement's PDF into the temporary directory and opens it with the device's
  * viewer, or offers it to the share sheet. Busy from the tap until the viewer or the sheet has
- * closed; the file is kept also when the screen is gone before it is opened.
+ * closed; the file is kept also when the screen is gone before it is opened. The file is the
+ * user's kept copy: with the service out of reach that copy opens instead.
  */
 export function useDownloadAgreement() {
   const container = useContainer();
@@ -179,12 +185,26 @@ export function useDownloadAgreement() {
   const fetchFile = useAppMutation({
     mutationFn: async (agreement: AgreementEntity) => {
       const path = `${await files.temporaryDirectory()}/${agreementFileName(agreement)}`;
-      const bytes = await container.apiClient.download(
-        `/agreements/${agreement.id.toString(10)}/download`,
-      );
+      const kept = container.read(keptDataProvider);
+      const downloadedFor = kept.ownerId;
+      try {
+        await container.read(agreementRepositoryProvider).downloadAgreement(agreement.id, path);
+      } catch (error) {
+        const keptPath = isUnreachable(error) ? await kept.keptFile(agreement.id) : null;
+        if (keptPath) return keptPath;
+        throw error;
+      }
+      // Signed out or another user meanwhile: the file is not theirs to keep.
+      if (kept.ownerId !== downloadedFor) {
+        await files.remove(path);
+        throw new AppException('The session changed during the download.');
+      }
       // A 200 with a login page or an error text must not reach the viewer as a "PDF".
-      if (!looksLikePdf(bytes)) throw new AppException('The downloaded file is not a PDF.');
-      await files.writeBytes(path, bytes);
+      if (!looksLikePdf(await files.readHead(path, PDF_HEAD_BYTES))) {
+        await files.remove(path);
+        throw new AppException('The downloaded file is not a PDF.');
+      }
+      await kept.keepFile(agreement.id, path);
       return path;
     },
   });

@@ -4,7 +4,9 @@
 import { agreementsQuery } from '@/features/agreements/domain/entities/agreement-entity';
 import { agreementQueries } from '@/features/agreements/presentation/providers/agreement-providers';
 import { AgreementDetailScreen } from '@/features/agreements/presentation/screens/agreement-detail-screen';
+import { UserEntity } from '@/features/auth/domain/entities/user-entity';
 import { dashboardQueries } from '@/features/dashboard/presentation/providers/dashboard-provider';
+import { keptDataProvider } from '@/features/offline/data/kept-data';
 import type { OpenFileResult } from '@/platform/types';
 import { deferredReply } from '@/test/deferred-reply';
 import { createTestContainer, type TestContainer } from '@/test/test-container';
@@ -114,6 +116,44 @@ describe('AgreementDetailScreen', () => {
     expect(opens).toHaveBeenCalledWith(path, 'application/pdf');
     expect(fake.shared).toEqual(shares ? [{ path, text: 'Pactline agreement' }] : []);
     expect(messages).toEqual([]);
+  });
+
+  test('with the service out of reach, Download opens the copy kept from the last download', async () => {
+    server.on('GET /agreements/1/download', { bytes: PDF_BYTES });
+    const { fake, opens, messages, container } = renderDetail({ ...base, can_download: true });
+    await container
+      .read(keptDataProvider)
+      .follow(UserEntity.fromJson({ id: 5, name: 'Asha', email: 'a@x.test' }));
+    const path = '/data/cache/pactline-PL_2026_0042.pdf';
+    fireEvent.press(await screen.findByLabelText('Download'));
+    await waitFor(() => expect(opens).toHaveBeenCalledTimes(1));
+    expect(await screen.findByText('Download')).toBeTruthy();
+
+    server.on('GET /agreements/1/download', 'drop');
+    fireEvent.press(screen.getByLabelText('Download'));
+    await waitFor(() => expect(opens).toHaveBeenCalledTimes(2));
+
+    expect(opens).toHaveBeenLastCalledWith(path, 'application/pdf');
+    expect(fake.files.get(path)).toEqual(PDF_BYTES);
+    expect(messages).toEqual([]);
+  });
+
+  test('a download that lands after a sign-out leaves no file of that user', async () => {
+    const reply = deferredReply({ bytes: PDF_BYTES });
+    server.on('GET /agreements/1/download', reply.route);
+    const { fake, opens, container } = renderDetail({ ...base, can_download: true });
+    const kept = container.read(keptDataProvider);
+    await kept.follow(UserEntity.fromJson({ id: 5, name: 'Asha', email: 'a@x.test' }));
+    fireEvent.press(await screen.findByLabelText('Download'));
+    await reply.arrived;
+
+    await act(() => kept.follow(null));
+    reply.release();
+    await waitFor(() => expect(screen.queryByTestId('button-busy')).toBeNull());
+    await kept.settled();
+
+    expect([...fake.files.keys()]).toEqual([]);
+    expect(opens).not.toHaveBeenCalled();
   });
 
   test('a reference with a right-to-left override reads in stored order and names no other file type', async () => {

@@ -17,6 +17,7 @@ import {
   showsContinue,
 } from '@/features/agreements/presentation/screens/agreement-detail-rules';
 import { agreementReferenceText } from '@/features/agreements/presentation/widgets/agreement-card';
+import { useIsOffline } from '@/features/offline/presentation/providers/offline-providers';
 import { useAppMutation } from '@/shared/hooks/use-app-mutation';
 import { AppButton } from '@/shared/widgets/app-button';
 import { QueryStateView } from '@/shared/widgets/query-state-views';
@@ -129,6 +130,8 @@ function AgreementSummary({
   onDownload: () => void;
 }) {
   const { extra } = useAppTheme();
+  // The website needs the service; a kept PDF opens without it.
+  const offline = useIsOffline();
   const hint = agreement.nextActionLabel;
   return (
     <ScrollView contentContainerStyle={styles.content}>
@@ -142,7 +145,7 @@ function AgreementSummary({
       />
       {hint !== undefined ? <NextActionHint hint={hint} /> : null}
       <View style={styles.actions}>
-        {showsContinue(agreement) ? (
+        {showsContinue(agreement) && !offline ? (
           <AppButton
             variant="outlined"
             onPress={onContinue}

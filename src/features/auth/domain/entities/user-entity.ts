@@ -60,6 +60,21 @@ export class UserEntity {
     });
   }
 
+  /** The service's shape of this user, which `fromJson` reads back to an equal one. */
+  toJson(): Record<string, unknown> {
+    return {
+      id: this.id,
+      name: this.name,
+      email: this.email,
+      phone: this.phone,
+      business_name: this.businessName,
+      address: this.address,
+      status: this.status,
+      email_verified: this.emailVerified,
+      profile_completion: this.profileCompletion,
+    };
+  }
+
   get isPending(): boolean {
     return this.status === 'pending';
   }

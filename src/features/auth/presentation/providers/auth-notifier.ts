@@ -15,6 +15,7 @@ import {
   SignInDeclined,
 } from '@/features/auth/data/repositories/auth-repository';
 import type { UserEntity } from '@/features/auth/domain/entities/user-entity';
+import { keptDataProvider } from '@/features/offline/data/kept-data';
 import { AppException } from '@/shared/exception';
 
 export type AuthState = AsyncValue<UserEntity | null>;
@@ -135,6 +136,7 @@ export class AuthNotifier {
     if (next.status === 'data') {
       this.dropPreviousUsersData(next.value?.id);
       this.clearWebViewsForNextUser(next.value?.id ?? null);
+      void this.container.read(keptDataProvider).follow(next.value ?? null);
     }
     this.state.set(next);
   }
@@ -259,6 +261,14 @@ export class AuthNotifier {
     } catch (error) {
       this.commitError(guard, error);
     }
+  }
+
+  /**
+   * The service could not be reached to check the stored session: the kept copy of its user
+   * stands in until it can, unless someone is signed in meanwhile.
+   */
+  resumeOffline(user: UserEntity): void {
+    if (this.currentUser === null) this.setData(user);
   }
 
   private async guardedSignIn(

@@ -34,6 +34,15 @@ export class DashboardEntity {
     });
   }
 
+  /** The service's shape of the dashboard, which `fromJson` reads back to an equal one. */
+  toJson(): Record<string, unknown> {
+    return {
+      totals: this.totals,
+      recent: this.recent.map((a) => a.toJson()),
+      pending: this.pending.map((a) => a.toJson()),
+    };
+  }
+
   /** The text of one total; a missing or null entry reads 0. */
   totalText(key: string): string {
     const value = this.totals[key];

@@ -15,6 +15,7 @@ import {
   useRefreshDashboard,
 } from '@/features/dashboard/presentation/providers/dashboard-provider';
 import { useUnreadCount } from '@/features/notifications/presentation/providers/notifications-providers';
+import { useIsOffline } from '@/features/offline/presentation/providers/offline-providers';
 import { usePullRefresh } from '@/shared/hooks/use-pull-refresh';
 import { AppButton } from '@/shared/widgets/app-button';
 import { AppFab } from '@/shared/widgets/app-fab';
@@ -157,6 +158,7 @@ export function DashboardScreen() {
   const dashboard = useDashboard();
   const announcement = useRemoteAppConfig().data?.announcement?.trim();
   const [dismissed, setDismissed] = useState(false);
+  const offline = useIsOffline();
 
   const openAgreement = useCallback(
     (agreement: AgreementEntity) => navigator.push(`/agreements/${agreement.id}`),
@@ -218,13 +220,16 @@ export function DashboardScreen() {
       <View style={styles.body}>
         <QueryStateView query={dashboard}>{contentOf}</QueryStateView>
       </View>
-      <AppFab
-        icon="plus"
-        label="New Agreement"
-        accessibilityLabel="New Agreement"
-        style={styles.fab}
-        onPress={() => navigator.push('/agreements/select-type')}
-      />
+      {/* Creating needs the service; kept records only read. */}
+      {offline ? null : (
+        <AppFab
+          icon="plus"
+          label="New Agreement"
+          accessibilityLabel="New Agreement"
+          style={styles.fab}
+          onPress={() => navigator.push('/agreements/select-type')}
+        />
+      )}
     </View>
   );
 }

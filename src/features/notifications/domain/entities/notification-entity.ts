@@ -60,6 +60,18 @@ export class NotificationEntity {
     });
   }
 
+  /** The service's shape of this alert, which `fromJson` reads back to an equal one. */
+  toJson(): Record<string, unknown> {
+    return {
+      id: this.id,
+      title: this.title,
+      body: this.body,
+      data: this.data,
+      read_at: this.readAt,
+      created_at: this.createdAt,
+    };
+  }
+
   /**
    * The same alert read at `readAt`, ahead of the service: what the list shows while the
    * service records a mark. It reads as read but not as read at the service.

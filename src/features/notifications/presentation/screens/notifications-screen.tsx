@@ -13,6 +13,7 @@ import {
   useNotifications,
 } from '@/features/notifications/presentation/providers/notifications-providers';
 import { NotificationRow } from '@/features/notifications/presentation/widgets/notification-row';
+import { useIsOffline } from '@/features/offline/presentation/providers/offline-providers';
 import { usePullRefresh } from '@/shared/hooks/use-pull-refresh';
 import { useStackBack } from '@/shared/hooks/use-stack-back';
 import { AppButton } from '@/shared/widgets/app-button';
@@ -37,6 +38,7 @@ const NotificationItem = memo(function NotificationItem({
   const { navigator } = useContainer();
   // Marking read is best effort; the agreement still opens.
   const { run } = useMarkRead();
+  const offline = useIsOffline();
   // The row reads as read from the first tap on: later taps wait for that tap's opening.
   const marking = useRef(false);
 
@@ -46,8 +48,9 @@ const NotificationItem = memo(function NotificationItem({
       const openAgreement = () => {
         if (n.agreementId !== undefined) navigator.push(agreementPath(n.agreementId));
       };
-      // A row drawn read only ahead of a mark still on its way (or one that failed) is sent.
-      if (n.isReadAtService) return openAgreement();
+      // A row drawn read only ahead of a mark still on its way (or one that failed) is sent;
+      // kept alerts are not marked: the service cannot record it.
+      if (n.isReadAtService || offline) return openAgreement();
       marking.current = true;
       run(n.id, {
         onSettled: () => {
@@ -56,7 +59,7 @@ const NotificationItem = memo(function NotificationItem({
         },
       });
     },
-    [navigator, run],
+    [navigator, run, offline],
   );
   return <NotificationRow notification={notification} onPress={onTap} />;
 });
@@ -69,6 +72,7 @@ export function NotificationsScreen() {
   const { refreshing, onRefresh } = usePullRefresh(list.refetch);
 
   const markAllRead = useMarkAllRead();
+  const offline = useIsOffline();
   const onMarkAllRead = () =>
     markAllRead.run(undefined, {
       onSuccess: () => messages.show('All notifications marked as read.'),
@@ -120,9 +124,11 @@ export function NotificationsScreen() {
         onBack={back}
         actions={
           // Always enabled: the rows read at once, and a tap while one runs sends nothing more.
-          <AppButton variant="text" onPress={onMarkAllRead}>
-            Mark all read
-          </AppButton>
+          offline ? null : (
+            <AppButton variant="text" onPress={onMarkAllRead}>
+              Mark all read
+            </AppButton>
+          )
         }
       />
       <View style={styles.content}>

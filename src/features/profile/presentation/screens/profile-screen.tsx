@@ -11,6 +11,7 @@ import {
   useSignOut,
 } from '@/features/auth/presentation/providers/session-mutations';
 import { useAuthNotifier, useCurrentUser } from '@/features/auth/presentation/providers/use-auth';
+import { useIsOffline } from '@/features/offline/presentation/providers/offline-providers';
 import { AppButton } from '@/shared/widgets/app-button';
 import { AppTextField } from '@/shared/widgets/app-text-field';
 import { useForm, useTextController } from '@/shared/widgets/form';
@@ -88,6 +89,7 @@ export function ProfileScreen() {
   const business = useTextController(initial?.businessName ?? '');
   const address = useTextController(initial?.address ?? '');
   const [editing, setEditing] = useState(false);
+  const offline = useIsOffline();
   const saveProfile = useProfileSave();
   const saving = saveProfile.isPending;
 
@@ -135,7 +137,7 @@ export function ProfileScreen() {
         title="Profile"
         actions={
           <>
-            {!editing ? (
+            {!editing && !offline ? (
               <ScreenHeaderAction
                 icon="pencil-outline"
                 accessibilityLabel="Edit profile"

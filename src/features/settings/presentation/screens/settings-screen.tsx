@@ -8,6 +8,7 @@ import { useAppTheme, useColorRoles } from '@/core/theme/app-theme';
 import { themeModeProvider } from '@/core/theme/theme-mode';
 import { PAGE_MARGIN, Size, Spacing } from '@/core/theme/tokens';
 import { useRemoteAppConfig } from '@/features/app-config/presentation/providers/remote-app-config-provider';
+import { useIsOffline } from '@/features/offline/presentation/providers/offline-providers';
 import {
   useBiometricChoice,
   usePackageInfo,
@@ -89,6 +90,7 @@ export function SettingsScreen() {
   const remote = useRemoteAppConfig().data;
   const biometric = useBiometricChoice(BIOMETRIC_REASON);
   const push = usePushChoice();
+  const offline = useIsOffline();
   const packageInfo = usePackageInfo();
   // Each opening of the password dialog is a dialog of its own, with its own save.
   const [passwordDialog, setPasswordDialog] = useState<number | null>(null);
@@ -148,13 +150,15 @@ export function SettingsScreen() {
           disabled={!biometric.ready}
           onChange={toggleBiometric}
         />
-        <List.Item
-          title="Change Password"
-          left={() => <RowIcon icon="lock-outline" />}
-          onPress={openPasswordDialog}
-          accessibilityRole="button"
-          style={styles.row}
-        />
+        {offline ? null : (
+          <List.Item
+            title="Change Password"
+            left={() => <RowIcon icon="lock-outline" />}
+            onPress={openPasswordDialog}
+            accessibilityRole="button"
+            style={styles.row}
+          />
+        )}
         <Divider />
         <Heading title="Support" />
         <List.Item

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useContainer } from '@/core/state/container-context';
 import { usePrefetchAgreements } from '@/features/agreements/presentation/providers/agreement-providers';
 import { useCurrentUnreadCount } from '@/features/notifications/presentation/providers/notifications-providers';
+import { OfflineNotice } from '@/features/offline/presentation/widgets/offline-notice';
 import {
   NavigationBar,
   type NavigationBarItem,
@@ -104,6 +105,7 @@ export const MainShellScreen = memo(function MainShellScreen({
   return (
     <View style={styles.frame}>
       <View style={styles.body}>{children}</View>
+      <OfflineNotice />
       <NavigationBar items={items} selectedIndex={selectedIndex} onPress={onPress} />
     </View>
   );

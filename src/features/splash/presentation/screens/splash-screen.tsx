@@ -21,6 +21,10 @@ import type { UserEntity } from '@/features/auth/domain/entities/user-entity';
 import { authNotifierProvider } from '@/features/auth/presentation/providers/auth-notifier';
 import { hasStoredSession } from '@/features/auth/presentation/providers/use-auth';
 import {
+  isUnreachable,
+  resumeKeptSession,
+} from '@/features/offline/presentation/providers/offline-providers';
+import {
   BlockingMessageScreen,
   type BlockingMessageScreenProps,
   maintenanceNotice,
@@ -73,6 +77,7 @@ async function bootstrap({ container, isGone, done, choose }: BootstrapScreen): 
   if (stopped()) return;
 
   // Maintenance, then the version; any failure or a slow answer lets the app through.
+  let unreachable = false;
   try {
     const config = await withinLimit(fetchRemoteAppConfig(container), CONFIG_LIMIT_MS);
     if (stopped()) return;
@@ -87,8 +92,9 @@ async function bootstrap({ container, isGone, done, choose }: BootstrapScreen): 
       return;
     }
     void invalidateRemoteAppConfig(container);
-  } catch {
+  } catch (error) {
     // Through unblocked; nothing is shown.
+    unreachable = isUnreachable(error);
   }
   if (stopped()) return;
 
@@ -108,6 +114,9 @@ async function bootstrap({ container, isGone, done, choose }: BootstrapScreen): 
       // A slow refresh still reaches the session state; the access rules move the user on.
     }
   }
+  if (stopped()) return;
+  // Out of reach: the user's kept reads open instead of the sign-in screen.
+  await resumeKeptSession(container, unreachable);
   if (stopped()) return;
   decide();
   // Sign-in shows without a session: it must not wait, busy, for the slow answer.
