@@ -126,9 +126,10 @@ export class ApiClient {
 
   /**
    * A 401 ends the session the request belonged to. It may answer late, after a sign-out and
-   * the next user's sign-in: a token saved since is another session's and stays.
+   * the next user's sign-in: a token saved since is another session's and stays. Requests made
+   * outside this client (a download streamed by the device) report their 401 here too.
    */
-  private async forgetToken(carried: string | null): Promise<void> {
+  async forgetToken(carried: string | null): Promise<void> {
     if (carried === null) return;
     if ((await this.options.storage.readToken()) !== carried) return;
     await this.options.storage.deleteToken();

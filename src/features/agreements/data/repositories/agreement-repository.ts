@@ -126,17 +126,16 @@ export class AgreementRepository {
       if (!(error instanceof FileDownloadError)) throw error;
       if (error.reason === 'tooLarge') throw tooLarge();
       if (error.reason === 'unreachable') {
-        throw new ApiError({ kind: 'connectionError', method: 'GET', path: apiPath });
+        throw new ApiError({ kind: 'connectionError', method: 'GET', path: apiPath, binary: true });
       }
       // As for any request: a 401 ends the session it was sent for, not a newer one.
-      if (error.status === 401 && token && (await storage.readToken()) === token) {
-        await storage.deleteToken();
-      }
+      if (error.status === 401) await this.api.forgetToken(token);
       throw new ApiError({
         kind: 'badResponse',
         method: 'GET',
         path: apiPath,
         response: { status: error.status ?? 0, data: '' },
+        binary: true,
       });
     }
   }
