@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/core/theme/app-theme';
 import { DialogFrame } from '@/shared/widgets/dialog-frame';
+import { KeyboardAvoidingArea } from '@/shared/widgets/keyboard-aware';
 
 export interface AppDialogProps {
   /** Names the dialog for assistive technology, drawn as its heading. */
@@ -47,38 +48,41 @@ export function AppDialog({
         style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
         testID={testID ? `${testID}-backdrop` : undefined}
       />
-      <View
-        style={[styles.wrapper, { marginTop: insets.top, marginBottom: insets.bottom }]}
-        pointerEvents="box-none"
-      >
+      {/* The dialog centres itself in the room above the keyboard, and shrinks to fit it. */}
+      <KeyboardAvoidingArea style={StyleSheet.absoluteFill} pointerEvents="box-none">
         <View
-          role={role}
-          aria-modal
-          aria-labelledby={titleId}
-          testID={testID}
-          style={[
-            styles.surface,
-            {
-              backgroundColor: theme.colors.elevation.level3,
-              borderRadius: 7 * theme.roundness,
-              marginHorizontal: Math.max(insets.left, insets.right, 26),
-            },
-            style,
-          ]}
+          style={[styles.wrapper, { marginTop: insets.top, marginBottom: insets.bottom }]}
+          pointerEvents="box-none"
         >
-          <Dialog.Title nativeID={titleId} style={styles.title}>
-            {title}
-          </Dialog.Title>
-          {children}
+          <View
+            role={role}
+            aria-modal
+            aria-labelledby={titleId}
+            testID={testID}
+            style={[
+              styles.surface,
+              {
+                backgroundColor: theme.colors.elevation.level3,
+                borderRadius: 7 * theme.roundness,
+                marginHorizontal: Math.max(insets.left, insets.right, 26),
+              },
+              style,
+            ]}
+          >
+            <Dialog.Title nativeID={titleId} style={styles.title}>
+              {title}
+            </Dialog.Title>
+            {children}
+          </View>
         </View>
-      </View>
+      </KeyboardAvoidingArea>
     </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  wrapper: { ...StyleSheet.absoluteFill, justifyContent: 'center' },
+  wrapper: { flex: 1, justifyContent: 'center' },
   // Paper's dialog: level 3 of Material's elevation, its first child 24 below the top.
-  surface: { elevation: 24, justifyContent: 'flex-start' },
+  surface: { elevation: 24, justifyContent: 'flex-start', flexShrink: 1 },
   title: { marginTop: 24 },
 });
