@@ -84,9 +84,19 @@ export interface LocalNotifications {
     payload: string;
     channelId: string;
   }): Promise<void>;
-  /** Alerts, badge and sound; resolves whatever the answer. */
-  requestPermission(): Promise<void>;
+  /** Alerts, badge and sound; resolves whatever the answer, with what the system then allows. */
+  requestPermission(): Promise<NotificationPermission>;
+  /** Whether the system lets this app show notifications now. */
+  permission(): Promise<NotificationPermission>;
+  /** The system's notification settings of this app. */
+  openSettings(): Promise<void>;
 }
+
+/**
+ * `askable` while the system's dialog may still ask; `blocked` once only the system's settings
+ * can allow notifications (Android 13+ stops asking after two refusals).
+ */
+export type NotificationPermission = 'granted' | 'askable' | 'blocked';
 
 export interface DeviceInfo {
   /** Android's build identifier (`Build.ID`), the id the service registers the device under. */

@@ -2,6 +2,7 @@ import type {
   GoogleSignInResult,
   LogLevel,
   NotificationChannel,
+  NotificationPermission,
   OpenFileResult,
   Platform,
   RemoteMessage,
@@ -52,6 +53,10 @@ export function createFakePlatform() {
       initialMessage: null as RemoteMessage | null,
       deletedTokens: 0,
       permissionRequests: 0,
+      /** What the system allows now, and what its dialog's answer makes that. */
+      permission: 'granted' as NotificationPermission,
+      permissionAnswer: 'granted' as NotificationPermission,
+      settingsOpened: 0,
     },
     packageInfo: { version: '1.0.6', buildNumber: '7' } as {
       version: string;
@@ -130,6 +135,13 @@ export function createFakePlatform() {
       show: async (n) => void shownNotifications.push(n),
       async requestPermission() {
         control.push.permissionRequests += 1;
+        if (control.push.permission === 'askable')
+          control.push.permission = control.push.permissionAnswer;
+        return control.push.permission;
+      },
+      permission: async () => control.push.permission,
+      async openSettings() {
+        control.push.settingsOpened += 1;
       },
     },
     device: { buildId: async () => 'TEST.BUILD.1', osVersion: () => '14' },
