@@ -223,7 +223,11 @@ export function AppFrame({ container }: { container: AppContainer }) {
     <ContainerProvider container={container}>
       {/* Reports the keyboard's inset, which edge-to-edge no longer applies to the window. */}
       <KeyboardProvider>
-        <RootErrorBoundary logger={container.platform.logger} onRestart={restart}>
+        <RootErrorBoundary
+          logger={container.platform.logger}
+          launchScreen={container.platform.launchScreen}
+          onRestart={restart}
+        >
           <ThemedApp />
         </RootErrorBoundary>
       </KeyboardProvider>

@@ -3,6 +3,7 @@ import { nativeBiometrics } from '@/platform/native/biometrics';
 import { nativeDevice, nativePackageInfo } from '@/platform/native/device';
 import { nativeFiles } from '@/platform/native/files';
 import { createNativeGoogleSignIn } from '@/platform/native/google-sign-in';
+import { nativeLaunchScreen } from '@/platform/native/launch-screen';
 import { nativeLocalNotifications } from '@/platform/native/local-notifications';
 import { consoleLogger } from '@/platform/native/logger';
 import { nativePush } from '@/platform/native/push';
@@ -26,5 +27,6 @@ export function createPlatform(settings: PlatformSettings = {}): Platform {
     files: nativeFiles,
     logger: consoleLogger,
     webViewData: nativeWebViewData,
+    launchScreen: nativeLaunchScreen,
   };
 }

@@ -42,5 +42,7 @@ export function createPlatform(): Platform {
     files: createWebFiles(),
     logger: consoleLogger,
     webViewData: webWebViewData,
+    // The browser draws the page at once: there is no launch screen to hold.
+    launchScreen: { hide: () => {} },
   };
 }

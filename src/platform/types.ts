@@ -148,6 +148,12 @@ export interface PlatformSettings {
   googleWebClientId?: string;
 }
 
+/** The system's launch screen: the brand colour and mark until the app's own splash draws. */
+export interface LaunchScreen {
+  /** Lets it go; it stays until then. Further calls do nothing. */
+  hide(): void;
+}
+
 export interface Platform {
   secureStore: SecureKeyStore;
   preferences: PreferenceStore;
@@ -162,4 +168,5 @@ export interface Platform {
   files: Files;
   logger: Logger;
   webViewData: WebViewData;
+  launchScreen: LaunchScreen;
 }

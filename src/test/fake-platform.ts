@@ -65,6 +65,8 @@ export function createFakePlatform() {
     openFileResult: 'done' as OpenFileResult,
     initialLink: null as string | null,
     webViewDataFailure: null as Error | null,
+    /** How often the app let the system's launch screen go. */
+    launchScreenHides: 0,
   };
 
   const guard = () => {
@@ -166,6 +168,11 @@ export function createFakePlatform() {
       async clear() {
         if (control.webViewDataFailure) throw control.webViewDataFailure;
         webViewData.clear();
+      },
+    },
+    launchScreen: {
+      hide() {
+        control.launchScreenHides += 1;
       },
     },
   };
