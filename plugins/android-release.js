@@ -59,7 +59,8 @@ tasks.configureEach { task ->
             def signing = android.buildTypes.getByName('release').signingConfig
             if (signing == null || signing.name == 'debug' || signing.storeFile == null || !signing.storeFile.exists()) {
                 def missing = pactlineSigningSettings.findAll { !(findProperty(it) ?: System.getenv(it)) }
-                throw new GradleException("Release signing is not set up: set ${'$'}{missing.join(', ')} (Gradle properties or environment variables; see README, Building for Android).")
+                def fix = missing ? "set ${'$'}{missing.join(', ')}" : "no key store at ${'$'}{signing?.storeFile}"
+                throw new GradleException("Release signing is not set up: ${'$'}{fix} (Gradle properties or environment variables; see README, Building for Android).")
             }
         }
     }
