@@ -5,7 +5,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/core/theme/app-theme';
 import { DialogFrame } from '@/shared/widgets/dialog-frame';
-import { KeyboardAvoidingArea } from '@/shared/widgets/keyboard-aware';
 
 export interface AppDialogProps {
   /** Names the dialog for assistive technology, drawn as its heading. */
@@ -48,41 +47,40 @@ export function AppDialog({
         style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
         testID={testID ? `${testID}-backdrop` : undefined}
       />
-      {/* The dialog centres itself in the room above the keyboard, and shrinks to fit it. */}
-      <KeyboardAvoidingArea style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <View
+        style={[styles.wrapper, { marginTop: insets.top, marginBottom: insets.bottom }]}
+        pointerEvents="box-none"
+      >
         <View
-          style={[styles.wrapper, { marginTop: insets.top, marginBottom: insets.bottom }]}
-          pointerEvents="box-none"
+          role={role}
+          aria-modal
+          aria-labelledby={titleId}
+          testID={testID}
+          style={[
+            styles.surface,
+            {
+              backgroundColor: theme.colors.elevation.level3,
+              borderRadius: 7 * theme.roundness,
+              marginHorizontal: Math.max(insets.left, insets.right, 26),
+            },
+            style,
+          ]}
         >
-          <View
-            role={role}
-            aria-modal
-            aria-labelledby={titleId}
-            testID={testID}
-            style={[
-              styles.surface,
-              {
-                backgroundColor: theme.colors.elevation.level3,
-                borderRadius: 7 * theme.roundness,
-                marginHorizontal: Math.max(insets.left, insets.right, 26),
-              },
-              style,
-            ]}
-          >
-            <Dialog.Title nativeID={titleId} style={styles.title}>
-              {title}
-            </Dialog.Title>
-            {children}
-          </View>
+          <Dialog.Title nativeID={titleId} style={styles.title}>
+            {title}
+          </Dialog.Title>
+          {children}
         </View>
-      </KeyboardAvoidingArea>
+      </View>
     </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
+  // The frame less what the keyboard covers, with the dialog centred in it.
   wrapper: { flex: 1, justifyContent: 'center' },
-  // Paper's dialog: level 3 of Material's elevation, its first child 24 below the top.
+  // Paper's dialog: level 3 of Material's elevation, its first child 24 below the top. A tall
+  // one shrinks to the room above the keyboard, its scroll area taking the loss.
   surface: { elevation: 24, justifyContent: 'flex-start', flexShrink: 1 },
   title: { marginTop: 24 },
 });
