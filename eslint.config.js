@@ -3,6 +3,8 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
+const keyboardAwareFields = require('./lint/keyboard-aware-fields');
+
 const relativeImports = { group: ['../*', '../../*'], message: 'Use the @/ alias.' };
 const palette = { name: '@/core/theme/palette', message: 'Use a colour role: useColorRoles().' };
 // Screens draw headers and buttons through ScreenHeader and AppButton (src/shared/widgets), so each
@@ -100,6 +102,17 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['app/**/*.tsx', 'src/**/*.tsx'],
+    // The field itself, and the containers.
+    ignores: [
+      '**/*.test.tsx',
+      'src/shared/widgets/app-text-field.tsx',
+      'src/shared/widgets/keyboard-aware.tsx',
+    ],
+    plugins: { pactline: { rules: { 'keyboard-aware-fields': keyboardAwareFields } } },
+    rules: { 'pactline/keyboard-aware-fields': 'error' },
+  },
+  {
     files: [
       'devservice/**',
       'scripts/**',
@@ -107,6 +120,7 @@ module.exports = defineConfig([
       '*.config.*',
       'jest.setup.js',
       'jest.after-env.js',
+      'lint/**',
     ],
     languageOptions: { globals: { ...globals.node, ...globals.jest } },
     rules: { 'no-restricted-imports': 'off' },

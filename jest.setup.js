@@ -28,3 +28,8 @@ notifyManager.setNotifyFunction((notify) => {
   if (globalThis.IS_REACT_ACT_ENVIRONMENT) act(notify);
   else notify();
 });
+
+// The keyboard library's own stand-ins: its views as plain views, its hooks at a closed keyboard.
+jest.mock('react-native-keyboard-controller', () =>
+  require('react-native-keyboard-controller/jest'),
+);

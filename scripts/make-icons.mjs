@@ -137,11 +137,48 @@ function render(size, share, color) {
   return encodePng(size, rgba);
 }
 
+// The splash's white box (120 points, corners of 28, an inner margin of 16) holding the mark, as
+// the app's own splash draws it: the system's launch screen shows it on the brand colour.
+const BOX = { left: 0, right: 1, top: 0, bottom: 1, radius: 28 / 120 };
+const LOGO_MARGIN = 16 / 120;
+
+function renderLaunchMark(size) {
+  const rgba = Buffer.alloc(size * size * 4);
+  const samples = 4;
+  const logoSide = 1 - 2 * LOGO_MARGIN;
+  for (let py = 0; py < size; py++) {
+    for (let px = 0; px < size; px++) {
+      let box = 0;
+      let ink = 0;
+      for (let sy = 0; sy < samples; sy++) {
+        for (let sx = 0; sx < samples; sx++) {
+          const x = (px + (sx + 0.5) / samples) / size;
+          const y = (py + (sy + 0.5) / samples) / size;
+          if (!inRoundedRect(x, y, BOX)) continue;
+          box++;
+          // Inside the margin the logo picture fills 96 % of its square, as splash_logo.png does.
+          const lx = ((x - LOGO_MARGIN) / logoSide - 0.02) / 0.96;
+          const ly = ((y - LOGO_MARGIN) / logoSide - 0.02) / 0.96;
+          if (inMark(lx, ly)) ink++;
+        }
+      }
+      const share = box ? ink / box : 0;
+      const i = (py * size + px) * 4;
+      for (let c = 0; c < 3; c++)
+        rgba[i + c] = Math.round(WHITE[c] + (INDIGO[c] - WHITE[c]) * share);
+      rgba[i + 3] = Math.round((box / (samples * samples)) * 255);
+    }
+  }
+  return encodePng(size, rgba);
+}
+
 const outputs = [
   // On the splash screen's white box.
   ['assets/icons/splash_logo.png', render(512, 0.96, INDIGO)],
   // Over the indigo adaptive background; the mark stays inside the central safe circle.
   ['assets/icons/adaptive_foreground.png', render(1024, 0.5, WHITE)],
+  // The launch screen's mark at 120 dp, drawn for the densest screens (4 pixels a dp).
+  ['assets/icons/launch_mark.png', renderLaunchMark(480)],
   // Android draws status-bar icons from their alpha alone.
   ['assets/icons/notification_icon.png', render(96, 0.92, WHITE)],
 ];

@@ -16,6 +16,7 @@ import {
 import { StatusBar } from 'expo-status-bar';
 import { type ReactElement, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, useColorScheme, View } from 'react-native';
+import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { PaperProvider } from 'react-native-paper';
 
 import { listenDeepLinks } from '@/app-root/deep-link-handler';
@@ -226,9 +227,16 @@ export function AppFrame({ container }: { container: AppContainer }) {
   const restart = useCallback(() => container.queryClient.clear(), [container]);
   return (
     <ContainerProvider container={container}>
-      <RootErrorBoundary logger={container.platform.logger} onRestart={restart}>
-        <ThemedApp />
-      </RootErrorBoundary>
+      {/* Reports the keyboard's inset, which edge-to-edge no longer applies to the window. */}
+      <KeyboardProvider>
+        <RootErrorBoundary
+          logger={container.platform.logger}
+          launchScreen={container.platform.launchScreen}
+          onRestart={restart}
+        >
+          <ThemedApp />
+        </RootErrorBoundary>
+      </KeyboardProvider>
     </ContainerProvider>
   );
 }

@@ -78,6 +78,8 @@ describe('a screen that throws while rendering', () => {
       },
     ]);
     expect(reported).toHaveBeenCalled();
+    // The stand-in splash above never let the system's launch screen go: this screen does.
+    expect(fake.control.launchScreenHides).toBe(1);
   });
 
   test('"Start again" takes the user back through the splash', async () => {

@@ -3,10 +3,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { failureText } from '@/core/logging/failure-log';
 import { Palette } from '@/core/theme/palette';
-import type { Logger } from '@/platform/types';
+import type { LaunchScreen, Logger } from '@/platform/types';
 
 interface Props {
   logger: Logger;
+  /** Let go when this screen shows, as the splash that would have let it go may never draw. */
+  launchScreen: LaunchScreen;
   /** Called before the app below is drawn again from its start. */
   onRestart: () => void;
   children: ReactNode;
@@ -26,6 +28,7 @@ export class RootErrorBoundary extends Component<Props, { failed: boolean }> {
 
   componentDidCatch(error: unknown) {
     this.props.logger.error(`Rendering failed: ${failureText(error)}`);
+    this.props.launchScreen.hide();
   }
 
   private restart = () => {

@@ -4,6 +4,7 @@ import { nativeDevice, nativePackageInfo } from '@/platform/native/device';
 import { nativeFiles } from '@/platform/native/files';
 import { createNativeGoogleSignIn } from '@/platform/native/google-sign-in';
 import { nativeKeptStore } from '@/platform/native/kept-store';
+import { nativeLaunchScreen } from '@/platform/native/launch-screen';
 import { nativeLocalNotifications } from '@/platform/native/local-notifications';
 import { consoleLogger } from '@/platform/native/logger';
 import { nativeNetwork } from '@/platform/native/network';
@@ -32,5 +33,6 @@ export function createPlatform(settings: PlatformSettings = {}): Platform {
     logger: consoleLogger,
     webViewData: nativeWebViewData,
     randomBytes: nativeRandomBytes,
+    launchScreen: nativeLaunchScreen,
   };
 }

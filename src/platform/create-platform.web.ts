@@ -49,5 +49,7 @@ export function createPlatform(): Platform {
     logger: consoleLogger,
     webViewData: webWebViewData,
     randomBytes: (count) => crypto.getRandomValues(new Uint8Array(count)),
+    // The browser draws the page at once: there is no launch screen to hold.
+    launchScreen: { hide: () => {} },
   };
 }

@@ -84,9 +84,19 @@ export interface LocalNotifications {
     payload: string;
     channelId: string;
   }): Promise<void>;
-  /** Alerts, badge and sound; resolves whatever the answer. */
-  requestPermission(): Promise<void>;
+  /** Alerts, badge and sound; resolves whatever the answer, with what the system then allows. */
+  requestPermission(): Promise<NotificationPermission>;
+  /** Whether the system lets this app show notifications now. */
+  permission(): Promise<NotificationPermission>;
+  /** The system's notification settings of this app. */
+  openSettings(): Promise<void>;
 }
+
+/**
+ * `askable` while the system's dialog may still ask; `blocked` once only the system's settings
+ * can allow notifications (Android 13+ stops asking after two refusals).
+ */
+export type NotificationPermission = 'granted' | 'askable' | 'blocked';
 
 export interface DeviceInfo {
   /** Android's build identifier (`Build.ID`), the id the service registers the device under. */
@@ -215,6 +225,12 @@ export interface PlatformSettings {
   googleWebClientId?: string;
 }
 
+/** The system's launch screen: the brand colour and mark until the app's own splash draws. */
+export interface LaunchScreen {
+  /** Lets it go; it stays until then. Further calls do nothing. */
+  hide(): void;
+}
+
 export interface Platform {
   secureStore: SecureKeyStore;
   preferences: PreferenceStore;
@@ -232,4 +248,5 @@ export interface Platform {
   logger: Logger;
   webViewData: WebViewData;
   randomBytes: RandomBytes;
+  launchScreen: LaunchScreen;
 }

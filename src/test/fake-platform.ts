@@ -4,6 +4,7 @@ import type {
   GoogleSignInResult,
   LogLevel,
   NotificationChannel,
+  NotificationPermission,
   OpenFileResult,
   Platform,
   RemoteMessage,
@@ -57,6 +58,10 @@ export function createFakePlatform() {
       initialMessage: null as RemoteMessage | null,
       deletedTokens: 0,
       permissionRequests: 0,
+      /** What the system allows now, and what its dialog's answer makes that. */
+      permission: 'granted' as NotificationPermission,
+      permissionAnswer: 'granted' as NotificationPermission,
+      settingsOpened: 0,
     },
     packageInfo: { version: '1.0.6', buildNumber: '7' } as {
       version: string;
@@ -65,6 +70,8 @@ export function createFakePlatform() {
     openFileResult: 'done' as OpenFileResult,
     initialLink: null as string | null,
     webViewDataFailure: null as Error | null,
+    /** How often the app let the system's launch screen go. */
+    launchScreenHides: 0,
   };
 
   const guard = () => {
@@ -135,6 +142,13 @@ export function createFakePlatform() {
       show: async (n) => void shownNotifications.push(n),
       async requestPermission() {
         control.push.permissionRequests += 1;
+        if (control.push.permission === 'askable')
+          control.push.permission = control.push.permissionAnswer;
+        return control.push.permission;
+      },
+      permission: async () => control.push.permission,
+      async openSettings() {
+        control.push.settingsOpened += 1;
       },
     },
     device: { buildId: async () => 'TEST.BUILD.1', osVersion: () => '14' },
@@ -179,6 +193,11 @@ export function createFakePlatform() {
       },
     },
     randomBytes: (count) => new Uint8Array(randomBytes(count)),
+    launchScreen: {
+      hide() {
+        control.launchScreenHides += 1;
+      },
+    },
   };
 
   return {

@@ -1,17 +1,32 @@
+import { applicationId } from 'expo-application';
+import { startActivityAsync } from 'expo-intent-launcher';
 // The package's index also loads its Expo push-token, badge, category and task modules, which
 // this app never uses; the modules below are all it needs.
 import {
   AndroidAudioUsage,
   AndroidImportance,
 } from 'expo-notifications/build/NotificationChannelManager.types';
-import { requestPermissionsAsync } from 'expo-notifications/build/NotificationPermissions';
+import {
+  getPermissionsAsync,
+  requestPermissionsAsync,
+} from 'expo-notifications/build/NotificationPermissions';
+import type { NotificationPermissionsStatus } from 'expo-notifications/build/NotificationPermissions.types';
 import { AndroidNotificationPriority } from 'expo-notifications/build/Notifications.types';
 import { addNotificationResponseReceivedListener } from 'expo-notifications/build/NotificationsEmitter';
 import { setNotificationHandler } from 'expo-notifications/build/NotificationsHandler';
 import { scheduleNotificationAsync } from 'expo-notifications/build/scheduleNotificationAsync';
 import { setNotificationChannelAsync } from 'expo-notifications/build/setNotificationChannelAsync';
+import { Linking } from 'react-native';
 
-import type { LocalNotifications } from '@/platform/types';
+import type { LocalNotifications, NotificationPermission } from '@/platform/types';
+
+function permissionOf(answer: NotificationPermissionsStatus): NotificationPermission {
+  if (answer.status === 'granted') return 'granted';
+  // The permission is held but the user turned the app's notifications off in the settings:
+  // no dialog can change that.
+  if (answer.granted) return 'blocked';
+  return answer.canAskAgain ? 'askable' : 'blocked';
+}
 
 export const nativeLocalNotifications: LocalNotifications = {
   async initialize(onTap) {
@@ -34,7 +49,8 @@ export const nativeLocalNotifications: LocalNotifications = {
       description: channel.description,
       importance: AndroidImportance.HIGH,
       showBadge: channel.showBadge,
-      sound: channel.sound ? 'default' : null,
+      // An absent sound is the system's default; a name would be a sound file of the app's own.
+      ...(channel.sound ? {} : { sound: null }),
       enableVibrate: channel.vibration,
       enableLights: channel.lights,
       bypassDnd: channel.bypassDnd,
@@ -48,7 +64,7 @@ export const nativeLocalNotifications: LocalNotifications = {
         title,
         body,
         data: { payload },
-        sound: 'default',
+        sound: true,
         priority: AndroidNotificationPriority.HIGH,
         autoDismiss: true,
       },
@@ -56,9 +72,22 @@ export const nativeLocalNotifications: LocalNotifications = {
     });
   },
   async requestPermission() {
-    // Android 13+ runtime permission; on older versions this resolves granted at once.
-    await requestPermissionsAsync({
-      ios: { allowAlert: true, allowBadge: true, allowSound: true },
-    });
+    // Android 13+ runtime permission; on older versions it answers what the settings allow.
+    return permissionOf(
+      await requestPermissionsAsync({
+        ios: { allowAlert: true, allowBadge: true, allowSound: true },
+      }),
+    );
+  },
+  permission: async () => permissionOf(await getPermissionsAsync()),
+  async openSettings() {
+    try {
+      await startActivityAsync('android.settings.APP_NOTIFICATION_SETTINGS', {
+        extra: { 'android.provider.extra.APP_PACKAGE': applicationId },
+      });
+    } catch {
+      // A system without that page: the app's own settings page links to it.
+      await Linking.openSettings();
+    }
   },
 };

@@ -39,7 +39,10 @@ export const webLocalNotifications: LocalNotifications = {
   initialize: async () => {},
   createChannel: async () => {},
   show: async () => {},
-  requestPermission: async () => {},
+  // The preview shows no notifications and has nothing to refuse: the switch is the preference.
+  requestPermission: async () => 'granted',
+  permission: async () => 'granted',
+  openSettings: async () => {},
 };
 
 export const webDevice: DeviceInfo = {

@@ -77,8 +77,10 @@ export function AppDialog({
 }
 
 const styles = StyleSheet.create({
-  wrapper: { ...StyleSheet.absoluteFill, justifyContent: 'center' },
-  // Paper's dialog: level 3 of Material's elevation, its first child 24 below the top.
-  surface: { elevation: 24, justifyContent: 'flex-start' },
+  // The frame less what the keyboard covers, with the dialog centred in it.
+  wrapper: { flex: 1, justifyContent: 'center' },
+  // Paper's dialog: level 3 of Material's elevation, its first child 24 below the top. A tall
+  // one shrinks to the room above the keyboard, its scroll area taking the loss.
+  surface: { elevation: 24, justifyContent: 'flex-start', flexShrink: 1 },
   title: { marginTop: 24 },
 });

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { Modal } from 'react-native';
 
+import { KeyboardAvoidingArea } from '@/shared/widgets/keyboard-aware';
+
 export interface DialogFrameProps {
   /** Android's back; none keeps the dialog open. */
   onDismiss?: () => void;
@@ -20,7 +22,8 @@ export function DialogFrame({ onDismiss, children }: DialogFrameProps) {
       statusBarTranslucent
       onRequestClose={() => onDismiss?.()}
     >
-      {children}
+      {/* The window does not shrink for the keyboard: the dialog keeps to the room above it. */}
+      <KeyboardAvoidingArea>{children}</KeyboardAvoidingArea>
     </Modal>
   );
 }

@@ -1,8 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useContainer } from '@/core/state/container-context';
+import { KeyboardAvoidingArea } from '@/shared/widgets/keyboard-aware';
 import { ScreenHeader } from '@/shared/widgets/screen-header';
 import { useWebsiteViewBack } from '@/shared/widgets/website-view-back';
 import { WebsiteViewFrame } from '@/shared/widgets/website-view-frame';
@@ -19,11 +21,13 @@ export function WebsiteView({ url, title }: { url: string; title: string }) {
   const [initialUrl] = useState(url);
   const [loading, setLoading] = useState(true);
   const { back, onPageFinished } = useWebsiteViewBack(() => container.navigator.back());
+  const insets = useSafeAreaInsets();
 
   return (
-    <View style={styles.page}>
+    // The page ends above the navigation bar, and above the keyboard while it is up.
+    <View style={[styles.page, { paddingBottom: insets.bottom }]}>
       <ScreenHeader title={title} onBack={back} />
-      <View style={styles.body}>
+      <KeyboardAvoidingArea>
         <WebsiteViewFrame
           url={initialUrl}
           title={title}
@@ -38,13 +42,12 @@ export function WebsiteView({ url, title }: { url: string; title: string }) {
             <ActivityIndicator accessibilityLabel="Loading" />
           </View>
         ) : null}
-      </View>
+      </KeyboardAvoidingArea>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  body: { flex: 1 },
   busy: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

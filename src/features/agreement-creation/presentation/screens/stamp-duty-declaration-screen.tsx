@@ -31,6 +31,7 @@ import { AppButton } from '@/shared/widgets/app-button';
 import { AppDialog } from '@/shared/widgets/app-dialog';
 import { AppTextField } from '@/shared/widgets/app-text-field';
 import { useTextController } from '@/shared/widgets/form';
+import { KeyboardAwareScrollView } from '@/shared/widgets/keyboard-aware';
 import { QueryStateView } from '@/shared/widgets/query-state-views';
 import { ScreenHeader } from '@/shared/widgets/screen-header';
 
@@ -132,7 +133,7 @@ export function StampDutyDeclarationScreen({ kind }: { kind: string }) {
             withoutProcessingConfirmed: withoutConfirmed,
           });
           return (
-            <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+            <KeyboardAwareScrollView contentContainerStyle={styles.content}>
               <View style={[styles.badge, { backgroundColor: roles.badgeFill }]}>
                 <Text style={[styles.badgeText, extra.font(600), { color: roles.badge }]}>
                   {c.classificationBadge}
@@ -202,7 +203,7 @@ export function StampDutyDeclarationScreen({ kind }: { kind: string }) {
                   onResult={onDialogResult}
                 />
               ) : null}
-            </ScrollView>
+            </KeyboardAwareScrollView>
           );
         }}
       </QueryStateView>

@@ -29,6 +29,7 @@ import { useAppMutation } from '@/shared/hooks/use-app-mutation';
 import { usePullRefresh } from '@/shared/hooks/use-pull-refresh';
 import { useStackBack } from '@/shared/hooks/use-stack-back';
 import { AppButton } from '@/shared/widgets/app-button';
+import { KeyboardAvoidingArea } from '@/shared/widgets/keyboard-aware';
 import { QueryStateView } from '@/shared/widgets/query-state-views';
 import { ScreenHeader } from '@/shared/widgets/screen-header';
 
@@ -252,55 +253,58 @@ export function AgreementsListScreen() {
   return (
     <View style={[styles.page, { backgroundColor: extra.pageBackground }]}>
       <ScreenHeader title="Agreements" onBack={back} />
-      <View style={[styles.searchArea, { backgroundColor: extra.appBar.background }]}>
-        <View style={[styles.searchField, { backgroundColor: roles.searchField }]}>
-          <Icon source="magnify" size={22} color={roles.searchHint} />
-          <TextInput
-            value={fieldText}
-            onChangeText={setFieldText}
-            onSubmitEditing={() => submitSearch(fieldText)}
-            placeholder={SEARCH_HINT}
-            placeholderTextColor={roles.searchHint}
-            accessibilityLabel="Search agreements"
-            returnKeyType="search"
-            enterKeyHint="search"
-            inputMode="search"
-            autoCorrect={false}
-            autoCapitalize="none"
-            multiline={false}
-            style={[styles.searchInput, { color: roles.onSearchField }, extra.font(400)]}
-          />
-          {fieldText.length > 0 ? (
-            <IconButton
-              icon="close"
-              size={20}
-              iconColor={roles.searchHint}
-              onPress={clearSearch}
-              accessibilityLabel="Clear search"
-              style={styles.clearButton}
+      {/* The list ends above the keyboard while the search is typed. */}
+      <KeyboardAvoidingArea>
+        <View style={[styles.searchArea, { backgroundColor: extra.appBar.background }]}>
+          <View style={[styles.searchField, { backgroundColor: roles.searchField }]}>
+            <Icon source="magnify" size={22} color={roles.searchHint} />
+            <TextInput
+              value={fieldText}
+              onChangeText={setFieldText}
+              onSubmitEditing={() => submitSearch(fieldText)}
+              placeholder={SEARCH_HINT}
+              placeholderTextColor={roles.searchHint}
+              accessibilityLabel="Search agreements"
+              returnKeyType="search"
+              enterKeyHint="search"
+              inputMode="search"
+              autoCorrect={false}
+              autoCapitalize="none"
+              multiline={false}
+              style={[styles.searchInput, { color: roles.onSearchField }, extra.font(400)]}
             />
-          ) : null}
+            {fieldText.length > 0 ? (
+              <IconButton
+                icon="close"
+                size={20}
+                iconColor={roles.searchHint}
+                onPress={clearSearch}
+                accessibilityLabel="Clear search"
+                style={styles.clearButton}
+              />
+            ) : null}
+          </View>
         </View>
-      </View>
-      <View style={styles.filterRow}>
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={styles.filterContent}
-        >
-          {STATUS_FILTERS.map((f) => (
-            <FilterChip
-              key={f.label}
-              label={f.label}
-              selected={status === f.status}
-              onPress={() => setStatus(f.status)}
-            />
-          ))}
-        </ScrollView>
-      </View>
-      <View style={styles.content}>
-        <QueryStateView query={shown}>{listOf}</QueryStateView>
-      </View>
+        <View style={styles.filterRow}>
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={styles.filterContent}
+          >
+            {STATUS_FILTERS.map((f) => (
+              <FilterChip
+                key={f.label}
+                label={f.label}
+                selected={status === f.status}
+                onPress={() => setStatus(f.status)}
+              />
+            ))}
+          </ScrollView>
+        </View>
+        <View style={styles.content}>
+          <QueryStateView query={shown}>{listOf}</QueryStateView>
+        </View>
+      </KeyboardAvoidingArea>
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useContainer } from '@/core/state/container-context';
@@ -10,6 +10,7 @@ import { validEmail } from '@/features/auth/presentation/screens/validators';
 import { AppButton } from '@/shared/widgets/app-button';
 import { AppTextField } from '@/shared/widgets/app-text-field';
 import { useForm, useTextController } from '@/shared/widgets/form';
+import { KeyboardAwareScrollView } from '@/shared/widgets/keyboard-aware';
 import { ScreenHeader } from '@/shared/widgets/screen-header';
 
 export function ForgotPasswordScreen() {
@@ -34,7 +35,7 @@ export function ForgotPasswordScreen() {
   return (
     <View style={[styles.page, { backgroundColor: theme.extra.pageBackground }]}>
       <ScreenHeader title="Forgot Password" onBack={() => container.navigator.back()} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <KeyboardAwareScrollView contentContainerStyle={styles.content}>
         <Text style={[styles.intro, { color: roles.secondaryText }]}>
           Enter your email and we will send a password reset link.
         </Text>
@@ -56,7 +57,7 @@ export function ForgotPasswordScreen() {
         >
           Back to Sign In
         </AppButton>
-      </ScrollView>
+      </KeyboardAwareScrollView>
     </View>
   );
 }

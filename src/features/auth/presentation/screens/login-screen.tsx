@@ -1,12 +1,5 @@
 import { useCallback, useState } from 'react';
-import {
-  Animated,
-  type LayoutChangeEvent,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { Animated, type LayoutChangeEvent, Platform, StyleSheet, View } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -30,6 +23,7 @@ import { AppCheckbox } from '@/shared/widgets/app-checkbox';
 import { AppTextField } from '@/shared/widgets/app-text-field';
 import { useForm, useTextController } from '@/shared/widgets/form';
 import { GoogleSignInButton } from '@/shared/widgets/google-sign-in-button';
+import { KeyboardAwareScrollView } from '@/shared/widgets/keyboard-aware';
 
 const BIOMETRIC_REASON = 'Authenticate to sign in to Pactline';
 
@@ -76,7 +70,7 @@ export function LoginScreen() {
 
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: theme.extra.pageBackground }]}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <KeyboardAwareScrollView contentContainerStyle={styles.content}>
         <WelcomeBack />
         <Text style={[styles.subtitle, { color: roles.mutedText }]}>
           Sign in to manage your agreements
@@ -150,7 +144,7 @@ export function LoginScreen() {
             Register
           </AppButton>
         </View>
-      </ScrollView>
+      </KeyboardAwareScrollView>
     </SafeAreaView>
   );
 }

@@ -12,6 +12,7 @@ import { useCurrentUser } from '@/features/auth/presentation/providers/use-auth'
 import { AppButton } from '@/shared/widgets/app-button';
 import { AppTextField } from '@/shared/widgets/app-text-field';
 import { useTextController } from '@/shared/widgets/form';
+import { KeyboardAwareScrollView } from '@/shared/widgets/keyboard-aware';
 import { ScreenHeader } from '@/shared/widgets/screen-header';
 
 export function OtpVerificationScreen() {
@@ -34,7 +35,7 @@ export function OtpVerificationScreen() {
   return (
     <View style={[styles.page, { backgroundColor: theme.extra.pageBackground }]}>
       <ScreenHeader title="Verify Email" />
-      <View style={styles.content}>
+      <KeyboardAwareScrollView contentContainerStyle={styles.content}>
         <Text variant="titleMedium">Enter the 6-digit code sent to</Text>
         <Text style={[styles.email, theme.extra.font(700)]}>{user?.email ?? ''}</Text>
         <AppTextField
@@ -52,7 +53,7 @@ export function OtpVerificationScreen() {
         <AppButton variant="text" style={styles.start} onPress={switchAccount}>
           Use another account
         </AppButton>
-      </View>
+      </KeyboardAwareScrollView>
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { type GestureResponderEvent, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { type GestureResponderEvent, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { logFailure } from '@/core/logging/failure-log';
@@ -23,6 +23,7 @@ import { AppCheckbox } from '@/shared/widgets/app-checkbox';
 import { AppTextField } from '@/shared/widgets/app-text-field';
 import { useForm, useTextController } from '@/shared/widgets/form';
 import { GoogleSignInButton } from '@/shared/widgets/google-sign-in-button';
+import { KeyboardAwareScrollView } from '@/shared/widgets/keyboard-aware';
 import { ScreenHeader } from '@/shared/widgets/screen-header';
 
 const TERMS_MESSAGE = 'Please agree to the Terms and Conditions of Pactline.';
@@ -75,7 +76,7 @@ export function RegisterScreen() {
   return (
     <View style={[styles.page, { backgroundColor: theme.extra.pageBackground }]}>
       <ScreenHeader title="Create Account" onBack={() => container.navigator.back()} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <KeyboardAwareScrollView contentContainerStyle={styles.content}>
         <GoogleSignInButton
           label="Continue with Google"
           loading={google.isPending}
@@ -154,7 +155,7 @@ export function RegisterScreen() {
             Already have an account? Sign in
           </AppButton>
         </View>
-      </ScrollView>
+      </KeyboardAwareScrollView>
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Avatar, Card, Divider, List, ProgressBar, Text } from 'react-native-paper';
 
 import { useContainer } from '@/core/state/container-context';
@@ -15,6 +15,7 @@ import { useIsOffline } from '@/features/offline/presentation/providers/offline-
 import { AppButton } from '@/shared/widgets/app-button';
 import { AppTextField } from '@/shared/widgets/app-text-field';
 import { useForm, useTextController } from '@/shared/widgets/form';
+import { KeyboardAwareScrollView } from '@/shared/widgets/keyboard-aware';
 import { ScreenHeader, ScreenHeaderAction } from '@/shared/widgets/screen-header';
 
 function avatarLetter(user: UserEntity | null): string {
@@ -152,7 +153,7 @@ export function ProfileScreen() {
           </>
         }
       />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <KeyboardAwareScrollView contentContainerStyle={styles.content}>
         <HeaderCard user={user} />
         {editing ? (
           <View style={styles.form}>
@@ -220,7 +221,7 @@ export function ProfileScreen() {
           accessibilityRole="button"
           style={styles.row}
         />
-      </ScrollView>
+      </KeyboardAwareScrollView>
     </View>
   );
 }

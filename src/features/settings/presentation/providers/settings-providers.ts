@@ -1,5 +1,6 @@
 import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useId, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
+import { AppState } from 'react-native';
 
 import { logFailure } from '@/core/logging/failure-log';
 import { pushNotificationServiceProvider } from '@/core/notifications/push-notification-service';
@@ -36,9 +37,10 @@ export const settingsQueries = {
     queryOptions({
       queryKey: ['settings', 'push', opening] as const,
       queryFn: () =>
-        logged(container, 'The push choice could not be read', () =>
-          container.read(pushNotificationServiceProvider).isEnabled(),
-        ),
+        logged(container, 'The push choice could not be read', async () => ({
+          enabled: await container.read(pushNotificationServiceProvider).isEnabled(),
+          permission: await container.platform.localNotifications.permission(),
+        })),
       gcTime: 0,
     }),
   packageInfo: (container: AppContainer) =>
@@ -96,38 +98,56 @@ export function useBiometricChoice(reason: string) {
 }
 
 /**
- * The push alerts switch: the stored preference (on, and busy, until it has been read) and its
- * change. While a change is applied the switch is busy and shows the old value; after a failed
- * change it shows what was stored, once that has been read again.
+ * The push alerts switch: on when the preference is on and the system lets the app show
+ * notifications (on, and busy, until both have been read). While a change is applied the switch
+ * is busy and shows the old value; then it shows what was stored and what the system allows,
+ * read again. When the system blocks notifications, no dialog can ask any more: the switch
+ * opens the app's notification settings instead, and both are read again on the way back.
  */
 export function usePushChoice() {
   const container = useContainer();
   const queryClient = useQueryClient();
   const options = settingsQueries.push(container, useId());
   const stored = useQuery(options);
+  const { refetch } = stored;
   // Busy from the tap itself: the write's own pending state reaches the screen a moment later.
   const [applying, setApplying] = useState(false);
   const change = useAppMutation({
     mutationFn: async (value: boolean) => {
       try {
         await container.read(pushNotificationServiceProvider).setEnabled(value);
-      } catch (error) {
-        // Shows what was stored, if anything was.
+      } finally {
+        // Shows what was stored, if anything was, and the answer to the permission dialog.
         await queryClient.refetchQueries({ queryKey: options.queryKey, exact: true });
-        throw error;
       }
     },
   });
+  const openSettings = useAppMutation({
+    mutationFn: () => container.platform.localNotifications.openSettings(),
+  });
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') void refetch();
+    });
+    return () => subscription.remove();
+  }, [refetch]);
   const { run, isPending } = change;
   // Once the write's own pending state shows, it carries the busy look to the end, also when the
   // write's callbacks are dropped (the session ended meanwhile).
   if (applying && isPending) setApplying(false);
+  const blocked = stored.data?.permission === 'blocked';
   return {
-    enabled: stored.data ?? true,
+    enabled: stored.data ? stored.data.enabled && stored.data.permission === 'granted' : true,
+    blocked,
     busy: !stored.isSuccess || stored.isFetching || applying || isPending,
     change: (value: boolean) => {
+      if (blocked) {
+        openSettings.run();
+        return;
+      }
       setApplying(true);
-      run(value, { onSuccess: () => queryClient.setQueryData(options.queryKey, value) });
+      // The write reads the choice and the permission again before it settles.
+      run(value);
     },
   };
 }

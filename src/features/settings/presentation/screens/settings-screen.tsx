@@ -183,7 +183,11 @@ export function SettingsScreen() {
         <Heading title="Notifications" />
         <SwitchRow
           title="Push notifications"
-          description="Agreement, payment, and eSign alerts"
+          description={
+            push.blocked
+              ? 'Blocked in Android settings. Tap to open them.'
+              : 'Agreement, payment, and eSign alerts'
+          }
           icon="bell-ring-outline"
           value={push.enabled}
           disabled={push.busy}

@@ -56,6 +56,15 @@ const destinations = (navigation: { action: string; path?: string }[]) =>
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
+test("the system's launch screen stays up until the splash is laid out for its first frame", () => {
+  const { fake } = setup();
+  expect(fake.control.launchScreenHides).toBe(0);
+  fireEvent(screen.getByText('Pactline'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 915 } },
+  });
+  expect(fake.control.launchScreenHides).toBe(1);
+});
+
 describe('SplashScreen bootstrap', () => {
   test('shows the brand and asks for the configuration only after 1800 ms', async () => {
     const { fetchConfig } = setup();

@@ -150,6 +150,7 @@ function useEntrance() {
 }
 
 function SplashContent() {
+  const { platform } = useContainer();
   const theme = useAppTheme();
   const { logo, title, subtitle } = useEntrance();
   const roles = useColorRoles();
@@ -159,6 +160,8 @@ function SplashContent() {
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
       style={styles.page}
+      // The system's launch screen stays up until this splash is laid out for its first frame.
+      onLayout={() => platform.launchScreen.hide()}
     >
       <StatusBar style="light" />
       <View style={styles.centre}>
