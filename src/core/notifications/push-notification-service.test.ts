@@ -226,6 +226,31 @@ describe('PushNotificationService settings and session hooks', () => {
     expect(registrations()).toHaveLength(1);
   });
 
+  test('a registration made while the last push token is still being deleted waits and registers the new one', async () => {
+    const { initialize, fake, push } = setup();
+    await initialize();
+    server.requests.length = 0;
+    fake.control.push.token = 'fcm-old';
+    let finishDelete = () => {};
+    fake.platform.push.deleteToken = () =>
+      new Promise<void>((resolve) => {
+        finishDelete = () => {
+          // As Firebase does: the next token asked for after a deletion is a new one.
+          fake.control.push.token = 'fcm-new';
+          resolve();
+        };
+      });
+
+    const signedOut = push.unregister();
+    const signedIn = push.registerAfterLogin();
+    await flushQueued();
+    expect(registrations()).toHaveLength(0);
+
+    finishDelete();
+    await Promise.all([signedOut, signedIn]);
+    expect(registrations().map((r) => JSON.parse(r.rawBody).fcm_token)).toEqual(['fcm-new']);
+  });
+
   test('unregister drops the push token and ignores a failure', async () => {
     const { push, fake } = setup();
     await push.unregister();

@@ -44,6 +44,11 @@ export class PushNotificationService {
   private initialized = false;
   private apiClient: ApiClient | undefined;
   private onTap: NotificationTapHandler | undefined;
+  /**
+   * The push token's deletion at a sign-out, while it is on its way: a registration for the next
+   * session waits for it, or it would register the very token being deleted.
+   */
+  private deleting: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly platform: Platform,
@@ -85,11 +90,11 @@ export class PushNotificationService {
   }
 
   async unregister(): Promise<void> {
-    try {
-      await this.platform.push.deleteToken();
-    } catch {
+    const deletion = this.platform.push.deleteToken().catch(() => {
       // Sign-out goes on whatever the push platform says.
-    }
+    });
+    this.deleting = deletion;
+    await deletion;
   }
 
   async isEnabled(): Promise<boolean> {
@@ -106,6 +111,7 @@ export class PushNotificationService {
   private async registerCurrentToken(): Promise<void> {
     const api = this.apiClient;
     if (!api) return;
+    await this.deleting;
     try {
       const token = await this.platform.push.getToken();
       if (!token) return;

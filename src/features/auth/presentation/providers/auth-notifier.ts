@@ -377,13 +377,15 @@ export class AuthNotifier {
 
   private async endAtService(token: string | null): Promise<void> {
     const { logger } = this.container.platform;
+    // Neither waits for the other: a stalled push platform must not keep the session alive.
+    const unregistered = this.push.unregister();
     try {
-      await this.push.unregister();
       // Without a token there is no session at the service to end.
       if (token) await this.repository.logout(token);
     } catch (error) {
       logger.debug(`Sign-out at the service failed: ${failureText(error)}`);
     }
+    await unregistered;
   }
 
   /** Native sign-in first; without an ID token, or when it is unavailable, the website's page. */
