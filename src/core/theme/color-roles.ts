@@ -44,6 +44,9 @@ export interface ColorRoles {
   onHintCard: string;
   progressTrack: string;
   progressFill: string;
+  /** The selected filter chip's tonal fill and what is drawn on it (the dark tab indicator too). */
+  selectedChip: string;
+  onSelectedChip: string;
   /** The search field of the agreements list. */
   searchField: string;
   onSearchField: string;
@@ -132,6 +135,8 @@ export const LightColorRoles: ColorRoles = {
   onHintCard: Palette.indigoDeep,
   progressTrack: Palette.grey200,
   progressFill: Palette.indigo,
+  selectedChip: Palette.indigoPale,
+  onSelectedChip: Palette.indigoDeep,
   searchField: Palette.grey100,
   onSearchField: Palette.slate900,
   searchHint: Palette.grey700,
@@ -216,6 +221,8 @@ export const DarkColorRoles: ColorRoles = {
   onPill: Palette.indigo200,
   hintCard: darkContainer(Palette.slate900),
   onHintCard: Palette.indigo200,
+  selectedChip: darkContainer(Palette.slate900),
+  onSelectedChip: Palette.indigo200,
 
   // Unread rows sit on the page among the read ones, drawn in the card's slate.
   unreadCard: darkContainer(Palette.slate800),

@@ -32,6 +32,7 @@ function HeaderIconButton({
   return (
     <View style={styles.action}>
       <RipplePressable
+        borderless
         accessibilityLabel={accessibilityLabel}
         onPress={onPress}
         hitSlop={HIT_SLOP}

@@ -1,5 +1,5 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Card, ProgressBar, Text, TouchableRipple } from 'react-native-paper';
+import { Card, ProgressBar, Text } from 'react-native-paper';
 
 import { stampDutyPath } from '@/core/router/routes';
 import { useContainer } from '@/core/state/container-context';
@@ -9,6 +9,7 @@ import type { AgreementTypeEntity } from '@/features/agreement-creation/domain/e
 import { useAgreementTypes } from '@/features/agreement-creation/presentation/providers/agreement-creation-providers';
 import { useWebHandoff } from '@/features/agreement-creation/presentation/providers/use-web-handoff';
 import { QueryStateView } from '@/shared/widgets/query-state-views';
+import { RipplePressable } from '@/shared/widgets/ripple-pressable';
 import { ScreenHeader } from '@/shared/widgets/screen-header';
 
 /** The first step of a new agreement: pick its type. */
@@ -73,12 +74,14 @@ function TypeCard({
   const roles = useColorRoles();
   return (
     <Card mode="contained" style={[extra.card, styles.card]} testID={`type-card-${type.kind}`}>
-      <TouchableRipple
+      <RipplePressable
+        color={roles.onSurface}
         onPress={onOpen}
         disabled={opening}
         accessibilityRole="button"
         accessibilityLabel={type.label}
         accessibilityState={{ disabled: opening, busy: opening }}
+        aria-busy={opening}
       >
         <View style={styles.cardContent}>
           <Text variant="titleMedium" style={extra.font(700)}>
@@ -105,7 +108,7 @@ function TypeCard({
             <Text style={[extra.font(600), { color: roles.link }]}>Continue →</Text>
           )}
         </View>
-      </TouchableRipple>
+      </RipplePressable>
     </Card>
   );
 }

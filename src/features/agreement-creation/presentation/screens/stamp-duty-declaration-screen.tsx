@@ -221,7 +221,6 @@ function NoWarningDialog({
   onResult: (result: boolean | undefined) => void;
 }) {
   const [confirmed, setConfirmed] = useState(initiallyConfirmed);
-  const theme = useAppTheme();
   const texts = config.texts;
   return (
     <AppDialog
@@ -242,12 +241,7 @@ function NoWarningDialog({
         <AppButton variant="text" onPress={() => onResult(false)}>
           Go Back
         </AppButton>
-        <AppButton
-          disabled={!confirmed}
-          onPress={() => onResult(true)}
-          style={styles.dialogFilled}
-          labelStyle={theme.fonts.labelLarge}
-        >
+        <AppButton disabled={!confirmed} onPress={() => onResult(true)} size="medium">
           Continue Without Stamp Duty
         </AppButton>
       </Dialog.Actions>

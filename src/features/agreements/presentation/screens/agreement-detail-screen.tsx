@@ -128,7 +128,6 @@ function AgreementSummary({
   onContinue: () => void;
   onDownload: () => void;
 }) {
-  const { extra } = useAppTheme();
   const hint = agreement.nextActionLabel;
   return (
     <ScrollView contentContainerStyle={styles.content}>
@@ -147,9 +146,8 @@ function AgreementSummary({
             variant="outlined"
             onPress={onContinue}
             disabled={!fetched}
-            style={[extra.primaryButton.style, styles.action]}
-            contentStyle={extra.primaryButton.contentStyle}
-            labelStyle={extra.primaryButton.labelStyle}
+            size="large"
+            style={styles.action}
           >
             {continueLabel(agreement)}
           </AppButton>

@@ -3,8 +3,6 @@ import {
   FlatList,
   type ListRenderItem,
   Platform,
-  Pressable,
-  type PressableStateCallbackType,
   RefreshControl,
   ScrollView,
   StyleSheet,
@@ -28,6 +26,7 @@ import { usePullRefresh } from '@/shared/hooks/use-pull-refresh';
 import { useStackBack } from '@/shared/hooks/use-stack-back';
 import { AppButton } from '@/shared/widgets/app-button';
 import { QueryStateView } from '@/shared/widgets/query-state-views';
+import { RipplePressable } from '@/shared/widgets/ripple-pressable';
 import { ScreenHeader } from '@/shared/widgets/screen-header';
 
 const STATUS_FILTERS: readonly { label: string; status: string | null }[] = [
@@ -46,8 +45,9 @@ export function appliedSearchOf(text: string): string | null {
 }
 
 /**
- * An outlined filter chip in Paper's look, 32 high inside a 48-high target. Paper's chip gives
- * the web no selected state and its target is only as tall as it is drawn.
+ * Material 3's filter chip, 32 high inside a 48-high target: outlined at rest, a tonal fill with a
+ * tick when selected. Paper's chip gives the web no selected state and its target is only as tall
+ * as it is drawn.
  */
 function FilterChip({
   label,
@@ -58,60 +58,41 @@ function FilterChip({
   selected: boolean;
   onPress: () => void;
 }) {
-  const theme = useAppTheme();
-  const { colors } = theme;
+  const roles = useColorRoles();
+  const content = selected ? roles.onSelectedChip : roles.onSurfaceVariant;
   return (
-    <Pressable
-      accessibilityRole="button"
+    <RipplePressable
       onPress={onPress}
+      color={content}
       // Android reads the selected state; a browser reads it from a button's pressed state.
       {...(Platform.OS === 'web'
         ? ({ 'aria-pressed': selected } as object)
         : { accessibilityState: { selected } })}
       style={styles.chipTarget}
+      layerStyle={styles.chipLayer}
     >
-      {({ pressed, hovered }: PressableStateCallbackType & { hovered?: boolean }) => (
-        <View
-          style={[
-            styles.chip,
-            {
-              borderColor: colors.outline,
-              backgroundColor: colors.surface,
-              borderRadius: theme.roundness * 2,
-            },
-          ]}
+      <View
+        style={[
+          styles.chip,
+          selected
+            ? { borderColor: roles.selectedChip, backgroundColor: roles.selectedChip }
+            : { borderColor: roles.outline, backgroundColor: roles.surface },
+        ]}
+      >
+        {selected ? (
+          <View style={styles.chipIcon}>
+            <Icon source="check" size={18} color={content} />
+          </View>
+        ) : null}
+        <Text
+          variant="labelLarge"
+          numberOfLines={1}
+          style={[styles.chipLabel, selected && styles.chipLabelAfterIcon, { color: content }]}
         >
-          {selected ? (
-            <View style={styles.chipIcon}>
-              <Icon source="check" size={18} color={colors.onSurfaceVariant} />
-            </View>
-          ) : null}
-          <Text
-            variant="labelLarge"
-            numberOfLines={1}
-            style={[
-              styles.chipLabel,
-              selected && styles.chipLabelAfterIcon,
-              { color: colors.onSurfaceVariant },
-            ]}
-          >
-            {label}
-          </Text>
-          {/* Material's state layer, inside the drawn chip: 12 % pressed, 8 % under the pointer. */}
-          <View
-            pointerEvents="none"
-            style={[
-              StyleSheet.absoluteFill,
-              {
-                borderRadius: theme.roundness * 2,
-                backgroundColor: colors.onSurfaceVariant,
-                opacity: pressed ? 0.12 : hovered ? 0.08 : 0,
-              },
-            ]}
-          />
-        </View>
-      )}
-    </Pressable>
+          {label}
+        </Text>
+      </View>
+    </RipplePressable>
   );
 }
 
@@ -287,8 +268,11 @@ const styles = StyleSheet.create({
   filterRow: { height: 48 },
   filterContent: { alignItems: 'center', paddingHorizontal: 16, gap: 8 },
   chipTarget: { minHeight: 48, minWidth: 48, justifyContent: 'center' },
+  // The state layer covers the drawn chip, not its whole target.
+  chipLayer: { top: 8, bottom: 8, borderRadius: Shape.chip },
   chip: {
     height: 32,
+    borderRadius: Shape.chip,
     borderWidth: 1,
     flexDirection: 'row',
     alignItems: 'center',

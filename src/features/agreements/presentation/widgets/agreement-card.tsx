@@ -1,11 +1,12 @@
 import { type ReactNode, memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { withoutFormatControls } from '@/core/text/format-controls';
 import { useAppTheme, useColorRoles } from '@/core/theme/app-theme';
 import { Shape, Spacing } from '@/core/theme/tokens';
 import type { AgreementEntity } from '@/features/agreements/domain/entities/agreement-entity';
+import { RipplePressable } from '@/shared/widgets/ripple-pressable';
 
 export interface AgreementCardProps {
   agreement: AgreementEntity;
@@ -27,6 +28,25 @@ export function agreementAddressLine(agreement: AgreementEntity): string | null 
   if (agreement.propertyCity === undefined) return null;
   return [agreement.propertyAddress, agreement.propertyCity, agreement.propertyState]
     .filter((part): part is string => part !== undefined && part !== '')
+    .join(', ');
+}
+
+/**
+ * What the card says to assistive technology, in the order it is drawn: the status once (a draft's
+ * title already says "Draft") and the progress as a share complete.
+ */
+export function agreementCardName(agreement: AgreementEntity): string {
+  const title = agreementReferenceText(agreement);
+  const status = agreement.statusLabel.trim();
+  return [
+    title,
+    status.toLowerCase() === title.toLowerCase() ? '' : status,
+    agreement.agreementKindLabel,
+    agreementAddressLine(agreement) ?? '',
+    `${Math.round(progressFraction(agreement.progressPercent) * 100)} % complete`,
+    agreement.nextActionLabel ?? '',
+  ]
+    .filter((part) => part.trim() !== '')
     .join(', ');
 }
 
@@ -52,23 +72,27 @@ function StatusChip({ label }: { label: string }) {
  */
 function CardFrame({
   testID,
+  name,
   onPress,
   children,
 }: {
   testID: string;
+  name: string;
   onPress: () => void;
   children: ReactNode;
 }) {
   const { extra } = useAppTheme();
+  const roles = useColorRoles();
   return (
-    <Pressable
+    <RipplePressable
+      color={roles.onSurface}
       style={[styles.cardShape, extra.card, styles.card]}
       onPress={onPress}
-      accessibilityRole="button"
+      accessibilityLabel={name}
       testID={testID}
     >
       {children}
-    </Pressable>
+    </RipplePressable>
   );
 }
 
@@ -82,7 +106,11 @@ export const AgreementCard = memo(function AgreementCard({
   const address = agreementAddressLine(agreement);
   const fraction = progressFraction(agreement.progressPercent);
   return (
-    <CardFrame testID={`agreement-card-${agreement.id}`} onPress={() => onPress(agreement)}>
+    <CardFrame
+      testID={`agreement-card-${agreement.id}`}
+      name={agreementCardName(agreement)}
+      onPress={() => onPress(agreement)}
+    >
       <View style={styles.content}>
         <View style={styles.header}>
           <Text style={[styles.reference, extra.font(600)]} numberOfLines={1}>

@@ -20,10 +20,7 @@ import {
   useSignIn,
 } from '@/features/auth/presentation/providers/session-mutations';
 import { useAuthState } from '@/features/auth/presentation/providers/use-auth';
-import {
-  OrUseEmailSeparator,
-  wideOutlined,
-} from '@/features/auth/presentation/screens/auth-widgets';
+import { OrUseEmailSeparator } from '@/features/auth/presentation/screens/auth-widgets';
 import { emailRequired, signInPassword } from '@/features/auth/presentation/screens/validators';
 import { AppButton } from '@/shared/widgets/app-button';
 import { AppCheckbox } from '@/shared/widgets/app-checkbox';
@@ -134,13 +131,7 @@ export function LoginScreen() {
         <AppButton loading={loading} onPress={submit}>
           Sign In
         </AppButton>
-        <AppButton
-          variant="outlined"
-          style={wideOutlined.style}
-          contentStyle={wideOutlined.content}
-          icon="fingerprint"
-          onPress={biometricLogin}
-        >
+        <AppButton variant="outlined" size="large" icon="fingerprint" onPress={biometricLogin}>
           Sign in with biometrics
         </AppButton>
 

@@ -12,7 +12,6 @@ import {
   useSignOut,
 } from '@/features/auth/presentation/providers/session-mutations';
 import { useCurrentUser } from '@/features/auth/presentation/providers/use-auth';
-import { wideOutlined } from '@/features/auth/presentation/screens/auth-widgets';
 import { AppButton } from '@/shared/widgets/app-button';
 
 const SUPPORT_SUBJECT = 'Account approval \u2014 Pactline';
@@ -81,8 +80,7 @@ export function PendingApprovalScreen() {
         </AppButton>
         <AppButton
           variant="outlined"
-          style={wideOutlined.style}
-          contentStyle={wideOutlined.content}
+          size="large"
           icon="email-outline"
           loading={support.isPending}
           onPress={contactSupport}

@@ -1,10 +1,11 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
 import { useAppTheme, useColorRoles } from '@/core/theme/app-theme';
 import { Shape, Spacing } from '@/core/theme/tokens';
 import type { NotificationEntity } from '@/features/notifications/domain/entities/notification-entity';
+import { RipplePressable } from '@/shared/widgets/ripple-pressable';
 
 /** One alert: unread ones stand out by colour, icon and weight. */
 export const NotificationRow = memo(function NotificationRow({
@@ -37,11 +38,10 @@ export const NotificationRow = memo(function NotificationRow({
       testID={`notification-${n.id}-container`}
     >
       <View style={styles.cardContent} testID={`notification-${n.id}`}>
-        <Pressable
+        <RipplePressable
           onPress={() => onPress(n)}
-          accessibilityRole="button"
           accessibilityLabel={spoken}
-          android_ripple={{ color: roles.rowRipple }}
+          color={unread ? roles.onUnreadCard : roles.onSurface}
           style={[styles.row, hasBody && styles.threeLine]}
         >
           <Icon source={unread ? 'bell-ring' : 'bell-outline'} size={24} color={iconColor} />
@@ -63,7 +63,7 @@ export const NotificationRow = memo(function NotificationRow({
               <Icon source="chevron-right" size={24} color={iconColor} />
             </View>
           ) : null}
-        </Pressable>
+        </RipplePressable>
       </View>
     </View>
   );

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Avatar, Card, Divider, List, ProgressBar, Text } from 'react-native-paper';
+import { Avatar, Card, Divider, ProgressBar, Text } from 'react-native-paper';
 
 import { useContainer } from '@/core/state/container-context';
 import { useAppTheme, useColorRoles } from '@/core/theme/app-theme';
@@ -14,6 +14,7 @@ import { useAuthNotifier, useCurrentUser } from '@/features/auth/presentation/pr
 import { AppButton } from '@/shared/widgets/app-button';
 import { AppTextField } from '@/shared/widgets/app-text-field';
 import { useForm, useTextController } from '@/shared/widgets/form';
+import { ListRow } from '@/shared/widgets/list-row';
 import { ScreenHeader, ScreenHeaderAction } from '@/shared/widgets/screen-header';
 
 function avatarLetter(user: UserEntity | null): string {
@@ -62,14 +63,7 @@ function InfoRow({
   title: string;
   value: string | undefined;
 }) {
-  return (
-    <List.Item
-      title={title}
-      description={value ?? 'Not set'}
-      left={(props) => <List.Icon {...props} icon={icon} />}
-      style={styles.row}
-    />
-  );
+  return <ListRow title={title} description={value ?? 'Not set'} icon={icon} />;
 }
 
 /** The signed-in user's details, their edit form, and sign-out. */
@@ -187,7 +181,6 @@ export function ProfileScreen() {
                 onPress={cancel}
                 disabled={saving}
                 style={styles.button}
-                contentStyle={styles.buttonContent}
               >
                 Cancel
               </AppButton>
@@ -195,8 +188,8 @@ export function ProfileScreen() {
                 onPress={save}
                 loading={saving}
                 accessibilityLabel="Save"
-                style={[styles.button, styles.filled]}
-                labelStyle={theme.fonts.labelLarge}
+                size="medium"
+                style={styles.button}
               >
                 Save
               </AppButton>
@@ -210,14 +203,7 @@ export function ProfileScreen() {
           </View>
         )}
         <Divider />
-        <List.Item
-          title="Logout"
-          titleStyle={{ color: roles.danger }}
-          left={(props) => <List.Icon {...props} icon="logout" color={roles.danger} />}
-          onPress={logout}
-          accessibilityRole="button"
-          style={styles.row}
-        />
+        <ListRow title="Logout" icon="logout" color={roles.danger} onPress={logout} />
       </ScrollView>
     </View>
   );
