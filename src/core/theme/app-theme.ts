@@ -153,7 +153,8 @@ function colorsFrom(
     ...scheme,
     surfaceDisabled: withAlpha(scheme.onSurface as string, 0.12),
     onSurfaceDisabled: withAlpha(scheme.onSurface as string, 0.38),
-    backdrop: withAlpha(scheme.inverseSurface as string, 0.4),
+    // Material 3's scrim: black at 32 %, so the page behind a dialog darkens in both themes.
+    backdrop: Palette.scrim,
     // Raised surfaces are tinted with the seed, whatever primary the text needs.
     elevation: elevationOver(scheme.surface as string, seed),
   };
@@ -330,10 +331,11 @@ function buildDark(): AppThemeType {
       primaryButton: { background: roles.filledButton, foreground: roles.onFilledButton },
       navigationBar: {
         background: colors.elevation.level2,
-        indicator: colors.secondaryContainer,
+        // Indigo, as every other tinted surface of the dark theme, not the scheme's grey mauve.
+        indicator: roles.selectedChip,
         selectedLabel: colors.onSurface,
         label: colors.onSurfaceVariant,
-        selectedIcon: colors.onSecondaryContainer,
+        selectedIcon: roles.onSelectedChip,
         icon: colors.onSurfaceVariant,
       },
     }),

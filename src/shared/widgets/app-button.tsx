@@ -21,6 +21,8 @@ export interface AppButtonProps {
   size?: ButtonSize;
   /** Disabled while true, and a busy indicator in place of the label (or the icon). */
   loading?: boolean;
+  /** The busy indicator's size where a screen names one; the size table's otherwise. */
+  indicatorSize?: number;
   /** The label of a button with an icon while it is loading. */
   loadingLabel?: string;
   disabled?: boolean;
@@ -35,7 +37,8 @@ export interface AppButtonProps {
 interface Look {
   container: string;
   content: string;
-  border?: string;
+  /** Every variant has the outlined one's 1 dp border, so that buttons side by side share a row evenly. */
+  border: string;
 }
 
 const toneColor = (tone: ButtonTone, roles: ThemeColorRoles) =>
@@ -49,10 +52,15 @@ const looks: Record<
   // A busy filled button keeps its colour; only a plain disabled one greys out.
   filled: (tone, roles, state) =>
     state === 'disabled'
-      ? { container: roles.disabledContainer, content: roles.disabledContent }
+      ? {
+          container: roles.disabledContainer,
+          content: roles.disabledContent,
+          border: 'transparent',
+        }
       : {
           container: tone === 'danger' ? roles.danger : roles.filledButton,
           content: roles.onFilledButton,
+          border: 'transparent',
         },
   outlined: (tone, roles, state) =>
     state === 'enabled'
@@ -65,6 +73,7 @@ const looks: Record<
   text: (tone, roles, state) => ({
     container: 'transparent',
     content: state === 'enabled' ? toneColor(tone, roles) : roles.disabledContent,
+    border: 'transparent',
   }),
 };
 
@@ -97,6 +106,7 @@ export function AppButton({
   size = variant === 'filled' ? 'large' : 'medium',
   loading = false,
   loadingLabel,
+  indicatorSize,
   disabled = false,
   icon,
   accessibilityLabel,
@@ -117,7 +127,7 @@ export function AppButton({
   const indicator = (
     <ActivityIndicator
       testID="button-busy"
-      size={icon ? 18 : metrics.indicator}
+      size={indicatorSize ?? (icon ? 18 : metrics.indicator)}
       color={variant === 'filled' ? roles.onFilledButton : content}
     />
   );
@@ -161,7 +171,7 @@ export function AppButton({
         metrics.frame,
         variant === 'text' && styles.textFrame,
         { backgroundColor: look.container },
-        look.border !== undefined && { borderWidth: 1, borderColor: look.border },
+        { borderWidth: 1, borderColor: look.border },
         style,
       ]}
     >

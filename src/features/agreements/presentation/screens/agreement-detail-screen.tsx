@@ -22,6 +22,9 @@ import { AppButton } from '@/shared/widgets/app-button';
 import { QueryStateView } from '@/shared/widgets/query-state-views';
 import { ScreenHeader } from '@/shared/widgets/screen-header';
 
+// The download's busy indicator, in place of its label.
+const DOWNLOAD_BUSY_SIZE = 18;
+
 function DetailRow({ label, value }: { label: string; value: string }) {
   const { extra } = useAppTheme();
   const roles = useColorRoles();
@@ -157,7 +160,8 @@ function AgreementSummary({
             loading={downloading}
             disabled={!fetched}
             onPress={onDownload}
-            style={[styles.action, styles.download, downloading && styles.busy]}
+            indicatorSize={DOWNLOAD_BUSY_SIZE}
+            style={[styles.action, downloading && styles.busy]}
           >
             Download
           </AppButton>
@@ -213,8 +217,8 @@ const styles = StyleSheet.create({
   rowValue: { flex: 1 },
   hintCard: { borderRadius: Shape.card, padding: Spacing.md },
   actions: { flexDirection: 'row', gap: Spacing.sm },
-  action: { flex: 1, alignSelf: 'auto' },
-  download: { paddingHorizontal: Spacing.md },
+  // Equal shares of the row, whatever their labels' lengths.
+  action: { flex: 1, flexBasis: 0, minWidth: 0, alignSelf: 'auto' },
   busy: { opacity: 0.8 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.xl },
   notFoundTitle: { marginTop: Spacing.md, textAlign: 'center' },
