@@ -403,3 +403,13 @@ export function useAppTheme(): AppThemeType {
 export function useAppFont(): (weight: FontWeight) => TextStyle {
   return useAppTheme().extra.font;
 }
+
+/**
+ * What the theme shapes besides colour: the card, the text field, the app bar's title, the
+ * navigation bar and Material's type scale. Their colours are the roles' (`useColorRoles()`).
+ */
+export function useThemeStyles() {
+  const { fonts, extra } = useAppTheme();
+  const { card, input, appBar, navigationBar } = extra;
+  return { card, input, appBarTitle: appBar.titleStyle, navigationBar, typeScale: fonts };
+}

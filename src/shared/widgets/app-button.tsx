@@ -2,7 +2,7 @@ import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 
-import { type ThemeColorRoles, useAppFont, useColorRoles } from '@/core/theme/app-theme';
+import { useAppFont, useColorRoles, type ThemeColorRoles } from '@/core/theme/app-theme';
 import { Shape, Size, Spacing, Type } from '@/core/theme/tokens';
 import { RipplePressable } from '@/shared/widgets/ripple-pressable';
 

@@ -3,7 +3,8 @@ import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'rea
 import { Dialog } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppTheme, useColorRoles } from '@/core/theme/app-theme';
+import { useColorRoles } from '@/core/theme/app-theme';
+import { Shape } from '@/core/theme/tokens';
 import { DialogFrame } from '@/shared/widgets/dialog-frame';
 
 export interface AppDialogProps {
@@ -34,7 +35,6 @@ export function AppDialog({
   testID,
   children,
 }: AppDialogProps) {
-  const theme = useAppTheme();
   const roles = useColorRoles();
   const insets = useSafeAreaInsets();
   const titleId = `dialog-title${useId().replace(/:/g, '-')}`;
@@ -61,7 +61,7 @@ export function AppDialog({
             styles.surface,
             {
               backgroundColor: roles.dialog,
-              borderRadius: 7 * theme.roundness,
+              borderRadius: Shape.dialog,
               marginHorizontal: Math.max(insets.left, insets.right, 26),
             },
             style,

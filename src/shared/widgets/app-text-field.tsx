@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useId, useLayoutEffect, useRef, useState } f
 import { type KeyboardTypeOptions, Platform, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
-import { useAppTheme } from '@/core/theme/app-theme';
+import { useThemeStyles } from '@/core/theme/app-theme';
 import type { Form, TextController, Validator } from '@/shared/widgets/form';
 
 export type AppKeyboardType = 'email' | 'phone' | 'number' | 'decimal';
@@ -65,7 +65,7 @@ export function AppTextField({
   form,
   maxLength,
 }: AppTextFieldProps) {
-  const { input } = useAppTheme().extra;
+  const { input } = useThemeStyles();
   const [error, setError] = useState<string | null>(null);
   const errorId = `field-error-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
 

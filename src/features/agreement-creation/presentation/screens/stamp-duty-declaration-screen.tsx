@@ -4,7 +4,7 @@ import { Dialog, Text } from 'react-native-paper';
 
 import { stampDutyPath } from '@/core/router/routes';
 import { useContainer } from '@/core/state/container-context';
-import { useAppTheme, useColorRoles } from '@/core/theme/app-theme';
+import { useAppFont, useColorRoles } from '@/core/theme/app-theme';
 import { PAGE_MARGIN, Shape, Size, Spacing } from '@/core/theme/tokens';
 import { AgreementTypeEntity } from '@/features/agreement-creation/domain/entities/agreement-type-entity';
 import type { StampDutyConfigEntity } from '@/features/agreement-creation/domain/entities/stamp-duty-config-entity';
@@ -39,8 +39,7 @@ const amountFormatters = [(next: string) => filterAmountInput(next)];
 /** The stamp-duty step of a new agreement, under the service's rules for its kind. */
 export function StampDutyDeclarationScreen({ kind }: { kind: string }) {
   const container = useContainer();
-  const theme = useAppTheme();
-  const { extra } = theme;
+  const font = useAppFont();
   // The type travels with the navigation; opened without it, the screen still works from the kind.
   const [type] = useState(() => {
     const handed = container.handOver.peek(stampDutyPath(kind));
@@ -134,7 +133,7 @@ export function StampDutyDeclarationScreen({ kind }: { kind: string }) {
           return (
             <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
               <View style={[styles.badge, { backgroundColor: roles.badgeFill }]}>
-                <Text style={[styles.badgeText, extra.font(600), { color: roles.badge }]}>
+                <Text style={[styles.badgeText, font(600), { color: roles.badge }]}>
                   {c.classificationBadge}
                 </Text>
               </View>

@@ -4,7 +4,7 @@ import { Icon, Text } from 'react-native-paper';
 
 import { Routes } from '@/core/router/routes';
 import { useContainer } from '@/core/state/container-context';
-import { useAppTheme, useColorRoles } from '@/core/theme/app-theme';
+import { useAppFont, useColorRoles, useThemeStyles } from '@/core/theme/app-theme';
 import { PAGE_MARGIN, Shape, Size, Spacing } from '@/core/theme/tokens';
 import type { AgreementEntity } from '@/features/agreements/domain/entities/agreement-entity';
 import {
@@ -26,12 +26,12 @@ import { ScreenHeader } from '@/shared/widgets/screen-header';
 const DOWNLOAD_BUSY_SIZE = 18;
 
 function DetailRow({ label, value }: { label: string; value: string }) {
-  const { extra } = useAppTheme();
+  const font = useAppFont();
   const roles = useColorRoles();
   return (
     <View style={styles.row}>
       <Text style={[styles.rowLabel, { color: roles.mutedText }]}>{label}</Text>
-      <Text style={[styles.rowValue, extra.font(500)]}>{value}</Text>
+      <Text style={[styles.rowValue, font(500)]}>{value}</Text>
     </View>
   );
 }
@@ -90,11 +90,11 @@ const SummaryCard = memo(function SummaryCard({
   updated: string;
   payment: string;
 }) {
-  const { extra } = useAppTheme();
+  const { card } = useThemeStyles();
   const roles = useColorRoles();
   return (
     // Paper's contained card in look, as a plain view, without its animated layers.
-    <View style={[styles.cardShape, extra.card]} testID="agreement-summary">
+    <View style={[styles.cardShape, card]} testID="agreement-summary">
       <View style={styles.cardContent}>
         <Text variant="headlineSmall">{reference}</Text>
         <Text style={{ color: roles.mutedText }}>{kind}</Text>
@@ -172,12 +172,12 @@ function AgreementSummary({
 }
 
 function NotFound({ onBack }: { onBack: () => void }) {
-  const { extra } = useAppTheme();
+  const font = useAppFont();
   const roles = useColorRoles();
   return (
     <View style={styles.centre}>
       <Icon source="file-question-outline" size={64} color={roles.emptyStateIcon} />
-      <Text variant="titleMedium" style={[styles.notFoundTitle, extra.font(600)]}>
+      <Text variant="titleMedium" style={[styles.notFoundTitle, font(600)]}>
         Agreement not found
       </Text>
       <Text style={[styles.notFoundBody, { color: roles.mutedText }]}>
@@ -192,10 +192,10 @@ function NotFound({ onBack }: { onBack: () => void }) {
 
 export function AgreementDetailScreen({ idText }: { idText: string }) {
   const { navigator } = useContainer();
-  const { extra } = useAppTheme();
+  const roles = useColorRoles();
   const id = parseAgreementId(idText);
   return (
-    <View style={[styles.page, { backgroundColor: extra.pageBackground }]}>
+    <View style={[styles.page, { backgroundColor: roles.page }]}>
       <ScreenHeader title="Agreement Details" onBack={() => navigator.back()} />
       {id === null ? (
         <NotFound onBack={() => navigator.go(Routes.agreements)} />

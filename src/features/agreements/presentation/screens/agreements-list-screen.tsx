@@ -13,7 +13,7 @@ import { Icon, IconButton, Text } from 'react-native-paper';
 
 import { agreementPath } from '@/core/router/routes';
 import { useContainer } from '@/core/state/container-context';
-import { useAppTheme, useColorRoles } from '@/core/theme/app-theme';
+import { useAppFont, useColorRoles } from '@/core/theme/app-theme';
 import { PAGE_MARGIN, Shape, Size, Spacing } from '@/core/theme/tokens';
 import {
   type AgreementEntity,
@@ -100,7 +100,7 @@ const keyOf = (agreement: AgreementEntity) => String(agreement.id);
 
 export function AgreementsListScreen() {
   const container = useContainer();
-  const { extra } = useAppTheme();
+  const font = useAppFont();
   const roles = useColorRoles();
 
   const [fieldText, setFieldText] = useState('');
@@ -147,7 +147,7 @@ export function AgreementsListScreen() {
     agreements.length === 0 ? (
       <View style={styles.centre}>
         <Icon source="file-document-outline" size={64} color={roles.emptyStateIcon} />
-        <Text variant="titleMedium" style={[styles.emptyTitle, extra.font(600)]}>
+        <Text variant="titleMedium" style={[styles.emptyTitle, font(600)]}>
           {appliedSearch === null ? 'No agreements yet' : 'No agreements match your search'}
         </Text>
         <Text style={[styles.emptyBody, { color: roles.mutedText }]}>
@@ -182,9 +182,9 @@ export function AgreementsListScreen() {
     );
 
   return (
-    <View style={[styles.page, { backgroundColor: extra.pageBackground }]}>
+    <View style={[styles.page, { backgroundColor: roles.page }]}>
       <ScreenHeader title="Agreements" onBack={back} />
-      <View style={[styles.searchArea, { backgroundColor: extra.appBar.background }]}>
+      <View style={[styles.searchArea, { backgroundColor: roles.appBar }]}>
         <View style={[styles.searchField, { backgroundColor: roles.searchField }]}>
           <Icon source="magnify" size={22} color={roles.searchHint} />
           <TextInput
@@ -200,7 +200,7 @@ export function AgreementsListScreen() {
             autoCorrect={false}
             autoCapitalize="none"
             multiline={false}
-            style={[styles.searchInput, { color: roles.onSearchField }, extra.font(400)]}
+            style={[styles.searchInput, { color: roles.onSearchField }, font(400)]}
           />
           {fieldText.length > 0 ? (
             <IconButton

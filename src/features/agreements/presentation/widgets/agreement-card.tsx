@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { withoutFormatControls } from '@/core/text/format-controls';
-import { useAppTheme, useColorRoles } from '@/core/theme/app-theme';
+import { useAppFont, useColorRoles, useThemeStyles } from '@/core/theme/app-theme';
 import { Shape, Spacing } from '@/core/theme/tokens';
 import type { AgreementEntity } from '@/features/agreements/domain/entities/agreement-entity';
 import { RipplePressable } from '@/shared/widgets/ripple-pressable';
@@ -57,11 +57,11 @@ export function progressFraction(percent: number): number {
 }
 
 function StatusChip({ label }: { label: string }) {
-  const { extra } = useAppTheme();
+  const font = useAppFont();
   const roles = useColorRoles();
   return (
     <View style={[styles.chip, { backgroundColor: roles.pill }]}>
-      <Text style={[styles.chipText, { color: roles.onPill }, extra.font(600)]}>{label}</Text>
+      <Text style={[styles.chipText, { color: roles.onPill }, font(600)]}>{label}</Text>
     </View>
   );
 }
@@ -81,12 +81,12 @@ function CardFrame({
   onPress: () => void;
   children: ReactNode;
 }) {
-  const { extra } = useAppTheme();
+  const { card } = useThemeStyles();
   const roles = useColorRoles();
   return (
     <RipplePressable
       color={roles.onSurface}
-      style={[styles.cardShape, extra.card, styles.card]}
+      style={[styles.cardShape, card, styles.card]}
       onPress={onPress}
       accessibilityLabel={name}
       testID={testID}
@@ -101,7 +101,7 @@ export const AgreementCard = memo(function AgreementCard({
   agreement,
   onPress,
 }: AgreementCardProps) {
-  const { extra } = useAppTheme();
+  const font = useAppFont();
   const roles = useColorRoles();
   const address = agreementAddressLine(agreement);
   const fraction = progressFraction(agreement.progressPercent);
@@ -113,7 +113,7 @@ export const AgreementCard = memo(function AgreementCard({
     >
       <View style={styles.content}>
         <View style={styles.header}>
-          <Text style={[styles.reference, extra.font(600)]} numberOfLines={1}>
+          <Text style={[styles.reference, font(600)]} numberOfLines={1}>
             {agreementReferenceText(agreement)}
           </Text>
           <StatusChip label={agreement.statusLabel} />

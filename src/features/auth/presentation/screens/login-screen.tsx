@@ -11,7 +11,7 @@ import { Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useContainer } from '@/core/state/container-context';
-import { useAppTheme, useColorRoles } from '@/core/theme/app-theme';
+import { useAppFont, useColorRoles } from '@/core/theme/app-theme';
 import { Inset, PAGE_MARGIN, Spacing } from '@/core/theme/tokens';
 import {
   useBiometricSignIn,
@@ -34,7 +34,6 @@ export function LoginScreen() {
   const container = useContainer();
   const { messages } = container;
   const authState = useAuthState();
-  const theme = useAppTheme();
   const roles = useColorRoles();
   const form = useForm();
   const email = useTextController();
@@ -72,7 +71,7 @@ export function LoginScreen() {
     });
 
   return (
-    <SafeAreaView style={[styles.page, { backgroundColor: theme.extra.pageBackground }]}>
+    <SafeAreaView style={[styles.page, { backgroundColor: roles.page }]}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <WelcomeBack />
         <Text style={[styles.subtitle, { color: roles.mutedText }]}>
@@ -148,7 +147,7 @@ export function LoginScreen() {
 
 /** Fades in while sliding up from a tenth of its own height, once. */
 function WelcomeBack() {
-  const theme = useAppTheme();
+  const font = useAppFont();
   const [progress] = useState(() => new Animated.Value(0));
   const [height, setHeight] = useState(0);
 
@@ -166,7 +165,7 @@ function WelcomeBack() {
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [height / 10, 0] });
   return (
     <Animated.View onLayout={onLayout} style={{ opacity: progress, transform: [{ translateY }] }}>
-      <Text variant="headlineMedium" accessibilityRole="header" style={theme.extra.font(700)}>
+      <Text variant="headlineMedium" accessibilityRole="header" style={font(700)}>
         Welcome back
       </Text>
     </Animated.View>

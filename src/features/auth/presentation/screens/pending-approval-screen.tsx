@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { logFailure } from '@/core/logging/failure-log';
 import { useContainer } from '@/core/state/container-context';
-import { useAppTheme, useColorRoles } from '@/core/theme/app-theme';
+import { useAppFont, useColorRoles } from '@/core/theme/app-theme';
 import { PAGE_MARGIN, Spacing } from '@/core/theme/tokens';
 import { useRemoteAppConfigRead } from '@/features/app-config/presentation/providers/remote-app-config-provider';
 import {
@@ -25,7 +25,7 @@ export function supportMailto(address: string): string {
 export function PendingApprovalScreen() {
   const container = useContainer();
   const user = useCurrentUser();
-  const theme = useAppTheme();
+  const font = useAppFont();
   const roles = useColorRoles();
   const { messages } = container;
 
@@ -57,14 +57,10 @@ export function PendingApprovalScreen() {
   const who = user ? ` (${user.email})` : '';
 
   return (
-    <SafeAreaView style={[styles.page, { backgroundColor: theme.extra.pageBackground }]}>
+    <SafeAreaView style={[styles.page, { backgroundColor: roles.page }]}>
       <View style={styles.content}>
         <Icon source="timer-sand" size={72} color={roles.featureIcon} />
-        <Text
-          variant="headlineSmall"
-          accessibilityRole="header"
-          style={[styles.title, theme.extra.font(700)]}
-        >
+        <Text variant="headlineSmall" accessibilityRole="header" style={[styles.title, font(700)]}>
           Pending approval
         </Text>
         <Text style={[styles.explanation, { color: roles.mutedText }]}>

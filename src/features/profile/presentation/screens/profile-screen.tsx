@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Avatar, Card, Divider, ProgressBar, Text } from 'react-native-paper';
 
 import { useContainer } from '@/core/state/container-context';
-import { useAppTheme, useColorRoles } from '@/core/theme/app-theme';
+import { useColorRoles, useThemeStyles } from '@/core/theme/app-theme';
 import { PAGE_MARGIN, Shape, Size, Spacing } from '@/core/theme/tokens';
 import type { UserEntity } from '@/features/auth/domain/entities/user-entity';
 import {
@@ -23,11 +23,11 @@ function avatarLetter(user: UserEntity | null): string {
 }
 
 function HeaderCard({ user }: { user: UserEntity | null }) {
-  const theme = useAppTheme();
+  const { card } = useThemeStyles();
   const roles = useColorRoles();
   const completion = user?.profileCompletion ?? 0;
   return (
-    <Card mode="contained" style={theme.extra.card}>
+    <Card mode="contained" style={card}>
       <View style={styles.headerRow}>
         <Avatar.Text size={64} label={avatarLetter(user)} />
         <View style={styles.headerText}>
@@ -39,7 +39,7 @@ function HeaderCard({ user }: { user: UserEntity | null }) {
           </Text>
           <ProgressBar
             progress={Math.min(Math.max(completion, 0), 100) / 100}
-            color={theme.colors.primary}
+            color={roles.primary}
             style={styles.progress}
             accessibilityLabel="Profile completion"
             // Paper gives Android the value but not the web preview, which reads only ARIA.
@@ -69,7 +69,6 @@ function InfoRow({
 /** The signed-in user's details, their edit form, and sign-out. */
 export function ProfileScreen() {
   const { messages, navigator } = useContainer();
-  const theme = useAppTheme();
   const roles = useColorRoles();
   const notifier = useAuthNotifier();
   const user = useCurrentUser();
@@ -124,7 +123,7 @@ export function ProfileScreen() {
   const logout = useSignOut();
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+    <View style={[styles.page, { backgroundColor: roles.page }]}>
       <ScreenHeader
         title="Profile"
         actions={

@@ -4,7 +4,7 @@ import { Divider, List, Portal } from 'react-native-paper';
 
 import { logFailure } from '@/core/logging/failure-log';
 import { useContainer, useProvider, useStore } from '@/core/state/container-context';
-import { useAppTheme, useColorRoles } from '@/core/theme/app-theme';
+import { useColorRoles } from '@/core/theme/app-theme';
 import { themeModeProvider } from '@/core/theme/theme-mode';
 import { Spacing } from '@/core/theme/tokens';
 import { useRemoteAppConfig } from '@/features/app-config/presentation/providers/remote-app-config-provider';
@@ -33,7 +33,7 @@ function Heading({ title }: { title: string }) {
 /** Theme, biometric unlock, password, support contacts, push alerts and the version. */
 export function SettingsScreen() {
   const container = useContainer();
-  const theme = useAppTheme();
+  const roles = useColorRoles();
   const { platform, config, messages, navigator } = container;
   const themeMode = useProvider(themeModeProvider);
   const dark = useStore(themeMode.state) === 'dark';
@@ -84,7 +84,7 @@ export function SettingsScreen() {
   };
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+    <View style={[styles.page, { backgroundColor: roles.page }]}>
       <ScreenHeader title="Settings" onBack={() => navigator.back()} />
       <ScrollView contentContainerStyle={styles.content}>
         <Heading title="Appearance" />

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Badge, Icon, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppTheme } from '@/core/theme/app-theme';
+import { useThemeStyles } from '@/core/theme/app-theme';
 import { RipplePressable } from '@/shared/widgets/ripple-pressable';
 
 export interface NavigationBarItem {
@@ -24,7 +24,7 @@ interface Props {
 
 const INDICATOR_WIDTH = 64;
 
-type BarLook = ReturnType<typeof useAppTheme>['extra']['navigationBar'];
+type BarLook = ReturnType<typeof useThemeStyles>['navigationBar'];
 
 /**
  * One destination. Memoised, so a change of selection redraws only the two destinations it
@@ -86,7 +86,7 @@ const Destination = memo(function Destination({
  * destination, cross-faded) that make Paper's the costliest part of the shell's first frame.
  */
 export const NavigationBar = memo(function NavigationBar({ items, selectedIndex, onPress }: Props) {
-  const bar = useAppTheme().extra.navigationBar;
+  const bar = useThemeStyles().navigationBar;
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { backgroundColor: bar.background }]}>

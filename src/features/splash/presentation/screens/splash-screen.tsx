@@ -8,7 +8,7 @@ import { Routes } from '@/core/router/routes';
 import type { AppContainer } from '@/core/state/container';
 import { useContainer } from '@/core/state/container-context';
 import { startGateProvider } from '@/core/state/start-gate';
-import { useAppTheme, useColorRoles } from '@/core/theme/app-theme';
+import { useAppFont, useColorRoles } from '@/core/theme/app-theme';
 import { PAGE_MARGIN, Spacing } from '@/core/theme/tokens';
 import { withinLimit } from '@/core/time/within-limit';
 import { isVersionOlder } from '@/features/app-config/domain/entities/remote-app-config';
@@ -141,7 +141,7 @@ function useEntrance() {
 }
 
 function SplashContent() {
-  const theme = useAppTheme();
+  const font = useAppFont();
   const { logo, title, subtitle } = useEntrance();
   const roles = useColorRoles();
   return (
@@ -167,7 +167,7 @@ function SplashContent() {
           <Text
             variant="headlineMedium"
             role="heading"
-            style={[styles.title, { color: roles.onBrand }, theme.extra.font(700)]}
+            style={[styles.title, { color: roles.onBrand }, font(700)]}
           >
             Pactline
           </Text>
