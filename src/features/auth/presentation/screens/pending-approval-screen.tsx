@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { mailtoLink } from '@/core/links/contact-links';
 import { logFailure } from '@/core/logging/failure-log';
 import { useContainer } from '@/core/state/container-context';
 import { useAppFont, useColorRoles } from '@/core/theme/app-theme';
@@ -15,12 +16,6 @@ import { useCurrentUser } from '@/features/auth/presentation/providers/use-auth'
 import { AppButton } from '@/shared/widgets/app-button';
 
 const SUPPORT_SUBJECT = 'Account approval \u2014 Pactline';
-
-/** A mailto link whose address cannot add fields of its own (a "?" or "&" in it is encoded). */
-export function supportMailto(address: string): string {
-  const to = encodeURIComponent(address).replace(/%40/g, '@');
-  return `mailto:${to}?subject=${encodeURIComponent(SUPPORT_SUBJECT)}`;
-}
 
 export function PendingApprovalScreen() {
   const container = useContainer();
@@ -46,7 +41,7 @@ export function PendingApprovalScreen() {
           return;
         }
         container.platform.urlLauncher
-          .openExternal(supportMailto(address))
+          .openExternal(mailtoLink(address, SUPPORT_SUBJECT))
           .catch(logFailure(container.platform.logger, 'The support e-mail did not open'));
       },
     });

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, List, Portal } from 'react-native-paper';
 
+import { mailtoLink, telLink } from '@/core/links/contact-links';
 import { logFailure } from '@/core/logging/failure-log';
 import { useContainer, useProvider, useStore } from '@/core/state/container-context';
 import { useColorRoles } from '@/core/theme/app-theme';
@@ -14,7 +15,6 @@ import {
   usePushChoice,
 } from '@/features/settings/presentation/providers/settings-providers';
 import { ChangePasswordDialog } from '@/features/settings/presentation/screens/change-password-dialog';
-import { uriPath } from '@/features/settings/presentation/screens/settings-helpers';
 import { ListRow, SwitchRow } from '@/shared/widgets/list-row';
 import { ScreenHeader } from '@/shared/widgets/screen-header';
 
@@ -80,7 +80,7 @@ export function SettingsScreen() {
 
   const mailSupport = () => {
     if (supportEmail === '') messages.show('Support email is not configured.');
-    else void openExternal(`mailto:${uriPath(supportEmail)}`);
+    else void openExternal(mailtoLink(supportEmail));
   };
 
   return (
@@ -113,7 +113,7 @@ export function SettingsScreen() {
             title="Call support"
             description={supportPhone}
             icon="phone-outline"
-            onPress={() => void openExternal(`tel:${uriPath(supportPhone)}`)}
+            onPress={() => void openExternal(telLink(supportPhone))}
           />
         ) : null}
         <Divider />
