@@ -394,9 +394,7 @@ export function useColorRoles(): ThemeColorRoles {
 
 /** The current theme with the app's extra roles. */
 export function useAppTheme(): AppThemeType {
-  const theme = useTheme<AppThemeType>();
-  // A tree themed without AppTheme (never in the app) still gets the light extras.
-  return theme.extra ? theme : { ...theme, extra: AppTheme.light.extra };
+  return useTheme<AppThemeType>();
 }
 
 /** The app's typeface in a weight: Figtree once loaded, the system font until then. */
