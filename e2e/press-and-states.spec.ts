@@ -131,6 +131,34 @@ for (const theme of THEMES) {
       await shot(page, 'agreement-detail-downloading', theme);
       held.release();
     });
+
+    test('a field’s message is its description; a busy button says so', async ({ page }) => {
+      await page.goto('/');
+      const signIn = button(page, 'Sign In');
+      await signIn.click();
+      const email = shown(page.getByLabel('Email', { exact: true }));
+      await expect(email).toHaveAttribute('aria-invalid', 'true');
+      await expect(email).toHaveAccessibleDescription('Email is required');
+      await shot(page, 'sign-in-errors', theme);
+
+      const held = await holdNext(page, '/auth/login', 'POST');
+      await submitSignIn(page, ACCOUNTS.approved, { open: false });
+      await held.arrival;
+      await expect(signIn).toHaveAttribute('aria-busy', 'true');
+      await expect(email).toHaveAttribute('aria-invalid', 'false');
+      held.release();
+    });
+
+    test('Retry of a failed screen is a 48 dp target', async ({ page, request, service }) => {
+      await service.faults({ path: '/dashboard', mode: 'status', status: 502, times: 1 });
+      await storeToken(page, request, ACCOUNTS.approved);
+      await page.goto('/');
+      const retry = button(page, 'Retry');
+      await expect(retry).toBeVisible({ timeout: 20_000 });
+      const box = (await retry.boundingBox())!;
+      expect(box.height).toBeGreaterThanOrEqual(48);
+      await shot(page, 'dashboard-retry', theme);
+    });
   });
 }
 
@@ -172,34 +200,6 @@ test('each switch row of the settings is one focus stop saying its name and stat
   await shown(page.getByRole('switch', { name: 'Dark Mode' })).focus();
   await page.keyboard.press('Tab');
   await expect(shown(page.getByRole('switch', { name: 'Biometric Login' }))).toBeFocused();
-});
-
-test('a field’s message is its description; a busy button says so', async ({ page }) => {
-  await page.goto('/');
-  const signIn = button(page, 'Sign In');
-  await signIn.click();
-  const email = shown(page.getByLabel('Email', { exact: true }));
-  await expect(email).toHaveAttribute('aria-invalid', 'true');
-  await expect(email).toHaveAccessibleDescription('Email is required');
-  await shot(page, 'sign-in-errors', 'light');
-
-  const held = await holdNext(page, '/auth/login', 'POST');
-  await submitSignIn(page, ACCOUNTS.approved, { open: false });
-  await held.arrival;
-  await expect(signIn).toHaveAttribute('aria-busy', 'true');
-  await expect(email).toHaveAttribute('aria-invalid', 'false');
-  held.release();
-});
-
-test('Retry of a failed screen is a 48 dp target', async ({ page, request, service }) => {
-  await service.faults({ path: '/dashboard', mode: 'status', status: 502, times: 1 });
-  await storeToken(page, request, ACCOUNTS.approved);
-  await page.goto('/');
-  const retry = button(page, 'Retry');
-  await expect(retry).toBeVisible({ timeout: 20_000 });
-  const box = (await retry.boundingBox())!;
-  expect(box.height).toBeGreaterThanOrEqual(48);
-  await shot(page, 'dashboard-retry', 'light');
 });
 
 test('an agreement card says its status once and its share complete', async ({ page, request }) => {

@@ -77,13 +77,13 @@ describe('redirectFor', () => {
 });
 
 describe('destinationFor', () => {
-  test.each<[string, AuthState, string]>([
-    ['signed out', signedOut, '/auth/login'],
-    ['unverified', unverified, '/auth/verify-otp'],
-    ['pending', pending, '/auth/pending'],
-    ['approved', approved, '/'],
-    ['suspended', suspended, '/'],
-  ])('%s starts at %s, where the rules send it from any other place', (_session, auth, home) => {
+  test.each<[string, string, AuthState]>([
+    ['signed out', '/auth/login', signedOut],
+    ['unverified', '/auth/verify-otp', unverified],
+    ['pending', '/auth/pending', pending],
+    ['approved', '/', approved],
+    ['suspended', '/', suspended],
+  ])('%s starts at %s, where the rules send it from any other place', (_session, home, auth) => {
     const user = auth.hasValue ? (auth.value ?? null) : null;
     expect(destinationFor(user)).toBe(home);
     const elsewhere = home === '/auth/login' ? '/profile' : '/auth/register';

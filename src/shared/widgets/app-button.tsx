@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 
 import { useAppFont, useColorRoles, type ThemeColorRoles } from '@/core/theme/app-theme';
-import { Shape, Size, Spacing, Type } from '@/core/theme/tokens';
+import { Inset, Shape, Size, Spacing, Stroke, Type } from '@/core/theme/tokens';
 import { RipplePressable } from '@/shared/widgets/ripple-pressable';
 
 export type ButtonVariant = 'filled' | 'outlined' | 'text';
@@ -187,7 +187,8 @@ const styles = StyleSheet.create({
     borderRadius: Shape.control,
     overflow: 'hidden',
   },
-  textFrame: { paddingHorizontal: Spacing.sm },
+  // The label sits Material's 12 dp inside the target, the transparent border included.
+  textFrame: { paddingHorizontal: Inset.textButtonLabel - Stroke.hairline },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: Spacing.xs },
   label: { textAlign: 'center' },
 });
