@@ -34,7 +34,6 @@ export interface ColorRoles {
   filledButton: string;
   /** Labels, icons and busy indicators on filled buttons. */
   onFilledButton: string;
-  filledButtonRipple: string;
 
   /** The status pill of agreement cards. */
   pill: string;
@@ -59,7 +58,6 @@ export interface ColorRoles {
   unreadCard: string;
   onUnreadCard: string;
   unreadIcon: string;
-  rowRipple: string;
 
   /** The dashboard's announcement strip. */
   banner: string;
@@ -100,10 +98,8 @@ export interface ColorRoles {
 
   /** The Google button follows neither theme. */
   googleSurface: string;
-  googlePressed: string;
   googleBorder: string;
   googleText: string;
-  googleRipple: string;
   googleBusy: string;
 }
 
@@ -127,7 +123,6 @@ export const LightColorRoles: ColorRoles = {
 
   filledButton: Palette.indigo,
   onFilledButton: Palette.white,
-  filledButtonRipple: 'rgba(255, 255, 255, 0.24)',
 
   pill: Palette.indigoPale,
   onPill: Palette.indigoDeep,
@@ -145,7 +140,6 @@ export const LightColorRoles: ColorRoles = {
   unreadCard: Palette.unreadCard,
   onUnreadCard: Palette.slate900,
   unreadIcon: Palette.unreadIcon,
-  rowRipple: 'rgba(0, 0, 0, 0.08)',
 
   banner: Palette.amberPale,
   onBanner: Palette.slate900,
@@ -179,10 +173,8 @@ export const LightColorRoles: ColorRoles = {
   tileBorder: Palette.grey300,
 
   googleSurface: Palette.white,
-  googlePressed: Palette.grey100,
   googleBorder: Palette.grey300,
   googleText: 'rgba(0, 0, 0, 0.87)',
-  googleRipple: 'rgba(0, 0, 0, 0.12)',
   googleBusy: Palette.indigo,
 };
 
