@@ -14,6 +14,18 @@ const paperChrome = {
   importNames: ['Appbar', 'Button', 'FAB'],
   message: 'Use ScreenHeader, AppButton or AppFab from @/shared/widgets.',
 };
+// Screens take every colour from the roles and every other look from the theme's styles, so each
+// colour has one name and one place.
+const themeObject = {
+  name: '@/core/theme/app-theme',
+  importNames: ['useAppTheme', 'AppTheme'],
+  message: 'Use useColorRoles() for colours, useThemeStyles() or useAppFont() for other looks.',
+};
+const paperTheme = {
+  name: 'react-native-paper',
+  importNames: ['useTheme'],
+  message: 'Use useColorRoles() for colours, useThemeStyles() or useAppFont() for other looks.',
+};
 // ScreenHeader draws the app bar in plain views: Paper's Appbar stays out of src/shared as well.
 const paperAppbar = {
   name: 'react-native-paper',
@@ -69,10 +81,17 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: [palette, paperChrome], patterns: [relativeImports] },
+        {
+          paths: [palette, paperChrome, themeObject, paperTheme],
+          patterns: [relativeImports],
+        },
       ],
       'no-restricted-syntax': [
         'error',
+        {
+          selector: 'MemberExpression[property.name=/^(colors|extra)$/]',
+          message: 'Read colours through useColorRoles(), other looks through useThemeStyles().',
+        },
         {
           selector:
             'Literal[value=/^#[0-9a-fA-F]{3,8}$/], TemplateElement[value.raw=/#[0-9a-fA-F]{3,8}\\b/]',
@@ -97,7 +116,10 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: [palette, paperAppbar], patterns: [relativeImports] },
+        {
+          paths: [palette, paperAppbar, themeObject, paperTheme],
+          patterns: [relativeImports],
+        },
       ],
     },
   },

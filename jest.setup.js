@@ -33,3 +33,14 @@ notifyManager.setNotifyFunction((notify) => {
 jest.mock('react-native-keyboard-controller', () =>
   require('react-native-keyboard-controller/jest'),
 );
+
+// The preset's stand-in for the native view has no commands; a press on a view with Android's
+// ripple sends it two (where the touch is, and that it is pressed), which draw nothing here.
+jest.mock('react-native/Libraries/Components/View/ViewNativeComponent', () => {
+  const mocked = jest.requireActual('@react-native/jest-preset/jest/mocks/ViewNativeComponent');
+  return {
+    __esModule: true,
+    ...mocked,
+    Commands: { focus() {}, blur() {}, hotspotUpdate() {}, setPressed() {} },
+  };
+});

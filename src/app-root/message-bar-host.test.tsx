@@ -12,8 +12,9 @@ import { authNotifierProvider } from '@/features/auth/presentation/providers/aut
 import { LoginScreen } from '@/features/auth/presentation/screens/login-screen';
 import { createFakePlatform } from '@/test/fake-platform';
 import { nodeHttpRequest } from '@/test/node-http-request';
-import { answerSessionBasics, approvedUser, quietMissingIconWarnings } from '@/test/screen-helpers';
+import { answerSessionBasics, quietMissingIconWarnings } from '@/test/screen-helpers';
 import { useTestServer } from '@/test/test-server';
+import { approvedUserJson } from '@/test/users';
 
 const server = useTestServer();
 quietMissingIconWarnings();
@@ -71,7 +72,7 @@ describe('the message bar at a sign-in', () => {
     expect(screen.getByText(REFUSAL)).toBeTruthy();
 
     answerSessionBasics(server);
-    server.on('POST /auth/login', { json: { data: { token: 'tok', user: approvedUser } } });
+    server.on('POST /auth/login', { json: { data: { token: 'tok', user: approvedUserJson } } });
     await signInAgain();
     await waitFor(() => expect(view.getPathname()).toBe('/'));
     await screen.findByText('dashboard');
@@ -82,7 +83,7 @@ describe('the message bar at a sign-in', () => {
   test('a message shown while signed in stays when the same user is read again', async () => {
     const { view, notifier } = await openSignIn();
     answerSessionBasics(server);
-    server.on('POST /auth/login', { json: { data: { token: 'tok', user: approvedUser } } });
+    server.on('POST /auth/login', { json: { data: { token: 'tok', user: approvedUserJson } } });
     await signIn('pactline-demo');
     await waitFor(() => expect(view.getPathname()).toBe('/'));
 
@@ -90,7 +91,7 @@ describe('the message bar at a sign-in', () => {
     const before = notifier.value;
     act(() => void notifier.refresh());
     await waitFor(() => expect(notifier.value).not.toBe(before));
-    expect(notifier.currentUser?.id).toBe(approvedUser.id);
+    expect(notifier.currentUser?.id).toBe(approvedUserJson.id);
     expect(shown()).toBe('Profile updated.');
   });
 });

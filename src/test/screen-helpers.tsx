@@ -1,18 +1,10 @@
 import type { ReactElement } from 'react';
-import { MD3LightTheme, ThemeProvider } from 'react-native-paper';
 
 import type { AppContainer } from '@/core/state/container';
 import type { TestContainer } from '@/test/test-container';
 import type { TestServer } from '@/test/test-server';
 import { renderWithContainer } from '@/test/test-utils';
-
-export const approvedUser = {
-  id: 1,
-  name: 'Asha',
-  email: 'asha@pactline.test',
-  status: 'approved',
-  email_verified: true,
-};
+import { approvedUserJson } from '@/test/users';
 
 /** The message bar's current line, if any. */
 export function shownMessage(container: AppContainer): string | undefined {
@@ -20,7 +12,7 @@ export function shownMessage(container: AppContainer): string | undefined {
 }
 
 /** The session endpoints that a successful sign-in touches besides its own. */
-export function answerSessionBasics(server: TestServer, user: object = approvedUser) {
+export function answerSessionBasics(server: TestServer, user: object = approvedUserJson) {
   server.on('GET /auth/user', { json: { data: user } });
   server.on('POST /devices/register', { json: { data: {} } });
 }
@@ -44,12 +36,7 @@ export function quietMissingIconWarnings() {
   afterAll(() => jest.restoreAllMocks());
 }
 
-const stillTheme = { ...MD3LightTheme, animation: { ...MD3LightTheme.animation, scale: 0 } };
-
-/**
- * Renders a screen with Paper's own animations off (its provider would force them on): they
- * would otherwise keep updating the tree outside act.
- */
+/** Renders a screen in the given container, on the app's own light theme with Paper's animations still. */
 export function renderScreen(ui: ReactElement, test: TestContainer) {
-  return renderWithContainer(<ThemeProvider theme={stillTheme}>{ui}</ThemeProvider>, { test });
+  return renderWithContainer(ui, { test });
 }

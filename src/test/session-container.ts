@@ -2,17 +2,11 @@ import { createAppContainer } from '@/core/state/container';
 import { startGateProvider } from '@/core/state/start-gate';
 import type { AuthRepository } from '@/features/auth/data/repositories/auth-repository';
 import { authRepositoryProvider } from '@/features/auth/data/repositories/auth-repository';
-import { UserEntity } from '@/features/auth/domain/entities/user-entity';
+import { type UserEntity } from '@/features/auth/domain/entities/user-entity';
 import { createFakePlatform } from '@/test/fake-platform';
 import { nodeHttpRequest } from '@/test/node-http-request';
 
-export const approvedUser = UserEntity.fromJson({
-  id: 3,
-  name: 'Asha',
-  email: 'a@x.test',
-  status: 'approved',
-  email_verified: true,
-});
+export { approvedUser } from '@/test/users';
 
 /**
  * A container whose stored session is `user` (none when null), for tests of the whole frame.

@@ -1,4 +1,4 @@
-import { redirectFor, startRedirectFor } from '@/core/router/access-rules';
+import { destinationFor, redirectFor, startRedirectFor } from '@/core/router/access-rules';
 import { AsyncValue } from '@/core/state/async-value';
 import { UserEntity } from '@/features/auth/domain/entities/user-entity';
 import type { AuthState } from '@/features/auth/presentation/providers/auth-notifier';
@@ -73,6 +73,21 @@ describe('redirectFor', () => {
     ['approved', approved, '/auth/verify-otp?x=1', '/'],
   ])('%s on %s → %s', (_session, auth, location, expected) => {
     expect(redirectFor(location, auth)).toBe(expected);
+  });
+});
+
+describe('destinationFor', () => {
+  test.each<[string, string, AuthState]>([
+    ['signed out', '/auth/login', signedOut],
+    ['unverified', '/auth/verify-otp', unverified],
+    ['pending', '/auth/pending', pending],
+    ['approved', '/', approved],
+    ['suspended', '/', suspended],
+  ])('%s starts at %s, where the rules send it from any other place', (_session, home, auth) => {
+    const user = auth.hasValue ? (auth.value ?? null) : null;
+    expect(destinationFor(user)).toBe(home);
+    const elsewhere = home === '/auth/login' ? '/profile' : '/auth/register';
+    expect(redirectFor(elsewhere, auth)).toBe(home);
   });
 });
 

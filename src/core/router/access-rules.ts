@@ -11,6 +11,16 @@ export interface SessionUser {
 export type SessionState = AsyncValue<SessionUser | null>;
 
 /**
+ * Where a session belongs: sign-in without a user, then e-mail verification, then the wait for
+ * approval, then the dashboard. The start and the rules below both go by it.
+ */
+export function destinationFor(user: SessionUser | null): string {
+  if (!user) return Routes.login;
+  if (!user.emailVerified) return Routes.verifyOtp;
+  return user.isPending ? Routes.pending : Routes.dashboard;
+}
+
+/**
  * Where the session sends a location, or null to stay. Runs before every navigation and
  * whenever the session state changes; it never moves anyone off the splash screen.
  */
@@ -22,20 +32,12 @@ export function redirectFor(location: string, auth: SessionState): string | null
 
   const user = auth.hasValue ? (auth.value ?? null) : null;
   const underAuth = path.startsWith('/auth');
-  let target: string | null = null;
-  if (!user) {
-    if (!underAuth) target = Routes.login;
-  } else if (underAuth) {
-    target = !user.emailVerified
-      ? Routes.verifyOtp
-      : user.isPending
-        ? Routes.pending
-        : Routes.dashboard;
-  } else if (!user.emailVerified) {
-    target = Routes.verifyOtp;
-  } else if (user.isPending) {
-    target = Routes.pending;
-  }
+  const home = destinationFor(user);
+  // Signed out, every place but the auth screens leads to sign-in; signed in, the auth screens
+  // lead home, and so does every place until the account is verified and approved.
+  let target: string | null;
+  if (!user) target = underAuth ? null : home;
+  else target = underAuth || home !== Routes.dashboard ? home : null;
   return target === path ? null : target;
 }
 

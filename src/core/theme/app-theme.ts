@@ -22,12 +22,41 @@ export const FigtreeFamily: Record<FontWeight, string> = {
   700: 'Figtree_700Bold',
 };
 
+/**
+ * Every colour a screen draws: the fixed roles, and under role names the ones the theme's scheme
+ * and surfaces carry, so that a screen has one place to ask.
+ */
+export interface ThemeColorRoles extends ColorRoles {
+  /** The accent: text buttons, outlines of focus, checked marks. */
+  primary: string;
+  onPrimary: string;
+  onSurface: string;
+  onSurfaceVariant: string;
+  outline: string;
+  surface: string;
+  page: string;
+  card: string;
+  cardBorder: string;
+  /** A disabled control's fill and its label. */
+  disabledContainer: string;
+  disabledContent: string;
+  /** The dialog's surface and the scrim behind it. */
+  dialog: string;
+  scrim: string;
+  /** The floating button. */
+  fab: string;
+  onFab: string;
+  shadow: string;
+  appBar: string;
+  onAppBar: string;
+}
+
 /** Roles the colour scheme does not carry; screens read them through `useAppTheme()`. */
 export interface AppThemeExtras {
   /** The typeface of a weight: Figtree once loaded, the system font until then. */
   font(weight: FontWeight): TextStyle;
-  /** The fixed colours of the screens, by role. */
-  roles: ColorRoles;
+  /** The colours of the screens, by role. */
+  roles: ThemeColorRoles;
   pageBackground: string;
   appBar: {
     background: string;
@@ -124,7 +153,8 @@ function colorsFrom(
     ...scheme,
     surfaceDisabled: withAlpha(scheme.onSurface as string, 0.12),
     onSurfaceDisabled: withAlpha(scheme.onSurface as string, 0.38),
-    backdrop: withAlpha(scheme.inverseSurface as string, 0.4),
+    // Material 3's scrim: black at 32 %, so the page behind a dialog darkens in both themes.
+    backdrop: Palette.scrim,
     // Raised surfaces are tinted with the seed, whatever primary the text needs.
     elevation: elevationOver(scheme.surface as string, seed),
   };
@@ -147,11 +177,43 @@ interface ThemeColours {
   };
 }
 
-function extrasFrom(roles: ColorRoles, c: ThemeColours): AppThemeExtras {
+function rolesFrom(
+  fixed: ColorRoles,
+  colors: MD3Theme['colors'],
+  c: ThemeColours,
+): ThemeColorRoles {
+  return {
+    ...fixed,
+    primary: colors.primary,
+    onPrimary: colors.onPrimary,
+    onSurface: colors.onSurface,
+    onSurfaceVariant: colors.onSurfaceVariant,
+    outline: colors.outline,
+    surface: colors.surface,
+    page: c.pageBackground,
+    card: c.card.background,
+    cardBorder: c.card.border,
+    disabledContainer: colors.surfaceDisabled,
+    disabledContent: colors.onSurfaceDisabled,
+    dialog: colors.elevation.level3,
+    scrim: colors.backdrop,
+    fab: colors.primaryContainer,
+    onFab: colors.onPrimaryContainer,
+    shadow: colors.shadow,
+    appBar: c.appBar.background,
+    onAppBar: c.appBar.foreground,
+  };
+}
+
+function extrasFrom(
+  fixed: ColorRoles,
+  colors: MD3Theme['colors'],
+  c: ThemeColours,
+): AppThemeExtras {
   const nav = Type.navigationLabel;
   return {
     font: figtreeFont,
-    roles,
+    roles: rolesFrom(fixed, colors, c),
     pageBackground: c.pageBackground,
     appBar: {
       background: c.appBar.background,
@@ -214,7 +276,7 @@ function buildLight(): AppThemeType {
     dark: false,
     colors,
     fonts: figtreeTypescale(),
-    extra: extrasFrom(LightColorRoles, {
+    extra: extrasFrom(LightColorRoles, colors, {
       pageBackground: Palette.slate50,
       appBar: { background: Palette.white, foreground: Palette.slate900 },
       card: { background: Palette.white, border: Palette.grey200 },
@@ -256,7 +318,7 @@ function buildDark(): AppThemeType {
     fonts: figtreeTypescale(),
     // The dark theme takes the scheme's colours for inputs, buttons and the navigation bar; their
     // shapes and type are the light theme's.
-    extra: extrasFrom(roles, {
+    extra: extrasFrom(roles, colors, {
       pageBackground: Palette.slate900,
       appBar: { background: Palette.slate900, foreground: Palette.white },
       // No visible border on dark cards; the stroke stays so both themes lay cards out alike.
@@ -269,10 +331,11 @@ function buildDark(): AppThemeType {
       primaryButton: { background: roles.filledButton, foreground: roles.onFilledButton },
       navigationBar: {
         background: colors.elevation.level2,
-        indicator: colors.secondaryContainer,
+        // Indigo, as every other tinted surface of the dark theme, not the scheme's grey mauve.
+        indicator: roles.selectedChip,
         selectedLabel: colors.onSurface,
         label: colors.onSurfaceVariant,
-        selectedIcon: colors.onSecondaryContainer,
+        selectedIcon: roles.onSelectedChip,
         icon: colors.onSurfaceVariant,
       },
     }),
@@ -325,13 +388,26 @@ export const AppTheme: { readonly light: AppThemeType; readonly dark: AppThemeTy
 };
 
 /** The current theme's colour roles. */
-export function useColorRoles(): ColorRoles {
+export function useColorRoles(): ThemeColorRoles {
   return useAppTheme().extra.roles;
 }
 
 /** The current theme with the app's extra roles. */
 export function useAppTheme(): AppThemeType {
-  const theme = useTheme<AppThemeType>();
-  // A tree themed without AppTheme (never in the app) still gets the light extras.
-  return theme.extra ? theme : { ...theme, extra: AppTheme.light.extra };
+  return useTheme<AppThemeType>();
+}
+
+/** The app's typeface in a weight: Figtree once loaded, the system font until then. */
+export function useAppFont(): (weight: FontWeight) => TextStyle {
+  return useAppTheme().extra.font;
+}
+
+/**
+ * What the theme shapes besides colour: the card, the text field, the app bar's title, the
+ * navigation bar and Material's type scale. Their colours are the roles' (`useColorRoles()`).
+ */
+export function useThemeStyles() {
+  const { fonts, extra } = useAppTheme();
+  const { card, input, appBar, navigationBar } = extra;
+  return { card, input, appBarTitle: appBar.titleStyle, navigationBar, typeScale: fonts };
 }

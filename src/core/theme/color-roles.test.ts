@@ -245,6 +245,26 @@ const PAIRS: Pair[] = [
   { what: '"Drafts" icon', text: role('statDrafts'), on: [card], min: LARGE },
   { what: 'announcement close', text: role('bannerClose'), on: [role('banner')], min: LARGE },
   { what: 'checkbox and switch marks', text: scheme('primary'), on: [page], min: LARGE },
+  { what: 'switch thumb when on', text: scheme('onPrimary'), on: [scheme('primary')], min: LARGE },
+  { what: 'switch track and thumb when off', text: scheme('outline'), on: [page], min: LARGE },
+  {
+    what: 'selected filter chip label and tick',
+    text: role('onSelectedChip'),
+    on: [scheme('surface'), role('selectedChip')],
+    min: TEXT,
+  },
+  {
+    what: 'selected navigation icon',
+    text: (t) => t.extra.navigationBar.selectedIcon,
+    on: [(t) => t.extra.navigationBar.background, (t) => t.extra.navigationBar.indicator],
+    min: LARGE,
+  },
+  {
+    what: 'selected navigation label',
+    text: (t) => String(t.extra.navigationBar.selectedLabel.color),
+    on: [(t) => t.extra.navigationBar.background],
+    min: TEXT,
+  },
 ];
 
 const ratioOf = (pair: Pair, theme: AppThemeType) =>
@@ -258,6 +278,12 @@ const CONTAINERS: { what: string; fill: Pick; on: Pick }[] = [
   { what: 'status pill', fill: role('pill'), on: card },
   { what: 'next-step card', fill: role('hintCard'), on: page },
   { what: 'unread alert row', fill: role('unreadCard'), on: page },
+  { what: 'selected filter chip', fill: role('selectedChip'), on: page },
+  {
+    what: 'navigation indicator',
+    fill: (t) => t.extra.navigationBar.indicator,
+    on: (t) => t.extra.navigationBar.background,
+  },
 ];
 
 describe('colour roles', () => {
@@ -285,6 +311,15 @@ describe('colour roles', () => {
       expect(Math.abs((okHue(dark) as number) - hue)).toBeLessThan(8);
       expect(okChroma(dark)).toBeLessThan(0.12);
     });
+  });
+
+  test.each([
+    ['light', AppTheme.light],
+    ['dark', AppTheme.dark],
+  ])('%s theme: the scrim behind a dialog darkens the page, as black at 32 %%', (_name, theme) => {
+    const behind = paint([page(theme), theme.extra.roles.scrim]);
+    expect(luminance(behind)).toBeLessThan(luminance(paint([page(theme)])));
+    expect(theme.extra.roles.scrim).toBe('rgba(0, 0, 0, 0.32)');
   });
 
   test('dark theme: the floating button is a tone of the brand indigo', () => {

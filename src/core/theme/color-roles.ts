@@ -34,7 +34,6 @@ export interface ColorRoles {
   filledButton: string;
   /** Labels, icons and busy indicators on filled buttons. */
   onFilledButton: string;
-  filledButtonRipple: string;
 
   /** The status pill of agreement cards. */
   pill: string;
@@ -44,6 +43,9 @@ export interface ColorRoles {
   onHintCard: string;
   progressTrack: string;
   progressFill: string;
+  /** The selected filter chip's tonal fill and what is drawn on it (the dark tab indicator too). */
+  selectedChip: string;
+  onSelectedChip: string;
   /** The search field of the agreements list. */
   searchField: string;
   onSearchField: string;
@@ -56,7 +58,6 @@ export interface ColorRoles {
   unreadCard: string;
   onUnreadCard: string;
   unreadIcon: string;
-  rowRipple: string;
 
   /** The dashboard's announcement strip. */
   banner: string;
@@ -97,10 +98,8 @@ export interface ColorRoles {
 
   /** The Google button follows neither theme. */
   googleSurface: string;
-  googlePressed: string;
   googleBorder: string;
   googleText: string;
-  googleRipple: string;
   googleBusy: string;
 }
 
@@ -124,7 +123,6 @@ export const LightColorRoles: ColorRoles = {
 
   filledButton: Palette.indigo,
   onFilledButton: Palette.white,
-  filledButtonRipple: 'rgba(255, 255, 255, 0.24)',
 
   pill: Palette.indigoPale,
   onPill: Palette.indigoDeep,
@@ -132,6 +130,8 @@ export const LightColorRoles: ColorRoles = {
   onHintCard: Palette.indigoDeep,
   progressTrack: Palette.grey200,
   progressFill: Palette.indigo,
+  selectedChip: Palette.indigoPale,
+  onSelectedChip: Palette.indigoDeep,
   searchField: Palette.grey100,
   onSearchField: Palette.slate900,
   searchHint: Palette.grey700,
@@ -140,7 +140,6 @@ export const LightColorRoles: ColorRoles = {
   unreadCard: Palette.unreadCard,
   onUnreadCard: Palette.slate900,
   unreadIcon: Palette.unreadIcon,
-  rowRipple: 'rgba(0, 0, 0, 0.08)',
 
   banner: Palette.amberPale,
   onBanner: Palette.slate900,
@@ -174,10 +173,8 @@ export const LightColorRoles: ColorRoles = {
   tileBorder: Palette.grey300,
 
   googleSurface: Palette.white,
-  googlePressed: Palette.grey100,
   googleBorder: Palette.grey300,
   googleText: 'rgba(0, 0, 0, 0.87)',
-  googleRipple: 'rgba(0, 0, 0, 0.12)',
   googleBusy: Palette.indigo,
 };
 
@@ -216,6 +213,8 @@ export const DarkColorRoles: ColorRoles = {
   onPill: Palette.indigo200,
   hintCard: darkContainer(Palette.slate900),
   onHintCard: Palette.indigo200,
+  selectedChip: darkContainer(Palette.slate900),
+  onSelectedChip: Palette.indigo200,
 
   // Unread rows sit on the page among the read ones, drawn in the card's slate.
   unreadCard: darkContainer(Palette.slate800),

@@ -43,4 +43,6 @@ export const Palette = {
   unreadIconDark: '#9FA8DA',
   red: '#D32F2F',
   red300: '#E57373',
+  // Material 3's scrim behind dialogs: black at 32 %.
+  scrim: 'rgba(0, 0, 0, 0.32)',
 } as const;

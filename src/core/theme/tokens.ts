@@ -28,6 +28,8 @@ export const Shape = {
   dialog: 28,
   /** The floating action button. */
   fab: 16,
+  /** Filter chips (Material's small shape). */
+  chip: 8,
   /** Progress bars and other thin strips. */
   bar: 4,
   /** Status pills and tags: fully round. */

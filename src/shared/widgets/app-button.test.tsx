@@ -45,12 +45,12 @@ describe.each(['outlined', 'text'] as const)('AppButton, %s', (variant) => {
     expect(onPress).not.toHaveBeenCalled();
   });
 
-  test('takes the label colour it is given while enabled', () => {
+  test('a danger button draws its label in the danger colour while enabled', () => {
     renderWithContainer(
-      <AppButton variant={variant} textColor="#aa0000" onPress={() => {}}>
+      <AppButton variant={variant} tone="danger" onPress={() => {}}>
         Sign out
       </AppButton>,
     );
-    expect(screen.getByText('Sign out')).toHaveStyle({ color: '#aa0000' });
+    expect(screen.getByText('Sign out')).toHaveStyle({ color: theme.extra.roles.danger });
   });
 });

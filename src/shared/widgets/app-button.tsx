@@ -1,206 +1,194 @@
 import type { StyleProp, TextStyle, ViewStyle } from 'react-native';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 
-import { useAppTheme, useColorRoles } from '@/core/theme/app-theme';
-import { Shape, Size, Spacing } from '@/core/theme/tokens';
+import { useAppFont, useColorRoles, type ThemeColorRoles } from '@/core/theme/app-theme';
+import { Inset, Shape, Size, Spacing, Stroke, Type } from '@/core/theme/tokens';
 import { RipplePressable } from '@/shared/widgets/ripple-pressable';
+
+export type ButtonVariant = 'filled' | 'outlined' | 'text';
+export type ButtonTone = 'primary' | 'danger';
+/** `large` is the wide 52 dp form button; `medium` Material's 40 dp button, drawn 48 dp tall. */
+export type ButtonSize = 'large' | 'medium';
 
 export interface AppButtonProps {
   /** The label; also the accessible name unless `accessibilityLabel` is given. */
   children: string;
   onPress?: () => void;
-  /** `filled` is the wide primary button of forms; `outlined` and `text` are Material's. */
-  variant?: 'filled' | 'outlined' | 'text';
-  /** Disabled while true; a filled button shows a white busy indicator in place of its label (or its icon). */
+  variant?: ButtonVariant;
+  tone?: ButtonTone;
+  /** Filled buttons default to `large`, the others to `medium`. */
+  size?: ButtonSize;
+  /** Disabled while true, and a busy indicator in place of the label (or the icon). */
   loading?: boolean;
-  /** The label of a filled button with an icon while it is loading. */
+  /** The busy indicator's size where a screen names one; the size table's otherwise. */
+  indicatorSize?: number;
+  /** The label of a button with an icon while it is loading. */
   loadingLabel?: string;
   disabled?: boolean;
   /** A MaterialCommunityIcons name. */
   icon?: string;
   accessibilityLabel?: string;
+  testID?: string;
   style?: StyleProp<ViewStyle>;
-  contentStyle?: StyleProp<ViewStyle>;
   labelStyle?: StyleProp<TextStyle>;
-  textColor?: string;
-  compact?: boolean;
 }
 
-export function AppButton({ variant = 'filled', ...props }: AppButtonProps) {
-  if (variant === 'filled') return <FilledButton {...props} />;
-  return <PlainButton {...props} mode={variant} />;
+interface Look {
+  container: string;
+  content: string;
+  /** Every variant has the outlined one's 1 dp border, so that buttons side by side share a row evenly. */
+  border: string;
 }
+
+const toneColor = (tone: ButtonTone, roles: ThemeColorRoles) =>
+  tone === 'danger' ? roles.danger : roles.primary;
+
+/** The colours of each variant, by tone and state. */
+const looks: Record<
+  ButtonVariant,
+  (tone: ButtonTone, roles: ThemeColorRoles, state: 'enabled' | 'disabled' | 'busy') => Look
+> = {
+  // A busy filled button keeps its colour; only a plain disabled one greys out.
+  filled: (tone, roles, state) =>
+    state === 'disabled'
+      ? {
+          container: roles.disabledContainer,
+          content: roles.disabledContent,
+          border: 'transparent',
+        }
+      : {
+          container: tone === 'danger' ? roles.danger : roles.filledButton,
+          content: roles.onFilledButton,
+          border: 'transparent',
+        },
+  outlined: (tone, roles, state) =>
+    state === 'enabled'
+      ? { container: 'transparent', content: toneColor(tone, roles), border: roles.outline }
+      : {
+          container: 'transparent',
+          content: roles.disabledContent,
+          border: roles.disabledContainer,
+        },
+  text: (tone, roles, state) => ({
+    container: 'transparent',
+    content: state === 'enabled' ? toneColor(tone, roles) : roles.disabledContent,
+    border: 'transparent',
+  }),
+};
+
+/** Shapes and type of each size. */
+const sizes = {
+  large: {
+    frame: { minHeight: Size.button, alignSelf: 'stretch', paddingHorizontal: Spacing.lg },
+    label: Type.buttonLabel,
+    indicator: 20,
+  },
+  medium: {
+    frame: { minHeight: Size.touchTarget, minWidth: 64, paddingHorizontal: Spacing.lg },
+    label: { weight: 500, size: 14 },
+    indicator: 18,
+  },
+} as const satisfies Record<
+  ButtonSize,
+  { frame: ViewStyle; label: { weight: 500 | 600; size: number }; indicator: number }
+>;
 
 /**
- * Material 3's outlined and text buttons in Paper's look (its sizes, margins and colours), drawn
- * as plain views: Paper's button builds a surface, animated layers and its ripple's colour on
- * every render, which was most of the first frame of a screen that shows one.
+ * The app's one button: one press target with one pressed, hovered and focused state, its look
+ * taken from a variant × tone × size table.
  */
-function PlainButton({
-  mode,
+export function AppButton({
   children,
   onPress,
-  loading = false,
-  disabled = false,
-  icon,
-  accessibilityLabel,
-  style,
-  contentStyle,
-  labelStyle,
-  textColor: customTextColor,
-  compact = false,
-}: Omit<AppButtonProps, 'variant'> & { mode: 'outlined' | 'text' }) {
-  const theme = useAppTheme();
-  const { colors } = theme;
-  const inactive = disabled || loading;
-  const textColor = inactive ? colors.onSurfaceDisabled : (customTextColor ?? colors.primary);
-  const outlined = mode === 'outlined';
-  const flatLabel = StyleSheet.flatten(labelStyle);
-  const addonSize = flatLabel?.fontSize ?? 18;
-  const addonColor = typeof flatLabel?.color === 'string' ? flatLabel.color : textColor;
-  const addonStyle = outlined
-    ? compact
-      ? styles.iconCompact
-      : styles.icon
-    : compact
-      ? styles.iconTextCompact
-      : styles.iconText;
-  const labelMargins = outlined
-    ? styles.labelOutlined
-    : icon || loading
-      ? styles.labelTextWithAddon
-      : styles.labelText;
-  return (
-    <View
-      style={[
-        styles.plain,
-        compact && styles.compact,
-        outlined && {
-          borderWidth: 1,
-          borderColor: inactive ? colors.surfaceDisabled : colors.outline,
-        },
-        styles.shape,
-        style,
-      ]}
-    >
-      <RipplePressable
-        accessibilityLabel={accessibilityLabel}
-        accessibilityState={{ disabled: inactive, busy: loading }}
-        disabled={inactive}
-        onPress={onPress}
-        // The ripple only shows on an enabled button, in its label's colour.
-        color={customTextColor ?? colors.primary}
-        style={styles.touch}
-      >
-        <View style={[styles.content, contentStyle ?? (mode === 'text' && styles.textContent)]}>
-          {icon && !loading ? (
-            <View style={addonStyle}>
-              <Icon source={icon} size={addonSize} color={addonColor} />
-            </View>
-          ) : null}
-          {loading ? (
-            <ActivityIndicator size={addonSize} color={addonColor} style={addonStyle} />
-          ) : null}
-          <Text
-            variant="labelLarge"
-            selectable={false}
-            numberOfLines={1}
-            style={[
-              styles.label,
-              labelMargins,
-              compact && styles.labelCompact,
-              { color: textColor },
-              theme.fonts.labelLarge,
-              labelStyle,
-            ]}
-          >
-            {children}
-          </Text>
-        </View>
-      </RipplePressable>
-    </View>
-  );
-}
-
-function FilledButton({
-  children,
-  onPress,
+  variant = 'filled',
+  tone = 'primary',
+  size = variant === 'filled' ? 'large' : 'medium',
   loading = false,
   loadingLabel,
+  indicatorSize,
   disabled = false,
   icon,
   accessibilityLabel,
+  testID,
   style,
-  contentStyle,
   labelStyle,
-}: Omit<AppButtonProps, 'variant'>) {
-  const theme = useAppTheme();
+}: AppButtonProps) {
   const roles = useColorRoles();
-  const look = theme.extra.primaryButton;
-  const inactive = loading || disabled;
-  // Only a plain disabled button greys out; a loading one keeps its colour.
-  const greyed = disabled && !loading;
+  const font = useAppFont();
+  const inactive = disabled || loading;
+  const state = loading ? 'busy' : disabled ? 'disabled' : 'enabled';
+  const look = looks[variant](tone, roles, state);
+  const metrics = sizes[size];
+  // A busy outlined or text button greys its label, as a disabled one does.
+  const content =
+    variant === 'filled' || state === 'enabled' ? look.content : roles.disabledContent;
   const label = loading && icon ? (loadingLabel ?? children) : children;
-  const textColor = greyed ? theme.colors.onSurfaceDisabled : roles.onFilledButton;
   const indicator = (
-    <ActivityIndicator testID="button-busy" size={icon ? 18 : 20} color={roles.onFilledButton} />
+    <ActivityIndicator
+      testID="button-busy"
+      size={indicatorSize ?? (icon ? 18 : metrics.indicator)}
+      color={variant === 'filled' ? roles.onFilledButton : content}
+    />
   );
-  const text = <Text style={[look.labelStyle, labelStyle, { color: textColor }]}>{label}</Text>;
+  const text = (
+    <Text
+      selectable={false}
+      numberOfLines={1}
+      style={[
+        styles.label,
+        font(metrics.label.weight),
+        { fontSize: metrics.label.size, color: content },
+        labelStyle,
+      ]}
+    >
+      {label}
+    </Text>
+  );
+  // A filled button without an icon shows only the indicator while busy; the others keep the label.
+  const body =
+    loading && !icon && variant === 'filled' ? (
+      indicator
+    ) : (
+      <>
+        {loading ? indicator : icon ? <Icon source={icon} size={18} color={content} /> : null}
+        {text}
+      </>
+    );
   return (
-    <Pressable
+    <RipplePressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
       accessibilityState={{ disabled: inactive, busy: loading }}
+      // The web preview reads a busy button only from the ARIA attribute.
+      aria-busy={loading}
+      testID={testID}
       disabled={inactive}
       onPress={onPress}
-      android_ripple={{ color: roles.filledButtonRipple }}
-      style={({ pressed }) => [
-        styles.filled,
-        look.style,
-        look.contentStyle,
-        { backgroundColor: greyed ? theme.colors.surfaceDisabled : roles.filledButton },
-        contentStyle,
+      color={content}
+      style={[
+        styles.frame,
+        metrics.frame,
+        variant === 'text' && styles.textFrame,
+        { backgroundColor: look.container },
+        { borderWidth: 1, borderColor: look.border },
         style,
-        pressed && styles.pressed,
       ]}
     >
-      {icon ? (
-        <View style={styles.row}>
-          {loading ? indicator : <Icon source={icon} size={18} color={textColor} />}
-          {text}
-        </View>
-      ) : loading ? (
-        indicator
-      ) : (
-        text
-      )}
-    </Pressable>
+      <View style={styles.row}>{body}</View>
+    </RipplePressable>
   );
 }
 
 const styles = StyleSheet.create({
-  filled: {
+  frame: {
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: Spacing.lg,
+    borderRadius: Shape.control,
     overflow: 'hidden',
   },
-  pressed: { opacity: 0.88 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs },
-  textContent: { minHeight: Size.touchTarget },
-  shape: { borderRadius: Shape.control },
-  plain: { minWidth: 64, borderStyle: 'solid', overflow: 'hidden' },
-  compact: { minWidth: 'auto' },
-  touch: { flexGrow: 1, justifyContent: 'center' },
-  content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  icon: { marginLeft: 16, marginRight: -16 },
-  iconCompact: { marginLeft: 8, marginRight: 0 },
-  iconText: { marginLeft: 12, marginRight: -8 },
-  iconTextCompact: { marginLeft: 6, marginRight: 0 },
-  label: { textAlign: 'center', marginVertical: 9, marginHorizontal: 16 },
-  labelOutlined: { marginVertical: 10, marginHorizontal: 24 },
-  labelText: { marginHorizontal: 12 },
-  labelTextWithAddon: { marginHorizontal: 16 },
-  labelCompact: { marginHorizontal: 8 },
+  // The label sits Material's 12 dp inside the target, the transparent border included.
+  textFrame: { paddingHorizontal: Inset.textButtonLabel - Stroke.hairline },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: Spacing.xs },
+  label: { textAlign: 'center' },
 });

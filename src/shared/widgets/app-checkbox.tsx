@@ -1,8 +1,9 @@
 import { StyleSheet } from 'react-native';
-import { Icon, TouchableRipple } from 'react-native-paper';
+import { Icon } from 'react-native-paper';
 
-import { useAppTheme } from '@/core/theme/app-theme';
+import { useColorRoles } from '@/core/theme/app-theme';
 import { Size } from '@/core/theme/tokens';
+import { RipplePressable } from '@/shared/widgets/ripple-pressable';
 
 interface Props {
   checked: boolean;
@@ -16,11 +17,12 @@ interface Props {
  * 48 × 48 target: Paper's own is 36 and shows its box as an unnamed image on the web.
  */
 export function AppCheckbox({ checked, onPress, accessibilityLabel }: Props) {
-  const { colors } = useAppTheme();
+  const roles = useColorRoles();
+  const color = checked ? roles.primary : roles.onSurfaceVariant;
   return (
-    <TouchableRipple
+    <RipplePressable
       borderless
-      centered
+      color={color}
       onPress={onPress}
       accessibilityRole="checkbox"
       accessibilityLabel={accessibilityLabel}
@@ -32,9 +34,9 @@ export function AppCheckbox({ checked, onPress, accessibilityLabel }: Props) {
       <Icon
         source={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
         size={24}
-        color={checked ? colors.primary : colors.onSurfaceVariant}
+        color={color}
       />
-    </TouchableRipple>
+    </RipplePressable>
   );
 }
 

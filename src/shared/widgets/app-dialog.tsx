@@ -3,7 +3,8 @@ import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'rea
 import { Dialog } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppTheme } from '@/core/theme/app-theme';
+import { useColorRoles } from '@/core/theme/app-theme';
+import { Shape } from '@/core/theme/tokens';
 import { DialogFrame } from '@/shared/widgets/dialog-frame';
 
 export interface AppDialogProps {
@@ -34,7 +35,7 @@ export function AppDialog({
   testID,
   children,
 }: AppDialogProps) {
-  const theme = useAppTheme();
+  const roles = useColorRoles();
   const insets = useSafeAreaInsets();
   const titleId = `dialog-title${useId().replace(/:/g, '-')}`;
   return (
@@ -44,7 +45,7 @@ export function AppDialog({
         accessible={false}
         focusable={false}
         importantForAccessibility="no"
-        style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
+        style={[StyleSheet.absoluteFill, { backgroundColor: roles.scrim }]}
         testID={testID ? `${testID}-backdrop` : undefined}
       />
       <View
@@ -59,8 +60,8 @@ export function AppDialog({
           style={[
             styles.surface,
             {
-              backgroundColor: theme.colors.elevation.level3,
-              borderRadius: 7 * theme.roundness,
+              backgroundColor: roles.dialog,
+              borderRadius: Shape.dialog,
               marginHorizontal: Math.max(insets.left, insets.right, 26),
             },
             style,

@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useAppTheme } from '@/core/theme/app-theme';
+import { useColorRoles, useThemeStyles } from '@/core/theme/app-theme';
 import { Shape, Size } from '@/core/theme/tokens';
 import { useMessageBarInset } from '@/shared/hooks/use-message-bar-inset';
 import { layoutDirection } from '@/shared/layout-direction';
@@ -47,9 +47,10 @@ export function AppFab({
   onPress: () => void;
   style?: StyleProp<ViewStyle>;
 }) {
-  const { colors, fonts } = useAppTheme();
+  const roles = useColorRoles();
+  const { typeScale } = useThemeStyles();
   const lift = useLift(useMessageBarInset());
-  const color = colors.onPrimaryContainer;
+  const color = roles.onFab;
   const content = (
     <View style={styles.content} pointerEvents="none">
       <View style={styles.iconBox}>
@@ -59,7 +60,12 @@ export function AppFab({
       </View>
       <Text
         selectable={false}
-        style={[styles.label, { writingDirection: layoutDirection() }, fonts.labelLarge, { color }]}
+        style={[
+          styles.label,
+          { writingDirection: layoutDirection() },
+          typeScale.labelLarge,
+          { color },
+        ]}
       >
         {label}
       </Text>
@@ -69,8 +75,8 @@ export function AppFab({
     <Animated.View
       style={[
         styles.container,
-        { backgroundColor: colors.primaryContainer },
-        levelThreeShadow(colors.shadow),
+        { backgroundColor: roles.fab },
+        levelThreeShadow(roles.shadow),
         style,
         { transform: [{ translateY: lift }] },
       ]}

@@ -57,6 +57,16 @@ describe('AppTextField', () => {
     expect(screen.queryByText('Required')).toBeNull();
   });
 
+  it("says a field's message with the field and announces it when a submit brings it", () => {
+    renderWithContainer(<Harness fields={[{ validator: required }, {}]} onValid={() => {}} />);
+    const field = () => screen.getByLabelText('Field 1');
+    expect(field().props.accessibilityHint).toBeUndefined();
+    fireEvent.press(screen.getByText('Submit'));
+    expect(field().props.accessibilityHint).toBe('Required');
+    expect(screen.getByLabelText('Field 2').props.accessibilityHint).toBeUndefined();
+    expect(screen.getByText('Required').props.accessibilityLiveRegion).toBe('polite');
+  });
+
   it('never shows an error without a validator', () => {
     const onValid = jest.fn();
     renderWithContainer(<Harness fields={[{}]} onValid={onValid} />);

@@ -1,8 +1,8 @@
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { type KeyboardTypeOptions, View } from 'react-native';
+import { type ReactNode, useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
+import { type KeyboardTypeOptions, Platform, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
-import { useAppTheme } from '@/core/theme/app-theme';
+import { useThemeStyles } from '@/core/theme/app-theme';
 import type { Form, TextController, Validator } from '@/shared/widgets/form';
 
 export type AppKeyboardType = 'email' | 'phone' | 'number' | 'decimal';
@@ -65,8 +65,9 @@ export function AppTextField({
   form,
   maxLength,
 }: AppTextFieldProps) {
-  const { input } = useAppTheme().extra;
+  const { input } = useThemeStyles();
   const [error, setError] = useState<string | null>(null);
+  const errorId = `field-error-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
 
   // The check reads the latest text and validator without re-registering on every render.
   const latest = useRef({ controller, validator });
@@ -122,6 +123,15 @@ export function AppTextField({
         left={left}
         right={right}
         error={error !== null}
+        // The message under the field is also said with it: the web preview ties them by ARIA,
+        // Android reads the hint after the field's name.
+        accessibilityHint={error ?? undefined}
+        {...(Platform.OS === 'web'
+          ? ({
+              'aria-invalid': error !== null,
+              'aria-describedby': error !== null ? errorId : undefined,
+            } as object)
+          : {})}
         outlineColor={input.outlineColor}
         activeOutlineColor={input.activeOutlineColor}
         outlineStyle={{ borderRadius: input.borderRadius }}
@@ -131,7 +141,8 @@ export function AppTextField({
         ]}
       />
       {error !== null ? (
-        <HelperText type="error" visible>
+        // A live region, so that the message is announced when a submit brings it.
+        <HelperText type="error" visible nativeID={errorId} accessibilityLiveRegion="polite">
           {error}
         </HelperText>
       ) : null}

@@ -1,5 +1,6 @@
-import { MD3DarkTheme, PaperProvider } from 'react-native-paper';
+import { PaperProvider } from 'react-native-paper';
 
+import { AppTheme } from '@/core/theme/app-theme';
 import { Palette } from '@/core/theme/palette';
 import { GoogleSignInButton } from '@/shared/widgets/google-sign-in-button';
 import {
@@ -56,7 +57,7 @@ describe('GoogleSignInButton', () => {
 
   it('stays white in the dark theme', () => {
     renderWithContainer(
-      <PaperProvider theme={MD3DarkTheme}>
+      <PaperProvider theme={AppTheme.dark}>
         <GoogleSignInButton label="Sign in with Google" onPress={() => {}} />
       </PaperProvider>,
     );

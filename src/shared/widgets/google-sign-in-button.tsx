@@ -1,7 +1,8 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { useAppTheme, useColorRoles } from '@/core/theme/app-theme';
+import { useAppFont, useColorRoles } from '@/core/theme/app-theme';
+import { RipplePressable } from '@/shared/widgets/ripple-pressable';
 
 // Google's four-colour mark, rendered by scripts/make-google-mark.mjs at 1x, 2x and 3x. The asset
 // folder sits outside src, so the alias does not reach it.
@@ -17,25 +18,22 @@ export interface GoogleSignInButtonProps {
 
 /** The full-width Google button; white in both themes, as Google's brand rules ask. */
 export function GoogleSignInButton({ onPress, label, loading = false }: GoogleSignInButtonProps) {
-  const theme = useAppTheme();
+  const font = useAppFont();
   const roles = useColorRoles();
   const action = loading ? undefined : onPress;
   const disabled = action === undefined;
 
   return (
-    <Pressable
-      accessibilityRole="button"
+    <RipplePressable
       accessibilityLabel={label}
       accessibilityState={{ disabled, busy: loading }}
+      aria-busy={loading}
       disabled={disabled}
       onPress={action}
-      android_ripple={{ color: roles.googleRipple }}
-      style={({ pressed }) => [
+      color={roles.googleText}
+      style={[
         styles.button,
-        {
-          borderColor: roles.googleBorder,
-          backgroundColor: pressed ? roles.googlePressed : roles.googleSurface,
-        },
+        { borderColor: roles.googleBorder, backgroundColor: roles.googleSurface },
       ]}
     >
       {loading ? (
@@ -59,12 +57,10 @@ export function GoogleSignInButton({ onPress, label, loading = false }: GoogleSi
               aria-hidden
             />
           </View>
-          <Text style={[styles.label, { color: roles.googleText }, theme.extra.font(600)]}>
-            {label}
-          </Text>
+          <Text style={[styles.label, { color: roles.googleText }, font(600)]}>{label}</Text>
         </View>
       )}
-    </Pressable>
+    </RipplePressable>
   );
 }
 

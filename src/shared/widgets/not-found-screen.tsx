@@ -4,30 +4,28 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Routes } from '@/core/router/routes';
 import { useContainer } from '@/core/state/container-context';
-import { useAppTheme } from '@/core/theme/app-theme';
+import { useAppFont, useColorRoles } from '@/core/theme/app-theme';
 import { AppIcons } from '@/shared/icons/app-icons';
 import { AppButton } from '@/shared/widgets/app-button';
 
 /** Shown for a path that leads nowhere; home is where the access rules allow. */
 export function NotFoundScreen() {
   const { navigator } = useContainer();
-  const theme = useAppTheme();
+  const roles = useColorRoles();
+  const font = useAppFont();
   return (
-    <SafeAreaView style={[styles.page, { backgroundColor: theme.extra.pageBackground }]}>
+    <SafeAreaView style={[styles.page, { backgroundColor: roles.page }]}>
       <View style={styles.content}>
         <AppIcons
           name="magnify-close"
           size={64}
-          color={theme.colors.primary}
+          color={roles.primary}
           importantForAccessibility="no"
         />
-        <Text variant="headlineSmall" role="heading" style={[styles.title, theme.extra.font(700)]}>
+        <Text variant="headlineSmall" role="heading" style={[styles.title, font(700)]}>
           Page not found
         </Text>
-        <Text
-          variant="bodyMedium"
-          style={[styles.message, { color: theme.colors.onSurfaceVariant }]}
-        >
+        <Text variant="bodyMedium" style={[styles.message, { color: roles.onSurfaceVariant }]}>
           This link does not lead to a page of Pactline.
         </Text>
         <AppButton onPress={() => navigator.go(Routes.dashboard)} style={styles.action}>

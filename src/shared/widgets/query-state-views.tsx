@@ -1,12 +1,13 @@
 import { useQueryClient, type UseQueryResult } from '@tanstack/react-query';
 import { type ReactNode, useCallback, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 
 import { parseApiError } from '@/core/network/api-error-parser';
 import { lastFailureOf } from '@/core/state/query-failures';
 import { useColorRoles } from '@/core/theme/app-theme';
-import { PAGE_MARGIN, Shape, Size, Spacing } from '@/core/theme/tokens';
+import { PAGE_MARGIN, Spacing } from '@/core/theme/tokens';
+import { AppButton } from '@/shared/widgets/app-button';
 
 /** What a screen shows for a query. */
 export type QueryState<T> =
@@ -99,15 +100,9 @@ export function ErrorState({
   return (
     <View style={styles.centre}>
       <Text style={styles.message}>{parseApiError(error)}</Text>
-      <Button
-        mode="outlined"
-        onPress={onRetry}
-        disabled={retrying}
-        loading={retrying}
-        style={styles.retry}
-      >
+      <AppButton variant="outlined" onPress={onRetry} loading={retrying} style={styles.retry}>
         Retry
-      </Button>
+      </AppButton>
     </View>
   );
 }
@@ -115,10 +110,5 @@ export function ErrorState({
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: PAGE_MARGIN },
   message: { textAlign: 'center', marginBottom: Spacing.md },
-  retry: {
-    minWidth: 120,
-    minHeight: Size.touchTarget,
-    justifyContent: 'center',
-    borderRadius: Shape.control,
-  },
+  retry: { minWidth: 120 },
 });

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppTheme } from '@/core/theme/app-theme';
+import { useColorRoles, useThemeStyles } from '@/core/theme/app-theme';
 import { PAGE_MARGIN, Size } from '@/core/theme/tokens';
 import { layoutDirection } from '@/shared/layout-direction';
 import { DecorativeIcon } from '@/shared/widgets/decorative-icon';
@@ -32,6 +32,7 @@ function HeaderIconButton({
   return (
     <View style={styles.action}>
       <RipplePressable
+        borderless
         accessibilityLabel={accessibilityLabel}
         onPress={onPress}
         hitSlop={HIT_SLOP}
@@ -46,8 +47,8 @@ function HeaderIconButton({
 
 /** An icon action of the header with a 48 dp touch target. */
 export function ScreenHeaderAction({ color, ...action }: HeaderActionProps) {
-  const theme = useAppTheme();
-  return <HeaderIconButton {...action} color={color ?? theme.colors.onSurfaceVariant} />;
+  const roles = useColorRoles();
+  return <HeaderIconButton {...action} color={color ?? roles.onSurfaceVariant} />;
 }
 
 /** The app bar of every screen: an optional back action, the title, and optional actions after it. */
@@ -60,26 +61,26 @@ export function ScreenHeader({
   onBack?: () => void;
   actions?: ReactNode;
 }) {
-  const theme = useAppTheme();
-  const { appBar } = theme.extra;
+  const roles = useColorRoles();
+  const { appBarTitle, typeScale } = useThemeStyles();
   const insets = useSafeAreaInsets();
   return (
     <View
       style={{
-        backgroundColor: appBar.background,
+        backgroundColor: roles.appBar,
         paddingTop: insets.top,
         paddingHorizontal: Math.max(insets.left, insets.right),
       }}
     >
       {/* The bar repeats the colour as Paper's does: the edge pixel of a fractional width then
           blends the same. */}
-      <View style={[styles.bar, { backgroundColor: appBar.background }]}>
+      <View style={[styles.bar, { backgroundColor: roles.appBar }]}>
         {onBack ? (
           <HeaderIconButton
             icon="arrow-left"
             accessibilityLabel="Back"
             onPress={onBack}
-            color={appBar.foreground}
+            color={roles.onAppBar}
           />
         ) : null}
         <View style={[styles.titleBox, !onBack && styles.titleFirst]} pointerEvents="box-none">
@@ -90,8 +91,8 @@ export function ScreenHeader({
             style={[
               styles.title,
               { writingDirection: layoutDirection() },
-              theme.fonts.titleLarge,
-              appBar.titleStyle,
+              typeScale.titleLarge,
+              appBarTitle,
             ]}
           >
             {title}

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { useAppTheme, useColorRoles } from '@/core/theme/app-theme';
+import { useAppFont, useColorRoles, useThemeStyles } from '@/core/theme/app-theme';
 import { Shape, Spacing } from '@/core/theme/tokens';
 
 export interface StatCardProps {
@@ -18,11 +18,12 @@ export interface StatCardProps {
  * views (the dashboard's first frame with data draws four).
  */
 export function StatCard({ label, value, icon, color }: StatCardProps) {
-  const { extra } = useAppTheme();
+  const font = useAppFont();
+  const { card } = useThemeStyles();
   const roles = useColorRoles();
   return (
     <View
-      style={[styles.cardShape, extra.card, styles.card]}
+      style={[styles.cardShape, card, styles.card]}
       accessible
       accessibilityLabel={`${label}: ${value}`}
     >
@@ -31,7 +32,7 @@ export function StatCard({ label, value, icon, color }: StatCardProps) {
         <View>
           <Text
             variant="headlineSmall"
-            style={[styles.value, extra.font(700)]}
+            style={[styles.value, font(700)]}
             numberOfLines={1}
             adjustsFontSizeToFit
           >

@@ -1,14 +1,15 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Card, ProgressBar, Text, TouchableRipple } from 'react-native-paper';
+import { Card, ProgressBar, Text } from 'react-native-paper';
 
 import { stampDutyPath } from '@/core/router/routes';
 import { useContainer } from '@/core/state/container-context';
-import { useAppTheme, useColorRoles } from '@/core/theme/app-theme';
+import { useAppFont, useColorRoles, useThemeStyles } from '@/core/theme/app-theme';
 import { PAGE_MARGIN, Shape, Spacing } from '@/core/theme/tokens';
 import type { AgreementTypeEntity } from '@/features/agreement-creation/domain/entities/agreement-type-entity';
 import { useAgreementTypes } from '@/features/agreement-creation/presentation/providers/agreement-creation-providers';
 import { useWebHandoff } from '@/features/agreement-creation/presentation/providers/use-web-handoff';
 import { QueryStateView } from '@/shared/widgets/query-state-views';
+import { RipplePressable } from '@/shared/widgets/ripple-pressable';
 import { ScreenHeader } from '@/shared/widgets/screen-header';
 
 /** The first step of a new agreement: pick its type. */
@@ -52,10 +53,10 @@ function TypeEntry({ type }: { type: AgreementTypeEntity }) {
 }
 
 function TypeChip({ label, color, fill }: { label: string; color: string; fill: string }) {
-  const { extra } = useAppTheme();
+  const font = useAppFont();
   return (
     <View style={[styles.chip, { backgroundColor: fill }]}>
-      <Text style={[styles.chipText, extra.font(600), { color }]}>{label}</Text>
+      <Text style={[styles.chipText, font(600), { color }]}>{label}</Text>
     </View>
   );
 }
@@ -69,19 +70,22 @@ function TypeCard({
   opening: boolean;
   onOpen: () => void;
 }) {
-  const { extra } = useAppTheme();
+  const font = useAppFont();
+  const { card } = useThemeStyles();
   const roles = useColorRoles();
   return (
-    <Card mode="contained" style={[extra.card, styles.card]} testID={`type-card-${type.kind}`}>
-      <TouchableRipple
+    <Card mode="contained" style={[card, styles.card]} testID={`type-card-${type.kind}`}>
+      <RipplePressable
+        color={roles.onSurface}
         onPress={onOpen}
         disabled={opening}
         accessibilityRole="button"
         accessibilityLabel={type.label}
         accessibilityState={{ disabled: opening, busy: opening }}
+        aria-busy={opening}
       >
         <View style={styles.cardContent}>
-          <Text variant="titleMedium" style={extra.font(700)}>
+          <Text variant="titleMedium" style={font(700)}>
             {type.label}
           </Text>
           <View style={styles.tags}>
@@ -102,10 +106,10 @@ function TypeCard({
           {opening ? (
             <ProgressBar indeterminate accessibilityLabel="Opening" style={styles.progress} />
           ) : (
-            <Text style={[extra.font(600), { color: roles.link }]}>Continue →</Text>
+            <Text style={[font(600), { color: roles.link }]}>Continue →</Text>
           )}
         </View>
-      </TouchableRipple>
+      </RipplePressable>
     </Card>
   );
 }

@@ -4,7 +4,7 @@ import { Dialog, Text } from 'react-native-paper';
 
 import { stampDutyPath } from '@/core/router/routes';
 import { useContainer } from '@/core/state/container-context';
-import { useAppTheme, useColorRoles } from '@/core/theme/app-theme';
+import { useAppFont, useColorRoles } from '@/core/theme/app-theme';
 import { PAGE_MARGIN, Shape, Size, Spacing } from '@/core/theme/tokens';
 import { AgreementTypeEntity } from '@/features/agreement-creation/domain/entities/agreement-type-entity';
 import type { StampDutyConfigEntity } from '@/features/agreement-creation/domain/entities/stamp-duty-config-entity';
@@ -40,8 +40,7 @@ const amountFormatters = [(next: string) => filterAmountInput(next)];
 /** The stamp-duty step of a new agreement, under the service's rules for its kind. */
 export function StampDutyDeclarationScreen({ kind }: { kind: string }) {
   const container = useContainer();
-  const theme = useAppTheme();
-  const { extra } = theme;
+  const font = useAppFont();
   // The type travels with the navigation; opened without it, the screen still works from the kind.
   const [type] = useState(() => {
     const handed = container.handOver.peek(stampDutyPath(kind));
@@ -135,7 +134,7 @@ export function StampDutyDeclarationScreen({ kind }: { kind: string }) {
           return (
             <KeyboardAwareScrollView contentContainerStyle={styles.content}>
               <View style={[styles.badge, { backgroundColor: roles.badgeFill }]}>
-                <Text style={[styles.badgeText, extra.font(600), { color: roles.badge }]}>
+                <Text style={[styles.badgeText, font(600), { color: roles.badge }]}>
                   {c.classificationBadge}
                 </Text>
               </View>
@@ -222,7 +221,6 @@ function NoWarningDialog({
   onResult: (result: boolean | undefined) => void;
 }) {
   const [confirmed, setConfirmed] = useState(initiallyConfirmed);
-  const theme = useAppTheme();
   const texts = config.texts;
   return (
     <AppDialog
@@ -243,12 +241,7 @@ function NoWarningDialog({
         <AppButton variant="text" onPress={() => onResult(false)}>
           Go Back
         </AppButton>
-        <AppButton
-          disabled={!confirmed}
-          onPress={() => onResult(true)}
-          style={styles.dialogFilled}
-          labelStyle={theme.fonts.labelLarge}
-        >
+        <AppButton disabled={!confirmed} onPress={() => onResult(true)} size="medium">
           Continue Without Stamp Duty
         </AppButton>
       </Dialog.Actions>

@@ -1,8 +1,9 @@
 import { StyleSheet, View } from 'react-native';
-import { Icon, Text, TouchableRipple } from 'react-native-paper';
+import { Icon, Text } from 'react-native-paper';
 
-import { useAppTheme, useColorRoles } from '@/core/theme/app-theme';
+import { useAppFont, useColorRoles } from '@/core/theme/app-theme';
 import { Shape, Size, Spacing } from '@/core/theme/tokens';
+import { RipplePressable } from '@/shared/widgets/ripple-pressable';
 
 /** One answer of the declaration: a rounded tile with a radio mark. */
 export function RadioTile({
@@ -16,17 +17,17 @@ export function RadioTile({
   enabled: boolean;
   onTap: () => void;
 }) {
-  const { extra } = useAppTheme();
+  const font = useAppFont();
   const roles = useColorRoles();
   return (
-    <TouchableRipple
+    <RipplePressable
+      color={roles.onSurface}
       accessibilityRole="radio"
       accessibilityLabel={label}
       aria-checked={selected}
       aria-disabled={!enabled}
       disabled={!enabled}
       onPress={onTap}
-      borderless
       style={[styles.tile, { opacity: enabled ? 1 : 0.5 }]}
     >
       <View
@@ -41,9 +42,9 @@ export function RadioTile({
           size={24}
           color={selected ? roles.selection : roles.quietIcon}
         />
-        <Text style={[styles.tileLabel, extra.font(600)]}>{label}</Text>
+        <Text style={[styles.tileLabel, font(600)]}>{label}</Text>
       </View>
-    </TouchableRipple>
+    </RipplePressable>
   );
 }
 
@@ -60,9 +61,10 @@ export function CheckRow({
   checked: boolean;
   onChange: (next: boolean) => void;
 }) {
-  const { colors } = useAppTheme();
+  const roles = useColorRoles();
   return (
-    <TouchableRipple
+    <RipplePressable
+      color={roles.onSurface}
       onPress={() => onChange(!checked)}
       accessibilityRole="checkbox"
       accessibilityLabel={label}
@@ -75,14 +77,14 @@ export function CheckRow({
           <Icon
             source={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
             size={24}
-            color={checked ? colors.primary : colors.onSurfaceVariant}
+            color={checked ? roles.primary : roles.onSurfaceVariant}
           />
         </View>
-        <Text variant="bodyMedium" style={[styles.checkLabel, { color: colors.onSurface }]}>
+        <Text variant="bodyMedium" style={[styles.checkLabel, { color: roles.onSurface }]}>
           {label}
         </Text>
       </View>
-    </TouchableRipple>
+    </RipplePressable>
   );
 }
 
@@ -90,7 +92,7 @@ export function CheckRow({
 const CHECK_BOX_PADDING = 6;
 
 const styles = StyleSheet.create({
-  tile: { borderRadius: Shape.card },
+  tile: { borderRadius: Shape.card, overflow: 'hidden' },
   tileInner: {
     minHeight: 56,
     borderRadius: Shape.card,

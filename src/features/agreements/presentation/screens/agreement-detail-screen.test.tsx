@@ -103,7 +103,9 @@ describe('AgreementDetailScreen', () => {
     const { fake, opens, messages } = renderDetail({ ...base, can_download: true });
     fake.control.openFileResult = outcome;
     fireEvent.press(await screen.findByLabelText('Download'));
+    // While the answer is held, an 18 × 18 indicator stands in for the label.
     expect(await screen.findByTestId('button-busy')).toBeTruthy();
+    expect(screen.UNSAFE_getByProps({ testID: 'button-busy', size: 18 })).toBeTruthy();
     reply.release();
     // The label comes back once the download has ended.
     expect(await screen.findByText('Download')).toBeTruthy();

@@ -4,7 +4,7 @@ import { Icon, Text } from 'react-native-paper';
 
 import { Routes } from '@/core/router/routes';
 import { useContainer } from '@/core/state/container-context';
-import { useAppTheme, useColorRoles } from '@/core/theme/app-theme';
+import { useAppFont, useColorRoles, useThemeStyles } from '@/core/theme/app-theme';
 import { PAGE_MARGIN, Shape, Size, Spacing } from '@/core/theme/tokens';
 import type { AgreementEntity } from '@/features/agreements/domain/entities/agreement-entity';
 import {
@@ -23,13 +23,16 @@ import { AppButton } from '@/shared/widgets/app-button';
 import { QueryStateView } from '@/shared/widgets/query-state-views';
 import { ScreenHeader } from '@/shared/widgets/screen-header';
 
+// The download's busy indicator, in place of its label.
+const DOWNLOAD_BUSY_SIZE = 18;
+
 function DetailRow({ label, value }: { label: string; value: string }) {
-  const { extra } = useAppTheme();
+  const font = useAppFont();
   const roles = useColorRoles();
   return (
     <View style={styles.row}>
       <Text style={[styles.rowLabel, { color: roles.mutedText }]}>{label}</Text>
-      <Text style={[styles.rowValue, extra.font(500)]}>{value}</Text>
+      <Text style={[styles.rowValue, font(500)]}>{value}</Text>
     </View>
   );
 }
@@ -88,11 +91,11 @@ const SummaryCard = memo(function SummaryCard({
   updated: string;
   payment: string;
 }) {
-  const { extra } = useAppTheme();
+  const { card } = useThemeStyles();
   const roles = useColorRoles();
   return (
     // Paper's contained card in look, as a plain view, without its animated layers.
-    <View style={[styles.cardShape, extra.card]} testID="agreement-summary">
+    <View style={[styles.cardShape, card]} testID="agreement-summary">
       <View style={styles.cardContent}>
         <Text variant="headlineSmall">{reference}</Text>
         <Text style={{ color: roles.mutedText }}>{kind}</Text>
@@ -129,7 +132,6 @@ function AgreementSummary({
   onContinue: () => void;
   onDownload: () => void;
 }) {
-  const { extra } = useAppTheme();
   // The website needs the service; a kept PDF opens without it.
   const offline = useIsOffline();
   const hint = agreement.nextActionLabel;
@@ -150,9 +152,8 @@ function AgreementSummary({
             variant="outlined"
             onPress={onContinue}
             disabled={!fetched}
-            style={[extra.primaryButton.style, styles.action]}
-            contentStyle={extra.primaryButton.contentStyle}
-            labelStyle={extra.primaryButton.labelStyle}
+            size="large"
+            style={styles.action}
           >
             {continueLabel(agreement)}
           </AppButton>
@@ -162,7 +163,8 @@ function AgreementSummary({
             loading={downloading}
             disabled={!fetched}
             onPress={onDownload}
-            style={[styles.action, styles.download, downloading && styles.busy]}
+            indicatorSize={DOWNLOAD_BUSY_SIZE}
+            style={[styles.action, downloading && styles.busy]}
           >
             Download
           </AppButton>
@@ -173,12 +175,12 @@ function AgreementSummary({
 }
 
 function NotFound({ onBack }: { onBack: () => void }) {
-  const { extra } = useAppTheme();
+  const font = useAppFont();
   const roles = useColorRoles();
   return (
     <View style={styles.centre}>
       <Icon source="file-question-outline" size={64} color={roles.emptyStateIcon} />
-      <Text variant="titleMedium" style={[styles.notFoundTitle, extra.font(600)]}>
+      <Text variant="titleMedium" style={[styles.notFoundTitle, font(600)]}>
         Agreement not found
       </Text>
       <Text style={[styles.notFoundBody, { color: roles.mutedText }]}>
@@ -193,10 +195,10 @@ function NotFound({ onBack }: { onBack: () => void }) {
 
 export function AgreementDetailScreen({ idText }: { idText: string }) {
   const { navigator } = useContainer();
-  const { extra } = useAppTheme();
+  const roles = useColorRoles();
   const id = parseAgreementId(idText);
   return (
-    <View style={[styles.page, { backgroundColor: extra.pageBackground }]}>
+    <View style={[styles.page, { backgroundColor: roles.page }]}>
       <ScreenHeader title="Agreement Details" onBack={() => navigator.back()} />
       {id === null ? (
         <NotFound onBack={() => navigator.go(Routes.agreements)} />
@@ -218,8 +220,8 @@ const styles = StyleSheet.create({
   rowValue: { flex: 1 },
   hintCard: { borderRadius: Shape.card, padding: Spacing.md },
   actions: { flexDirection: 'row', gap: Spacing.sm },
-  action: { flex: 1, alignSelf: 'auto' },
-  download: { paddingHorizontal: Spacing.md },
+  // Equal shares of the row, whatever their labels' lengths.
+  action: { flex: 1, flexBasis: 0, minWidth: 0, alignSelf: 'auto' },
   busy: { opacity: 0.8 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.xl },
   notFoundTitle: { marginTop: Spacing.md, textAlign: 'center' },

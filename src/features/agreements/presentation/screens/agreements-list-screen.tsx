@@ -4,8 +4,6 @@ import {
   FlatList,
   type ListRenderItem,
   Platform,
-  Pressable,
-  type PressableStateCallbackType,
   RefreshControl,
   ScrollView,
   StyleSheet,
@@ -17,7 +15,7 @@ import { ActivityIndicator, Icon, IconButton, Text } from 'react-native-paper';
 import { parseApiError } from '@/core/network/api-error-parser';
 import { agreementPath } from '@/core/router/routes';
 import { useContainer } from '@/core/state/container-context';
-import { useAppTheme, useColorRoles } from '@/core/theme/app-theme';
+import { useAppFont, useColorRoles } from '@/core/theme/app-theme';
 import { PAGE_MARGIN, Shape, Size, Spacing } from '@/core/theme/tokens';
 import {
   type AgreementEntity,
@@ -31,6 +29,7 @@ import { useStackBack } from '@/shared/hooks/use-stack-back';
 import { AppButton } from '@/shared/widgets/app-button';
 import { KeyboardAvoidingArea } from '@/shared/widgets/keyboard-aware';
 import { QueryStateView } from '@/shared/widgets/query-state-views';
+import { RipplePressable } from '@/shared/widgets/ripple-pressable';
 import { ScreenHeader } from '@/shared/widgets/screen-header';
 
 const STATUS_FILTERS: readonly { label: string; status: string | null }[] = [
@@ -49,8 +48,9 @@ export function appliedSearchOf(text: string): string | null {
 }
 
 /**
- * An outlined filter chip in Paper's look, 32 high inside a 48-high target. Paper's chip gives
- * the web no selected state and its target is only as tall as it is drawn.
+ * Material 3's filter chip, 32 high inside a 48-high target: outlined at rest, a tonal fill with a
+ * tick when selected. Paper's chip gives the web no selected state and its target is only as tall
+ * as it is drawn.
  */
 function FilterChip({
   label,
@@ -61,60 +61,41 @@ function FilterChip({
   selected: boolean;
   onPress: () => void;
 }) {
-  const theme = useAppTheme();
-  const { colors } = theme;
+  const roles = useColorRoles();
+  const content = selected ? roles.onSelectedChip : roles.onSurfaceVariant;
   return (
-    <Pressable
-      accessibilityRole="button"
+    <RipplePressable
       onPress={onPress}
+      color={content}
       // Android reads the selected state; a browser reads it from a button's pressed state.
       {...(Platform.OS === 'web'
         ? ({ 'aria-pressed': selected } as object)
         : { accessibilityState: { selected } })}
       style={styles.chipTarget}
+      layerStyle={styles.chipLayer}
     >
-      {({ pressed, hovered }: PressableStateCallbackType & { hovered?: boolean }) => (
-        <View
-          style={[
-            styles.chip,
-            {
-              borderColor: colors.outline,
-              backgroundColor: colors.surface,
-              borderRadius: theme.roundness * 2,
-            },
-          ]}
+      <View
+        style={[
+          styles.chip,
+          selected
+            ? { borderColor: roles.selectedChip, backgroundColor: roles.selectedChip }
+            : { borderColor: roles.outline, backgroundColor: roles.surface },
+        ]}
+      >
+        {selected ? (
+          <View style={styles.chipIcon}>
+            <Icon source="check" size={18} color={content} />
+          </View>
+        ) : null}
+        <Text
+          variant="labelLarge"
+          numberOfLines={1}
+          style={[styles.chipLabel, selected && styles.chipLabelAfterIcon, { color: content }]}
         >
-          {selected ? (
-            <View style={styles.chipIcon}>
-              <Icon source="check" size={18} color={colors.onSurfaceVariant} />
-            </View>
-          ) : null}
-          <Text
-            variant="labelLarge"
-            numberOfLines={1}
-            style={[
-              styles.chipLabel,
-              selected && styles.chipLabelAfterIcon,
-              { color: colors.onSurfaceVariant },
-            ]}
-          >
-            {label}
-          </Text>
-          {/* Material's state layer, inside the drawn chip: 12 % pressed, 8 % under the pointer. */}
-          <View
-            pointerEvents="none"
-            style={[
-              StyleSheet.absoluteFill,
-              {
-                borderRadius: theme.roundness * 2,
-                backgroundColor: colors.onSurfaceVariant,
-                opacity: pressed ? 0.12 : hovered ? 0.08 : 0,
-              },
-            ]}
-          />
-        </View>
-      )}
-    </Pressable>
+          {label}
+        </Text>
+      </View>
+    </RipplePressable>
   );
 }
 
@@ -157,7 +138,7 @@ function NextPageRow({
 
 export function AgreementsListScreen() {
   const container = useContainer();
-  const { extra } = useAppTheme();
+  const font = useAppFont();
   const roles = useColorRoles();
 
   const [fieldText, setFieldText] = useState('');
@@ -210,7 +191,7 @@ export function AgreementsListScreen() {
     agreements.length === 0 ? (
       <View style={styles.centre}>
         <Icon source="file-document-outline" size={64} color={roles.emptyStateIcon} />
-        <Text variant="titleMedium" style={[styles.emptyTitle, extra.font(600)]}>
+        <Text variant="titleMedium" style={[styles.emptyTitle, font(600)]}>
           {appliedSearch === null ? 'No agreements yet' : 'No agreements match your search'}
         </Text>
         <Text style={[styles.emptyBody, { color: roles.mutedText }]}>
@@ -251,11 +232,11 @@ export function AgreementsListScreen() {
     );
 
   return (
-    <View style={[styles.page, { backgroundColor: extra.pageBackground }]}>
+    <View style={[styles.page, { backgroundColor: roles.page }]}>
       <ScreenHeader title="Agreements" onBack={back} />
       {/* The list ends above the keyboard while the search is typed. */}
       <KeyboardAvoidingArea>
-        <View style={[styles.searchArea, { backgroundColor: extra.appBar.background }]}>
+        <View style={[styles.searchArea, { backgroundColor: roles.appBar }]}>
           <View style={[styles.searchField, { backgroundColor: roles.searchField }]}>
             <Icon source="magnify" size={22} color={roles.searchHint} />
             <TextInput
@@ -271,7 +252,7 @@ export function AgreementsListScreen() {
               autoCorrect={false}
               autoCapitalize="none"
               multiline={false}
-              style={[styles.searchInput, { color: roles.onSearchField }, extra.font(400)]}
+              style={[styles.searchInput, { color: roles.onSearchField }, font(400)]}
             />
             {fieldText.length > 0 ? (
               <IconButton
@@ -340,8 +321,11 @@ const styles = StyleSheet.create({
   filterRow: { height: 48 },
   filterContent: { alignItems: 'center', paddingHorizontal: 16, gap: 8 },
   chipTarget: { minHeight: 48, minWidth: 48, justifyContent: 'center' },
+  // The state layer covers the drawn chip, not its whole target.
+  chipLayer: { top: 8, bottom: 8, borderRadius: Shape.chip },
   chip: {
     height: 32,
+    borderRadius: Shape.chip,
     borderWidth: 1,
     flexDirection: 'row',
     alignItems: 'center',

@@ -83,4 +83,36 @@ describe('AgreementCard', () => {
     expect(screen.getByText('one\ntwo\nthree').props.numberOfLines).toBe(2);
     expect(screen.getByTestId('agreement-progress-fill')).toHaveStyle({ width: '40%' });
   });
+
+  test.each([
+    [
+      'a draft: "Draft" once, its share complete',
+      {
+        status_label: 'Draft',
+        agreement_kind_label: 'Rental Agreement',
+        progress: { percent: 20 },
+      },
+      'Draft, Rental Agreement, 20 % complete',
+    ],
+    [
+      'a reference, its status, address and hint in the order drawn',
+      {
+        reference_number: 'PL-1',
+        status_label: 'Signing',
+        agreement_kind_label: 'Sale Deed',
+        property_city: 'Pune',
+        next_action: { label: 'Sign now' },
+        progress: { percent: 40 },
+      },
+      'PL-1, Signing, Sale Deed, Pune, 40 % complete, Sign now',
+    ],
+    [
+      'a bar past its end',
+      { status_label: '', progress: { percent: 150 } },
+      'Draft, 100 % complete',
+    ],
+  ])('speaks %s', (_name, json, spoken) => {
+    renderWithContainer(<AgreementCard agreement={agreement(json)} onPress={() => {}} />);
+    expect(screen.getByRole('button', { name: spoken })).toBeTruthy();
+  });
 });

@@ -1,10 +1,11 @@
 import { type ReactNode, memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useAppTheme, useColorRoles } from '@/core/theme/app-theme';
+import { useAppFont, useColorRoles, useThemeStyles } from '@/core/theme/app-theme';
 import { Shape, Spacing } from '@/core/theme/tokens';
 import type { AgreementEntity } from '@/features/agreements/domain/entities/agreement-entity';
+import { RipplePressable } from '@/shared/widgets/ripple-pressable';
 
 export interface AgreementCardProps {
   agreement: AgreementEntity;
@@ -26,6 +27,25 @@ export function agreementAddressLine(agreement: AgreementEntity): string | null 
     .join(', ');
 }
 
+/**
+ * What the card says to assistive technology, in the order it is drawn: the status once (a draft's
+ * title already says "Draft") and the progress as a share complete.
+ */
+export function agreementCardName(agreement: AgreementEntity): string {
+  const title = agreementReferenceText(agreement);
+  const status = agreement.statusLabel.trim();
+  return [
+    title,
+    status.toLowerCase() === title.toLowerCase() ? '' : status,
+    agreement.agreementKindLabel,
+    agreementAddressLine(agreement) ?? '',
+    `${Math.round(progressFraction(agreement.progressPercent) * 100)} % complete`,
+    agreement.nextActionLabel ?? '',
+  ]
+    .filter((part) => part.trim() !== '')
+    .join(', ');
+}
+
 /** The filled share of the progress bar, 0 to 1. */
 export function progressFraction(percent: number): number {
   if (!Number.isFinite(percent)) return 0;
@@ -33,11 +53,11 @@ export function progressFraction(percent: number): number {
 }
 
 function StatusChip({ label }: { label: string }) {
-  const { extra } = useAppTheme();
+  const font = useAppFont();
   const roles = useColorRoles();
   return (
     <View style={[styles.chip, { backgroundColor: roles.pill }]}>
-      <Text style={[styles.chipText, { color: roles.onPill }, extra.font(600)]}>{label}</Text>
+      <Text style={[styles.chipText, { color: roles.onPill }, font(600)]}>{label}</Text>
     </View>
   );
 }
@@ -48,23 +68,27 @@ function StatusChip({ label }: { label: string }) {
  */
 function CardFrame({
   testID,
+  name,
   onPress,
   children,
 }: {
   testID: string;
+  name: string;
   onPress: () => void;
   children: ReactNode;
 }) {
-  const { extra } = useAppTheme();
+  const { card } = useThemeStyles();
+  const roles = useColorRoles();
   return (
-    <Pressable
-      style={[styles.cardShape, extra.card, styles.card]}
+    <RipplePressable
+      color={roles.onSurface}
+      style={[styles.cardShape, card, styles.card]}
       onPress={onPress}
-      accessibilityRole="button"
+      accessibilityLabel={name}
       testID={testID}
     >
       {children}
-    </Pressable>
+    </RipplePressable>
   );
 }
 
@@ -73,15 +97,19 @@ export const AgreementCard = memo(function AgreementCard({
   agreement,
   onPress,
 }: AgreementCardProps) {
-  const { extra } = useAppTheme();
+  const font = useAppFont();
   const roles = useColorRoles();
   const address = agreementAddressLine(agreement);
   const fraction = progressFraction(agreement.progressPercent);
   return (
-    <CardFrame testID={`agreement-card-${agreement.id}`} onPress={() => onPress(agreement)}>
+    <CardFrame
+      testID={`agreement-card-${agreement.id}`}
+      name={agreementCardName(agreement)}
+      onPress={() => onPress(agreement)}
+    >
       <View style={styles.content}>
         <View style={styles.header}>
-          <Text style={[styles.reference, extra.font(600)]} numberOfLines={1}>
+          <Text style={[styles.reference, font(600)]} numberOfLines={1}>
             {agreementReferenceText(agreement)}
           </Text>
           <StatusChip label={agreement.statusLabel} />

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useColorRoles } from '@/core/theme/app-theme';
-import { Shape, Size, Spacing } from '@/core/theme/tokens';
+import { Spacing } from '@/core/theme/tokens';
 
 /** "Or use email" between two thin lines. */
 export function OrUseEmailSeparator() {
@@ -22,10 +22,4 @@ const styles = StyleSheet.create({
   separator: { flexDirection: 'row', alignItems: 'center', marginVertical: Spacing.xs },
   line: { flex: 1, height: StyleSheet.hairlineWidth * 2 },
   separatorText: { fontSize: 12, marginHorizontal: Spacing.sm },
-});
-
-/** The wide outlined button of the auth screens, level with the filled one. */
-export const wideOutlined = StyleSheet.create({
-  style: { alignSelf: 'stretch', borderRadius: Shape.control },
-  content: { minHeight: Size.button },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useContainer } from '@/core/state/container-context';
-import { useAppTheme, useColorRoles } from '@/core/theme/app-theme';
+import { useColorRoles } from '@/core/theme/app-theme';
 import { Inset, PAGE_MARGIN, Spacing } from '@/core/theme/tokens';
 import { usePasswordResetRequest } from '@/features/auth/presentation/providers/session-mutations';
 import { validEmail } from '@/features/auth/presentation/screens/validators';
@@ -15,7 +15,6 @@ import { ScreenHeader } from '@/shared/widgets/screen-header';
 
 export function ForgotPasswordScreen() {
   const container = useContainer();
-  const theme = useAppTheme();
   const roles = useColorRoles();
   const form = useForm();
   const email = useTextController();
@@ -33,7 +32,7 @@ export function ForgotPasswordScreen() {
   };
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.extra.pageBackground }]}>
+    <View style={[styles.page, { backgroundColor: roles.page }]}>
       <ScreenHeader title="Forgot Password" onBack={() => container.navigator.back()} />
       <KeyboardAwareScrollView contentContainerStyle={styles.content}>
         <Text style={[styles.intro, { color: roles.secondaryText }]}>

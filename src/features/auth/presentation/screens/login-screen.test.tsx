@@ -5,7 +5,6 @@ import { authNotifierProvider } from '@/features/auth/presentation/providers/aut
 import { LoginScreen } from '@/features/auth/presentation/screens/login-screen';
 import {
   answerSessionBasics,
-  approvedUser,
   renderScreen,
   quietMissingIconWarnings,
   requestsTo,
@@ -14,6 +13,7 @@ import {
 import { createTestContainer } from '@/test/test-container';
 import { useTestServer } from '@/test/test-server';
 import { act, fireEvent, screen, waitFor } from '@/test/test-utils';
+import { approvedUserJson } from '@/test/users';
 
 const server = useTestServer();
 quietMissingIconWarnings();
@@ -104,7 +104,7 @@ describe('LoginScreen', () => {
 
   test('a successful sign-in stores the session and does not navigate; double taps send one request', async () => {
     answerSessionBasics(server);
-    server.on('POST /auth/login', { json: { data: { token: 'tok', user: approvedUser } } });
+    server.on('POST /auth/login', { json: { data: { token: 'tok', user: approvedUserJson } } });
     const { container, fake, navigation } = await renderLogin();
     fill('asha@pactline.test', 'password1');
     signIn();
@@ -194,7 +194,9 @@ describe('LoginScreen', () => {
       );
       expect(requestsTo(server, 'POST /auth/login')).toHaveLength(0);
       await waitFor(() =>
-        expect(container.read(authNotifierProvider).currentUser?.email).toBe(approvedUser.email),
+        expect(container.read(authNotifierProvider).currentUser?.email).toBe(
+          approvedUserJson.email,
+        ),
       );
     });
   });

@@ -4,7 +4,7 @@ import { Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useContainer } from '@/core/state/container-context';
-import { useAppTheme, useColorRoles } from '@/core/theme/app-theme';
+import { useAppFont, useColorRoles } from '@/core/theme/app-theme';
 import { Inset, PAGE_MARGIN, Spacing } from '@/core/theme/tokens';
 import {
   useBiometricSignIn,
@@ -13,10 +13,7 @@ import {
   useSignIn,
 } from '@/features/auth/presentation/providers/session-mutations';
 import { useAuthState } from '@/features/auth/presentation/providers/use-auth';
-import {
-  OrUseEmailSeparator,
-  wideOutlined,
-} from '@/features/auth/presentation/screens/auth-widgets';
+import { OrUseEmailSeparator } from '@/features/auth/presentation/screens/auth-widgets';
 import { emailRequired, signInPassword } from '@/features/auth/presentation/screens/validators';
 import { AppButton } from '@/shared/widgets/app-button';
 import { AppCheckbox } from '@/shared/widgets/app-checkbox';
@@ -31,7 +28,6 @@ export function LoginScreen() {
   const container = useContainer();
   const { messages } = container;
   const authState = useAuthState();
-  const theme = useAppTheme();
   const roles = useColorRoles();
   const form = useForm();
   const email = useTextController();
@@ -69,7 +65,7 @@ export function LoginScreen() {
     });
 
   return (
-    <SafeAreaView style={[styles.page, { backgroundColor: theme.extra.pageBackground }]}>
+    <SafeAreaView style={[styles.page, { backgroundColor: roles.page }]}>
       <KeyboardAwareScrollView contentContainerStyle={styles.content}>
         <WelcomeBack />
         <Text style={[styles.subtitle, { color: roles.mutedText }]}>
@@ -128,13 +124,7 @@ export function LoginScreen() {
         <AppButton loading={loading} onPress={submit}>
           Sign In
         </AppButton>
-        <AppButton
-          variant="outlined"
-          style={wideOutlined.style}
-          contentStyle={wideOutlined.content}
-          icon="fingerprint"
-          onPress={biometricLogin}
-        >
+        <AppButton variant="outlined" size="large" icon="fingerprint" onPress={biometricLogin}>
           Sign in with biometrics
         </AppButton>
 
@@ -151,7 +141,7 @@ export function LoginScreen() {
 
 /** Fades in while sliding up from a tenth of its own height, once. */
 function WelcomeBack() {
-  const theme = useAppTheme();
+  const font = useAppFont();
   const [progress] = useState(() => new Animated.Value(0));
   const [height, setHeight] = useState(0);
 
@@ -169,7 +159,7 @@ function WelcomeBack() {
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [height / 10, 0] });
   return (
     <Animated.View onLayout={onLayout} style={{ opacity: progress, transform: [{ translateY }] }}>
-      <Text variant="headlineMedium" accessibilityRole="header" style={theme.extra.font(700)}>
+      <Text variant="headlineMedium" accessibilityRole="header" style={font(700)}>
         Welcome back
       </Text>
     </Animated.View>

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useContainer } from '@/core/state/container-context';
-import { useAppTheme } from '@/core/theme/app-theme';
+import { useAppFont, useColorRoles } from '@/core/theme/app-theme';
 import { Inset, PAGE_MARGIN, Spacing } from '@/core/theme/tokens';
 import {
   useEmailVerification,
@@ -18,7 +18,8 @@ import { ScreenHeader } from '@/shared/widgets/screen-header';
 export function OtpVerificationScreen() {
   const { messages } = useContainer();
   const user = useCurrentUser();
-  const theme = useAppTheme();
+  const roles = useColorRoles();
+  const font = useAppFont();
   const code = useTextController();
   // Verify and Resend share one busy look and one guard: never both at once, neither twice.
   const request = useEmailVerification();
@@ -33,11 +34,11 @@ export function OtpVerificationScreen() {
   const switchAccount = useSignOut({ reportError: false });
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.extra.pageBackground }]}>
+    <View style={[styles.page, { backgroundColor: roles.page }]}>
       <ScreenHeader title="Verify Email" />
       <KeyboardAwareScrollView contentContainerStyle={styles.content}>
         <Text variant="titleMedium">Enter the 6-digit code sent to</Text>
-        <Text style={[styles.email, theme.extra.font(700)]}>{user?.email ?? ''}</Text>
+        <Text style={[styles.email, font(700)]}>{user?.email ?? ''}</Text>
         <AppTextField
           controller={code}
           label="Verification Code"

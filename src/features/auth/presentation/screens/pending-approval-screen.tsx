@@ -2,9 +2,10 @@ import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { mailtoLink } from '@/core/links/contact-links';
 import { logFailure } from '@/core/logging/failure-log';
 import { useContainer } from '@/core/state/container-context';
-import { useAppTheme, useColorRoles } from '@/core/theme/app-theme';
+import { useAppFont, useColorRoles } from '@/core/theme/app-theme';
 import { PAGE_MARGIN, Spacing } from '@/core/theme/tokens';
 import { useRemoteAppConfigRead } from '@/features/app-config/presentation/providers/remote-app-config-provider';
 import {
@@ -12,21 +13,14 @@ import {
   useSignOut,
 } from '@/features/auth/presentation/providers/session-mutations';
 import { useCurrentUser } from '@/features/auth/presentation/providers/use-auth';
-import { wideOutlined } from '@/features/auth/presentation/screens/auth-widgets';
 import { AppButton } from '@/shared/widgets/app-button';
 
 const SUPPORT_SUBJECT = 'Account approval \u2014 Pactline';
 
-/** A mailto link whose address cannot add fields of its own (a "?" or "&" in it is encoded). */
-export function supportMailto(address: string): string {
-  const to = encodeURIComponent(address).replace(/%40/g, '@');
-  return `mailto:${to}?subject=${encodeURIComponent(SUPPORT_SUBJECT)}`;
-}
-
 export function PendingApprovalScreen() {
   const container = useContainer();
   const user = useCurrentUser();
-  const theme = useAppTheme();
+  const font = useAppFont();
   const roles = useColorRoles();
   const { messages } = container;
 
@@ -47,7 +41,7 @@ export function PendingApprovalScreen() {
           return;
         }
         container.platform.urlLauncher
-          .openExternal(supportMailto(address))
+          .openExternal(mailtoLink(address, SUPPORT_SUBJECT))
           .catch(logFailure(container.platform.logger, 'The support e-mail did not open'));
       },
     });
@@ -58,14 +52,10 @@ export function PendingApprovalScreen() {
   const who = user ? ` (${user.email})` : '';
 
   return (
-    <SafeAreaView style={[styles.page, { backgroundColor: theme.extra.pageBackground }]}>
+    <SafeAreaView style={[styles.page, { backgroundColor: roles.page }]}>
       <View style={styles.content}>
         <Icon source="timer-sand" size={72} color={roles.featureIcon} />
-        <Text
-          variant="headlineSmall"
-          accessibilityRole="header"
-          style={[styles.title, theme.extra.font(700)]}
-        >
+        <Text variant="headlineSmall" accessibilityRole="header" style={[styles.title, font(700)]}>
           Pending approval
         </Text>
         <Text style={[styles.explanation, { color: roles.mutedText }]}>
@@ -81,8 +71,7 @@ export function PendingApprovalScreen() {
         </AppButton>
         <AppButton
           variant="outlined"
-          style={wideOutlined.style}
-          contentStyle={wideOutlined.content}
+          size="large"
           icon="email-outline"
           loading={support.isPending}
           onPress={contactSupport}

@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 
 import { logFailure } from '@/core/logging/failure-log';
 import { useContainer } from '@/core/state/container-context';
-import { useAppTheme, useColorRoles } from '@/core/theme/app-theme';
+import { useColorRoles } from '@/core/theme/app-theme';
 import { Inset, PAGE_MARGIN, Size, Spacing } from '@/core/theme/tokens';
 import {
   useGoogleSignIn,
@@ -31,7 +31,6 @@ const TERMS_MESSAGE = 'Please agree to the Terms and Conditions of Pactline.';
 export function RegisterScreen() {
   const container = useContainer();
   const authState = useAuthState();
-  const theme = useAppTheme();
   const roles = useColorRoles();
   const form = useForm();
   const name = useTextController();
@@ -74,7 +73,7 @@ export function RegisterScreen() {
   const toggleTerms = () => setTermsAccepted((value) => !value);
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.extra.pageBackground }]}>
+    <View style={[styles.page, { backgroundColor: roles.page }]}>
       <ScreenHeader title="Create Account" onBack={() => container.navigator.back()} />
       <KeyboardAwareScrollView contentContainerStyle={styles.content}>
         <GoogleSignInButton

@@ -4,7 +4,7 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Badge, Icon, IconButton, Text } from 'react-native-paper';
 
 import { useContainer } from '@/core/state/container-context';
-import { useAppTheme, useColorRoles } from '@/core/theme/app-theme';
+import { useAppFont, useColorRoles } from '@/core/theme/app-theme';
 import { Inset, PAGE_MARGIN, Shape, Size, Spacing } from '@/core/theme/tokens';
 import type { AgreementEntity } from '@/features/agreements/domain/entities/agreement-entity';
 import { AgreementCard } from '@/features/agreements/presentation/widgets/agreement-card';
@@ -44,13 +44,13 @@ function badgeText(count: number): string | undefined {
 }
 
 function NotificationBell({ onPress }: { onPress: () => void }) {
-  const theme = useAppTheme();
+  const roles = useColorRoles();
   const badge = badgeText(useUnreadCount());
   return (
     <View>
       <ScreenHeaderAction
         icon="bell-outline"
-        color={theme.colors.onSurface}
+        color={roles.onSurface}
         accessibilityLabel={badge ? `Notifications, ${badge} unread` : 'Notifications'}
         onPress={onPress}
       />
@@ -83,7 +83,7 @@ function AnnouncementBanner({ text, onClose }: { text: string; onClose: () => vo
 }
 
 function WelcomeHeader() {
-  const { extra } = useAppTheme();
+  const font = useAppFont();
   const roles = useColorRoles();
   const onBrand = { color: roles.onBrand };
   return (
@@ -96,7 +96,7 @@ function WelcomeHeader() {
       <Text style={[styles.welcomeGreeting, onBrand, { opacity: roles.onBrandMutedOpacity }]}>
         Welcome back 👋
       </Text>
-      <Text style={[styles.welcomeTitle, extra.font(700), onBrand]} accessibilityRole="header">
+      <Text style={[styles.welcomeTitle, font(700), onBrand]} accessibilityRole="header">
         Manage your agreements
       </Text>
     </LinearGradient>
@@ -132,12 +132,12 @@ function SectionTitle({
   action?: string;
   onAction?: () => void;
 }) {
-  const { extra } = useAppTheme();
+  const font = useAppFont();
   return (
     <View style={styles.sectionTitle}>
       <Text
         variant="titleMedium"
-        style={[styles.sectionTitleText, extra.font(700)]}
+        style={[styles.sectionTitleText, font(700)]}
         accessibilityRole="header"
       >
         {title}
@@ -154,7 +154,7 @@ function SectionTitle({
 /** The signed-in home: counts, agreements waiting for the user, recent agreements. */
 export function DashboardScreen() {
   const { navigator } = useContainer();
-  const theme = useAppTheme();
+  const roles = useColorRoles();
   const dashboard = useDashboard();
   const announcement = useRemoteAppConfig().data?.announcement?.trim();
   const [dismissed, setDismissed] = useState(false);
@@ -180,9 +180,9 @@ export function DashboardScreen() {
           <RefreshControl
             refreshing={refreshing}
             onRefresh={onRefresh}
-            colors={[theme.colors.primary]}
-            tintColor={theme.colors.primary}
-            progressBackgroundColor={theme.colors.surface}
+            colors={[roles.primary]}
+            tintColor={roles.primary}
+            progressBackgroundColor={roles.surface}
           />
         }
         ListHeaderComponent={
@@ -209,7 +209,7 @@ export function DashboardScreen() {
   };
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+    <View style={[styles.page, { backgroundColor: roles.page }]}>
       <ScreenHeader
         title="Dashboard"
         actions={<NotificationBell onPress={() => navigator.push('/notifications')} />}

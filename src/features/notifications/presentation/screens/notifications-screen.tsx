@@ -4,7 +4,7 @@ import { Icon, Text } from 'react-native-paper';
 
 import { agreementPath } from '@/core/router/routes';
 import { useContainer } from '@/core/state/container-context';
-import { useAppTheme, useColorRoles } from '@/core/theme/app-theme';
+import { useAppFont, useColorRoles } from '@/core/theme/app-theme';
 import { PAGE_MARGIN, Spacing } from '@/core/theme/tokens';
 import type { NotificationEntity } from '@/features/notifications/domain/entities/notification-entity';
 import {
@@ -66,7 +66,7 @@ const NotificationItem = memo(function NotificationItem({
 
 export function NotificationsScreen() {
   const { messages } = useContainer();
-  const { extra } = useAppTheme();
+  const font = useAppFont();
   const roles = useColorRoles();
   const list = useNotifications();
   const { refreshing, onRefresh } = usePullRefresh(list.refetch);
@@ -87,7 +87,7 @@ export function NotificationsScreen() {
     notifications.length === 0 ? (
       <View style={styles.centre}>
         <Icon source="bell-outline" size={64} color={roles.quietIcon} />
-        <Text variant="titleMedium" style={[styles.emptyTitle, extra.font(600)]}>
+        <Text variant="titleMedium" style={[styles.emptyTitle, font(600)]}>
           No notifications yet
         </Text>
         <Text style={[styles.centredText, styles.emptyBody, { color: roles.mutedText }]}>
@@ -118,7 +118,7 @@ export function NotificationsScreen() {
   const back = useStackBack();
 
   return (
-    <View style={[styles.page, { backgroundColor: extra.pageBackground }]}>
+    <View style={[styles.page, { backgroundColor: roles.page }]}>
       <ScreenHeader
         title="Notifications"
         onBack={back}

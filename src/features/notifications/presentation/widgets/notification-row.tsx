@@ -1,10 +1,11 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { useAppTheme, useColorRoles } from '@/core/theme/app-theme';
+import { useAppFont, useColorRoles, useThemeStyles } from '@/core/theme/app-theme';
 import { Shape, Spacing } from '@/core/theme/tokens';
 import type { NotificationEntity } from '@/features/notifications/domain/entities/notification-entity';
+import { RipplePressable } from '@/shared/widgets/ripple-pressable';
 
 /** One alert: unread ones stand out by colour, icon and weight. */
 export const NotificationRow = memo(function NotificationRow({
@@ -14,7 +15,8 @@ export const NotificationRow = memo(function NotificationRow({
   notification: NotificationEntity;
   onPress: (notification: NotificationEntity) => void;
 }) {
-  const { extra } = useAppTheme();
+  const font = useAppFont();
+  const { card } = useThemeStyles();
   const roles = useColorRoles();
   const unread = !n.isRead;
   const onCard = unread && { color: roles.onUnreadCard };
@@ -28,25 +30,19 @@ export const NotificationRow = memo(function NotificationRow({
     // Plain views in place of Paper's contained card, which looks the same here but costs several
     // animated layers and a theme merge per row.
     <View
-      style={[
-        styles.cardShape,
-        extra.card,
-        styles.card,
-        unread && { backgroundColor: roles.unreadCard },
-      ]}
+      style={[styles.cardShape, card, styles.card, unread && { backgroundColor: roles.unreadCard }]}
       testID={`notification-${n.id}-container`}
     >
       <View style={styles.cardContent} testID={`notification-${n.id}`}>
-        <Pressable
+        <RipplePressable
           onPress={() => onPress(n)}
-          accessibilityRole="button"
           accessibilityLabel={spoken}
-          android_ripple={{ color: roles.rowRipple }}
+          color={unread ? roles.onUnreadCard : roles.onSurface}
           style={[styles.row, hasBody && styles.threeLine]}
         >
           <Icon source={unread ? 'bell-ring' : 'bell-outline'} size={24} color={iconColor} />
           <View style={styles.texts}>
-            <Text numberOfLines={1} style={[extra.font(unread ? 700 : 500), onCard]}>
+            <Text numberOfLines={1} style={[font(unread ? 700 : 500), onCard]}>
               {n.title}
             </Text>
             {hasBody ? (
@@ -63,7 +59,7 @@ export const NotificationRow = memo(function NotificationRow({
               <Icon source="chevron-right" size={24} color={iconColor} />
             </View>
           ) : null}
-        </Pressable>
+        </RipplePressable>
       </View>
     </View>
   );

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Avatar, Card, Divider, List, ProgressBar, Text } from 'react-native-paper';
+import { Avatar, Card, Divider, ProgressBar, Text } from 'react-native-paper';
 
 import { useContainer } from '@/core/state/container-context';
-import { useAppTheme, useColorRoles } from '@/core/theme/app-theme';
+import { useColorRoles, useThemeStyles } from '@/core/theme/app-theme';
 import { PAGE_MARGIN, Shape, Size, Spacing } from '@/core/theme/tokens';
 import type { UserEntity } from '@/features/auth/domain/entities/user-entity';
 import {
@@ -16,6 +16,7 @@ import { AppButton } from '@/shared/widgets/app-button';
 import { AppTextField } from '@/shared/widgets/app-text-field';
 import { useForm, useTextController } from '@/shared/widgets/form';
 import { KeyboardAwareScrollView } from '@/shared/widgets/keyboard-aware';
+import { ListRow } from '@/shared/widgets/list-row';
 import { ScreenHeader, ScreenHeaderAction } from '@/shared/widgets/screen-header';
 
 function avatarLetter(user: UserEntity | null): string {
@@ -24,11 +25,11 @@ function avatarLetter(user: UserEntity | null): string {
 }
 
 function HeaderCard({ user }: { user: UserEntity | null }) {
-  const theme = useAppTheme();
+  const { card } = useThemeStyles();
   const roles = useColorRoles();
   const completion = user?.profileCompletion ?? 0;
   return (
-    <Card mode="contained" style={theme.extra.card}>
+    <Card mode="contained" style={card}>
       <View style={styles.headerRow}>
         <Avatar.Text size={64} label={avatarLetter(user)} />
         <View style={styles.headerText}>
@@ -40,7 +41,7 @@ function HeaderCard({ user }: { user: UserEntity | null }) {
           </Text>
           <ProgressBar
             progress={Math.min(Math.max(completion, 0), 100) / 100}
-            color={theme.colors.primary}
+            color={roles.primary}
             style={styles.progress}
             accessibilityLabel="Profile completion"
             // Paper gives Android the value but not the web preview, which reads only ARIA.
@@ -64,20 +65,12 @@ function InfoRow({
   title: string;
   value: string | undefined;
 }) {
-  return (
-    <List.Item
-      title={title}
-      description={value ?? 'Not set'}
-      left={(props) => <List.Icon {...props} icon={icon} />}
-      style={styles.row}
-    />
-  );
+  return <ListRow title={title} description={value ?? 'Not set'} icon={icon} />;
 }
 
 /** The signed-in user's details, their edit form, and sign-out. */
 export function ProfileScreen() {
   const { messages, navigator } = useContainer();
-  const theme = useAppTheme();
   const roles = useColorRoles();
   const notifier = useAuthNotifier();
   const user = useCurrentUser();
@@ -133,7 +126,7 @@ export function ProfileScreen() {
   const logout = useSignOut();
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+    <View style={[styles.page, { backgroundColor: roles.page }]}>
       <ScreenHeader
         title="Profile"
         actions={
@@ -190,7 +183,6 @@ export function ProfileScreen() {
                 onPress={cancel}
                 disabled={saving}
                 style={styles.button}
-                contentStyle={styles.buttonContent}
               >
                 Cancel
               </AppButton>
@@ -198,8 +190,8 @@ export function ProfileScreen() {
                 onPress={save}
                 loading={saving}
                 accessibilityLabel="Save"
-                style={[styles.button, styles.filled]}
-                labelStyle={theme.fonts.labelLarge}
+                size="medium"
+                style={styles.button}
               >
                 Save
               </AppButton>
@@ -213,14 +205,7 @@ export function ProfileScreen() {
           </View>
         )}
         <Divider />
-        <List.Item
-          title="Logout"
-          titleStyle={{ color: roles.danger }}
-          left={(props) => <List.Icon {...props} icon="logout" color={roles.danger} />}
-          onPress={logout}
-          accessibilityRole="button"
-          style={styles.row}
-        />
+        <ListRow title="Logout" icon="logout" color={roles.danger} onPress={logout} />
       </KeyboardAwareScrollView>
     </View>
   );

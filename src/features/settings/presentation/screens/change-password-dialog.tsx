@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
-import { useAppTheme } from '@/core/theme/app-theme';
 import { Shape, Size, Spacing } from '@/core/theme/tokens';
 import { useChangePassword } from '@/features/auth/presentation/providers/session-mutations';
 import { AppButton } from '@/shared/widgets/app-button';
@@ -23,7 +22,6 @@ export interface ChangePasswordDialogProps {
  * while it shows.
  */
 export function ChangePasswordDialog({ onClose, onChanged }: ChangePasswordDialogProps) {
-  const theme = useAppTheme();
   const form = useForm();
   const current = useTextController();
   const next = useTextController();
@@ -77,32 +75,16 @@ export function ChangePasswordDialog({ onClose, onChanged }: ChangePasswordDialo
             secureTextEntry={hidden}
             validator={(v) => ((v ?? '') !== next.current() ? 'Passwords do not match' : null)}
           />
-          <AppButton
-            variant="text"
-            onPress={() => setHidden((h) => !h)}
-            style={styles.toggle}
-            contentStyle={styles.touchable}
-          >
+          <AppButton variant="text" onPress={() => setHidden((h) => !h)} style={styles.toggle}>
             {hidden ? 'Show passwords' : 'Hide passwords'}
           </AppButton>
         </ScrollView>
       </Dialog.ScrollArea>
       <Dialog.Actions>
-        <AppButton
-          variant="text"
-          onPress={onClose}
-          disabled={saving}
-          contentStyle={styles.touchable}
-        >
+        <AppButton variant="text" onPress={onClose} disabled={saving}>
           Cancel
         </AppButton>
-        <AppButton
-          onPress={save}
-          loading={saving}
-          accessibilityLabel="Save"
-          style={styles.filled}
-          labelStyle={theme.fonts.labelLarge}
-        >
+        <AppButton onPress={save} loading={saving} accessibilityLabel="Save" size="medium">
           Save
         </AppButton>
       </Dialog.Actions>

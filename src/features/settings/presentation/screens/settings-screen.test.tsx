@@ -19,16 +19,19 @@ function setup(prepare?: (t: TestContainer) => void, apiTimeoutMs?: number) {
 }
 
 const message = (t: TestContainer) => t.container.messages.current.get()?.text;
-/** What a switch shows: on or off, and whether it can be used. */
+/** What a switch row says: on or off, and whether it can be used. */
 const switchOf = (label: string) => {
-  const host = screen.getByLabelText(label);
+  const row = screen.getByRole('switch', { name: label });
   return {
-    value: Boolean(host.props.on ?? host.props.value),
-    disabled: Boolean(host.props.accessibilityState?.disabled),
+    value: Boolean(row.props.accessibilityState?.checked),
+    disabled: Boolean(row.props.accessibilityState?.disabled),
   };
 };
-const toggle = (label: string, value: boolean) =>
-  fireEvent(screen.getByLabelText(label), 'valueChange', value);
+/** A tap on the row, which turns its switch to the other value. */
+const toggle = (label: string, value: boolean) => {
+  expect(switchOf(label).value).toBe(!value);
+  fireEvent.press(screen.getByRole('switch', { name: label }));
+};
 /** Every read the screen starts when shown has ended: the stores' and the configuration fetch. */
 const readsDone = ({ container }: TestContainer) =>
   waitFor(() => {

@@ -1,12 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Divider, List, Portal, Switch } from 'react-native-paper';
+import { Divider, List, Portal } from 'react-native-paper';
 
+import { mailtoLink, telLink } from '@/core/links/contact-links';
 import { logFailure } from '@/core/logging/failure-log';
 import { useContainer, useProvider, useStore } from '@/core/state/container-context';
-import { useAppTheme, useColorRoles } from '@/core/theme/app-theme';
+import { useColorRoles } from '@/core/theme/app-theme';
 import { themeModeProvider } from '@/core/theme/theme-mode';
-import { PAGE_MARGIN, Size, Spacing } from '@/core/theme/tokens';
+import { Spacing } from '@/core/theme/tokens';
 import { useRemoteAppConfig } from '@/features/app-config/presentation/providers/remote-app-config-provider';
 import { useIsOffline } from '@/features/offline/presentation/providers/offline-providers';
 import {
@@ -15,12 +16,10 @@ import {
   usePushChoice,
 } from '@/features/settings/presentation/providers/settings-providers';
 import { ChangePasswordDialog } from '@/features/settings/presentation/screens/change-password-dialog';
-import { uriPath } from '@/features/settings/presentation/screens/settings-helpers';
+import { ListRow, SwitchRow } from '@/shared/widgets/list-row';
 import { ScreenHeader } from '@/shared/widgets/screen-header';
 
 const BIOMETRIC_REASON = 'Enable biometric unlock for Pactline';
-// Paper's list item keeps 16 dp before its content; half of it comes from the row.
-const ROW_INSET = Spacing.xs;
 const FALLBACK_VERSION = { version: '1.0.6', buildNumber: '7' };
 
 function Heading({ title }: { title: string }) {
@@ -32,58 +31,10 @@ function Heading({ title }: { title: string }) {
   );
 }
 
-function RowIcon({ icon }: { icon: string }) {
-  return <List.Icon icon={icon} style={styles.rowIcon} />;
-}
-
-/** Where a row without an icon would have one, so that every title starts at the same place. */
-function IconSlot() {
-  return <View style={[styles.rowIcon, styles.iconSlot]} />;
-}
-
-interface SwitchRowProps {
-  title: string;
-  description?: string;
-  icon?: string;
-  value: boolean;
-  disabled?: boolean;
-  onChange: (value: boolean) => void;
-}
-
-function SwitchRow({
-  title,
-  description,
-  icon,
-  value,
-  disabled = false,
-  onChange,
-}: SwitchRowProps) {
-  return (
-    <List.Item
-      title={title}
-      description={description}
-      left={icon ? () => <RowIcon icon={icon} /> : IconSlot}
-      right={() => (
-        <View style={styles.switch}>
-          <Switch
-            accessibilityLabel={title}
-            value={value}
-            disabled={disabled}
-            onValueChange={onChange}
-          />
-        </View>
-      )}
-      disabled={disabled}
-      onPress={() => onChange(!value)}
-      style={styles.row}
-    />
-  );
-}
-
 /** Theme, biometric unlock, password, support contacts, push alerts and the version. */
 export function SettingsScreen() {
   const container = useContainer();
-  const theme = useAppTheme();
+  const roles = useColorRoles();
   const { platform, config, messages, navigator } = container;
   const themeMode = useProvider(themeModeProvider);
   const dark = useStore(themeMode.state) === 'dark';
@@ -131,11 +82,11 @@ export function SettingsScreen() {
 
   const mailSupport = () => {
     if (supportEmail === '') messages.show('Support email is not configured.');
-    else void openExternal(`mailto:${uriPath(supportEmail)}`);
+    else void openExternal(mailtoLink(supportEmail));
   };
 
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+    <View style={[styles.page, { backgroundColor: roles.page }]}>
       <ScreenHeader title="Settings" onBack={() => navigator.back()} />
       <ScrollView contentContainerStyle={styles.content}>
         <Heading title="Appearance" />
@@ -151,32 +102,22 @@ export function SettingsScreen() {
           onChange={toggleBiometric}
         />
         {offline ? null : (
-          <List.Item
-            title="Change Password"
-            left={() => <RowIcon icon="lock-outline" />}
-            onPress={openPasswordDialog}
-            accessibilityRole="button"
-            style={styles.row}
-          />
+          <ListRow title="Change Password" icon="lock-outline" onPress={openPasswordDialog} />
         )}
         <Divider />
         <Heading title="Support" />
-        <List.Item
+        <ListRow
           title="Email support"
-          description={supportEmail || undefined}
-          left={() => <RowIcon icon="email-outline" />}
+          description={supportEmail}
+          icon="email-outline"
           onPress={mailSupport}
-          accessibilityRole="button"
-          style={styles.row}
         />
         {supportPhone ? (
-          <List.Item
+          <ListRow
             title="Call support"
             description={supportPhone}
-            left={() => <RowIcon icon="phone-outline" />}
-            onPress={() => void openExternal(`tel:${uriPath(supportPhone)}`)}
-            accessibilityRole="button"
-            style={styles.row}
+            icon="phone-outline"
+            onPress={() => void openExternal(telLink(supportPhone))}
           />
         ) : null}
         <Divider />
@@ -195,11 +136,10 @@ export function SettingsScreen() {
         />
         <Divider />
         <Heading title="About" />
-        <List.Item
+        <ListRow
           title="Version"
           description={`${version} (${buildNumber})`}
-          left={() => <RowIcon icon="information-outline" />}
-          style={styles.row}
+          icon="information-outline"
         />
       </ScrollView>
       {passwordDialog !== null ? (
@@ -219,9 +159,4 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   // A 48 × 48 touch target; the bar's default is 40.
   content: { paddingBottom: Spacing.lg },
-  // With the item's own 16 dp before its content, icons start at the page margin.
-  row: { minHeight: 56, paddingHorizontal: ROW_INSET },
-  rowIcon: { marginLeft: PAGE_MARGIN - ROW_INSET },
-  iconSlot: { width: Size.rowIcon },
-  switch: { justifyContent: 'center' },
 });

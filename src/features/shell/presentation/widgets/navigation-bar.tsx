@@ -1,9 +1,10 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Badge, Icon, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppTheme } from '@/core/theme/app-theme';
+import { useThemeStyles } from '@/core/theme/app-theme';
+import { RipplePressable } from '@/shared/widgets/ripple-pressable';
 
 export interface NavigationBarItem {
   key: string;
@@ -23,12 +24,12 @@ interface Props {
 
 const INDICATOR_WIDTH = 64;
 
-type BarLook = ReturnType<typeof useAppTheme>['extra']['navigationBar'];
+type BarLook = ReturnType<typeof useThemeStyles>['navigationBar'];
 
 /**
  * One destination. Memoised, so a change of selection redraws only the two destinations it
- * touches. A plain pressable: the bar shows no ripple, and Paper's ripple still measures the
- * destination and builds its layers on every press on the web.
+ * touches. The app's own press target: Paper's ripple measures the destination and builds its
+ * layers on every press on the web.
  */
 const Destination = memo(function Destination({
   item,
@@ -42,7 +43,8 @@ const Destination = memo(function Destination({
   onPress: (item: NavigationBarItem) => void;
 }) {
   return (
-    <Pressable
+    <RipplePressable
+      color={bar.icon}
       onPress={() => onPress(item)}
       testID={item.testID}
       accessibilityLabel={item.accessibilityLabel}
@@ -74,7 +76,7 @@ const Destination = memo(function Destination({
           </Text>
         </View>
       </View>
-    </Pressable>
+    </RipplePressable>
   );
 });
 
@@ -84,7 +86,7 @@ const Destination = memo(function Destination({
  * destination, cross-faded) that make Paper's the costliest part of the shell's first frame.
  */
 export const NavigationBar = memo(function NavigationBar({ items, selectedIndex, onPress }: Props) {
-  const bar = useAppTheme().extra.navigationBar;
+  const bar = useThemeStyles().navigationBar;
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { backgroundColor: bar.background }]}>

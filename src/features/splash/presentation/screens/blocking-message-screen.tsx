@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { logFailure } from '@/core/logging/failure-log';
 import { useContainer } from '@/core/state/container-context';
-import { useAppTheme, useColorRoles } from '@/core/theme/app-theme';
+import { useAppFont, useColorRoles } from '@/core/theme/app-theme';
 import { PAGE_MARGIN, Spacing } from '@/core/theme/tokens';
 import { AppIcons, type AppIconName } from '@/shared/icons/app-icons';
 import { AppButton } from '@/shared/widgets/app-button';
@@ -46,7 +46,7 @@ export function BlockingMessageScreen({
   showUpdateButton,
 }: BlockingMessageScreenProps) {
   const { config, platform } = useContainer();
-  const theme = useAppTheme();
+  const font = useAppFont();
   const roles = useColorRoles();
 
   const openStore = () => {
@@ -57,7 +57,7 @@ export function BlockingMessageScreen({
   };
 
   return (
-    <SafeAreaView style={[styles.page, { backgroundColor: theme.extra.pageBackground }]}>
+    <SafeAreaView style={[styles.page, { backgroundColor: roles.page }]}>
       <ScrollView contentContainerStyle={styles.content}>
         <AppIcons
           name={icon}
@@ -68,7 +68,7 @@ export function BlockingMessageScreen({
           accessibilityElementsHidden
           importantForAccessibility="no"
         />
-        <Text variant="headlineSmall" role="heading" style={[styles.title, theme.extra.font(700)]}>
+        <Text variant="headlineSmall" role="heading" style={[styles.title, font(700)]}>
           {title}
         </Text>
         <Text variant="bodyMedium" style={[styles.message, { color: roles.secondaryText }]}>

@@ -4,11 +4,11 @@ import { type RefObject, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
-import { Routes } from '@/core/router/routes';
+import { destinationFor } from '@/core/router/access-rules';
 import type { AppContainer } from '@/core/state/container';
 import { useContainer } from '@/core/state/container-context';
 import { startGateProvider } from '@/core/state/start-gate';
-import { useAppTheme, useColorRoles } from '@/core/theme/app-theme';
+import { useAppFont, useColorRoles } from '@/core/theme/app-theme';
 import { PAGE_MARGIN, Spacing } from '@/core/theme/tokens';
 import { withinLimit } from '@/core/time/within-limit';
 import { isVersionOlder } from '@/features/app-config/domain/entities/remote-app-config';
@@ -17,7 +17,6 @@ import {
   fetchRemoteAppConfig,
   invalidateRemoteAppConfig,
 } from '@/features/app-config/presentation/providers/remote-app-config-provider';
-import type { UserEntity } from '@/features/auth/domain/entities/user-entity';
 import { authNotifierProvider } from '@/features/auth/presentation/providers/auth-notifier';
 import { hasStoredSession } from '@/features/auth/presentation/providers/use-auth';
 import {
@@ -38,12 +37,6 @@ export const SPLASH_PAUSE_MS = 1800;
 export const REFRESH_LIMIT_MS = 10_000;
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-export function destinationFor(user: UserEntity | null): string {
-  if (!user) return Routes.login;
-  if (!user.emailVerified) return Routes.verifyOtp;
-  return user.status === 'pending' ? Routes.pending : Routes.dashboard;
-}
 
 function markDecision() {
   // Lets the browser flows measure from the decision to the next screen's first paint.
@@ -151,7 +144,7 @@ function useEntrance() {
 
 function SplashContent() {
   const { platform } = useContainer();
-  const theme = useAppTheme();
+  const font = useAppFont();
   const { logo, title, subtitle } = useEntrance();
   const roles = useColorRoles();
   return (
@@ -179,7 +172,7 @@ function SplashContent() {
           <Text
             variant="headlineMedium"
             role="heading"
-            style={[styles.title, { color: roles.onBrand }, theme.extra.font(700)]}
+            style={[styles.title, { color: roles.onBrand }, font(700)]}
           >
             Pactline
           </Text>
