@@ -38,11 +38,12 @@ function setup(permission: NotificationPermission, prepare?: (t: TestContainer) 
   return renderWithContainer(<SettingsScreen />, { test });
 }
 
+const pushRow = () => screen.getByRole('switch', { name: 'Push notifications' });
 const pushSwitch = () => {
-  const host = screen.getByLabelText('Push notifications');
+  const row = pushRow();
   return {
-    on: Boolean(host.props.on ?? host.props.value),
-    disabled: Boolean(host.props.accessibilityState?.disabled),
+    on: Boolean(row.props.accessibilityState?.checked),
+    disabled: Boolean(row.props.accessibilityState?.disabled),
   };
 };
 const settled = ({ container }: TestContainer) =>
@@ -72,7 +73,7 @@ describe('the push switch and what the system allows', () => {
     const view = setup('blocked');
     await settled(view);
 
-    fireEvent(screen.getByLabelText('Push notifications'), 'valueChange', true);
+    fireEvent.press(pushRow());
     await waitFor(() => expect(view.fake.control.push.settingsOpened).toBe(1));
     expect(view.fake.control.push.permissionRequests).toBe(0);
     expect(view.fake.prefs.has('push_notifications_enabled')).toBe(false);
@@ -95,7 +96,7 @@ describe('the push switch and what the system allows', () => {
     });
     await settled(view);
 
-    fireEvent(screen.getByLabelText('Push notifications'), 'valueChange', true);
+    fireEvent.press(pushRow());
     expect(pushSwitch()).toEqual({ on: false, disabled: true });
     await waitFor(() => expect(view.fake.prefs.get('push_notifications_enabled')).toBe('true'));
     // The dialog takes the app out of the front and back while it is answered.
