@@ -357,19 +357,25 @@ describe('NotificationsScreen marks at once', () => {
     expect(drawn()).toEqual([[1], 'Alerts, 1 unread', 'Notifications, 1 unread']);
   });
 
-  test('a mark that fails after a change of user leaves the next user’s list as the service sent it', async () => {
+  /** Asha and Ravi, each with an alert of their own under the same id; Asha is signed in. */
+  async function signedInAsAsha() {
     const users: Record<string, { id: number; name: string; alerts: object[] }> = {
       'tok-asha': { id: 1, name: 'Asha', alerts: [{ id: 1, title: 'For Asha' }] },
       'tok-ravi': { id: 2, name: 'Ravi', alerts: [{ id: 1, title: 'For Ravi' }] },
     };
     const userOf = (request: RecordedRequest) =>
       users[String(request.headers.authorization).replace(/^Bearer /, '')];
-    server.on('GET /auth/user', (request) => ({
-      json: { data: { ...userOf(request), status: 'approved', email_verified: true } },
-    }));
+    const account = ({ alerts: _alerts, ...user }: (typeof users)[string]) => ({
+      ...user,
+      status: 'approved',
+      email_verified: true,
+    });
+    server.on('GET /auth/user', (request) => ({ json: { data: account(userOf(request)) } }));
     server.on('GET /notifications', (request) => ({ json: { data: userOf(request).alerts } }));
-    const markAll = deferredReply({ status: 503, json: { message: 'Down' } });
-    server.on('POST /notifications/read-all', markAll.route);
+    server.on('POST /auth/logout', { json: {} });
+    server.on('POST /auth/login', {
+      json: { data: { token: 'tok-ravi', user: account(users['tok-ravi']) } },
+    });
     const test = createTestContainer({ websiteUrl: server.url });
     test.fake.secure.set('auth_token', 'tok-asha');
     const auth = test.container.read(authNotifierProvider);
@@ -377,6 +383,15 @@ describe('NotificationsScreen marks at once', () => {
     await waitFor(() => expect(auth.currentUser?.name).toBe('Asha'));
     renderWithContainer(<NotificationsScreen />, { test });
     expect(await screen.findByLabelText('Unread, For Asha')).toBeTruthy();
+    const listsOf = (name: string) =>
+      server.requests.filter((r) => r.path === '/notifications' && userOf(r).name === name).length;
+    return { test, auth, userOf, listsOf };
+  }
+
+  test('a mark that fails after a change of user leaves the next user’s list as the service sent it', async () => {
+    const markAll = deferredReply(DOWN);
+    server.on('POST /notifications/read-all', markAll.route);
+    const { test } = await signedInAsAsha();
     fireEvent.press(screen.getByText('Mark all read'));
     await act(() => markAll.arrived);
 
@@ -388,5 +403,31 @@ describe('NotificationsScreen marks at once', () => {
     await flushQueued();
     expect(screen.getByLabelText('Unread, For Ravi')).toBeTruthy();
     expect(screen.queryByText('For Asha')).toBeNull();
+  });
+
+  test('the next user’s mark failing while the user before’s is still held: the list is fetched again and puts the row back', async () => {
+    const ashasMark = deferredReply(OK);
+    const { test, auth, userOf, listsOf } = await signedInAsAsha();
+    server.on('POST /notifications/1/read', (request) =>
+      userOf(request).name === 'Asha' ? ashasMark.route(request) : DOWN,
+    );
+    fireEvent.press(screen.getByLabelText('Unread, For Asha'));
+    await act(() => ashasMark.arrived);
+
+    await act(() => auth.logout());
+    await act(() => auth.login('ravi@x.test', 'secret'));
+    fireEvent.press(await screen.findByLabelText('Unread, For Ravi'));
+    await waitFor(() => expect(marksOf(1)).toBe(2));
+    // Ravi's mark has been answered; Asha's is still on its way.
+    await waitFor(() => expect(test.container.queryClient.isMutating()).toBe(1));
+    await waitFor(() => expect(test.container.queryClient.isFetching()).toBe(0));
+    expect(screen.getByLabelText('Unread, For Ravi')).toBeTruthy();
+    expect(listsOf('Ravi')).toBe(2);
+
+    ashasMark.release();
+    await waitFor(() => expect(test.container.queryClient.isMutating()).toBe(0));
+    await flushQueued();
+    expect(screen.getByLabelText('Unread, For Ravi')).toBeTruthy();
+    expect(listsOf('Ravi')).toBe(2);
   });
 });

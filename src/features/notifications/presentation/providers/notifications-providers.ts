@@ -1,7 +1,8 @@
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { type Mutation, queryOptions, useQuery } from '@tanstack/react-query';
 
 import type { AppContainer } from '@/core/state/container';
 import { useContainer } from '@/core/state/container-context';
+import { type SessionGuard, sessionEpochProvider } from '@/core/state/session-epoch';
 import { notificationsRepositoryProvider } from '@/features/notifications/data/repositories/notifications-repository';
 import type { NotificationEntity } from '@/features/notifications/domain/entities/notification-entity';
 import { useAppMutation } from '@/shared/hooks/use-app-mutation';
@@ -56,12 +57,18 @@ const MARK_KEY = ['notifications', 'mark'] as const;
 /** The rows drawn read ahead of the service that a mark covers. */
 type Drawn = Set<NotificationEntity>;
 
+/** What a mark holds while on its way: the rows it drew, in the session it began in. */
+interface Mark {
+  drawn: Drawn;
+  session: SessionGuard;
+}
+
 /**
  * Draws the chosen alerts that the service has not confirmed read as read, in the cached list
  * and at once (both badges count from it), and stops a fetch still on its way, whose answer
  * would predate the mark.
  */
-function markInCache(container: AppContainer, chosen: (n: NotificationEntity) => boolean): Drawn {
+function markInCache(container: AppContainer, chosen: (n: NotificationEntity) => boolean): Mark {
   const { queryClient } = container;
   const { queryKey } = notificationQueries.all(container);
   const drawn: Drawn = new Set();
@@ -77,7 +84,7 @@ function markInCache(container: AppContainer, chosen: (n: NotificationEntity) =>
   );
   // The list written above stays: a cancelled fetch goes back to the last written state.
   void queryClient.cancelQueries({ queryKey });
-  return drawn;
+  return { drawn, session: container.read(sessionEpochProvider).guard() };
 }
 
 /**
@@ -85,7 +92,8 @@ function markInCache(container: AppContainer, chosen: (n: NotificationEntity) =>
  * read at the service. Rows a fetch has replaced since, or another user's list after a change
  * of user, are left alone.
  */
-function confirmInCache(container: AppContainer, drawn: Drawn | undefined): void {
+function confirmInCache(container: AppContainer, mark: Mark | undefined): void {
+  const drawn = mark?.drawn;
   if (!drawn || drawn.size === 0) return;
   const { queryKey } = notificationQueries.all(container);
   // A write would replace the failure on screen with the list before it; the fetch after the
@@ -99,14 +107,21 @@ function confirmInCache(container: AppContainer, drawn: Drawn | undefined): void
 }
 
 /**
- * Once the last mark on its way has been answered, well or not, the list is fetched again:
- * the service's own word replaces every row drawn ahead. A failed mark is not undone from a
- * snapshot, which would put back rows that a later mark has since recorded.
+ * A mark begun before the session changed hands is not waited for: its answer is dropped, so it
+ * would never fetch. One still starting has no mark yet, and is of this session.
+ */
+const ofThisSession = (mutation: Mutation<unknown, unknown, unknown, unknown>) =>
+  (mutation.state.context as Mark | undefined)?.session.isCurrent() ?? true;
+
+/**
+ * Once the last mark of this session on its way has been answered, well or not, the list is
+ * fetched again: the service's own word replaces every row drawn ahead. A failed mark is not
+ * undone from a snapshot, which would put back rows that a later mark has since recorded.
  */
 function refetchAfterMarks(container: AppContainer): void {
   const { queryClient } = container;
   // The one settling is still counted; an earlier answer waits for the later ones.
-  if (queryClient.isMutating({ mutationKey: MARK_KEY }) === 1)
+  if (queryClient.isMutating({ mutationKey: MARK_KEY, predicate: ofThisSession }) === 1)
     void invalidateNotifications(container);
 }
 
@@ -119,8 +134,8 @@ export function useMarkRead() {
   return useAppMutation({
     mutationKey: MARK_KEY,
     mutationFn: (id: number) => container.read(notificationsRepositoryProvider).markRead(id),
-    onMutate: (id): Drawn => markInCache(container, (n) => n.id === id),
-    onSuccess: (_data, _id, drawn) => confirmInCache(container, drawn),
+    onMutate: (id): Mark => markInCache(container, (n) => n.id === id),
+    onSuccess: (_data, _id, mark) => confirmInCache(container, mark),
     onSettled: () => refetchAfterMarks(container),
     reportError: false,
   });
@@ -135,8 +150,8 @@ export function useMarkAllRead() {
   return useAppMutation({
     mutationKey: MARK_KEY,
     mutationFn: () => container.read(notificationsRepositoryProvider).markAllRead(),
-    onMutate: (): Drawn => markInCache(container, () => true),
-    onSuccess: (_data, _variables, drawn) => confirmInCache(container, drawn),
+    onMutate: (): Mark => markInCache(container, () => true),
+    onSuccess: (_data, _variables, mark) => confirmInCache(container, mark),
     onSettled: () => refetchAfterMarks(container),
   });
 }
