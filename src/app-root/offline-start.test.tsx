@@ -17,16 +17,11 @@ import { deferredReply } from '@/test/deferred-reply';
 import { createTestContainer } from '@/test/test-container';
 import { useTestServer } from '@/test/test-server';
 import { act, renderWithContainer, screen, waitFor } from '@/test/test-utils';
+import { approvedUserJson } from '@/test/users';
 
 const server = useTestServer();
 
-const asha = {
-  id: 1,
-  name: 'Asha',
-  email: 'asha@x.test',
-  status: 'approved',
-  email_verified: true,
-};
+const asha = approvedUserJson;
 const dashboardOf = (total: number) => ({ data: { totals: { total }, recent: [] } });
 
 /** The service as it answers while it can be reached. */

@@ -11,23 +11,12 @@ import {
 import { deferredReply } from '@/test/deferred-reply';
 import { createTestContainer, type TestContainer } from '@/test/test-container';
 import { type RecordedRequest, type Reply, useTestServer } from '@/test/test-server';
+import { approvedUserJson, secondUserJson } from '@/test/users';
 
 const server = useTestServer();
 
-const asha = {
-  id: 1,
-  name: 'Asha',
-  email: 'asha@x.test',
-  status: 'approved',
-  email_verified: true,
-};
-const ravi = {
-  id: 2,
-  name: 'Ravi',
-  email: 'ravi@x.test',
-  status: 'approved',
-  email_verified: true,
-};
+const asha = approvedUserJson;
+const ravi = secondUserJson;
 const session = (user: object, token: string): Reply => ({ json: { data: { token, user } } });
 const LINK_STATE = '5f3a9c';
 

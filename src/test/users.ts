@@ -11,3 +11,12 @@ export const approvedUserJson = {
 
 /** The same user as the app holds it. */
 export const approvedUser = UserEntity.fromJson(approvedUserJson);
+
+/** Another verified and approved user, for a change of user on the device. */
+export const secondUserJson = {
+  id: 2,
+  name: 'Ravi',
+  email: 'ravi@pactline.test',
+  status: 'approved',
+  email_verified: true,
+} as const;
