@@ -57,6 +57,13 @@ test.each([
     undefined,
   ],
   ['a cut connection', 'drop' as const, 'unreachable', undefined],
+  // The device's download follows no redirect (see below): another host's file is never saved.
+  [
+    'a redirect to another host',
+    { status: 307, text: '', headers: { Location: 'http://198.51.100.7/other.pdf' } },
+    'status',
+    307,
+  ],
 ])('%s fails as such and leaves the kept copy as it was', async (_, reply, reason, status) => {
   const path = nodePath.join(dir, 'pactline-A-1.pdf');
   fs.writeFileSync(path, 'kept copy');
@@ -68,4 +75,20 @@ test.each([
   expect(failure).toMatchObject({ reason, status });
   expect(fs.readFileSync(path, 'utf8')).toBe('kept copy');
   expect(fs.readdirSync(dir)).toEqual(['pactline-A-1.pdf']);
+});
+
+// Android cannot run here: this checks that the installed native download carries the patch
+// that stops it following redirects, as the Node stand-in above does not follow them either.
+test('the Android download follows no redirect', () => {
+  const source = fs.readFileSync(
+    nodePath.join(
+      __dirname,
+      '../../../node_modules/expo-file-system/android/src/main/java/expo/modules/filesystem/FileSystemDownload.kt',
+    ),
+    'utf8',
+  );
+  const client =
+    /private val sharedHttpClient = ([^\n]*(?:\n\s+\.[^\n]*)*)/.exec(source)?.[1] ?? '';
+  expect(client).toContain('.followRedirects(false)');
+  expect(client).toContain('.followSslRedirects(false)');
 });
