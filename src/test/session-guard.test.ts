@@ -262,3 +262,26 @@ describe('a 401 ends the session only for the token the device still holds', () 
     expect(t.container.messages.current.get()?.text).toBe(message);
   });
 });
+
+describe('a sign-in stores its token only once the device keeps nobody’s records', () => {
+  const SIGN_INS = ['login', 'register', 'loginWithGoogle', 'completeGoogleToken', 'the link path'];
+  test.each(OPERATIONS.filter((o) => SIGN_INS.includes(o.name)).map((o) => [o.name, o] as const))(
+    '%s',
+    async (_name, operation) => {
+      const t = createTestContainer({ websiteUrl: server.url });
+      const auth = t.container.read(authNotifierProvider);
+      await auth.start();
+      // Left by a run that ended before its sign-out had removed them.
+      t.fake.kept.set('user.2', JSON.stringify({ savedAt: 1, reads: [] }));
+      const hold = serve(operation);
+
+      const running = operation.run(auth, t);
+      await hold.arrived;
+      // The answer carrying the new token has not arrived: nothing of before may be left.
+      expect([...t.fake.kept.keys()]).toEqual([]);
+      hold.release();
+      await running;
+      expect(auth.currentUser?.name).toBe('Asha');
+    },
+  );
+});

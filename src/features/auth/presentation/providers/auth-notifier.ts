@@ -271,6 +271,15 @@ export class AuthNotifier {
     if (this.currentUser === null) this.setData(user);
   }
 
+  /**
+   * Whatever the device keeps to read offline goes before a new token can be stored: a run that
+   * ends between the token's save and the session's start must not open one user's kept records
+   * under another's token.
+   */
+  private forgetKeptBeforeNewToken(): Promise<void> {
+    return this.container.read(keptDataProvider).forgetAll();
+  }
+
   private async guardedSignIn(
     signIn: (guard: SessionGuard) => Promise<{ user: UserEntity }>,
   ): Promise<void> {
@@ -280,6 +289,7 @@ export class AuthNotifier {
     try {
       // A browser sign-in begun earlier must not answer into this session.
       await this.forgetGoogleSignInStart();
+      await this.forgetKeptBeforeNewToken();
       const session = await signIn(guard);
       if (!guard.isCurrent()) return;
       await this.push.registerAfterLogin();
@@ -440,6 +450,7 @@ export class AuthNotifier {
     const result = await this.container.platform.googleSignIn.signIn();
     if (result.type === 'cancelled') throw new AppException('Google sign-in was cancelled.');
     if (!result.idToken) return null;
+    await this.forgetKeptBeforeNewToken();
     const session = await this.repository.loginWithGoogleIdToken(result.idToken, { guard });
     if (guard.isCurrent()) await this.push.registerAfterLogin();
     return session.user;
