@@ -22,6 +22,13 @@ interface PageFile {
 }
 
 /** The file a page posted, or null when the page said it could not read it or sent no file. */
+/**
+ * Page files share the folder with the agreements' kept PDFs ("pactline-" + reference): under
+ * this prefix a page can never write over one of them, and they still go with the user's other
+ * files at a change of user.
+ */
+const PAGE_FILE_PREFIX = 'pactline-page-';
+
 function pageFileOf(message: Record<string, unknown>): PageFile | null {
   const { name, mimeType, data } = message;
   if (typeof data !== 'string' || typeof name !== 'string') return null;
@@ -61,7 +68,7 @@ export function useWebsiteViewFiles() {
   const save = useAppMutation({
     mutationFn: async (file: PageFile | null) => {
       if (!file) throw new AppException(FILE_NOT_SAVED);
-      const path = `${await files.temporaryDirectory()}/${file.name}`;
+      const path = `${await files.temporaryDirectory()}/${PAGE_FILE_PREFIX}${file.name}`;
       try {
         await files.writeBytes(path, file.bytes);
       } catch (error) {

@@ -347,7 +347,7 @@ describe('files a page hands over', () => {
       'a PDF',
       { name: 'receipt.pdf', mimeType: 'application/pdf', data: dataUrl('application/pdf', PDF) },
       'done',
-      '/data/cache/receipt.pdf',
+      '/data/cache/pactline-page-receipt.pdf',
       'application/pdf',
       0,
     ],
@@ -355,7 +355,7 @@ describe('files a page hands over', () => {
       'a name that walks out of the folder',
       { name: '../../files/auth.pdf', mimeType: '', data: dataUrl('application/pdf', PDF) },
       'done',
-      '/data/cache/files_auth.pdf',
+      '/data/cache/pactline-page-files_auth.pdf',
       'application/pdf',
       0,
     ],
@@ -363,7 +363,7 @@ describe('files a page hands over', () => {
       'no name and an odd type',
       { name: '', mimeType: 'text/html\n#x', data: dataUrl('text/plain', PDF) },
       'done',
-      '/data/cache/download',
+      '/data/cache/pactline-page-download',
       'application/octet-stream',
       0,
     ],
@@ -371,7 +371,7 @@ describe('files a page hands over', () => {
       'a file no app opens',
       { name: 'stamp.csv', mimeType: 'text/csv', data: dataUrl('text/csv', PDF) },
       'noAppToOpen',
-      '/data/cache/stamp.csv',
+      '/data/cache/pactline-page-stamp.csv',
       'text/csv',
       1,
     ],
@@ -386,6 +386,18 @@ describe('files a page hands over', () => {
     expect(opens.mock.calls).toEqual([[path, type]]);
     expect(fake.shared).toHaveLength(shares);
     expect(messages).toEqual([]);
+  });
+
+  test('a page cannot write over the kept copy of an agreement’s PDF', async () => {
+    const { fake, opens } = await renderPage();
+    const kept = Buffer.from('%PDF-1.4 the agreement');
+    fake.files.set('/data/cache/pactline-PL-1.pdf', kept);
+    post({ type: 'page-file', name: 'pactline-PL-1.pdf', data: dataUrl('application/pdf', PDF) });
+    await waitFor(() => expect(opens).toHaveBeenCalled());
+    expect(Buffer.from(fake.files.get('/data/cache/pactline-PL-1.pdf') ?? [])).toEqual(kept);
+    expect(opens.mock.calls).toEqual([
+      ['/data/cache/pactline-page-pactline-PL-1.pdf', 'application/pdf'],
+    ]);
   });
 
   test.each<[string, Record<string, unknown>]>([
@@ -440,7 +452,7 @@ describe('files a page hands over', () => {
     unmount();
     await act(async () => written?.());
     await flushQueued();
-    expect([...test.fake.files.keys()]).toEqual(['/data/cache/a.pdf']);
+    expect([...test.fake.files.keys()]).toEqual(['/data/cache/pactline-page-a.pdf']);
     expect(opens).not.toHaveBeenCalled();
     expect(messages).toEqual([]);
   });
