@@ -96,6 +96,26 @@ describe('the app frame', () => {
     expect(view.getPathname()).toBe('/agreements/57');
   });
 
+  test.each([
+    ['while signed in it is shown', approved, false, 1],
+    ['while nobody is signed in nothing is shown', null, false, 0],
+    ['after a sign-out nothing of the user before is shown', approved, true, 0],
+  ])('an alert arriving with the app open: %s', async (_case, user, signOut, shown) => {
+    start('/splash', user);
+    await sessionSettled();
+    await waitFor(() =>
+      expect(container.read(pushNotificationServiceProvider).isInitialized).toBe(true),
+    );
+    if (signOut) await act(() => container.read(authNotifierProvider).logout());
+    fake.emitForegroundMessage({
+      messageId: 'm1',
+      notification: { title: 'Signed', body: 'PL-57 is signed' },
+      data: { agreement_id: '57' },
+    });
+    await act(async () => {});
+    expect(fake.shownNotifications.map((n) => n.payload)).toEqual(shown ? ['57'] : []);
+  });
+
   test('a message survives the navigation that follows it', async () => {
     const view = start('/splash');
     await sessionSettled();

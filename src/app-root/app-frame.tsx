@@ -37,6 +37,7 @@ import { startGateProvider } from '@/core/state/start-gate';
 import { createStore } from '@/core/state/store';
 import { AppTheme, type AppThemeType, withSystemFont } from '@/core/theme/app-theme';
 import { themeModeProvider } from '@/core/theme/theme-mode';
+import { authNotifierProvider } from '@/features/auth/presentation/providers/auth-notifier';
 import { useAuthState } from '@/features/auth/presentation/providers/use-auth';
 import { useReconnectCheck } from '@/features/offline/presentation/providers/offline-providers';
 import { ICON_FONT } from '@/shared/icons/app-icons';
@@ -110,13 +111,20 @@ function usePushAfterFirstFrame(container: AppContainer) {
     const frame = requestAnimationFrame(() => {
       const push = container.read(pushNotificationServiceProvider);
       const gate = container.read(startGateProvider);
+      const auth = container.read(authNotifierProvider);
       push
-        .initialize(container.apiClient, (agreementId) => {
-          if (!agreementId) return;
-          void gate.opened().then((open) => {
-            if (open) container.navigator.go(agreementPath(agreementId));
-          });
-        })
+        .initialize(
+          container.apiClient,
+          (agreementId) => {
+            if (!agreementId) return;
+            void gate.opened().then((open) => {
+              if (open) container.navigator.go(agreementPath(agreementId));
+            });
+          },
+          // Known to be signed out (also while a sign-in runs): an alert is someone else's. During
+          // the start the stored session's user may still be the one it is for.
+          () => !(auth.value.hasValue && auth.currentUser === null),
+        )
         .catch(logFailure(container.platform.logger, 'Push messaging did not start'));
     });
     return () => cancelAnimationFrame(frame);

@@ -22,6 +22,8 @@ export function createSessionContainer(user: UserEntity | null, { started = true
   container.override(authRepositoryProvider, {
     hasStoredToken: async () => user !== null,
     getCurrentUser: async () => user,
+    // A sign-out with no token left to end at the service.
+    forgetSession: async () => null,
   } as unknown as AuthRepository);
   if (started) container.read(startGateProvider).open();
   return { container, fake };

@@ -44,6 +44,7 @@ export class PushNotificationService {
   private initialized = false;
   private apiClient: ApiClient | undefined;
   private onTap: NotificationTapHandler | undefined;
+  private mayShow: () => boolean = () => true;
   /**
    * The push token's deletion at a sign-out, while it is on its way: a registration for the next
    * session waits for it, or it would register the very token being deleted.
@@ -59,10 +60,20 @@ export class PushNotificationService {
     return this.initialized;
   }
 
-  async initialize(apiClient: ApiClient, onTap: NotificationTapHandler): Promise<void> {
+  /**
+   * `mayShow` says whether a message arriving in the foreground is shown now: a message that
+   * reaches a device nobody is signed in to (its token's deletion still on its way, or failed
+   * offline) belongs to the user who signed out.
+   */
+  async initialize(
+    apiClient: ApiClient,
+    onTap: NotificationTapHandler,
+    mayShow: () => boolean = () => true,
+  ): Promise<void> {
     if (this.initialized) return;
     this.apiClient = apiClient;
     this.onTap = onTap;
+    this.mayShow = mayShow;
     const { push, localNotifications } = this.platform;
     try {
       await push.initializeApp();
@@ -134,7 +145,7 @@ export class PushNotificationService {
 
   private async showForegroundNotification(message: RemoteMessage): Promise<void> {
     const notification = message.notification;
-    if (!notification) return;
+    if (!notification || !this.mayShow()) return;
     await this.platform.localNotifications.show({
       id: notificationIdFor(message),
       title: withoutFormatControls(notification.title ?? ''),

@@ -224,6 +224,61 @@ describe('ProfileScreen save, with a sign-out while it runs', () => {
   });
 });
 
+describe('ProfileScreen edit, when the session changes hands', () => {
+  const ravi = {
+    id: 2,
+    name: 'Ravi',
+    email: 'ravi@x.test',
+    phone: '99000 11111',
+    status: 'approved',
+    email_verified: true,
+  };
+
+  test.each([
+    [
+      'another tab’s sign-in',
+      async (view: Awaited<ReturnType<typeof setup>>) => {
+        act(() => view.fake.changeSecureElsewhere('auth_token', 'tok-ravi'));
+        await waitFor(() => expect(view.notifier.currentUser?.name).toBe('Ravi'));
+      },
+    ],
+    [
+      'a sign-out and another user’s sign-in',
+      async (view: Awaited<ReturnType<typeof setup>>) => {
+        await act(() => view.notifier.logout());
+        await act(() => view.notifier.login(ravi.email, 'pw'));
+      },
+    ],
+  ])(
+    'Asha’s open form goes with her session after %s: nothing of hers is shown or saved',
+    async (_crossing, cross) => {
+      const view = await setup();
+      server.on('GET /auth/user', (request) => ({
+        json: { data: request.headers.authorization === 'Bearer tok-ravi' ? ravi : asha },
+      }));
+      server.on('POST /auth/logout', { json: {} });
+      server.on('POST /auth/login', { json: { data: { token: 'tok-ravi', user: ravi } } });
+      server.on('PUT /profile', { json: { data: ravi } });
+      fireEvent.press(screen.getByLabelText('Edit profile'));
+      fireEvent.changeText(field('Address'), 'Asha’s new address');
+
+      await cross(view);
+
+      expect(screen.queryByLabelText('Full Name')).toBeNull();
+      expect(screen.getByText('99000 11111')).toBeTruthy();
+      fireEvent.press(screen.getByLabelText('Edit profile'));
+      expect(field('Full Name').props.value).toBe('Ravi');
+      expect(field('Address').props.value).toBe('');
+      fireEvent.press(screen.getByLabelText('Save'));
+      await waitFor(() => expect(profileRequests()).toHaveLength(1));
+      expect(profileRequests()[0].headers.authorization).toBe('Bearer tok-ravi');
+      expect(profileRequests()[0].rawBody).toBe(
+        '{"name":"Ravi","phone":"99000 11111","business_name":"","address":""}',
+      );
+    },
+  );
+});
+
 describe('ProfileScreen logout', () => {
   test('signs out and then goes to sign-in', async () => {
     server.on('POST /auth/logout', { json: {} });

@@ -83,6 +83,13 @@ export function ProfileScreen() {
   const business = useTextController(initial?.businessName ?? '');
   const address = useTextController(initial?.address ?? '');
   const [editing, setEditing] = useState(false);
+  // The form holds one user's details: under someone else's session (another tab signed in) it
+  // closes, and its Edit starts again from that user.
+  const [formOf, setFormOf] = useState(initial?.id);
+  if (formOf !== user?.id) {
+    setFormOf(user?.id);
+    setEditing(false);
+  }
   const offline = useIsOffline();
   const saveProfile = useProfileSave();
   const saving = saveProfile.isPending;
