@@ -97,12 +97,11 @@ async function takeAuthLink(container: AppContainer, action: AuthAction): Promis
     container.messages.show(capText(withoutFormatControls(action.message)));
     return;
   }
-  // Without the state, anyone could have sent the link: the user says whether the account it
-  // names is theirs, before its token is stored.
   const epoch = container.read(sessionEpochProvider).guard();
   const questions = container.read(questionsProvider);
-  // Asked of this session only: once another sign-in or a sign-out lands, there is nothing
-  // left for the user to continue.
+  // Without the state, anyone could have sent the link: the user says whether the account it
+  // names is theirs, before its token is stored. Asked of this session only: once another
+  // sign-in or a sign-out lands, there is nothing left to continue.
   const accept =
     state === undefined
       ? (user: { email: string }) =>
