@@ -97,15 +97,16 @@ async function takeAuthLink(container: AppContainer, action: AuthAction): Promis
     container.messages.show(capText(withoutFormatControls(action.message)));
     return;
   }
-  // Without the state, anyone could have sent the link: the user says whether the account it
-  // names is theirs, before its token is stored.
+  const epoch = container.read(sessionEpochProvider).guard();
   const questions = container.read(questionsProvider);
+  // Without the state, anyone could have sent the link: the user says whether the account it
+  // names is theirs, before its token is stored. Asked of this session only: once another
+  // sign-in or a sign-out lands, there is nothing left to continue.
   const accept =
     state === undefined
       ? (user: { email: string }) =>
-          questions.ask(`Continue as ${capText(user.email)}?`, 'Continue')
+          questions.ask(`Continue as ${capText(user.email)}?`, 'Continue', epoch)
       : undefined;
-  const epoch = container.read(sessionEpochProvider).guard();
   await auth.completeGoogleToken(action.token, accept);
   const after = auth.value;
   // Another session begun meanwhile is not this link's to speak to.

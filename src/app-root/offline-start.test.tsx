@@ -17,7 +17,7 @@ import { deferredReply } from '@/test/deferred-reply';
 import { createTestContainer } from '@/test/test-container';
 import { useTestServer } from '@/test/test-server';
 import { act, renderWithContainer, screen, waitFor } from '@/test/test-utils';
-import { approvedUserJson } from '@/test/users';
+import { approvedUserJson, secondUserJson } from '@/test/users';
 
 const server = useTestServer();
 
@@ -190,5 +190,52 @@ describe('when the connection comes back', () => {
 
     expect(screen.getByText(/^Offline — showing what was saved at/)).toBeTruthy();
     expect(screen.getByText('7')).toBeTruthy();
+  });
+});
+
+describe('another copy changes the session while the start reads the kept record', () => {
+  test.each([
+    ['signs out', null, null],
+    ['signs Ravi in', 'tok-ravi', 'Ravi'],
+  ])('it %s: nothing of Asha’s is shown', async (_name, token, name) => {
+    const kept = await keptByEarlierRun();
+    serviceDown();
+    server.on('GET /auth/user', (request) =>
+      request.headers.authorization === 'Bearer tok-ravi'
+        ? { json: { data: secondUserJson } }
+        : 'drop',
+    );
+    const { container, fake } = createTestContainer({ websiteUrl: server.url });
+    fake.secure.set('auth_token', 'tok-asha');
+    for (const [key, value] of kept) fake.kept.set(key, value);
+    const auth = container.read(authNotifierProvider);
+    auth.start();
+    await auth.refresh();
+    // The record's read waits on the device's store until the other copy has changed the session.
+    let reached = () => {};
+    const arrived = new Promise<void>((resolve) => (reached = resolve));
+    let release = () => {};
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const read = fake.platform.kept.getItem;
+    fake.platform.kept.getItem = async (key) => {
+      if (key === 'user.1') {
+        reached();
+        await released;
+      }
+      return read(key);
+    };
+
+    const resuming = resumeKeptSession(container, true);
+    await arrived;
+    fake.changeSecureElsewhere('auth_token', token);
+    await waitFor(() => expect(auth.currentUser?.name ?? null).toBe(name));
+    await waitFor(() => expect(auth.value.status).toBe('data'));
+    release();
+    await resuming;
+    await container.read(keptDataProvider).settled();
+
+    expect(auth.currentUser?.name ?? null).toBe(name);
+    expect(container.read(keptDataProvider).state.get().offline).toBe(false);
+    expect(container.queryClient.getQueryData(['dashboard'])).toBeUndefined();
   });
 });

@@ -4,6 +4,7 @@
 import { waitFor } from '@testing-library/react-native';
 
 import { handleDeepLink } from '@/app-root/deep-link-handler';
+import { questionsProvider } from '@/core/state/questions';
 import {
   type AuthNotifier,
   authNotifierProvider,
@@ -284,4 +285,42 @@ describe('a sign-in stores its token only once the device keeps nobody’s recor
       expect(auth.currentUser?.name).toBe('Asha');
     },
   );
+});
+
+describe('a sign-in link without its state asks only the session it arrived in', () => {
+  const MOMENTS = [
+    ['while its account is read', false],
+    ['while its question is open', true],
+  ] as const;
+  const rows = MOMENTS.flatMap(([moment, asked]) =>
+    CROSSINGS.map((crossing) => [moment, crossing.name, asked, crossing] as const),
+  );
+  test.each(rows)('%s, %s: nothing is left to answer', async (_m, _c, asked, crossing) => {
+    const t = createTestContainer({ websiteUrl: server.url });
+    const auth = t.container.read(authNotifierProvider);
+    const questions = t.container.read(questionsProvider);
+    await auth.start();
+    const hold = serve({ held: 'GET /auth/user', answer: { json: { data: asha } } });
+    t.fake.secure.set('google_sign_in_started_at', String(Date.now()));
+    let settled = false;
+    void handleDeepLink(t.container, 'pactline://auth?token=tok-asha').finally(() => {
+      settled = true;
+    });
+    await hold.arrived;
+    if (asked) {
+      hold.release();
+      await waitFor(() =>
+        expect(questions.current.get()?.title).toBe(`Continue as ${asha.email}?`),
+      );
+    }
+    await crossing.cross(auth, t);
+    hold.release();
+
+    await waitFor(() => expect(settled).toBe(true));
+    expect(questions.current.get()).toBeNull();
+    expect(auth.value.status).toBe('data');
+    expect(auth.currentUser?.name ?? null).toBe(crossing.user);
+    expect(t.fake.secure.get('auth_token')).toBe(crossing.token);
+    expect(t.container.messages.current.get()).toBeNull();
+  });
 });

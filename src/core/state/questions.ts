@@ -1,4 +1,5 @@
 import type { Provider } from '@/core/state/container';
+import type { SessionGuard } from '@/core/state/session-epoch';
 import { createStore, type Store } from '@/core/state/store';
 
 export interface Question {
@@ -14,7 +15,11 @@ export interface Question {
  */
 export interface Questions {
   readonly current: Store<Question | null>;
-  ask(title: string, confirmLabel: string): Promise<boolean>;
+  /**
+   * Asked for `session`, the question is about that session only: it is not put once the
+   * session has ended, and is answered no when it ends while open.
+   */
+  ask(title: string, confirmLabel: string, session?: SessionGuard): Promise<boolean>;
 }
 
 export function createQuestions(): Questions {
@@ -22,20 +27,25 @@ export function createQuestions(): Questions {
   let lastId = 0;
   return {
     current,
-    ask(title, confirmLabel) {
+    ask(title, confirmLabel, session) {
+      if (session && !session.isCurrent()) return Promise.resolve(false);
       current.get()?.answer(false);
       lastId += 1;
       const id = lastId;
       return new Promise<boolean>((resolve) => {
-        current.set({
+        let stop = () => {};
+        const question: Question = {
           id,
           title,
           confirmLabel,
           answer(yes) {
+            stop();
             if (current.get()?.id === id) current.set(null);
             resolve(yes);
           },
-        });
+        };
+        current.set(question);
+        if (session) stop = session.onEnd(() => question.answer(false));
       });
     },
   };

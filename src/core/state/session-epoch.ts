@@ -16,20 +16,36 @@ export interface SessionEpoch {
 export interface SessionGuard {
   /** True while the session the guard was taken in is still the current one. */
   isCurrent(): boolean;
+  /** Calls `listener` once, when that session ends; gives the cancel. */
+  onEnd(listener: () => void): () => void;
 }
 
 export function createSessionEpoch(): SessionEpoch {
   let current = 0;
+  let ending = new Set<() => void>();
   return {
     get current() {
       return current;
     },
     advance() {
       current += 1;
+      const ended = ending;
+      ending = new Set();
+      for (const listener of ended) listener();
     },
     guard() {
       const at = current;
-      return { isCurrent: () => current === at };
+      return {
+        isCurrent: () => current === at,
+        onEnd(listener) {
+          if (current !== at) {
+            listener();
+            return () => {};
+          }
+          ending.add(listener);
+          return () => ending.delete(listener);
+        },
+      };
     },
   };
 }

@@ -238,9 +238,13 @@ export class KeptData {
 
   /**
    * Puts the kept reads of the stored session's user back into the cache and says so in the
-   * state; none when nothing usable is kept. Anything a reader refuses is left out.
+   * state; none when nothing usable is kept. Anything a reader refuses is left out. `admit` is
+   * asked in the same step whether the user may still stand in for the session: turned down (the
+   * session moved on while the record was read), nothing is restored.
    */
-  restore(): Promise<{ user: UserEntity; savedAt: number } | null> {
+  restore(
+    admit: (user: UserEntity) => boolean = () => true,
+  ): Promise<{ user: UserEntity; savedAt: number } | null> {
     return this.step(async () => {
       const ownerText = await this.store.getItem(ownerKey);
       const ownerId = ownerText === null ? NaN : Number(ownerText);
@@ -259,7 +263,13 @@ export class KeptData {
         return null;
       }
       if (user.id !== ownerId) return null;
+      const before = this.owner;
+      // Set first, so that the session's change to this user finds its owner already here.
       this.owner = user;
+      if (!admit(user)) {
+        this.owner = before;
+        return null;
+      }
       this.state.set({ offline: true, savedAt });
       const { queryClient } = this.container;
       for (const kept of Array.isArray(record.queries) ? record.queries : []) {

@@ -265,10 +265,12 @@ export class AuthNotifier {
 
   /**
    * The service could not be reached to check the stored session: the kept copy of its user
-   * stands in until it can, unless someone is signed in meanwhile.
+   * stands in until it can, unless someone is signed in or the session changed since `guard`.
+   * Says whether it does.
    */
-  resumeOffline(user: UserEntity): void {
-    if (this.currentUser === null) this.setData(user);
+  resumeOffline(user: UserEntity, guard: SessionGuard): boolean {
+    if (this.currentUser !== null) return false;
+    return this.commit(guard, AsyncValue.data(user));
   }
 
   /**

@@ -4,6 +4,7 @@ import { ApiError } from '@/core/network/api-error';
 import { Routes } from '@/core/router/routes';
 import type { AppContainer } from '@/core/state/container';
 import { useContainer, useStore } from '@/core/state/container-context';
+import { sessionEpochProvider } from '@/core/state/session-epoch';
 import { withinLimit } from '@/core/time/within-limit';
 import { isVersionOlder } from '@/features/app-config/domain/entities/remote-app-config';
 import {
@@ -47,6 +48,8 @@ export async function resumeKeptSession(
 ): Promise<void> {
   const auth = container.read(authNotifierProvider);
   const kept = container.read(keptDataProvider);
+  // Another copy's sign-in or sign-out while the record is read leaves it where it lies.
+  const session = container.read(sessionEpochProvider).guard();
   if (auth.currentUser) return;
   if (!(await hasStoredSession(container).catch(() => false))) {
     await kept.forgetAll();
@@ -54,8 +57,7 @@ export async function resumeKeptSession(
   }
   const state = auth.value;
   if (!configUnreachable && !(state.status === 'error' && isUnreachable(state.error))) return;
-  const restored = await kept.restore();
-  if (restored) auth.resumeOffline(restored.user);
+  await kept.restore((user) => auth.resumeOffline(user, session));
 }
 
 /**
