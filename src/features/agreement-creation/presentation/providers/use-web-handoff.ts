@@ -31,6 +31,8 @@ const handoffTurnProvider: Provider<{ next(): () => boolean }> = () => {
  */
 export function useWebHandoff() {
   const container = useContainer();
+  const { handOver, navigator } = container;
+  const turns = container.read(handoffTurnProvider);
   const handoff = useAppMutation({
     mutationFn: async (path: string) => {
       const url = await container
@@ -41,23 +43,21 @@ export function useWebHandoff() {
       if (!isWebPageUrl(url)) throw new AppException(UNUSABLE_HANDOFF);
       return url;
     },
+    // Taken when the write starts, not at the tap: a second tap that the running write ignores
+    // must not make it stale.
+    onMutate: () => ({ isLatest: turns.next(), movesBefore: navigator.moves }),
   });
   const { run } = handoff;
-  const { handOver, navigator } = container;
-  const turns = container.read(handoffTurnProvider);
   const open = useCallback(
-    (path: string) => {
-      const movesBefore = navigator.moves;
-      const isLatest = turns.next();
+    (path: string) =>
       run(path, {
-        onSuccess: (url) => {
-          if (navigator.moves !== movesBefore || !isLatest()) return;
+        onSuccess: (url, _path, turn) => {
+          if (!turn || navigator.moves !== turn.movesBefore || !turn.isLatest()) return;
           handOver.put(Routes.createAgreementWeb, url);
           navigator.push(Routes.createAgreementWeb);
         },
-      });
-    },
-    [run, handOver, navigator, turns],
+      }),
+    [run, handOver, navigator],
   );
   return { ...handoff, open };
 }

@@ -179,6 +179,22 @@ describe('SelectAgreementTypeScreen', () => {
     expect(container.handOver.peek('/agreements/create/web')).toBeUndefined();
   });
 
+  test('a second tap landing before the card looks busy leaves the first hand-off to open its page', async () => {
+    const held = heldReply();
+    server.on('POST /mobile/web-handoff', held.reply);
+    const { navigation } = await renderScreen();
+    // Both taps reach the card before it is drawn busy, as a quick double tap does.
+    act(() => {
+      fireEvent.press(card('NDA'));
+      fireEvent.press(card('NDA'));
+    });
+    await held.release({ json: { data: { url: 'https://site.test/handoff/1' } } });
+    await waitFor(() =>
+      expect(navigation).toEqual([{ action: 'push', path: '/agreements/create/web' }]),
+    );
+    expect(server.requests.filter((r) => r.path === '/mobile/web-handoff')).toHaveLength(1);
+  });
+
   test('a type with neither stamp duty nor a create path does nothing', async () => {
     const { navigation, messages } = await renderScreen();
     fireEvent.press(card('Memo'));
