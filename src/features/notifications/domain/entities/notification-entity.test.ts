@@ -59,6 +59,16 @@ describe('NotificationEntity', () => {
     expect({ ...n, readAt: undefined }).toEqual({ ...read({}) });
   });
 
+  test.each([
+    ['unread from the service', false, () => read({})],
+    ['read from the service', true, () => read({ read_at: '2024-05-01' })],
+    ['drawn read ahead of its mark', false, () => read({}).readAtTime('2026-03-01')],
+    ['its mark answered', true, () => read({}).readAtTime('2026-03-01').readAtService()],
+  ])('%s: its kept copy reads read %p, as the service holds it', (_name, isRead, make) => {
+    const kept = NotificationEntity.fromJson(make().toJson());
+    expect([kept.isRead, kept.isReadAtService]).toEqual([isRead, isRead]);
+  });
+
   test('a null title reads as empty', () => {
     expect(read({ title: null }).title).toBe('');
   });

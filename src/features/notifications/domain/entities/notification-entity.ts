@@ -60,14 +60,17 @@ export class NotificationEntity {
     });
   }
 
-  /** The service's shape of this alert, which `fromJson` reads back to an equal one. */
+  /**
+   * The service's shape of this alert, as the service holds it: a row drawn read only ahead of
+   * a mark still on its way (or one that failed) is unread there.
+   */
   toJson(): Record<string, unknown> {
     return {
       id: this.id,
       title: this.title,
       body: this.body,
       data: this.data,
-      read_at: this.readAt,
+      read_at: this.isReadAtService ? this.readAt : undefined,
       created_at: this.createdAt,
     };
   }
