@@ -121,3 +121,14 @@ function describe(init: ApiErrorInit): string {
 export function isApiError(error: unknown): error is ApiError {
   return error instanceof ApiError;
 }
+
+/** A failure that never reached the service: no connection, or no answer in time. */
+export function isUnreachable(error: unknown): boolean {
+  return (
+    isApiError(error) &&
+    (error.kind === 'connectionError' ||
+      error.kind === 'connectTimeout' ||
+      error.kind === 'sendTimeout' ||
+      error.kind === 'receiveTimeout')
+  );
+}

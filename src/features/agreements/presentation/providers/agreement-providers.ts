@@ -9,6 +9,7 @@ import {
 } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
+import { isUnreachable } from '@/core/network/api-error';
 import type { AppContainer } from '@/core/state/container';
 import { useContainer } from '@/core/state/container-context';
 import {
@@ -25,7 +26,6 @@ import {
   looksLikePdf,
 } from '@/features/agreements/presentation/screens/agreement-detail-rules';
 import { keptDataProvider } from '@/features/offline/data/kept-data';
-import { isUnreachable } from '@/features/offline/presentation/providers/offline-providers';
 import { AppException } from '@/shared/exception';
 import { useAppMutation } from '@/shared/hooks/use-app-mutation';
 

@@ -55,3 +55,8 @@ export function isVersionOlder(current: string, required: string): boolean {
   }
   return false;
 }
+
+/** The installed `version` may not run: the service asks for an update. */
+export function isUpdateRequired(config: RemoteAppConfig, version: string): boolean {
+  return config.forceUpdate || isVersionOlder(version, config.minAppVersion);
+}

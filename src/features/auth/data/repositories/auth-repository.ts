@@ -2,7 +2,7 @@ import type { AppConfig } from '@/core/config/app-config';
 import { envelopeData, isJsonObject, requireObject } from '@/core/json/readers';
 import { UnreadableAnswer } from '@/core/json/unreadable-answer';
 import type { ApiClient } from '@/core/network/api-client';
-import { isApiError } from '@/core/network/api-error';
+import { isUnreachable } from '@/core/network/api-error';
 import { isBearerToken } from '@/core/network/bearer-token';
 import type { Provider } from '@/core/state/container';
 import type { SessionGuard } from '@/core/state/session-epoch';
@@ -69,16 +69,6 @@ export class SignInDeclined extends AppException {
   constructor() {
     super('The sign-in was declined.');
   }
-}
-
-function isUnreachable(error: unknown): boolean {
-  return (
-    isApiError(error) &&
-    (error.kind === 'connectionError' ||
-      error.kind === 'connectTimeout' ||
-      error.kind === 'sendTimeout' ||
-      error.kind === 'receiveTimeout')
-  );
 }
 
 export class AuthRepositoryImpl implements AuthRepository {

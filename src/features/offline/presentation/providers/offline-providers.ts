@@ -1,12 +1,13 @@
 import { useEffect } from 'react';
 
-import { ApiError } from '@/core/network/api-error';
+import { failureText } from '@/core/logging/failure-log';
+import { isUnreachable } from '@/core/network/api-error';
 import { Routes } from '@/core/router/routes';
 import type { AppContainer } from '@/core/state/container';
 import { useContainer, useStore } from '@/core/state/container-context';
 import { sessionEpochProvider } from '@/core/state/session-epoch';
 import { withinLimit } from '@/core/time/within-limit';
-import { isVersionOlder } from '@/features/app-config/domain/entities/remote-app-config';
+import { isUpdateRequired } from '@/features/app-config/domain/entities/remote-app-config';
 import {
   CONFIG_LIMIT_MS,
   fetchRemoteAppConfig,
@@ -16,16 +17,6 @@ import { hasStoredSession } from '@/features/auth/presentation/providers/use-aut
 import { keptDataProvider, type OfflineState } from '@/features/offline/data/kept-data';
 
 export type { OfflineState } from '@/features/offline/data/kept-data';
-
-/** A failure that never reached the service: no connection, or no answer in time. */
-export function isUnreachable(error: unknown): boolean {
-  return (
-    error instanceof ApiError &&
-    (error.kind === 'connectionError' ||
-      error.kind === 'connectTimeout' ||
-      error.kind === 'receiveTimeout')
-  );
-}
 
 export function useOfflineState(): OfflineState {
   return useStore(useContainer().read(keptDataProvider).state);
@@ -73,11 +64,7 @@ export async function recheckAfterReconnect(container: AppContainer): Promise<vo
     const { version } = await container.platform.packageInfo.read();
     // Signed out meanwhile: there is nothing left to check.
     if (!kept.state.get().offline) return;
-    if (
-      config.maintenanceMode ||
-      config.forceUpdate ||
-      isVersionOlder(version, config.minAppVersion)
-    ) {
+    if (config.maintenanceMode || isUpdateRequired(config, version)) {
       container.navigator.go(Routes.splash);
       return;
     }
@@ -114,9 +101,7 @@ export function useReconnectCheck(container: AppContainer): void {
       running = true;
       recheckAfterReconnect(container)
         .catch((error: unknown) => {
-          container.platform.logger.debug(
-            `Reconnect check failed: ${error instanceof Error ? error.message : String(error)}`,
-          );
+          container.platform.logger.debug(`Reconnect check failed: ${failureText(error)}`);
         })
         .finally(() => {
           running = false;

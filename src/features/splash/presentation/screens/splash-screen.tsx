@@ -4,6 +4,7 @@ import { type RefObject, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
+import { isUnreachable } from '@/core/network/api-error';
 import { destinationFor } from '@/core/router/access-rules';
 import type { AppContainer } from '@/core/state/container';
 import { useContainer } from '@/core/state/container-context';
@@ -11,7 +12,7 @@ import { startGateProvider } from '@/core/state/start-gate';
 import { useAppFont, useColorRoles } from '@/core/theme/app-theme';
 import { PAGE_MARGIN, Spacing } from '@/core/theme/tokens';
 import { withinLimit } from '@/core/time/within-limit';
-import { isVersionOlder } from '@/features/app-config/domain/entities/remote-app-config';
+import { isUpdateRequired } from '@/features/app-config/domain/entities/remote-app-config';
 import {
   CONFIG_LIMIT_MS,
   fetchRemoteAppConfig,
@@ -19,10 +20,7 @@ import {
 } from '@/features/app-config/presentation/providers/remote-app-config-provider';
 import { authNotifierProvider } from '@/features/auth/presentation/providers/auth-notifier';
 import { hasStoredSession } from '@/features/auth/presentation/providers/use-auth';
-import {
-  isUnreachable,
-  resumeKeptSession,
-} from '@/features/offline/presentation/providers/offline-providers';
+import { resumeKeptSession } from '@/features/offline/presentation/providers/offline-providers';
 import {
   BlockingMessageScreen,
   type BlockingMessageScreenProps,
@@ -80,7 +78,7 @@ async function bootstrap({ container, isGone, done, choose }: BootstrapScreen): 
     }
     const { version } = await container.platform.packageInfo.read();
     if (stopped()) return;
-    if (config.forceUpdate || isVersionOlder(version, config.minAppVersion)) {
+    if (isUpdateRequired(config, version)) {
       block(updateRequiredNotice);
       return;
     }
