@@ -70,7 +70,7 @@ export class ApiClient {
   private readonly deadlineMs: number;
   private readonly maxJsonBytes: number;
   private readonly createRequest: HttpRequestFactory;
-  private readonly rejectedListeners = new Set<(token: string) => void>();
+  private readonly rejectedListeners = new Set<() => void>();
 
   constructor(private readonly options: ApiClientOptions) {
     this.connectTimeoutMs = options.connectTimeoutMs ?? DEFAULT_TIMEOUT_MS;
@@ -93,10 +93,10 @@ export class ApiClient {
   }
 
   /**
-   * Calls `listener` with the token of a request the service answered with 401 while that token
-   * was still the stored one (it has just been deleted): the device's session has ended.
+   * Calls `listener` when the service answered a request with 401 while its token was still the
+   * stored one (it has just been deleted): the device's session has ended.
    */
-  onSessionRejected(listener: (token: string) => void): () => void {
+  onSessionRejected(listener: () => void): () => void {
     this.rejectedListeners.add(listener);
     return () => this.rejectedListeners.delete(listener);
   }
@@ -133,7 +133,7 @@ export class ApiClient {
     if (carried === null) return;
     if ((await this.options.storage.readToken()) !== carried) return;
     await this.options.storage.deleteToken();
-    for (const listener of [...this.rejectedListeners]) listener(carried);
+    for (const listener of [...this.rejectedListeners]) listener();
   }
 
   private async storedToken(): Promise<string | null> {

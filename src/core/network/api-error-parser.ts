@@ -1,4 +1,4 @@
-import { isApiError } from '@/core/network/api-error';
+import { isApiError, TIMEOUT_TEXT, UNREACHABLE_TEXT } from '@/core/network/api-error';
 import { capText } from '@/core/text/cap-text';
 import { withoutFormatControls } from '@/core/text/format-controls';
 
@@ -9,9 +9,6 @@ const CODE_MESSAGES: Record<string, string> = {
   email_verification_required: 'Please verify your email to continue.',
   google_not_configured: 'Google sign-in is not available right now. Use email and password.',
 };
-
-const TIMEOUT_MESSAGE = 'Connection timed out. Check your internet and try again.';
-const UNREACHABLE_MESSAGE = 'Unable to reach the server. Check your internet connection.';
 
 function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -56,9 +53,9 @@ function fullText(error: unknown): string {
       error.kind === 'sendTimeout' ||
       error.kind === 'receiveTimeout'
     ) {
-      return TIMEOUT_MESSAGE;
+      return TIMEOUT_TEXT;
     }
-    if (error.kind === 'connectionError') return UNREACHABLE_MESSAGE;
+    if (error.kind === 'connectionError') return UNREACHABLE_TEXT;
   }
   const text = textForm(error);
   return text.includes('account_pending') ? CODE_MESSAGES.account_pending : text;

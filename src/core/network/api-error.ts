@@ -42,6 +42,8 @@ const KIND_TEXT: Record<ApiFailureKind, string> = {
   unknown: 'unknown',
 };
 
+export const TIMEOUT_TEXT = 'Connection timed out. Check your internet and try again.';
+export const UNREACHABLE_TEXT = 'Unable to reach the server. Check your internet connection.';
 const DOWNLOAD_FAILED_TEXT = 'Could not download the PDF. Please try again.';
 
 /**
@@ -79,9 +81,9 @@ export class ApiError extends Error {
       case 'connectTimeout':
       case 'sendTimeout':
       case 'receiveTimeout':
-        return 'Connection timed out. Check your internet and try again.';
+        return TIMEOUT_TEXT;
       case 'connectionError':
-        return 'Unable to reach the server. Check your internet connection.';
+        return UNREACHABLE_TEXT;
       case 'badCertificate':
         return "The server's certificate was not accepted, so the app did not connect.";
       case 'cancel':

@@ -334,7 +334,8 @@ export class AuthNotifier {
   async verifyEmail(code: string): Promise<void> {
     const guard = this.epoch.guard();
     await this.repository.verifyEmail(code);
-    await this.reload(guard);
+    // Ended meanwhile: the next session's user is not this answer's to read.
+    if (guard.isCurrent()) await this.reload(guard);
   }
 
   async forgotPassword(email: string): Promise<void> {
