@@ -35,8 +35,6 @@ export interface ThemeColorRoles extends ColorRoles {
   outline: string;
   surface: string;
   page: string;
-  card: string;
-  cardBorder: string;
   /** A disabled control's fill and its label. */
   disabledContainer: string;
   disabledContent: string;
@@ -191,8 +189,6 @@ function rolesFrom(
     outline: colors.outline,
     surface: colors.surface,
     page: c.pageBackground,
-    card: c.card.background,
-    cardBorder: c.card.border,
     disabledContainer: colors.surfaceDisabled,
     disabledContent: colors.onSurfaceDisabled,
     dialog: colors.elevation.level3,
