@@ -29,7 +29,7 @@ import { ThemeFade } from '@/app-root/theme-fade';
 import { logFailure } from '@/core/logging/failure-log';
 import { pushNotificationServiceProvider } from '@/core/notifications/push-notification-service';
 import { redirectFor, startRedirectFor } from '@/core/router/access-rules';
-import { agreementPath, isPartyLinkLocation, pathOf, Routes } from '@/core/router/routes';
+import { agreementPath, Routes, showsBeforeStartCheck } from '@/core/router/routes';
 import type { AppContainer } from '@/core/state/container';
 import { ContainerProvider, useContainer, useStore } from '@/core/state/container-context';
 import { isBindableNavigator } from '@/core/state/navigator';
@@ -165,8 +165,7 @@ function ThemedApp() {
     // A location kept from the start (a party's page in the web preview) shows at once, before
     // the start's check; leaving it for any other screen meets that check first.
     const gate = container.read(startGateProvider);
-    if (gate.phase !== 'checking' || pathname === Routes.splash) return;
-    if (isPartyLinkLocation(pathOf(pathname))) return;
+    if (gate.phase !== 'checking' || showsBeforeStartCheck(pathname)) return;
     startPending.set(true);
     container.navigator.go(Routes.splash);
   }, [container, pathname, startPending]);

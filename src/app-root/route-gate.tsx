@@ -2,7 +2,7 @@ import { createContext, type ReactNode, use } from 'react';
 import { View } from 'react-native';
 
 import { redirectFor } from '@/core/router/access-rules';
-import { isPartyLinkLocation, pathOf, Routes } from '@/core/router/routes';
+import { Routes, showsBeforeStartCheck } from '@/core/router/routes';
 import { useContainer, useStore } from '@/core/state/container-context';
 import { startGateProvider } from '@/core/state/start-gate';
 import type { Store } from '@/core/state/store';
@@ -55,14 +55,9 @@ export function RouteGate({ route, children }: { route: RouteLike; children: Rea
   const location = locationOfRoute(route);
   if (starting && location !== Routes.splash) return <Blank />;
   // Before the start's check nothing but the splash and a party's page may show.
-  if (gate.phase === 'checking' && !startsOpen(location)) return <Blank />;
+  if (gate.phase === 'checking' && !showsBeforeStartCheck(location)) return <Blank />;
   if (redirectFor(location, auth) !== null) return <Blank />;
   return children;
-}
-
-function startsOpen(location: string): boolean {
-  const path = pathOf(location);
-  return path === Routes.splash || isPartyLinkLocation(path);
 }
 
 const NEVER_PENDING: Store<boolean> = {

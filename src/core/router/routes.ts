@@ -45,6 +45,12 @@ export function isPartyLinkLocation(location: string): boolean {
   return path.startsWith('/party-verify') || path.startsWith('/party-esign');
 }
 
+/** What may show before the start's configuration check: the splash and a party's page. */
+export function showsBeforeStartCheck(location: string): boolean {
+  const path = pathOf(location);
+  return path === Routes.splash || isPartyLinkLocation(path);
+}
+
 /** Locations shown inside the frame with the bottom navigation. */
 export function isShellLocation(location: string): boolean {
   const path = pathOf(location).replace(/\/+$/, '') || '/';
