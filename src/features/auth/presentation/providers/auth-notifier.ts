@@ -274,12 +274,20 @@ export class AuthNotifier {
   }
 
   /**
-   * Whatever the device keeps to read offline goes before a new token can be stored: a run that
-   * ends between the token's save and the session's start must not open one user's kept records
-   * under another's token.
+   * The part every sign-in shares: what the device keeps to read offline goes before a new token
+   * can be stored (a run that ends between the token's save and the session's start must not
+   * open one user's kept records under another's token), then the sign-in, then the device's
+   * push registration while the session is still this one's. Gives no user when it has ended.
    */
-  private forgetKeptBeforeNewToken(): Promise<void> {
-    return this.container.read(keptDataProvider).forgetAll();
+  private async startSession(
+    guard: SessionGuard,
+    signIn: (guard: SessionGuard) => Promise<{ user: UserEntity }>,
+  ): Promise<UserEntity | null> {
+    await this.container.read(keptDataProvider).forgetAll();
+    const session = await signIn(guard);
+    if (!guard.isCurrent()) return null;
+    await this.push.registerAfterLogin();
+    return session.user;
   }
 
   private async guardedSignIn(
@@ -291,11 +299,8 @@ export class AuthNotifier {
     try {
       // A browser sign-in begun earlier must not answer into this session.
       await this.forgetGoogleSignInStart();
-      await this.forgetKeptBeforeNewToken();
-      const session = await signIn(guard);
-      if (!guard.isCurrent()) return;
-      await this.push.registerAfterLogin();
-      this.commit(guard, AsyncValue.data(session.user), { newSession: true });
+      const user = await this.startSession(guard, signIn);
+      if (user) this.commit(guard, AsyncValue.data(user), { newSession: true });
     } catch (error) {
       if (error instanceof SignInDeclined) this.commit(guard, AsyncValue.data(previous));
       else this.commitError(guard, error);
@@ -409,6 +414,8 @@ export class AuthNotifier {
     await this.forgetGoogleSignInStart();
     try {
       const user = await this.tryNativeGoogleSignIn(guard);
+      // Ended meanwhile: nothing of this sign-in goes on, the website's page included.
+      if (!guard.isCurrent()) return;
       if (user) {
         this.commit(guard, AsyncValue.data(user), { newSession: true });
         return;
@@ -452,11 +459,11 @@ export class AuthNotifier {
   private async tryNativeGoogleSignIn(guard: SessionGuard): Promise<UserEntity | null> {
     const result = await this.container.platform.googleSignIn.signIn();
     if (result.type === 'cancelled') throw new AppException('Google sign-in was cancelled.');
-    if (!result.idToken) return null;
-    await this.forgetKeptBeforeNewToken();
-    const session = await this.repository.loginWithGoogleIdToken(result.idToken, { guard });
-    if (guard.isCurrent()) await this.push.registerAfterLogin();
-    return session.user;
+    const { idToken } = result;
+    if (!idToken) return null;
+    return this.startSession(guard, (g) =>
+      this.repository.loginWithGoogleIdToken(idToken, { guard: g }),
+    );
   }
 }
 
