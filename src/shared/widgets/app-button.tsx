@@ -120,15 +120,14 @@ export function AppButton({
   const state = loading ? 'busy' : disabled ? 'disabled' : 'enabled';
   const look = looks[variant](tone, roles, state);
   const metrics = sizes[size];
-  // A busy outlined or text button greys its label, as a disabled one does.
-  const content =
-    variant === 'filled' || state === 'enabled' ? look.content : roles.disabledContent;
+  // The look greys a busy outlined or text button's label, as a disabled one's.
+  const content = look.content;
   const label = loading && icon ? (loadingLabel ?? children) : children;
   const indicator = (
     <ActivityIndicator
       testID="button-busy"
       size={indicatorSize ?? (icon ? 18 : metrics.indicator)}
-      color={variant === 'filled' ? roles.onFilledButton : content}
+      color={content}
     />
   );
   const text = (
