@@ -2,6 +2,7 @@ import { useCallback } from 'react';
 import type { WebViewMessageEvent } from 'react-native-webview';
 
 import { safeFileName, safeMimeType } from '@/core/files/file-names';
+import { isJsonObject } from '@/core/json/readers';
 import { useContainer } from '@/core/state/container-context';
 import { AppException } from '@/shared/exception';
 import { useAppMutation } from '@/shared/hooks/use-app-mutation';
@@ -21,7 +22,6 @@ interface PageFile {
   bytes: Uint8Array;
 }
 
-/** The file a page posted, or null when the page said it could not read it or sent no file. */
 /**
  * Page files share the folder with the agreements' kept PDFs ("pactline-" + reference): under
  * this prefix a page can never write over one of them, and they still go with the user's other
@@ -29,6 +29,7 @@ interface PageFile {
  */
 const PAGE_FILE_PREFIX = 'pactline-page-';
 
+/** The file a page posted, or null when the page said it could not read it or sent no file. */
 function pageFileOf(message: Record<string, unknown>): PageFile | null {
   const { name, mimeType, data } = message;
   if (typeof data !== 'string' || typeof name !== 'string') return null;
@@ -48,9 +49,7 @@ function pageFileOf(message: Record<string, unknown>): PageFile | null {
 function messageOf(data: string): Record<string, unknown> | null {
   try {
     const value: unknown = JSON.parse(data);
-    return typeof value === 'object' && value !== null && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : null;
+    return isJsonObject(value) ? value : null;
   } catch {
     return null;
   }
@@ -66,7 +65,9 @@ export function useWebsiteViewFiles() {
   const { files, logger } = container.platform;
 
   const save = useAppMutation({
-    mutationFn: async (file: PageFile | null) => {
+    // Decoded only once this save runs: a file posted while one is saving is not read at all.
+    mutationFn: async (message: Record<string, unknown>) => {
+      const file = pageFileOf(message);
       if (!file) throw new AppException(FILE_NOT_SAVED);
       const path = `${await files.temporaryDirectory()}/${PAGE_FILE_PREFIX}${file.name}`;
       try {
@@ -99,7 +100,7 @@ export function useWebsiteViewFiles() {
     (event: WebViewMessageEvent) => {
       const message = messageOf(event.nativeEvent.data);
       if (message?.type !== PAGE_FILE_MESSAGE) return;
-      runSave(pageFileOf(message), { onSuccess: (saved) => runOpen(saved) });
+      runSave(message, { onSuccess: (saved) => runOpen(saved) });
     },
     [runSave, runOpen],
   );
