@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { type Html, html, sendPage } from './html.js';
+import { isLoopbackRequest } from './routes/control.js';
 
 /** Where the stand-in's mails can be read back: the page, and the block on the console. */
 export const MAILBOX_PATH = '/dev/mail';
@@ -29,19 +30,12 @@ export class Mailbox {
   }
 }
 
-const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
-const isLoopbackAddress = (address: string | undefined) =>
-  address !== undefined &&
-  (address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.'));
-
 /**
  * The page carries one-time links and codes: only a loopback client, a loopback Host, and a
  * navigation the user made (typed, bookmarked, reloaded), never another site's page or fetch.
  */
 function mailboxAllowed(request: FastifyRequest): boolean {
-  if (!isLoopbackAddress(request.socket.remoteAddress)) return false;
-  const host = (request.headers.host ?? '').replace(/:\d+$/, '').toLowerCase();
-  if (!LOOPBACK_HOSTS.has(host)) return false;
+  if (!isLoopbackRequest(request)) return false;
   const site = request.headers['sec-fetch-site'];
   return site === undefined || site === 'none' || site === 'same-origin';
 }

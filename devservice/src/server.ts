@@ -139,7 +139,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   const sendMail = options.onMail ?? (options.log ? print : () => {});
   const serviceOptions: ServiceOptions = {
     appOrigins: normaliseOrigins(options.appOrigin),
-    dev: options.dev ?? false,
+    dev,
     demoPassword: options.demoPassword ?? DEFAULT_DEMO_PASSWORD,
     publicUrl: options.publicUrl?.replace(/\/+$/, ''),
     mail: (line) => {

@@ -23,15 +23,23 @@ const isLoopbackAddress = (address: string | undefined) =>
   address !== undefined &&
   (address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.'));
 
+/** A client on this machine that asked for a loopback name: a rebound DNS name never is. */
+export function isLoopbackRequest(request: FastifyRequest): boolean {
+  if (!isLoopbackAddress(request.socket.remoteAddress)) return false;
+  const host = (request.headers.host ?? '').replace(/:\d+$/, '').toLowerCase();
+  return LOOPBACK_HOSTS.has(host);
+}
+
 /**
  * Loopback clients only, never on behalf of a web page: a page on any origin could
  * otherwise post to it from the same machine, and a rebound DNS name could read it.
  */
 export function controlAllowed(request: FastifyRequest): boolean {
-  if (!isLoopbackAddress(request.socket.remoteAddress)) return false;
-  const host = (request.headers.host ?? '').replace(/:\d+$/, '').toLowerCase();
-  if (!LOOPBACK_HOSTS.has(host)) return false;
-  return request.headers.origin === undefined && request.headers['sec-fetch-site'] === undefined;
+  return (
+    isLoopbackRequest(request) &&
+    request.headers.origin === undefined &&
+    request.headers['sec-fetch-site'] === undefined
+  );
 }
 
 function accountFor(ctx: Context, email: string): Account {
